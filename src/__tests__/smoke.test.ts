@@ -1,0 +1,5 @@
+describe('tooling', () => {
+  it('runs jest-expo', () => {
+    expect(1 + 1).toBe(2);
+  });
+});
