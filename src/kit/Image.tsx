@@ -1,0 +1,128 @@
+import { memo, type ReactNode } from 'react';
+import {
+  Image as RNImage,
+  ImageBackground,
+  StyleSheet,
+  type ImageProps as RNImageProps,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { useTheme } from '../theme';
+import { resolveImageStyle, type ImageStyleOptions } from './Image.styles';
+
+interface ImageOwnProps extends ImageStyleOptions {
+  /** Accessibility label; "Image" when not given. */
+  id?: string;
+  /** Draws the picture behind the children. */
+  background?: boolean;
+  children?: ReactNode;
+  style?: StyleProp<ImageStyle>;
+  imageStyle?: StyleProp<ImageStyle>;
+}
+
+/** Anything else is handed to the drawn picture (source, resize mode, load events...). */
+export type ImageProps = ImageOwnProps & Omit<RNImageProps, keyof ImageOwnProps>;
+
+function ImageBase(props: ImageProps) {
+  const {
+    id,
+    background,
+    children,
+    style,
+    imageStyle,
+    height,
+    width,
+    margin,
+    marginBottom,
+    marginTop,
+    marginHorizontal,
+    marginVertical,
+    marginRight,
+    marginLeft,
+    padding,
+    paddingBottom,
+    paddingTop,
+    paddingHorizontal,
+    paddingVertical,
+    paddingRight,
+    paddingLeft,
+    rounded,
+    radius,
+    color,
+    primary,
+    secondary,
+    tertiary,
+    black,
+    white,
+    gray,
+    danger,
+    warning,
+    success,
+    info,
+    transform,
+    shadow,
+    avatar,
+    ...rest
+  } = props;
+  const theme = useTheme();
+  const pictureStyle = resolveImageStyle(
+    theme,
+    {
+      height,
+      width,
+      margin,
+      marginBottom,
+      marginTop,
+      marginHorizontal,
+      marginVertical,
+      marginRight,
+      marginLeft,
+      padding,
+      paddingBottom,
+      paddingTop,
+      paddingHorizontal,
+      paddingVertical,
+      paddingRight,
+      paddingLeft,
+      rounded,
+      radius,
+      color,
+      primary,
+      secondary,
+      tertiary,
+      black,
+      white,
+      gray,
+      danger,
+      warning,
+      success,
+      info,
+      transform,
+      shadow,
+      avatar,
+    },
+    StyleSheet.flatten(style),
+  );
+  const accessibilityLabel = id ?? 'Image';
+
+  if (background) {
+    // The style lays out the box; the picture inside takes the corners and the tint.
+    const { borderRadius, tintColor } = pictureStyle;
+    return (
+      <ImageBackground
+        {...rest}
+        accessibilityLabel={accessibilityLabel}
+        style={pictureStyle}
+        imageStyle={[{ borderRadius, tintColor }, imageStyle]}
+      >
+        {children}
+      </ImageBackground>
+    );
+  }
+  return <RNImage {...rest} accessibilityLabel={accessibilityLabel} style={pictureStyle} />;
+}
+
+/** A picture, or with `background` a picture behind its children. */
+export const Image = memo(ImageBase);
+Image.displayName = 'Image';
