@@ -1,0 +1,105 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { type Config } from './config.ts';
+import { openDatabase, type Db } from './db/index.ts';
+import { createContext, userOfToken, type AppContext } from './lib/context.ts';
+import { HttpError, redactUrl } from './lib/http.ts';
+import { picturesPlugin } from './pictures/index.ts';
+import { attachRealtime, type Realtime } from './realtime/index.ts';
+import { accountRoutes } from './routes/account.ts';
+import { annonceRoutes } from './routes/annonces.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { webAppPlugin } from './web/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    ctx: AppContext;
+    realtime: Realtime;
+  }
+}
+
+export interface BuildOptions {
+  /** an already opened database (the data folder's one by default) */
+  db?: Db;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logger
+      ? {
+          level: 'info',
+          // The first message carries the session token in its query.
+          serializers: {
+            req: (req) => ({ method: req.method, url: redactUrl(req.url ?? '') }),
+          },
+        }
+      : false,
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+    },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = options.db ?? openDatabase(config.dataDir).db;
+  const realtime = attachRealtime(app.server);
+  const ctx = createContext(config, db, realtime);
+  app.decorate('db', db);
+  app.decorate('ctx', ctx);
+  app.decorate('realtime', realtime);
+  app.addHook('onClose', async () => {
+    await realtime.close();
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      const { body } = error;
+      return typeof body === 'string'
+        ? reply.code(error.statusCode).type('text/plain; charset=utf-8').send(body)
+        : reply.code(error.statusCode).send(body);
+    }
+    if (error.validation) {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: error.message });
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({
+      statusCode: status,
+      error: status >= 500 ? 'Internal Server Error' : (error.code ?? 'Error'),
+      message: status >= 500 ? 'Une erreur interne est survenue' : error.message,
+    });
+  });
+
+  // Calls without a body (block, conversation deletion, first message) may still
+  // carry a JSON content type from the app's client defaults.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    return jsonParser(request, text, done);
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(picturesPlugin, {
+    dataDir: config.dataDir,
+    verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
+  });
+
+  accountRoutes(app, ctx);
+  annonceRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  pageRoutes(app, ctx);
+
+  if (config.webDir) await app.register(webAppPlugin, { webDir: config.webDir });
+
+  return app;
+}

@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface DemoPasswords {
+  /** password of the demo private members */
+  member: string;
+  /** password of the demo shop accounts */
+  shop: string;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** HS256 key of the bearer tokens */
+  tokenSecret: Uint8Array;
+  /** seconds before a listing under moderation is approved; null: never */
+  autoApproveSeconds: number | null;
+  /** accept Google sign-in records without verification (no network here) */
+  devGoogleSignin: boolean;
+  demoPasswords: DemoPasswords;
+  /** origins allowed by CORS; true: any origin */
+  corsOrigins: string[] | true;
+  /** a built web export served from the service root, when set */
+  webDir: string | null;
+  /** lifetime of a session token, in seconds */
+  tokenTtlSeconds: number;
+  /** public base address used in mails and pages */
+  publicUrl: string;
+  logger: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Documented defaults of the demo accounts' passwords (override with the settings). */
+export const DEFAULT_DEMO_MEMBER_PASSWORD = 'membre1234';
+export const DEFAULT_DEMO_SHOP_PASSWORD = 'boutique1234';
+
+const TOKEN_SECRET_FILE = 'token_secret';
+
+function parsePort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+export function parseAutoApprove(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return 15;
+  if (value.trim().toLowerCase() === 'off') return null;
+  const seconds = Number(value);
+  if (!Number.isFinite(seconds) || seconds < 0) {
+    throw new Error(`AUTO_APPROVE_SECONDS must be a number of seconds or "off", got "${value}"`);
+  }
+  return seconds;
+}
+
+function parseFlag(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'on', 'yes'].includes(value.trim().toLowerCase());
+}
+
+/**
+ * The signing key: TOKEN_SECRET when set, otherwise a random key generated once
+ * into DATA_DIR so that sessions survive restarts.
+ */
+export function loadTokenSecret(dataDir: string, fromEnv: string | undefined): Uint8Array {
+  if (fromEnv !== undefined && fromEnv !== '') {
+    if (fromEnv.length < 32) throw new Error('TOKEN_SECRET must hold at least 32 characters');
+    return new TextEncoder().encode(fromEnv);
+  }
+  const file = path.join(dataDir, TOKEN_SECRET_FILE);
+  let secret: string;
+  try {
+    secret = readFileSync(file, 'utf8').trim();
+  } catch {
+    secret = '';
+  }
+  if (secret.length < 32) {
+    secret = randomBytes(48).toString('base64url');
+    writeFileSync(file, secret + '\n', { mode: 0o600 });
+  }
+  return new TextEncoder().encode(secret);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(SERVICE_DIR, 'data'));
+  mkdirSync(dataDir, { recursive: true });
+  const host = env.HOST || '127.0.0.1';
+  const port = parsePort(env.PORT, 8080);
+  const cors = env.CORS_ORIGINS?.trim();
+  return {
+    host,
+    port,
+    dataDir,
+    tokenSecret: loadTokenSecret(dataDir, env.TOKEN_SECRET),
+    autoApproveSeconds: parseAutoApprove(env.AUTO_APPROVE_SECONDS),
+    devGoogleSignin: parseFlag(env.DEV_GOOGLE_SIGNIN),
+    demoPasswords: {
+      member: env.DEMO_MEMBER_PASSWORD || DEFAULT_DEMO_MEMBER_PASSWORD,
+      shop: env.DEMO_SHOP_PASSWORD || DEFAULT_DEMO_SHOP_PASSWORD,
+    },
+    // The web app's dev server runs on another port of the same machine;
+    // any origin is allowed unless a list is given.
+    corsOrigins: cors ? cors.split(',').map((o) => o.trim()) : true,
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
+    tokenTtlSeconds: 60 * 60 * 24 * 30,
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    logger: env.LOG !== 'off',
+  };
+}

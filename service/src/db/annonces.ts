@@ -1,0 +1,480 @@
+import type Database from 'better-sqlite3';
+import { catalogue } from '../lib/catalogue.ts';
+import { type Db } from './index.ts';
+import { toBoutique, toMembre, type Boutique, type BoutiqueRow, type Membre } from './users.ts';
+
+export interface AnnonceRow {
+  id: number;
+  user_id: number;
+  titre: string;
+  slogan: string;
+  description: string;
+  prix: number | null;
+  louer_par: string | null;
+  numero: string;
+  prefix: string;
+  categorie_id: number;
+  ville_id: number;
+  region_id: number;
+  active: number;
+  etat: number;
+  approve_at: string | null;
+  lang_key: string;
+  version_app: string | null;
+  motif_suppression: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AnnonceImage {
+  id?: number;
+  image: string;
+  defaultImage: boolean;
+}
+
+export interface AnnonceParam {
+  slogan: string;
+  valeur: string;
+}
+
+export interface RegionRecord {
+  id: number;
+  nom: string;
+  slogan: string;
+  ville_id: number;
+  ville?: { id: number; nom: string; slogan: string };
+}
+
+/** A listing as the app reads it. */
+export interface Annonce {
+  id: number;
+  titre: string;
+  slogan: string;
+  description: string;
+  prix: number;
+  louerPar: string | null;
+  numero: string;
+  prefix: string;
+  image: string | null;
+  images: AnnonceImage[];
+  active: boolean;
+  etat: number;
+  createdAt: string;
+  updatedAt: string;
+  categorie_id: number;
+  ville_id: number;
+  region_id: number;
+  params: AnnonceParam[];
+  user_id: number;
+  user?: Membre;
+  boutique?: Boutique;
+  region?: RegionRecord;
+}
+
+export interface AnnonceInput {
+  titre: string;
+  description: string;
+  numero: string;
+  prix: number | null;
+  categorieId: number;
+  villeId: number;
+  regionId: number;
+  images: { image: string; defaultImage: boolean }[];
+  params: AnnonceParam[];
+  active: boolean;
+  langKey: string;
+  versionApp: string | null;
+}
+
+/** Where a listing is publicly visible: approved and not hidden. */
+export const VISIBLE = 'a.etat > 0 AND a.active = 1';
+
+export const PAGE_SIZE_SEARCH = 30;
+export const PAGE_SIZE_SELLER = 30;
+export const PAGE_SIZE_WISH = 50;
+export const PAGE_SIZE_MINE = 50;
+
+export function regionRecord(regionId: number): RegionRecord | undefined {
+  const region = catalogue.regionById.get(regionId);
+  if (!region) return undefined;
+  const ville = catalogue.villeById.get(region.ville_id);
+  return {
+    id: region.id,
+    nom: region.nom,
+    slogan: region.slogan,
+    ville_id: region.ville_id,
+    ...(ville ? { ville: { id: ville.id, nom: ville.nom, slogan: ville.slogan } } : {}),
+  };
+}
+
+/** Lower-case words joined by "-", accents removed, for the listing's address. */
+export function slugify(text: string): string {
+  const slug = text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return slug || 'annonce';
+}
+
+/** FTS5 query of typed words: every word must start a word of the title or description. */
+export function ftsQuery(words: string): string | null {
+  const tokens = words.match(/[\p{L}\p{N}]+/gu);
+  if (!tokens) return null;
+  return tokens
+    .slice(0, 10)
+    .map((t) => `"${t}"*`)
+    .join(' ');
+}
+
+type Range = { min: number | null; max: number | null };
+
+export interface SearchCriteria {
+  page: number;
+  words: string | null;
+  categories: number[] | null;
+  villeId: number | null;
+  regionId: number | null;
+  prix: Range | null;
+  /** DROPDOWN filters: slogan and accepted option ids */
+  choices: { slogan: string; values: string[] }[];
+  /** NUMBER filters: slogan and range */
+  ranges: ({ slogan: string } & Range)[];
+}
+
+export function annonceQueries(db: Db) {
+  const ids = (list: readonly number[]) => JSON.stringify(list);
+  const rowsByIds = db.prepare<[string], AnnonceRow>(
+    'SELECT * FROM annonces WHERE id IN (SELECT value FROM json_each(?))',
+  );
+  const imagesByIds = db.prepare<
+    [string],
+    { id: number; annonce_id: number; image: string; default_image: number }
+  >(
+    `SELECT id, annonce_id, image, default_image FROM annonce_images
+     WHERE annonce_id IN (SELECT value FROM json_each(?)) ORDER BY annonce_id, position`,
+  );
+  const paramsByIds = db.prepare<[string], { annonce_id: number; slogan: string; valeur: string }>(
+    `SELECT annonce_id, slogan, valeur FROM annonce_params
+     WHERE annonce_id IN (SELECT value FROM json_each(?)) ORDER BY annonce_id, position`,
+  );
+  const usersByIds = db.prepare<[string], { id: number; nom: string; created_at: string }>(
+    'SELECT id, nom, created_at FROM users WHERE id IN (SELECT value FROM json_each(?))',
+  );
+  const boutiquesByUsers = db.prepare<[string], BoutiqueRow>(
+    'SELECT * FROM boutiques WHERE user_id IN (SELECT value FROM json_each(?))',
+  );
+  const byId = db.prepare<[number], AnnonceRow>('SELECT * FROM annonces WHERE id = ?');
+  const bySlogan = db.prepare<[string], AnnonceRow>('SELECT * FROM annonces WHERE slogan = ?');
+  const approve = db.prepare(
+    'UPDATE annonces SET etat = 1, approve_at = NULL WHERE etat = 0 AND approve_at IS NOT NULL AND approve_at <= ?',
+  );
+
+  /** Full records of the given ids, in the given order; unknown ids are dropped. */
+  function records(list: readonly number[], opts: { withRegion?: boolean } = {}): Annonce[] {
+    if (list.length === 0) return [];
+    const key = ids(list);
+    const rows = rowsByIds.all(key);
+    const images = new Map<number, AnnonceImage[]>();
+    for (const img of imagesByIds.all(key)) {
+      const entry = { id: img.id, image: img.image, defaultImage: img.default_image === 1 };
+      images.set(img.annonce_id, [...(images.get(img.annonce_id) ?? []), entry]);
+    }
+    const params = new Map<number, AnnonceParam[]>();
+    for (const p of paramsByIds.all(key)) {
+      params.set(p.annonce_id, [...(params.get(p.annonce_id) ?? []), { slogan: p.slogan, valeur: p.valeur }]);
+    }
+    const userIds = ids([...new Set(rows.map((r) => r.user_id))]);
+    const users = new Map(usersByIds.all(userIds).map((u) => [u.id, toMembre(u)]));
+    const shops = new Map(boutiquesByUsers.all(userIds).map((b) => [b.user_id, toBoutique(b)]));
+    const byKey = new Map<number, Annonce>();
+    for (const row of rows) {
+      const pictures = images.get(row.id) ?? [];
+      const first = pictures.find((p) => p.defaultImage) ?? pictures[0];
+      const record: Annonce = {
+        id: row.id,
+        titre: row.titre,
+        slogan: row.slogan,
+        description: row.description,
+        prix: row.prix ?? 0,
+        louerPar: row.louer_par,
+        numero: row.numero,
+        prefix: row.prefix,
+        image: first ? first.image : null,
+        images: pictures,
+        active: row.active === 1,
+        etat: row.etat,
+        createdAt: row.created_at,
+        updatedAt: row.updated_at,
+        categorie_id: row.categorie_id,
+        ville_id: row.ville_id,
+        region_id: row.region_id,
+        params: params.get(row.id) ?? [],
+        user_id: row.user_id,
+      };
+      const user = users.get(row.user_id);
+      if (user) record.user = user;
+      const shop = shops.get(row.user_id);
+      if (shop) record.boutique = shop;
+      if (opts.withRegion) {
+        const region = regionRecord(row.region_id);
+        if (region) record.region = region;
+      }
+      byKey.set(row.id, record);
+    }
+    return list.flatMap((id) => {
+      const record = byKey.get(id);
+      return record ? [record] : [];
+    });
+  }
+
+  // One statement per combination of criteria kinds; there are few of them.
+  const statements = new Map<string, Database.Statement>();
+  function statement(sql: string): Database.Statement {
+    let stmt = statements.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql).pluck();
+      statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  function search(c: SearchCriteria): { listeAnnonces: Annonce[]; tout: number } {
+    const where: string[] = [VISIBLE];
+    const args: (string | number)[] = [];
+    if (c.words) {
+      where.push('a.id IN (SELECT rowid FROM annonces_fts WHERE annonces_fts MATCH ?)');
+      args.push(c.words);
+    }
+    if (c.categories) {
+      where.push('a.categorie_id IN (SELECT value FROM json_each(?))');
+      args.push(ids(c.categories));
+    }
+    if (c.villeId !== null) {
+      where.push('a.ville_id = ?');
+      args.push(c.villeId);
+    }
+    if (c.regionId !== null) {
+      where.push('a.region_id = ?');
+      args.push(c.regionId);
+    }
+    if (c.prix) {
+      where.push('a.prix IS NOT NULL');
+      if (c.prix.min !== null) {
+        where.push('a.prix >= ?');
+        args.push(c.prix.min);
+      }
+      if (c.prix.max !== null) {
+        where.push('a.prix <= ?');
+        args.push(c.prix.max);
+      }
+    }
+    for (const choice of c.choices) {
+      where.push(
+        `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ?
+           AND p.valeur IN (SELECT value FROM json_each(?)))`,
+      );
+      args.push(choice.slogan, JSON.stringify(choice.values));
+    }
+    for (const range of c.ranges) {
+      const bounds = ['p.valeur_num IS NOT NULL'];
+      const extra: number[] = [];
+      if (range.min !== null) {
+        bounds.push('p.valeur_num >= ?');
+        extra.push(range.min);
+      }
+      if (range.max !== null) {
+        bounds.push('p.valeur_num <= ?');
+        extra.push(range.max);
+      }
+      where.push(
+        `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ? AND ${bounds.join(' AND ')})`,
+      );
+      args.push(range.slogan, ...extra);
+    }
+    // Only fixed SQL fragments are joined here; every value travels as a parameter.
+    const clause = where.join(' AND ');
+    const tout = statement(`SELECT count(*) FROM annonces a WHERE ${clause}`).get(...args) as number;
+    const found = statement(
+      `SELECT a.id FROM annonces a WHERE ${clause} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, PAGE_SIZE_SEARCH, (c.page - 1) * PAGE_SIZE_SEARCH) as number[];
+    return { listeAnnonces: records(found, { withRegion: true }), tout };
+  }
+
+  const wishCount = db.prepare<[string]>(
+    `SELECT count(*) FROM annonces a WHERE a.id IN (SELECT value FROM json_each(?)) AND ${VISIBLE}`,
+  );
+  const wishPage = db.prepare<[string, number, number]>(
+    `SELECT a.id FROM json_each(?) j JOIN annonces a ON a.id = j.value
+     WHERE ${VISIBLE} ORDER BY j.key LIMIT ? OFFSET ?`,
+  );
+  const sellerCount = db.prepare<[number]>(
+    `SELECT count(*) FROM annonces a WHERE a.user_id = ? AND ${VISIBLE}`,
+  );
+  const sellerPage = db.prepare<[number, number, number]>(
+    `SELECT a.id FROM annonces a WHERE a.user_id = ? AND ${VISIBLE}
+     ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+  );
+  const mineCount = db.prepare<[number]>('SELECT count(*) FROM annonces a WHERE a.user_id = ?');
+  const minePage = db.prepare<[number, number, number]>(
+    `SELECT a.id FROM annonces a WHERE a.user_id = ?
+     ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+  );
+
+  const insertAnnonce = db.prepare(
+    `INSERT INTO annonces (user_id, titre, slogan, description, prix, numero, categorie_id, ville_id,
+       region_id, active, etat, approve_at, lang_key, version_app, created_at, updated_at)
+     VALUES (@userId, @titre, @slogan, @description, @prix, @numero, @categorieId, @villeId,
+       @regionId, 1, 0, @approveAt, @langKey, @versionApp, @now, @now)`,
+  );
+  const setSlogan = db.prepare('UPDATE annonces SET slogan = ? WHERE id = ?');
+  const updateAnnonce = db.prepare(
+    `UPDATE annonces SET titre = @titre, description = @description, prix = @prix, numero = @numero,
+       categorie_id = @categorieId, ville_id = @villeId, region_id = @regionId, active = @active,
+       etat = @etat, approve_at = @approveAt, lang_key = @langKey, version_app = @versionApp,
+       updated_at = @now
+     WHERE id = @id`,
+  );
+  const backToModeration = db.prepare('UPDATE annonces SET etat = 0, approve_at = ? WHERE id = ?');
+  const deleteImages = db.prepare('DELETE FROM annonce_images WHERE annonce_id = ?');
+  const insertImage = db.prepare(
+    'INSERT INTO annonce_images (annonce_id, image, default_image, position) VALUES (?, ?, ?, ?)',
+  );
+  const deleteParams = db.prepare('DELETE FROM annonce_params WHERE annonce_id = ?');
+  const insertParam = db.prepare(
+    'INSERT INTO annonce_params (annonce_id, slogan, valeur, position) VALUES (?, ?, ?, ?)',
+  );
+  const withdraw = db.prepare(
+    'UPDATE annonces SET etat = -2, approve_at = NULL, motif_suppression = ?, updated_at = ? WHERE id = ?',
+  );
+  const insertReport = db.prepare(
+    'INSERT INTO annonce_reports (annonce_id, reporter_id, type, texte, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  /** The default picture first, flagged; the others keep their order. */
+  function orderedImages(images: AnnonceInput['images']) {
+    const index = Math.max(
+      0,
+      images.findIndex((i) => i.defaultImage),
+    );
+    const ordered = images.length ? [images[index], ...images.filter((_, i) => i !== index)] : [];
+    return ordered.map((img, position) => ({ image: img.image, defaultImage: position === 0 }));
+  }
+
+  function writeChildren(annonceId: number, input: AnnonceInput) {
+    deleteImages.run(annonceId);
+    orderedImages(input.images).forEach((img, position) =>
+      insertImage.run(annonceId, img.image, img.defaultImage ? 1 : 0, position),
+    );
+    deleteParams.run(annonceId);
+    input.params.forEach((p, position) => insertParam.run(annonceId, p.slogan, p.valeur, position));
+  }
+
+  function contentOf(id: number): string {
+    const [record] = records([id]);
+    if (!record) return '';
+    return JSON.stringify([
+      record.titre,
+      record.description,
+      record.prix,
+      record.numero,
+      record.categorie_id,
+      record.region_id,
+      record.images.map((i) => [i.image, i.defaultImage]),
+      record.params,
+    ]);
+  }
+
+  return {
+    byId: (id: number) => byId.get(id),
+    bySlogan: (slogan: string) => bySlogan.get(slogan),
+    records,
+    search,
+    /** approves the listings whose moderation delay has passed */
+    approveDue(now: Date = new Date()) {
+      approve.run(now.toISOString());
+    },
+    wish(list: readonly number[], page: number) {
+      const key = ids(list);
+      const count = wishCount.pluck().get(key) as number;
+      const found = wishPage.pluck().all(key, PAGE_SIZE_WISH, (page - 1) * PAGE_SIZE_WISH) as number[];
+      return { r1: records(found), count };
+    },
+    seller(userId: number, page: number) {
+      const nbAnnonces = sellerCount.pluck().get(userId) as number;
+      const found = sellerPage
+        .pluck()
+        .all(userId, PAGE_SIZE_SELLER, (page - 1) * PAGE_SIZE_SELLER) as number[];
+      return { listeAnnonces: records(found), nbAnnonces };
+    },
+    mine(userId: number, page: number) {
+      const count = mineCount.pluck().get(userId) as number;
+      const found = minePage.pluck().all(userId, PAGE_SIZE_MINE, (page - 1) * PAGE_SIZE_MINE) as number[];
+      return { r1: records(found), count };
+    },
+    create: db.transaction((userId: number, input: AnnonceInput, approveAt: string | null): AnnonceRow => {
+      const now = new Date().toISOString();
+      const result = insertAnnonce.run({
+        userId,
+        titre: input.titre,
+        // unique placeholder until the id is known
+        slogan: `tmp-${now}-${Math.random()}`,
+        description: input.description,
+        prix: input.prix,
+        numero: input.numero,
+        categorieId: input.categorieId,
+        villeId: input.villeId,
+        regionId: input.regionId,
+        approveAt,
+        langKey: input.langKey,
+        versionApp: input.versionApp,
+        now,
+      });
+      const id = Number(result.lastInsertRowid);
+      setSlogan.run(`${slugify(input.titre)}-${id}`, id);
+      writeChildren(id, input);
+      return byId.get(id) as AnnonceRow;
+    }),
+    /**
+     * Saves a change; a change of content sends the listing back to moderation.
+     * Gives the listing as it now stands.
+     */
+    update: db.transaction(
+      (current: AnnonceRow, input: AnnonceInput, approveAt: string | null): AnnonceRow => {
+        const before = contentOf(current.id);
+        writeChildren(current.id, input);
+        updateAnnonce.run({
+          id: current.id,
+          titre: input.titre,
+          description: input.description,
+          prix: input.prix,
+          numero: input.numero,
+          categorieId: input.categorieId,
+          villeId: input.villeId,
+          regionId: input.regionId,
+          active: input.active ? 1 : 0,
+          etat: current.etat,
+          approveAt: current.approve_at,
+          langKey: input.langKey,
+          versionApp: input.versionApp,
+          now: new Date().toISOString(),
+        });
+        if (contentOf(current.id) !== before) {
+          backToModeration.run(approveAt, current.id);
+        }
+        return byId.get(current.id) as AnnonceRow;
+      },
+    ),
+    withdraw(id: number, motif: string) {
+      withdraw.run(motif, new Date().toISOString(), id);
+    },
+    report(annonceId: number, reporterId: number | null, type: string, texte: string) {
+      insertReport.run(annonceId, reporterId, type, texte, new Date().toISOString());
+    },
+  };
+}
+
+export type AnnonceQueries = ReturnType<typeof annonceQueries>;

@@ -1,0 +1,117 @@
+import { type Db } from './index.ts';
+
+export interface MessageRow {
+  id: number;
+  annonce_id: number;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  date_envoi: string;
+  hidden_for_sender: number;
+  hidden_for_receiver: number;
+}
+
+export const PAGE_SIZE_CONVERSATIONS = 100;
+
+export function messageQueries(db: Db) {
+  const byId = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE id = ?');
+  const insert = db.prepare(
+    'INSERT INTO messages (annonce_id, sender_id, receiver_id, message, date_envoi) VALUES (?, ?, ?, ?, ?)',
+  );
+  // Latest message of each conversation the user still shows, newest first.
+  const conversations = db.prepare<{ user: number; limit: number; offset: number }, MessageRow>(
+    `WITH mine AS (
+       SELECT m.*, CASE WHEN m.sender_id = @user THEN m.receiver_id ELSE m.sender_id END AS other
+       FROM messages m
+       WHERE (m.sender_id = @user AND m.hidden_for_sender = 0)
+          OR (m.receiver_id = @user AND m.hidden_for_receiver = 0)
+     ), ranked AS (
+       SELECT *, row_number() OVER (
+         PARTITION BY annonce_id, other ORDER BY date_envoi DESC, id DESC
+       ) AS rn
+       FROM mine
+     )
+     SELECT id, annonce_id, sender_id, receiver_id, message, date_envoi, hidden_for_sender, hidden_for_receiver
+     FROM ranked WHERE rn = 1
+     ORDER BY date_envoi DESC, id DESC
+     LIMIT @limit OFFSET @offset`,
+  );
+  const discussion = db.prepare<{ user: number; other: number; annonce: number }, MessageRow>(
+    `SELECT * FROM messages
+     WHERE annonce_id = @annonce
+       AND ((sender_id = @user AND receiver_id = @other AND hidden_for_sender = 0)
+         OR (sender_id = @other AND receiver_id = @user AND hidden_for_receiver = 0))
+     ORDER BY date_envoi, id`,
+  );
+  // Hidden messages count too: deleting a conversation does not end being its party.
+  const between = db.prepare<{ user: number; other: number; annonce: number }>(
+    `SELECT 1 FROM messages
+     WHERE annonce_id = @annonce
+       AND ((sender_id = @user AND receiver_id = @other) OR (sender_id = @other AND receiver_id = @user))
+     LIMIT 1`,
+  );
+  const partyOf = db.prepare<[number, number, number]>(
+    'SELECT 1 FROM messages WHERE annonce_id = ? AND (sender_id = ? OR receiver_id = ?) LIMIT 1',
+  );
+  const hideSent = db.prepare(
+    'UPDATE messages SET hidden_for_sender = 1 WHERE annonce_id = ? AND sender_id = ?',
+  );
+  const hideReceived = db.prepare(
+    'UPDATE messages SET hidden_for_receiver = 1 WHERE annonce_id = ? AND receiver_id = ?',
+  );
+  const findReport = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM user_reports WHERE reporter_id = ? AND reported_id = ?',
+  );
+  const insertReport = db.prepare(
+    `INSERT INTO user_reports (reporter_id, reported_id, message_id, type, reason, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const updateReport = db.prepare(
+    'UPDATE user_reports SET message_id = ?, type = ?, reason = ?, updated_at = ? WHERE id = ?',
+  );
+
+  return {
+    byId: (id: number) => byId.get(id),
+    send(annonceId: number, senderId: number, receiverId: number, text: string): MessageRow {
+      const result = insert.run(annonceId, senderId, receiverId, text, new Date().toISOString());
+      return byId.get(Number(result.lastInsertRowid)) as MessageRow;
+    },
+    conversations: (user: number, page: number) =>
+      conversations.all({
+        user,
+        limit: PAGE_SIZE_CONVERSATIONS,
+        offset: (page - 1) * PAGE_SIZE_CONVERSATIONS,
+      }),
+    discussion: (user: number, other: number, annonce: number) => discussion.all({ user, other, annonce }),
+    /** true when the two users have exchanged a message about the listing */
+    areParties: (user: number, other: number, annonce: number) =>
+      between.get({ user, other, annonce }) !== undefined,
+    isPartyOfListing: (user: number, annonce: number) => partyOf.get(annonce, user, user) !== undefined,
+    /** hides, for this user only, every conversation about the listing */
+    hideConversations: db.transaction((user: number, annonce: number) => {
+      hideSent.run(annonce, user);
+      hideReceived.run(annonce, user);
+    }),
+    /** gives true when an earlier report of the same user was changed */
+    reportUser: db.transaction(
+      (
+        reporter: number,
+        reported: number,
+        messageId: number,
+        type: string,
+        reason: string | null,
+      ): boolean => {
+        const now = new Date().toISOString();
+        const existing = findReport.get(reporter, reported);
+        if (existing) {
+          updateReport.run(messageId, type, reason, now, existing.id);
+          return true;
+        }
+        insertReport.run(reporter, reported, messageId, type, reason, now, now);
+        return false;
+      },
+    ),
+  };
+}
+
+export type MessageQueries = ReturnType<typeof messageQueries>;

@@ -1,0 +1,129 @@
+import { type Db } from './index.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  nom: string;
+  numero: string;
+  classe: 'particulier' | 'entreprise';
+  ville_id: number | null;
+  lang_key: string;
+  blocked: number;
+  google: number;
+  created_at: string;
+}
+
+export interface BoutiqueRow {
+  id: number;
+  user_id: number;
+  code: string;
+  titre: string;
+  image: string | null;
+  date_creation: string;
+  adresse: string | null;
+  horaires: string | null;
+  numero: string | null;
+  email: string | null;
+  site_web: string | null;
+  facebook: string | null;
+}
+
+/** Public view of a member. */
+export interface Membre {
+  id: number;
+  nom: string;
+  createdAt: string;
+}
+
+/** Public view of a shop. */
+export interface Boutique {
+  id: number;
+  code: string;
+  titre: string;
+  image?: string;
+  dateCreation: string;
+  adresse?: string;
+  horaires?: string;
+  numero?: string;
+  email?: string;
+  siteWeb?: string;
+  facebook?: string;
+}
+
+export function toMembre(row: Pick<UserRow, 'id' | 'nom' | 'created_at'>): Membre {
+  return { id: row.id, nom: row.nom, createdAt: row.created_at };
+}
+
+export function toBoutique(row: BoutiqueRow): Boutique {
+  const shop: Boutique = { id: row.id, code: row.code, titre: row.titre, dateCreation: row.date_creation };
+  const optional = {
+    image: row.image,
+    adresse: row.adresse,
+    horaires: row.horaires,
+    numero: row.numero,
+    email: row.email,
+    siteWeb: row.site_web,
+    facebook: row.facebook,
+  };
+  for (const [key, value] of Object.entries(optional)) {
+    if (value) (shop as unknown as Record<string, string>)[key] = value;
+  }
+  return shop;
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string | null;
+  nom: string;
+  numero?: string;
+  classe?: 'particulier' | 'entreprise';
+  villeId?: number | null;
+  langKey?: string;
+  google?: boolean;
+  createdAt?: string;
+}
+
+export function userQueries(db: Db) {
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const insert = db.prepare(
+    `INSERT INTO users (email, password_hash, nom, numero, classe, ville_id, lang_key, google, created_at)
+     VALUES (@email, @passwordHash, @nom, @numero, @classe, @villeId, @langKey, @google, @createdAt)`,
+  );
+  const boutiqueOfUser = db.prepare<[number], BoutiqueRow>('SELECT * FROM boutiques WHERE user_id = ?');
+  const boutiqueByCode = db.prepare<[string], BoutiqueRow>('SELECT * FROM boutiques WHERE code = ?');
+  const isBlocked = db.prepare<[number, number], { one: number }>(
+    'SELECT 1 AS one FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
+  );
+  const block = db.prepare(
+    'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
+  );
+  return {
+    byId: (id: number) => byId.get(id),
+    byEmail: (email: string) => byEmail.get(email.trim()),
+    create(user: NewUser): number {
+      const result = insert.run({
+        email: user.email.trim(),
+        passwordHash: user.passwordHash,
+        nom: user.nom,
+        numero: user.numero ?? '',
+        classe: user.classe ?? 'particulier',
+        villeId: user.villeId ?? null,
+        langKey: user.langKey ?? 'fr',
+        google: user.google ? 1 : 0,
+        createdAt: user.createdAt ?? new Date().toISOString(),
+      });
+      return Number(result.lastInsertRowid);
+    },
+    boutiqueOfUser: (userId: number) => boutiqueOfUser.get(userId),
+    boutiqueByCode: (code: string) => boutiqueByCode.get(code),
+    /** true when `blocker` has blocked `blocked` */
+    hasBlocked: (blocker: number, blocked: number) => isBlocked.get(blocker, blocked) !== undefined,
+    block: (blocker: number, blocked: number) => {
+      block.run(blocker, blocked, new Date().toISOString());
+    },
+  };
+}
+
+export type UserQueries = ReturnType<typeof userQueries>;

@@ -1,0 +1,55 @@
+import { type FastifyRequest } from 'fastify';
+import { readToken, tokenOfHeader, type TokenKeys } from '../auth/index.ts';
+import { type Config } from '../config.ts';
+import { annonceQueries, type AnnonceQueries } from '../db/annonces.ts';
+import { type Db } from '../db/index.ts';
+import { messageQueries, type MessageQueries } from '../db/messages.ts';
+import { userQueries, type UserQueries, type UserRow } from '../db/users.ts';
+import { unauthorized } from './http.ts';
+
+export interface Publisher {
+  publish(topic: string, body: unknown): void;
+}
+
+/** What every route needs: settings, queries and the real-time channel. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  keys: TokenKeys;
+  users: UserQueries;
+  annonces: AnnonceQueries;
+  messages: MessageQueries;
+  realtime: Publisher;
+}
+
+export function createContext(config: Config, db: Db, realtime: Publisher): AppContext {
+  return {
+    config,
+    db,
+    keys: { secret: config.tokenSecret, ttlSeconds: config.tokenTtlSeconds },
+    users: userQueries(db),
+    annonces: annonceQueries(db),
+    messages: messageQueries(db),
+    realtime,
+  };
+}
+
+/** The account of a token, when the token is valid and the account is not blocked. */
+export async function userOfToken(ctx: AppContext, token: string): Promise<UserRow | null> {
+  const id = await readToken(token, ctx.keys);
+  if (id === null) return null;
+  const user = ctx.users.byId(id);
+  return user && user.blocked === 0 ? user : null;
+}
+
+/** The signed-in user of a request, or null for a guest (an invalid token counts as none). */
+export function optionalUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+  return userOfToken(ctx, tokenOfHeader(request.headers.authorization));
+}
+
+/** The signed-in user of a request; 401 without a valid session. */
+export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
+  const user = await optionalUser(ctx, request);
+  if (!user) throw unauthorized();
+  return user;
+}

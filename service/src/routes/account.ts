@@ -1,0 +1,332 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { type FastifyInstance } from 'fastify';
+import { decodeJwt } from 'jose';
+import { hashPassword, signToken, verifyPassword } from '../auth/index.ts';
+import { type UserRow } from '../db/users.ts';
+import { catalogue } from '../lib/catalogue.ts';
+import { requireUser, type AppContext } from '../lib/context.ts';
+import { badRequest, HttpError } from '../lib/http.ts';
+import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';
+import { escapeHtml, page, sendHtml } from './pages.ts';
+
+const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+const EMAIL_RE = new RegExp(EMAIL_PATTERN);
+const RESET_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+
+const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
+
+/** Refusal as a bare text body, which is how the app tells them apart. */
+const refusal = (status: number, text: string) => new HttpError(status, text);
+
+export interface SessionRecord {
+  token: string;
+  id: number;
+  nom: string;
+  email: string;
+  numero: string;
+  type: string;
+  ville: number | null;
+  createdAt: string;
+  boutique?: string;
+}
+
+async function sessionOf(ctx: AppContext, user: UserRow): Promise<SessionRecord> {
+  const shop = ctx.users.boutiqueOfUser(user.id);
+  return {
+    token: await signToken(user.id, ctx.keys),
+    id: user.id,
+    nom: user.nom,
+    email: user.email,
+    numero: user.numero,
+    type: user.classe,
+    ville: user.ville_id,
+    createdAt: user.created_at,
+    ...(shop ? { boutique: shop.code } : {}),
+  };
+}
+
+interface LoginBody {
+  username: string;
+  password: string;
+  rememberMe?: boolean;
+}
+
+interface RegisterBody {
+  login: string;
+  nom: string;
+  password: string;
+  numero?: string;
+  classe: 'particulier' | 'entreprise';
+  langKey?: string;
+  ville?: number;
+}
+
+type GoogleRecord = Record<string, unknown>;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * E-mail and name of a forwarded Google record: its own fields, a `user` record,
+ * or the claims of its id token (read, not verified: development setting only).
+ */
+export function googleIdentity(record: GoogleRecord): { email: string; name?: string } | null {
+  const user = typeof record.user === 'object' && record.user !== null ? (record.user as GoogleRecord) : {};
+  let claims: GoogleRecord = {};
+  const idToken = text(record.idToken) ?? text(record.id_token);
+  if (idToken) {
+    try {
+      claims = decodeJwt(idToken);
+    } catch {
+      claims = {};
+    }
+  }
+  const email = text(record.email) ?? text(user.email) ?? text(claims.email);
+  if (!email || !EMAIL_RE.test(email) || email.length > 150) return null;
+  const name = text(record.name) ?? text(user.name) ?? text(claims.name);
+  return { email, ...(name ? { name } : {}) };
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: LoginBody }>(
+    '/api/authenticate',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password'],
+          properties: {
+            username: { type: 'string', minLength: 1, maxLength: 150 },
+            password: { type: 'string', minLength: 1, maxLength: 100 },
+            rememberMe: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      const user = ctx.users.byEmail(username);
+      if (!user) throw refusal(401, 'user_error');
+      if (!(await verifyPassword(password, user.password_hash))) throw refusal(401, 'user_mdp_error');
+      if (user.blocked) throw refusal(403, 'user_blocked');
+      return sessionOf(ctx, user);
+    },
+  );
+
+  app.post<{ Body: GoogleRecord }>(
+    '/api/login_auth_7788',
+    { schema: { body: { type: 'object', maxProperties: 50 } } },
+    async (request) => {
+      // A Google token cannot be checked without Google's servers.
+      if (!ctx.config.devGoogleSignin) {
+        throw new HttpError(401, {
+          status: 'error',
+          message: 'Connexion Google indisponible sur ce serveur',
+        });
+      }
+      const identity = googleIdentity(request.body);
+      if (!identity) throw new HttpError(400, { status: 'error', message: 'Adresse e-mail absente' });
+      let user = ctx.users.byEmail(identity.email);
+      if (!user) {
+        const nom = (identity.name ?? identity.email.split('@')[0]).slice(0, 60);
+        user = ctx.users.byId(
+          ctx.users.create({ email: identity.email, passwordHash: null, nom, google: true }),
+        );
+      }
+      if (!user) throw new HttpError(500, { status: 'error' });
+      if (user.blocked) throw new HttpError(403, { status: 'blocked' });
+      return sessionOf(ctx, user);
+    },
+  );
+
+  app.post<{ Body: RegisterBody; Querystring: { version?: string } }>(
+    '/api/register779787888',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { version: { type: 'string', maxLength: 40 } },
+        },
+        body: {
+          type: 'object',
+          required: ['login', 'nom', 'password', 'classe'],
+          properties: {
+            login: { type: 'string', minLength: 4, maxLength: 150, pattern: EMAIL_PATTERN },
+            nom: { type: 'string', minLength: 3, maxLength: 20 },
+            password: { type: 'string', minLength: 4, maxLength: 100 },
+            numero: { type: 'string', maxLength: 15, pattern: '^(|[0-9+]{8,15})$' },
+            classe: { type: 'string', enum: ['particulier', 'entreprise'] },
+            langKey: { type: 'string', maxLength: 10 },
+            ville: { type: 'integer' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      if (body.ville !== undefined && !catalogue.villeById.has(body.ville)) {
+        throw badRequest('Gouvernorat inconnu');
+      }
+      if (ctx.users.byEmail(body.login)) throw refusal(400, 'email_used');
+      const passwordHash = await hashPassword(body.password);
+      let id: number;
+      try {
+        id = ctx.users.create({
+          email: body.login,
+          passwordHash,
+          nom: body.nom,
+          numero: body.numero ?? '',
+          classe: body.classe,
+          villeId: body.ville ?? null,
+          langKey: body.langKey ?? 'fr',
+        });
+      } catch (error) {
+        // two registrations of one address at the same time
+        if (error instanceof Error && /UNIQUE/.test(error.message)) throw refusal(400, 'email_used');
+        throw error;
+      }
+      const user = ctx.users.byId(id) as UserRow;
+      reply.code(200);
+      return sessionOf(ctx, user);
+    },
+  );
+
+  app.post<{ Body: string }>(
+    '/api/account/reset_password/init',
+    { schema: { body: { type: 'string', maxLength: 200 } } },
+    async (request, reply) => {
+      const email = request.body.trim().toLowerCase();
+      const user = email ? ctx.users.byEmail(email) : undefined;
+      if (!user) throw badRequest("Aucun compte n'utilise cette adresse");
+      const key = randomBytes(24).toString('base64url');
+      const now = Date.now();
+      ctx.db
+        .prepare(
+          'INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(
+          user.id,
+          hashKey(key),
+          new Date(now).toISOString(),
+          new Date(now + RESET_KEY_TTL_MS).toISOString(),
+        );
+      appendLog(ctx.config.dataDir, MAIL_LOG, {
+        to: user.email,
+        subject: 'Réinitialisation de votre mot de passe',
+        body:
+          `Bonjour ${user.nom},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien dans les 24 heures :\n` +
+          `${ctx.config.publicUrl}/reset/finish?key=${key}\n`,
+      });
+      reply.code(200).type('text/plain');
+      return '';
+    },
+  );
+
+  app.post<{ Body: { token?: string } }>(
+    '/api/register_push_notification_expo',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { token: { type: 'string', maxLength: 300 } },
+        },
+      },
+    },
+    async (request) => {
+      const user = await requireUser(ctx, request);
+      const token = request.body.token?.trim();
+      if (token) {
+        ctx.db
+          .prepare(
+            `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
+             ON CONFLICT (user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
+          )
+          .run(user.id, token, new Date().toISOString());
+      }
+      return { status: 'ok' };
+    },
+  );
+
+  resetFinishRoutes(app, ctx);
+}
+
+function resetForm(key: string, message = ''): string {
+  return page(
+    'Nouveau mot de passe - Bazvik',
+    `<h1>Choisissez un nouveau mot de passe</h1>
+${message ? `<p>${escapeHtml(message)}</p>` : ''}
+<form method="post" action="/reset/finish">
+<input type="hidden" name="key" value="${escapeHtml(key)}">
+<p><label>Mot de passe <input type="password" name="password" minlength="4" maxlength="100" required></label></p>
+<p><button type="submit">Enregistrer</button></p>
+</form>`,
+  );
+}
+
+/** The page the reset mail links to: a form that sets the new password once. */
+function resetFinishRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+  const findKey = ctx.db.prepare<[string, string], { user_id: number }>(
+    'SELECT user_id FROM password_resets WHERE key_hash = ? AND expires_at > ?',
+  );
+  const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const dropKeys = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
+  const unknownKey = page(
+    'Lien expiré - Bazvik',
+    "<h1>Ce lien n'est plus valable.</h1><p>Demandez un nouvel e-mail depuis l'application.</p>",
+  );
+
+  app.get<{ Querystring: { key?: string } }>(
+    '/reset/finish',
+    { schema: { querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 100 } } } } },
+    async (request, reply) => {
+      const key = request.query.key ?? '';
+      if (!findKey.get(hashKey(key), new Date().toISOString())) return sendHtml(reply, 404, unknownKey);
+      return sendHtml(reply, 200, resetForm(key));
+    },
+  );
+
+  app.post<{ Body: { key: string; password: string } }>(
+    '/reset/finish',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key', 'password'],
+          properties: {
+            key: { type: 'string', maxLength: 100 },
+            password: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { key, password } = request.body;
+      const found = findKey.get(hashKey(key), new Date().toISOString());
+      if (!found) return sendHtml(reply, 404, unknownKey);
+      if (password.length < 4) {
+        return sendHtml(reply, 400, resetForm(key, 'Le mot de passe doit comporter au moins 4 caractères !'));
+      }
+      const hash = await hashPassword(password);
+      ctx.db.transaction(() => {
+        setPassword.run(hash, found.user_id);
+        dropKeys.run(found.user_id);
+      })();
+      return sendHtml(
+        reply,
+        200,
+        page(
+          'Mot de passe modifié - Bazvik',
+          "<h1>Votre mot de passe a été modifié.</h1><p>Connectez-vous depuis l'application.</p>",
+        ),
+      );
+    },
+  );
+}

@@ -1,0 +1,406 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { PUSH_LOG } from '../src/lib/logfiles.ts';
+import { bearer, createListing, createUser, startTestApp, type TestApp, type TestUser } from './helpers.ts';
+
+interface Message {
+  id: number;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  dateEnvoi: string;
+  sender?: { nom: string };
+  receiver?: { nom: string };
+  annonce?: { id: number; titre: string; etat: number; dateEnvoi: string; user?: { nom: string } };
+}
+
+describe('conversations', () => {
+  let t: TestApp;
+  let seller: TestUser;
+  let buyer: TestUser;
+  let other: TestUser;
+  let listing: number;
+  let events: { topic: string; body: unknown }[];
+
+  before(async () => {
+    t = await startTestApp();
+    seller = await createUser(t.app, { nom: 'Vendeur' });
+    buyer = await createUser(t.app, { nom: 'Acheteur' });
+    other = await createUser(t.app, { nom: 'Intrus' });
+    listing = (await createListing(t.app, seller, { titre: 'Canapé trois places' })).id;
+    t.app.realtime.publish = (topic, body) => {
+      events.push({ topic, body });
+    };
+  });
+  beforeEach(() => {
+    events = [];
+  });
+  after(() => t.close());
+
+  const first = (user: TestUser | null, idAnnonce: number | string, message: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/message_annonce_7788?${new URLSearchParams({ token: user?.token ?? '', id_annonce: String(idAnnonce), message })}`,
+      headers: { authorization: 'Bearer ' },
+    });
+  const answer = (user: TestUser, body: Record<string, unknown>) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/rest/AnnonceMessage/message_annonce2',
+      headers: bearer(user),
+      payload: body,
+    });
+  const list = async (user: TestUser) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/rest/AnnonceMessage/mes-messages?first=1',
+      headers: bearer(user),
+    });
+    assert.equal(res.statusCode, 200);
+    return res.json<Message[]>();
+  };
+  const discussion = (user: TestUser, otherId: number, id = '', annonce = listing) =>
+    t.app.inject({
+      method: 'GET',
+      url: `/rest/AnnonceMessage/abc/${annonce}/${otherId}?id=${id}`,
+      headers: bearer(user),
+    });
+
+  it('starts a conversation from the form-encoded query and announces it', async () => {
+    const res = await first(buyer, listing, 'Bonjour, est-il encore disponible ? Prix négociable');
+    assert.equal(res.statusCode, 200);
+    const msg = res.json<Message>();
+    assert.equal(msg.sender_id, buyer.id);
+    assert.equal(msg.receiver_id, seller.id);
+    assert.equal(msg.message, 'Bonjour, est-il encore disponible ? Prix négociable');
+    assert.deepEqual(events, [
+      { topic: '/topic/general', body: { type: 'message', receiverId: seller.id, annonceId: listing } },
+    ]);
+  });
+
+  it('lists the conversation for both parties with the latest message and the listing', async () => {
+    const [forSeller] = await list(seller);
+    const [forBuyer] = await list(buyer);
+    for (const row of [forSeller, forBuyer]) {
+      assert.equal(row.sender?.nom, 'Acheteur');
+      assert.equal(row.receiver?.nom, 'Vendeur');
+      assert.equal(row.annonce?.titre, 'Canapé trois places');
+      assert.equal(row.annonce?.user?.nom, 'Vendeur');
+      assert.equal(row.annonce?.dateEnvoi, row.dateEnvoi);
+    }
+    assert.deepEqual(await list(other), []);
+  });
+
+  it('lets either party answer; the sender is always the session user', async () => {
+    const res = await answer(seller, {
+      message: 'Oui, toujours disponible',
+      annonce_id: listing,
+      sender_id: buyer.id,
+      receiver_id: seller.id,
+    });
+    assert.equal(res.statusCode, 200);
+    const msg = res.json<Message>();
+    assert.equal(msg.sender_id, seller.id);
+    assert.equal(msg.receiver_id, buyer.id);
+    assert.deepEqual(
+      events.map((e) => e.body),
+      [{ type: 'message', receiverId: buyer.id, annonceId: listing }],
+    );
+
+    const thread = await discussion(buyer, seller.id);
+    assert.equal(thread.statusCode, 200);
+    assert.deepEqual(
+      thread.json<Message[]>().map((m) => [m.sender_id, m.message]),
+      [
+        [buyer.id, 'Bonjour, est-il encore disponible ? Prix négociable'],
+        [seller.id, 'Oui, toujours disponible'],
+      ],
+    );
+    const [latest] = await list(buyer);
+    assert.equal(latest.message, 'Oui, toujours disponible');
+  });
+
+  it('finds the other party from the message id when it is given as 0', async () => {
+    const [row] = await list(seller);
+    const res = await discussion(seller, 0, String(row.id));
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json<Message[]>().length, 2);
+  });
+
+  const refusedReads: [string, () => Promise<{ statusCode: number }>, number][] = [
+    ['an outsider reading', () => discussion(other, seller.id), 403],
+    ['an outsider naming a party as 0 with a message id', () => discussion(other, 0, '1'), 403],
+    ['a message of another listing', () => discussion(seller, 0, '99999'), 400],
+    ['an unknown listing', () => discussion(seller, buyer.id, '', 999999), 404],
+    ['a guest', () => t.app.inject({ method: 'GET', url: '/rest/AnnonceMessage/mes-messages?first=1' }), 401],
+  ];
+  for (const [label, call, status] of refusedReads) {
+    it(`answers ${status} to ${label}`, async () => {
+      assert.equal((await call()).statusCode, status);
+    });
+  }
+
+  it('refuses answers from outsiders and bad first messages, storing nothing', async () => {
+    const count = () => t.app.db.prepare('SELECT count(*) FROM messages').pluck().get();
+    const before = count();
+    const cases: [string, () => Promise<{ statusCode: number }>, number][] = [
+      [
+        'outsider',
+        () =>
+          answer(other, {
+            message: 'Salut',
+            annonce_id: listing,
+            sender_id: buyer.id,
+            receiver_id: seller.id,
+          }),
+        403,
+      ],
+      [
+        'outsider posing as a party',
+        () =>
+          answer(other, {
+            message: 'Salut',
+            annonce_id: listing,
+            sender_id: other.id,
+            receiver_id: seller.id,
+          }),
+        403,
+      ],
+      [
+        'unknown listing',
+        () =>
+          answer(buyer, {
+            message: 'Salut',
+            annonce_id: 999999,
+            sender_id: buyer.id,
+            receiver_id: seller.id,
+          }),
+        400,
+      ],
+      [
+        'empty answer',
+        () =>
+          answer(buyer, { message: '   ', annonce_id: listing, sender_id: buyer.id, receiver_id: seller.id }),
+        400,
+      ],
+      [
+        'answer over 500',
+        () =>
+          answer(buyer, {
+            message: 'x'.repeat(501),
+            annonce_id: listing,
+            sender_id: buyer.id,
+            receiver_id: seller.id,
+          }),
+        400,
+      ],
+      [
+        'answer of wrong types',
+        () => answer(buyer, { message: 12, annonce_id: [1], receiver_id: seller.id }),
+        400,
+      ],
+      ['no token', () => first(null, listing, 'Bonjour'), 401],
+      ['unknown listing', () => first(buyer, 999999, 'Bonjour'), 400],
+      ['own listing', () => first(seller, listing, 'Bonjour'), 400],
+      ['first message over 255', () => first(buyer, listing, 'x'.repeat(256)), 400],
+      ['listing id not a number', () => first(buyer, 'abc', 'Bonjour'), 400],
+    ];
+    for (const [label, call, status] of cases) {
+      assert.equal((await call()).statusCode, status, label);
+    }
+    assert.equal(count(), before);
+    assert.deepEqual(events, []);
+  });
+
+  it('writes a push message for each registered phone of the receiver, token masked', async () => {
+    const pushToken = 'ExponentPushToken[seller-phone-123456]';
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/register_push_notification_expo',
+      headers: bearer(seller),
+      payload: { token: pushToken },
+    });
+    await first(buyer, listing, 'Encore une question');
+    const log = path.join(t.dataDir, PUSH_LOG);
+    assert.ok(existsSync(log));
+    const text = readFileSync(log, 'utf8');
+    assert.equal(text.includes(pushToken), false);
+    const entry = JSON.parse(text.trim().split('\n').pop() ?? '{}');
+    assert.equal(entry.userId, seller.id);
+    assert.equal(entry.data.type, 'new_message');
+  });
+
+  it('refuses the messages of a blocked user to the one who blocked them', async () => {
+    const blocker = await createUser(t.app);
+    const pest = await createUser(t.app);
+    const own = (await createListing(t.app, blocker)).id;
+    assert.equal((await first(pest, own, 'Bonjour')).statusCode, 200);
+    const self = await t.app.inject({
+      method: 'POST',
+      url: `/api/block-user/${blocker.id}`,
+      headers: bearer(blocker),
+    });
+    assert.equal(self.statusCode, 400);
+    assert.equal(self.body, 'Cant block yourself');
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api/block-user/${pest.id}`,
+      headers: bearer(blocker),
+    });
+    assert.equal(res.statusCode, 200);
+    const again = await first(pest, own, 'Réponds-moi');
+    assert.equal(again.statusCode, 403);
+    assert.equal(again.json().status, 'blocked');
+    const viaAnswer = await answer(pest, {
+      message: 'Allô ?',
+      annonce_id: own,
+      sender_id: pest.id,
+      receiver_id: blocker.id,
+    });
+    assert.equal(viaAnswer.statusCode, 403);
+    // the one who blocked can still write
+    const reply = await answer(blocker, {
+      message: 'Non merci',
+      annonce_id: own,
+      sender_id: pest.id,
+      receiver_id: blocker.id,
+    });
+    assert.equal(reply.statusCode, 200);
+    const unknown = await t.app.inject({
+      method: 'POST',
+      url: '/api/block-user/999999',
+      headers: bearer(blocker),
+    });
+    assert.equal(unknown.statusCode, 404);
+    const guest = await t.app.inject({ method: 'POST', url: `/api/block-user/${pest.id}` });
+    assert.equal(guest.statusCode, 401);
+  });
+
+  it('reports the other party: 200 the first time, 201 when the report changes', async () => {
+    const [row] = await list(buyer);
+    const report = (user: TestUser, body: Record<string, unknown>) =>
+      t.app.inject({ method: 'POST', url: '/api/report-user-message', headers: bearer(user), payload: body });
+    const firstReport = await report(buyer, { type: 'Inusltes', annonceMessageID: row.id });
+    assert.equal(firstReport.statusCode, 200);
+    const changed = await report(buyer, {
+      type: 'Other',
+      annonceMessageID: row.id,
+      reason: 'Propos déplacés',
+    });
+    assert.equal(changed.statusCode, 201);
+    const stored = t.app.db
+      .prepare('SELECT reported_id, type, reason FROM user_reports WHERE reporter_id = ?')
+      .all(buyer.id)
+      .map((r) => ({ ...(r as object) }));
+    assert.deepEqual(stored, [{ reported_id: seller.id, type: 'Other', reason: 'Propos déplacés' }]);
+
+    const refusals: [TestUser, Record<string, unknown>, number][] = [
+      [other, { type: 'Spam', annonceMessageID: row.id }, 403],
+      [buyer, { type: 'Other', annonceMessageID: row.id, reason: 'ab' }, 400],
+      [buyer, { type: 'Other', annonceMessageID: row.id }, 400],
+      [buyer, { type: 'Insultes', annonceMessageID: row.id }, 400],
+      [buyer, { type: 'Spam', annonceMessageID: 999999 }, 400],
+      [buyer, { type: 'Spam', annonceMessageID: String(row.id) }, 400],
+      [buyer, { type: 'Other', annonceMessageID: row.id, reason: 'r'.repeat(256) }, 400],
+    ];
+    for (const [user, body, status] of refusals) {
+      assert.equal((await report(user, body)).statusCode, status, JSON.stringify(body));
+    }
+  });
+
+  it('deletes a conversation for the asking party only; a new message brings it back', async () => {
+    const del = (user: TestUser | null, annonce = listing) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/rest/AnnonceMessage/delete-conversation/${annonce}`,
+        headers: user ? bearer(user) : {},
+      });
+    assert.equal((await del(other)).statusCode, 403);
+    assert.equal((await del(null)).statusCode, 401);
+    assert.equal((await del(buyer, 999999)).statusCode, 404);
+    assert.equal((await del(buyer)).statusCode, 200);
+    assert.deepEqual(await list(buyer), []);
+    assert.equal((await list(seller)).length, 1);
+    assert.deepEqual((await discussion(buyer, seller.id)).json(), []);
+
+    await answer(seller, {
+      message: 'Vous êtes toujours intéressé ?',
+      annonce_id: listing,
+      sender_id: seller.id,
+      receiver_id: buyer.id,
+    });
+    const back = await list(buyer);
+    assert.equal(back.length, 1);
+    assert.deepEqual(
+      (await discussion(buyer, seller.id)).json<Message[]>().map((m) => m.message),
+      ['Vous êtes toujours intéressé ?'],
+    );
+    // the deleted party can still answer the conversation
+    const res = await answer(buyer, {
+      message: 'Oui',
+      annonce_id: listing,
+      sender_id: seller.id,
+      receiver_id: buyer.id,
+    });
+    assert.equal(res.statusCode, 200);
+  });
+
+  it('keeps a stored message a success when the real-time notice fails', async () => {
+    const publish = t.app.realtime.publish;
+    t.app.realtime.publish = () => {
+      throw new Error('channel down');
+    };
+    try {
+      const res = await first(buyer, listing, 'Toujours là ?');
+      assert.equal(res.statusCode, 200);
+      assert.equal((await list(seller))[0].message, 'Toujours là ?');
+    } finally {
+      t.app.realtime.publish = publish;
+    }
+  });
+
+  it('keeps conversations about withdrawn listings listed with their state', async () => {
+    const gone = (await createListing(t.app, seller, { titre: 'Table basse' })).id;
+    await first(buyer, gone, 'Elle est en bois ?');
+    t.app.db.prepare('UPDATE annonces SET etat = -2 WHERE id = ?').run(gone);
+    const row = (await list(buyer)).find((m) => m.annonce?.id === gone);
+    assert.equal(row?.annonce?.etat, -2);
+    assert.equal((await first(other, gone, 'Disponible ?')).statusCode, 400);
+  });
+});
+
+describe('calls without a body', () => {
+  it('accept an empty body sent with a JSON content type, and still refuse broken JSON', async () => {
+    const t = await startTestApp();
+    try {
+      const a = await createUser(t.app);
+      const b = await createUser(t.app);
+      const headers = { ...bearer(a), 'content-type': 'application/json' };
+      const empty = await t.app.inject({
+        method: 'POST',
+        url: `/api/block-user/${b.id}`,
+        headers,
+        payload: '',
+      });
+      assert.equal(empty.statusCode, 200);
+      const broken = await t.app.inject({
+        method: 'POST',
+        url: '/api/authenticate',
+        headers,
+        payload: '{"user',
+      });
+      assert.equal(broken.statusCode, 400);
+      const poisoned = await t.app.inject({
+        method: 'POST',
+        url: '/api/authenticate',
+        headers,
+        payload: '{"username":"x","password":"y","__proto__":{"admin":true}}',
+      });
+      assert.equal(poisoned.statusCode, 400);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+
+import { picturesPlugin, storeImage } from '../src/pictures/index.ts';
+import { originalPath, variantPath } from '../src/pictures/store.ts';
+
+const GOOD_TOKEN = 'token-of-user-7';
+
+function picture(width: number, height: number, format: 'jpeg' | 'png' | 'webp' = 'jpeg'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 90, b: 30 } } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+function form(data: Buffer | string, field = 'attachment', type = 'image/jpeg'): FormData {
+  const body = new FormData();
+  body.append(field, new Blob([data], { type }), 'temp_image.jpg');
+  return body;
+}
+
+describe('pictures', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  let url: string;
+
+  const upload = (body: FormData | string, authorization: string | null = GOOD_TOKEN) =>
+    fetch(url + '/Upload', {
+      method: 'POST',
+      body,
+      headers: authorization === null ? {} : { authorization },
+    });
+  const originals = () => {
+    const dir = path.join(dataDir, 'pictures', 'originals');
+    return existsSync(dir) ? readdirSync(dir) : [];
+  };
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-pictures-'));
+    app = Fastify();
+    await app.register(picturesPlugin, {
+      dataDir,
+      verifyToken: async (token) => {
+        if (token === 'explodes') throw new Error('bad signature');
+        return token === GOOD_TOKEN ? 7 : null;
+      },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  describe('upload', () => {
+    it('keeps a photo and answers its stored name as plain text', async () => {
+      const res = await upload(form(await picture(900, 600)));
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/plain/);
+      const name = await res.text();
+      assert.match(name, /^[0-9a-f]{32}\.jpg$/);
+      assert.ok(existsSync(originalPath(dataDir, name)));
+    });
+
+    it('gives the same picture stored twice the same name', async () => {
+      const data = await picture(300, 300, 'png');
+      const [a, b] = await Promise.all([upload(form(data)), upload(form(data))]);
+      const [nameA, nameB] = await Promise.all([a.text(), b.text()]);
+      assert.equal(nameA, nameB);
+      assert.match(nameA, /\.png$/);
+    });
+
+    const unauthorised: [string, string | null][] = [
+      ['no Authorization', null],
+      ['an empty Authorization', ''],
+      ['an unknown token', 'nope'],
+      ['the Bearer form instead of the bare token', `Bearer ${GOOD_TOKEN}`],
+      ['a token whose check throws', 'explodes'],
+    ];
+    for (const [name, authorization] of unauthorised) {
+      it(`answers 401 to ${name} and stores nothing`, async () => {
+        const before = originals().length;
+        const res = await upload(form(await picture(40, 40)), authorization);
+        assert.equal(res.status, 401);
+        assert.equal(originals().length, before);
+      });
+    }
+
+    it('refuses what does not decode as an image, and stores nothing', async () => {
+      const full = await picture(400, 400);
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+      const cases: [string, Buffer | string][] = [
+        ['text', 'just some words'],
+        ['a truncated JPEG', full.subarray(0, Math.floor(full.length / 2))],
+        ['an SVG', svg],
+        ['an empty file', Buffer.alloc(0)],
+      ];
+      const before = originals().length;
+      for (const [label, data] of cases) {
+        const res = await upload(form(data));
+        assert.equal(res.status, 400, label);
+      }
+      assert.equal(originals().length, before);
+    });
+
+    it('refuses a file over 10 MB with 413', async () => {
+      const res = await upload(form(Buffer.alloc(10 * 1024 * 1024 + 1, 1)));
+      assert.equal(res.status, 413);
+    });
+
+    it('accepts a photo of several megabytes', async () => {
+      // random pixels compress badly: a big real-world-sized file
+      const raw = randomBytes(1600 * 1200 * 3);
+      const big = await sharp(raw, { raw: { width: 1600, height: 1200, channels: 3 } })
+        .png()
+        .toBuffer();
+      assert.ok(big.length > 2 * 1024 * 1024);
+      const res = await upload(form(big, 'attachment', 'image/png'));
+      assert.equal(res.status, 200);
+    });
+
+    it('needs the file part "attachment" in a multipart body', async () => {
+      const wrongField = await upload(form(await picture(20, 20), 'photo'));
+      assert.equal(wrongField.status, 400);
+      const notMultipart = await upload('plain');
+      assert.equal(notMultipart.status, 400);
+    });
+  });
+
+  describe('sized pictures', () => {
+    let name: string;
+    before(async () => {
+      name = await storeImage(dataDir, await picture(2400, 1600));
+    });
+
+    const sizes: [string, number][] = [
+      ['thumb', 300],
+      ['image', 800],
+      ['large', 1800],
+      ['boutique_thumb', 300],
+    ];
+    for (const [prefix, width] of sizes) {
+      it(`serves /${prefix}/ ${width} pixels wide as JPEG, cached on disk`, async () => {
+        const res = await fetch(`${url}/${prefix}/${name}`);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers.get('content-type'), 'image/jpeg');
+        const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+        assert.equal(meta.width, width);
+        assert.equal(meta.height, Math.round((width * 1600) / 2400));
+        assert.ok(existsSync(variantPath(dataDir, prefix as 'thumb', name)));
+      });
+    }
+
+    it('never enlarges a small picture', async () => {
+      const small = await storeImage(dataDir, await picture(200, 100));
+      const meta = await sharp(
+        Buffer.from(await (await fetch(`${url}/large/${small}`)).arrayBuffer()),
+      ).metadata();
+      assert.equal(meta.width, 200);
+    });
+
+    it('turns a photo upright from its orientation tag and strips its metadata', async () => {
+      const tagged = await sharp({ create: { width: 600, height: 300, channels: 3, background: '#336699' } })
+        .jpeg()
+        .withMetadata({ orientation: 6 })
+        .toBuffer();
+      const stored = await storeImage(dataDir, tagged);
+      const meta = await sharp(
+        Buffer.from(await (await fetch(`${url}/image/${stored}`)).arrayBuffer()),
+      ).metadata();
+      assert.equal(meta.width, 300);
+      assert.equal(meta.height, 600);
+      assert.equal(meta.orientation, undefined);
+      assert.equal(meta.exif, undefined);
+    });
+
+    it('answers a repeated request from its validator with 304', async () => {
+      const first = await fetch(`${url}/thumb/${name}`);
+      const etag = first.headers.get('etag');
+      assert.ok(etag);
+      assert.match(first.headers.get('cache-control') ?? '', /immutable/);
+      const again = await fetch(`${url}/thumb/${name}`, { headers: { 'if-none-match': etag } });
+      assert.equal(again.status, 304);
+    });
+
+    it('serves a made size from its cache without the original', async () => {
+      const other = await storeImage(dataDir, await picture(1000, 1000));
+      assert.equal((await fetch(`${url}/image/${other}`)).status, 200);
+      rmSync(originalPath(dataDir, other));
+      assert.equal((await fetch(`${url}/image/${other}`)).status, 200);
+      assert.equal((await fetch(`${url}/large/${other}`)).status, 404);
+    });
+
+    it('answers 404 to any name that is not one of ours, never a file outside the store', async () => {
+      writeFileSync(path.join(dataDir, 'secret.jpg'), 'secret');
+      const bad = [
+        '..%2Fsecret.jpg',
+        '..%2F..%2Fsecret.jpg',
+        '%2e%2e%2fsecret.jpg',
+        'secret.jpg',
+        `${name.toUpperCase()}`,
+        `${name}.jpg`,
+        `${name.replace('.jpg', '.svg')}`,
+        `${'0'.repeat(32)}.jpg`,
+        `..%5C${name}`,
+        `${name}%00`,
+      ];
+      for (const candidate of bad) {
+        const res = await fetch(`${url}/thumb/${candidate}`);
+        assert.equal(res.status, 404, candidate);
+        assert.notEqual(await res.text(), 'secret');
+      }
+      const nested = await fetch(`${url}/thumb/../secret.jpg`);
+      assert.equal(nested.status, 404);
+    });
+  });
+});

@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import SockJS from 'sockjs-client';
+
+import { attachRealtime, type Realtime, type RealtimeOptions } from '../src/realtime/index.ts';
+
+interface Harness {
+  app: FastifyInstance;
+  realtime: Realtime;
+  url: string;
+}
+
+async function startHarness(options: RealtimeOptions = {}): Promise<Harness> {
+  const app = Fastify();
+  app.get('/ping', async () => 'pong');
+  const realtime = attachRealtime(app.server, options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, realtime, url: `http://127.0.0.1:${port}` };
+}
+
+async function stopHarness(h: Harness): Promise<void> {
+  await h.realtime.close();
+  await h.app.close();
+}
+
+/** A client set up the way the app sets up its own. */
+function appClient(url: string, extra: Partial<ConstructorParameters<typeof Client>[0]> = {}): Client {
+  return new Client({
+    webSocketFactory: () => new SockJS(url + '/websocket'),
+    reconnectDelay: 0,
+    debug: () => {},
+    ...extra,
+  });
+}
+
+function connect(client: Client): Promise<IFrame> {
+  return new Promise((resolve, reject) => {
+    client.onConnect = resolve;
+    client.onStompError = reject;
+    client.onWebSocketError = reject;
+    client.activate();
+  });
+}
+
+function nextMessage(client: Client, destination: string): Promise<IMessage> {
+  return new Promise((resolve) => {
+    client.subscribe(destination, resolve);
+  });
+}
+
+/** Waits until a condition holds, polling; fails after the timeout. */
+async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** A raw SockJS peer, to send frames stompjs would never send. */
+function rawPeer(url: string): Promise<{ sock: WebSocket; received: string[]; closed: Promise<void> }> {
+  return new Promise((resolve) => {
+    const sock = new SockJS(url + '/websocket') as unknown as WebSocket;
+    const received: string[] = [];
+    const closed = new Promise<void>((r) => sock.addEventListener('close', () => r()));
+    sock.addEventListener('message', (e) => received.push(String(e.data)));
+    sock.addEventListener('open', () => resolve({ sock, received, closed }));
+  });
+}
+
+describe('real-time channel with the app client', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await stopHarness(h);
+  });
+
+  it('leaves every other request to fastify', async () => {
+    const ping = await fetch(h.url + '/ping');
+    assert.equal(await ping.text(), 'pong');
+    const info = await fetch(h.url + '/websocket/info');
+    assert.equal(info.status, 200);
+    assert.equal(((await info.json()) as { websocket: boolean }).websocket, true);
+  });
+
+  it('connects with STOMP 1.2 and delivers a publication with byte-counted length', async () => {
+    const client = appClient(h.url);
+    const connected = await connect(client);
+    assert.equal(connected.headers.version, '1.2');
+    const message = nextMessage(client, '/topic/general');
+    // a SUBSCRIBE is asynchronous on the wire: wait for it to land
+    await until(() => h.realtime.sessionCount === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    const event = { type: 'message', receiverId: 12, annonceId: 345, note: 'Réponse à Béja 😀' };
+    h.realtime.publish('/topic/general', event);
+    const got = await message;
+    assert.deepEqual(JSON.parse(got.body), event);
+    assert.equal(got.headers.destination, '/topic/general');
+    assert.equal(got.headers['content-type'], 'application/json');
+    assert.equal(got.headers['content-length'], String(Buffer.byteLength(JSON.stringify(event))));
+    assert.ok(got.headers['message-id']);
+    assert.ok(got.headers.subscription);
+    await client.deactivate();
+  });
+
+  it('reaches every subscriber, and no longer one that unsubscribed', async () => {
+    const a = appClient(h.url);
+    const b = appClient(h.url);
+    await Promise.all([connect(a), connect(b)]);
+    const gotA: unknown[] = [];
+    const gotB: unknown[] = [];
+    a.subscribe('/topic/general', (m) => gotA.push(JSON.parse(m.body)));
+    const subB = b.subscribe('/topic/general', (m) => gotB.push(JSON.parse(m.body)), { receipt: 'sub-b' });
+    await new Promise<void>((r) => b.watchForReceipt('sub-b', () => r()));
+    await new Promise((r) => setTimeout(r, 50));
+
+    h.realtime.publish('/topic/general', { n: 1 });
+    h.realtime.publish('/topic/other', { n: 'elsewhere' });
+    await until(() => gotA.length === 1 && gotB.length === 1);
+
+    subB.unsubscribe({ receipt: 'unsub-b' });
+    await new Promise<void>((r) => b.watchForReceipt('unsub-b', () => r()));
+    h.realtime.publish('/topic/general', { n: 2 });
+    await until(() => gotA.length === 2);
+    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(gotA, [{ n: 1 }, { n: 2 }]);
+    assert.deepEqual(gotB, [{ n: 1 }]);
+    await Promise.all([a.deactivate(), b.deactivate()]);
+  });
+
+  it('answers DISCONNECT with its RECEIPT and ends the session', async () => {
+    const client = appClient(h.url);
+    await connect(client);
+    await until(() => h.realtime.sessionCount >= 1);
+    const before = h.realtime.sessionCount;
+    // deactivate sends DISCONNECT with a receipt and waits for it
+    await client.deactivate();
+    await until(() => h.realtime.sessionCount === before - 1);
+  });
+
+  it('refuses a client SEND with an ERROR frame', async () => {
+    const client = appClient(h.url);
+    await connect(client);
+    const error = new Promise<IFrame>((resolve) => {
+      client.onStompError = resolve;
+    });
+    client.publish({ destination: '/topic/general', body: 'hello' });
+    const frame = await error;
+    assert.match(frame.headers.message, /SEND is not allowed/);
+    await client.deactivate();
+  });
+
+  it('works over a streaming transport as well as over WebSocket', async () => {
+    const client = appClient(h.url, {
+      webSocketFactory: () => new SockJS(h.url + '/websocket', null, { transports: ['xhr-streaming'] }),
+    });
+    await connect(client);
+    const message = nextMessage(client, '/topic/general');
+    await new Promise((r) => setTimeout(r, 100));
+    h.realtime.publish('/topic/general', { via: 'xhr' });
+    assert.deepEqual(JSON.parse((await message).body), { via: 'xhr' });
+    await client.deactivate();
+  });
+});
+
+describe('real-time protocol rules', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ session: { heartbeat: { send: 100, receive: 100 }, graceFactor: 3 } });
+  });
+  after(async () => {
+    await stopHarness(h);
+  });
+
+  it('negotiates heart-beats and sends them at the agreed interval', async () => {
+    let pongs = 0;
+    const client = appClient(h.url, {
+      heartbeatIncoming: 150,
+      heartbeatOutgoing: 100,
+      debug: (line) => {
+        if (line === '<<< PONG') pongs += 1;
+      },
+    });
+    const connected = await connect(client);
+    assert.equal(connected.headers['heart-beat'], '100,100');
+    await new Promise((r) => setTimeout(r, 700));
+    // max(100, 150) = one beat every 150 ms
+    assert.ok(pongs >= 3, `only ${pongs} heart-beats`);
+    assert.ok(client.connected);
+    await client.deactivate();
+  });
+
+  it('drops a client that promised heart-beats and went silent', async () => {
+    const peer = await rawPeer(h.url);
+    peer.sock.send('CONNECT\naccept-version:1.2\nheart-beat:100,0\n\n\0');
+    await until(() => peer.received.some((m) => m.startsWith('CONNECTED')));
+    const started = Date.now();
+    await peer.closed;
+    assert.ok(Date.now() - started >= 250, 'dropped before its grace period');
+  });
+
+  const refusals: [string, string, RegExp][] = [
+    ['a frame before CONNECT', 'SUBSCRIBE\nid:0\ndestination:/topic/general\n\n\0', /Expected a CONNECT/],
+    ['a client without STOMP 1.2', 'CONNECT\naccept-version:1.0,1.1\n\n\0', /versions are 1\.2/],
+    ['a malformed frame', 'CONNECT\nbroken header\n\n\0', /Malformed header/],
+  ];
+  for (const [name, frame, message] of refusals) {
+    it(`answers ${name} with ERROR and closes`, async () => {
+      const peer = await rawPeer(h.url);
+      peer.sock.send(frame);
+      await peer.closed;
+      const error = peer.received.find((m) => m.startsWith('ERROR'));
+      assert.ok(error, 'no ERROR frame');
+      assert.match(error, message);
+    });
+  }
+
+  it('answers DISCONNECT with the RECEIPT of its receipt header, then closes', async () => {
+    const peer = await rawPeer(h.url);
+    peer.sock.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
+    peer.sock.send('DISCONNECT\nreceipt:77\n\n\0');
+    await peer.closed;
+    assert.equal(peer.received.at(-1), 'RECEIPT\nreceipt-id:77\n\n\0');
+  });
+
+  it('refuses a SUBSCRIBE without destination and echoes its receipt', async () => {
+    const peer = await rawPeer(h.url);
+    peer.sock.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
+    peer.sock.send('SUBSCRIBE\nid:0\nreceipt:r-9\n\n\0');
+    await peer.closed;
+    const error = peer.received.find((m) => m.startsWith('ERROR'));
+    assert.match(error ?? '', /receipt-id:r-9/);
+  });
+
+  it('accepts the STOMP command as CONNECT, and closing the server ends its sessions', async () => {
+    const local = await startHarness();
+    const peer = await rawPeer(local.url);
+    peer.sock.send('STOMP\naccept-version:1.1,1.2\nhost:localhost\n\n\0');
+    await until(() => peer.received.some((m) => m.startsWith('CONNECTED\nversion:1.2')));
+    assert.equal(local.realtime.sessionCount, 1);
+    // closing the app alone must not wait on the connected peer
+    await local.app.close();
+    await peer.closed;
+    assert.equal(local.realtime.sessionCount, 0);
+  });
+});
