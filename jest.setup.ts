@@ -16,3 +16,10 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Secure storage has no keystore under jest: an in-memory stand-in of our own layer.
+jest.mock('./src/platform/secureStorage');
+
+// Reanimated's jest mapper walks every plain object an animated style captures; the bottom
+// sheet's styles capture the whole react-native module, and reading all its exports fails under
+// jest. The mapper does not walk objects of another prototype, so the module gets one.
+Object.setPrototypeOf(require('react-native'), Object.create(Object.prototype));

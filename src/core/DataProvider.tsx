@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { buildLookupMaps } from '../data';
+import { createInterstitial, type Interstitial } from '../platform/ads';
+import { THEME, type ITheme } from '../theme';
+
+import { createAuthClient } from './authClient';
+import { getEnvVars } from './config';
+import { DataContext, type DataContextValue } from './DataContext';
+import { emptyFilterData, type FilterData } from './search';
+import { restorableSession, sessionToken } from './session';
+import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
+import { HOME_PAGE, type AuthData, type RealtimeEvent, type TabName } from './types';
+
+function createTokenBox() {
+  let token: string | undefined;
+  return {
+    get: (): string | undefined => token,
+    set: (next: string | undefined) => {
+      token = next;
+    },
+  };
+}
+
+let interstitial: Interstitial | undefined;
+
+/** The app's one interstitial, created the first time the shared state loads. */
+function appInterstitial(): Interstitial {
+  interstitial ??= createInterstitial(getEnvVars().data.admob.recomponse);
+  return interstitial;
+}
+
+export function DataProvider({ children }: { children?: ReactNode }) {
+  const env = useMemo(() => getEnvVars(), []);
+  const [theme, setTheme] = useState<ITheme>(THEME);
+  const [authData, setAuthData] = useState<AuthData | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [tab, handleSetTab] = useState<TabName>(HOME_PAGE);
+  const [actionValue, handleActionValue] = useState<RealtimeEvent | undefined>(undefined);
+  const [filterData, setFilterData] = useState<FilterData>(emptyFilterData);
+  const [countClickAnnonces, setCountClickAnnonces] = useState(0);
+
+  // Read by the request step, so a call made right after sign-in already carries the token.
+  const [tokenBox] = useState(createTokenBox);
+  // Set once the running app has chosen a session itself; a late restore must not undo it.
+  const sessionChosen = useRef(false);
+
+  const applySession = useCallback(
+    (record: AuthData | undefined) => {
+      tokenBox.set(sessionToken(record));
+      setAuthData(record);
+    },
+    [tokenBox],
+  );
+
+  const changeAuthData = useCallback(
+    (record: AuthData) => {
+      sessionChosen.current = true;
+      applySession(record);
+      void writeStoredSession(record);
+    },
+    [applySession],
+  );
+
+  const signInExist = useCallback(
+    async (record: AuthData) => {
+      changeAuthData(record);
+    },
+    [changeAuthData],
+  );
+
+  const signOut = useCallback(async () => {
+    sessionChosen.current = true;
+    applySession(undefined);
+    await deleteStoredSession();
+  }, [applySession]);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const record = restorableSession(await readStoredSession());
+      if (!alive) return;
+      if (record && !sessionChosen.current) changeAuthData(record);
+      setLoading(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [changeAuthData]);
+
+  useEffect(() => {
+    const ad = appInterstitial();
+    const unsubscribe = ad.onClosed(() => ad.load());
+    ad.load();
+    return unsubscribe;
+  }, []);
+
+  const showAds = useCallback(() => {
+    const ad = appInterstitial();
+    if (ad.isLoaded()) void ad.show();
+  }, []);
+
+  const authClient = useMemo(() => createAuthClient(tokenBox.get, env.url), [tokenBox, env.url]);
+  const { villesMap, regionsMap, categoriesMap } = useMemo(
+    () =>
+      buildLookupMaps({
+        villes: env.data.villes,
+        regions: env.data.regions,
+        categories: env.data.categories,
+      }),
+    [env],
+  );
+
+  const value = useMemo<DataContextValue>(
+    () => ({
+      isDark: false,
+      theme,
+      setTheme,
+      authData,
+      loading,
+      signInExist,
+      signOut,
+      changeAuthData,
+      authClient,
+      tab,
+      handleSetTab,
+      actionValue,
+      handleActionValue,
+      filterData,
+      setFilterData,
+      villesMap,
+      regionsMap,
+      categoriesMap,
+      countClickAnnonces,
+      setCountClickAnnonces,
+      showAds,
+    }),
+    [
+      theme,
+      authData,
+      loading,
+      signInExist,
+      signOut,
+      changeAuthData,
+      authClient,
+      tab,
+      actionValue,
+      filterData,
+      villesMap,
+      regionsMap,
+      categoriesMap,
+      countClickAnnonces,
+      showAds,
+    ],
+  );
+
+  return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
+}

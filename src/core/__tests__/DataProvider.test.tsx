@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { type InternalAxiosRequestConfig } from 'axios';
+import { InterstitialAd } from 'react-native-google-mobile-ads';
+
+import { useData } from '../DataContext';
+import { DataProvider } from '../DataProvider';
+import { Variables } from '../variables';
+import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
+
+const { secureMemory } = jest.requireMock<typeof SecureStorageMock>('../../platform/secureStorage');
+
+const good = { token: 'abc', id: 7, nom: 'Ali', numero: '22333444', type: 'particulier' };
+
+async function renderData() {
+  const view = renderHook(() => useData(), { wrapper: DataProvider });
+  await waitFor(() => expect(view.result.current.loading).toBe(false));
+  return view;
+}
+
+beforeEach(async () => {
+  secureMemory.clear();
+  await AsyncStorage.clear();
+});
+
+describe('DataProvider start-up restore', () => {
+  it('signs in from a good stored record, kept whole', async () => {
+    secureMemory.set('AuthData', JSON.stringify(good));
+    const { result } = await renderData();
+    expect(result.current.authData).toEqual(good);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a record without token', JSON.stringify({ id: 7, nom: 'Ali' })],
+    ['unparsable text', '{"token":'],
+  ])('stays signed out with %s, and leaves the stored text alone', async (_case, text) => {
+    if (text !== undefined) secureMemory.set('AuthData', text);
+    const { result } = await renderData();
+    expect(result.current.authData).toBeUndefined();
+    expect(secureMemory.get('AuthData')).toBe(text);
+  });
+
+  it('signs in from a record left in plain storage and moves it', async () => {
+    await AsyncStorage.setItem('@AuthData', JSON.stringify(good));
+    const { result } = await renderData();
+    expect(result.current.authData).toEqual(good);
+    expect(JSON.parse(secureMemory.get('AuthData') ?? 'null')).toEqual(good);
+    await expect(AsyncStorage.getItem('@AuthData')).resolves.toBeNull();
+  });
+
+  it('starts with the initial shared values', async () => {
+    const { result } = await renderData();
+    const value = result.current;
+    expect(Object.keys(value)).toEqual([
+      'isDark',
+      'theme',
+      'setTheme',
+      'authData',
+      'loading',
+      'signInExist',
+      'signOut',
+      'changeAuthData',
+      'authClient',
+      'tab',
+      'handleSetTab',
+      'actionValue',
+      'handleActionValue',
+      'filterData',
+      'setFilterData',
+      'villesMap',
+      'regionsMap',
+      'categoriesMap',
+      'countClickAnnonces',
+      'setCountClickAnnonces',
+      'showAds',
+    ]);
+    expect(value).toMatchObject({
+      isDark: false,
+      tab: 'home',
+      countClickAnnonces: 0,
+      filterData: { params: {} },
+    });
+    expect(value.actionValue).toBeUndefined();
+    expect(value.villesMap.size).toBe(Variables.data.villes.length);
+    expect(value.regionsMap.size).toBe(Variables.data.regions.length);
+    expect(value.categoriesMap.size).toBe(Variables.data.categories.length);
+  });
+});
+
+describe('DataProvider session operations', () => {
+  it('signInExist stores the record; signOut deletes it and keeps tab and criteria', async () => {
+    const { result } = await renderData();
+    act(() => {
+      result.current.handleSetTab('messages');
+      result.current.setFilterData({ titre: 'golf', params: {} });
+    });
+    await act(() => result.current.signInExist(good));
+    expect(result.current.authData).toEqual(good);
+    await waitFor(() => expect(secureMemory.get('AuthData')).toBe(JSON.stringify(good)));
+
+    await act(() => result.current.signOut());
+    expect(result.current.authData).toBeUndefined();
+    expect(secureMemory.has('AuthData')).toBe(false);
+    expect(result.current.tab).toBe('messages');
+    expect(result.current.filterData.titre).toBe('golf');
+  });
+
+  it('a sign-in made before the restore finishes is not undone by it', async () => {
+    secureMemory.set('AuthData', JSON.stringify({ token: 'stale', id: 1 }));
+    const { result } = renderHook(() => useData(), { wrapper: DataProvider });
+    await act(() => result.current.signInExist(good));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.authData).toEqual(good);
+  });
+
+  it('authClient carries the current token to the service, and none for a guest', async () => {
+    const { result } = await renderData();
+    const seen: unknown[] = [];
+    const adapter = async (config: InternalAxiosRequestConfig) => {
+      seen.push(config.headers.get('Authorization'));
+      return { data: null, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const address = `${Variables.connection.url}/api/mai`;
+    await result.current.authClient.get(address, { adapter });
+    await act(() => result.current.signInExist(good));
+    // Right after sign-in, before any redraw reaches the caller.
+    await result.current.authClient.get(address, { adapter });
+    await result.current.authClient.get('https://elsewhere.example/x', { adapter });
+    expect(seen).toEqual([undefined, 'Bearer abc', undefined]);
+  });
+});
+
+describe('DataProvider interstitial', () => {
+  const createSpy = jest.spyOn(InterstitialAd, 'createForAdRequest');
+
+  it('creates one ad for the configured unit, loads it, reloads after each close, shows only a loaded one', async () => {
+    const first = await renderData();
+    first.unmount();
+    const { result } = await renderData();
+    expect(createSpy).toHaveBeenCalledTimes(1);
+    expect(createSpy).toHaveBeenCalledWith(Variables.data.admob.recomponse);
+    const ad = createSpy.mock.results[0].value as InterstitialAd & {
+      emit(type: string): void;
+      load: jest.Mock;
+      show: jest.Mock;
+    };
+    expect(ad.load).toHaveBeenCalled();
+
+    expect(() => result.current.showAds()).not.toThrow();
+    expect(ad.show).not.toHaveBeenCalled();
+
+    ad.load.mockClear();
+    ad.emit('closed');
+    expect(ad.load).toHaveBeenCalledTimes(1);
+
+    (ad as unknown as { loaded: boolean }).loaded = true;
+    result.current.showAds();
+    expect(ad.show).toHaveBeenCalledTimes(1);
+  });
+});

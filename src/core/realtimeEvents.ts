@@ -1,0 +1,49 @@
+import { toId } from '../data';
+
+import { type AuthData, type RealtimeEvent, type ToastRecord } from './types';
+
+export const NEW_MESSAGE_TEXT = 'Vous avez un nouveau message';
+export const MESSAGES_TAB = 'messages';
+
+/** Ids from the service compare by value: 7 and "7" are the same id; a missing id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = toId(a);
+  return left !== undefined && left === toId(b);
+}
+
+/** Whether the event announces a new message addressed to the signed-in user. */
+export function isMessageForMe(
+  event: RealtimeEvent | null | undefined,
+  authData: AuthData | null | undefined,
+): boolean {
+  const record = event ?? {};
+  return record.type === 'message' && !!authData && sameId(record.receiverId, authData.id);
+}
+
+export interface SocketMessageContext {
+  handleActionValue: (event: RealtimeEvent | undefined) => void;
+  authData: AuthData | null | undefined;
+  tab: string;
+  vibrate: () => void;
+  showToast: (toast: ToastRecord) => void;
+}
+
+/** What the root does with each event of the topic, in this order. */
+export function onMessageSocket(event: RealtimeEvent | undefined, context: SocketMessageContext): void {
+  context.handleActionValue(event);
+  if (!isMessageForMe(event, context.authData)) return;
+  context.vibrate();
+  if (context.tab !== MESSAGES_TAB) context.showToast({ type: 'info', text1: NEW_MESSAGE_TEXT });
+}
+
+/** The body of a topic frame as an event record; anything but a JSON object is dropped. */
+export function parseSocketBody(body: string): RealtimeEvent | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as RealtimeEvent;
+  } catch {
+    // A malformed frame carries no event.
+  }
+  return undefined;
+}
