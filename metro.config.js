@@ -1,0 +1,21 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// `npm run bundle-size` builds a second bundle whose root renders a single text,
+// with this very configuration, to compare the app's weight against a floor.
+if (process.env.BUNDLE_SIZE_BARE === '1') {
+  const entry = path.resolve(__dirname, 'index.ts');
+  const bareRoot = path.resolve(__dirname, 'scripts/bundle-size/BareRoot.tsx');
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (context.originModulePath === entry && moduleName.startsWith('./src/')) {
+      return { type: 'sourceFile', filePath: bareRoot };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = config;
