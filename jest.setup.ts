@@ -23,3 +23,13 @@ jest.mock('./src/platform/secureStorage');
 // sheet's styles capture the whole react-native module, and reading all its exports fails under
 // jest. The mapper does not walk objects of another prototype, so the module gets one.
 Object.setPrototypeOf(require('react-native'), Object.create(Object.prototype));
+// Push behaves as on an emulator under jest: no token, no channel, no notifications.
+jest.mock('./src/platform/push', () => require('./src/platform/push.web'));
+
+// FlashList measures its views natively; jest has no layout, so give it fixed sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 200, height: 250 }),
+}));

@@ -20,3 +20,5 @@ export { EmptyItems, type EmptyItemsProps } from './EmptyItems';
 export { ProgressSpinner, type ProgressSpinnerProps } from './ProgressSpinner';
 export { Logo } from './Logo';
 export { AnnonceItem, type AnnonceItemProps } from './AnnonceItem';
+export { ProfilShopBlock, type Boutique, type Membre, type ProfilShopBlockProps } from './ProfilShopBlock';
+export { ReportAnnonce, type ReportAnnonceProps } from './ReportAnnonce';

@@ -1,0 +1,14 @@
+// What the authenticated stack sends and reacts to. Pure: no renderer.
+import { type NotificationData } from '../../platform/push.types';
+
+export const NEW_MESSAGE_NOTIFICATION = 'new_message';
+
+/** The token post's body: the token, or an empty object when the phone has none. */
+export function pushTokenBody(token: string | undefined): { token?: string } {
+  return token ? { token } : {};
+}
+
+/** A tapped notification that opens the messages tab. */
+export function isNewMessageTap(data: NotificationData | null | undefined): boolean {
+  return data?.type === NEW_MESSAGE_NOTIFICATION;
+}

@@ -1,0 +1,51 @@
+// Parameters of every route, for both stacks.
+import { type Annonce } from '../search';
+import { type TabName } from '../types';
+
+/** A conversation record as the conversations list hands it to "Chat". */
+export type ConversationParam = Record<string, unknown>;
+
+/** A photo chosen in the photo picker. */
+export type PickedPhoto = { uri: string } & Record<string, unknown>;
+
+/** Where the sign-in screen continues after success. */
+export type LoginTarget = TabName | 'createAd' | 'message';
+
+type WithBackButton = { withBackButton?: boolean } | undefined;
+
+/** Routes registered in both stacks. */
+export type SharedParamList = {
+  MAIN: undefined;
+  Detail: { annonce: Annonce };
+  DetailAnnonceForProfilBoutique: { annonce: Annonce };
+  Filter: { reset: () => void; focusOnSearch?: boolean };
+  Favoris: WithBackButton;
+  Messages: WithBackButton;
+  ProfilShopDetail: { annonce: Annonce };
+};
+
+export type AuthenticateParamList = SharedParamList & {
+  MesAnnonces: undefined;
+  Chat: { message: ConversationParam; messageDeleted: () => void };
+  FirstMessageAnnonce: { annonce: Annonce };
+  /** Nothing for a new listing; the id and a refresh callback to edit one. */
+  CreateEditAnnonce: { id: number | string; refresh: () => void } | undefined;
+  AddPhotos: { images: number; onSelect: (photos: PickedPhoto[]) => void };
+  EditProfil: undefined;
+};
+
+export type GuestParamList = SharedParamList & {
+  Login: { toGoPage?: LoginTarget; annonce?: Annonce } | undefined;
+  Register: undefined;
+  ForgetPassword: undefined;
+};
+
+/** Every route of either stack, for code that does not know which stack is shown. */
+export type RootStackParamList = AuthenticateParamList & GuestParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

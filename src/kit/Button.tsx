@@ -1,0 +1,202 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from '../theme';
+import { resolveButtonStyle, type ButtonStyleOptions } from './buttonStyle';
+import { vibrateAfterPress, type VibratePattern } from './vibration';
+
+export interface ButtonProps
+  extends
+    Omit<ButtonStyleOptions, 'style'>,
+    Omit<TouchableOpacityProps, 'style' | 'onPress' | keyof ButtonStyleOptions> {
+  /** Accessibility label. */
+  id?: string;
+  children?: ReactNode;
+  /** Bottom layer of the style: every key the options produce overrides it. */
+  style?: StyleProp<ViewStyle>;
+  /** Colours of the gradient form, drawn from the bottom-left to the top-right corner. */
+  gradient?: readonly string[];
+  activeOpacity?: number;
+  vibrate?: VibratePattern;
+  vibrateRepeat?: boolean;
+  onPress?: (event: GestureResponderEvent) => void;
+}
+
+const GRADIENT_START = { x: 0, y: 1 };
+const GRADIENT_END = { x: 1, y: 0 };
+
+/** The gradient control needs two colours at least: a single one is drawn flat. */
+function gradientColors(colors: readonly string[]): readonly [string, string, ...string[]] {
+  const [first = 'transparent', second = first, ...rest] = colors;
+  return [first, second, ...rest];
+}
+
+function socialLogo(social: string): 'logo-facebook' | 'logo-twitter' | 'logo-dribbble' {
+  if (social === 'facebook') return 'logo-facebook';
+  if (social === 'twitter') return 'logo-twitter';
+  return 'logo-dribbble';
+}
+
+function ButtonView(props: ButtonProps) {
+  const {
+    id = 'Button',
+    children,
+    style,
+    color,
+    shadow = true,
+    rounded,
+    radius,
+    row,
+    outlined,
+    social,
+    gradient,
+    round,
+    disabled,
+    activeOpacity = 0.7,
+    flex,
+    margin,
+    padding,
+    right,
+    left,
+    top,
+    bottom,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+    marginHorizontal,
+    marginVertical,
+    paddingTop,
+    paddingBottom,
+    paddingLeft,
+    paddingRight,
+    paddingHorizontal,
+    paddingVertical,
+    height,
+    width,
+    align,
+    justify,
+    position,
+    vibrate,
+    vibrateRepeat,
+    onPress,
+    primary,
+    secondary,
+    tertiary,
+    black,
+    white,
+    light,
+    gray,
+    danger,
+    warning,
+    success,
+    info,
+    ...rest
+  } = props;
+  const theme = useTheme();
+
+  const built = resolveButtonStyle(
+    {
+      style: StyleSheet.flatten(style),
+      color,
+      shadow,
+      rounded,
+      radius,
+      row,
+      outlined,
+      social,
+      round,
+      disabled,
+      flex,
+      margin,
+      padding,
+      right,
+      left,
+      top,
+      bottom,
+      marginTop,
+      marginBottom,
+      marginLeft,
+      marginRight,
+      marginHorizontal,
+      marginVertical,
+      paddingTop,
+      paddingBottom,
+      paddingLeft,
+      paddingRight,
+      paddingHorizontal,
+      paddingVertical,
+      height,
+      width,
+      align,
+      justify,
+      position,
+      primary,
+      secondary,
+      tertiary,
+      black,
+      white,
+      light,
+      gray,
+      danger,
+      warning,
+      success,
+      info,
+    },
+    theme,
+  );
+
+  const handlePress = useCallback(
+    (event: GestureResponderEvent) => {
+      onPress?.(event);
+      vibrateAfterPress(vibrate, vibrateRepeat);
+    },
+    [onPress, vibrate, vibrateRepeat],
+  );
+
+  let content: ReactNode = children;
+  if (gradient) {
+    content = (
+      <LinearGradient
+        colors={gradientColors(gradient)}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={[styles.gradient, round ? { maxWidth: built.maxWidth } : null]}
+      >
+        {children}
+      </LinearGradient>
+    );
+  } else if (social) {
+    content = (
+      <Ionicons name={socialLogo(social)} size={theme.sizes.socialIconSize} color={theme.colors.white} />
+    );
+  }
+
+  return (
+    <TouchableOpacity
+      accessibilityLabel={id}
+      {...rest}
+      disabled={disabled}
+      activeOpacity={activeOpacity}
+      onPress={handlePress}
+      style={built}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  gradient: { width: '100%', flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const Button = memo(ButtonView);

@@ -1,0 +1,252 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useState, type Ref } from 'react';
+import {
+  Image as NativeImage,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type BlurEvent,
+  type FocusEvent,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme, type ITheme } from '../theme';
+import { Text } from './Text';
+
+export const INPUT_COLOR_FLAGS = [
+  'primary',
+  'secondary',
+  'tertiary',
+  'black',
+  'white',
+  'gray',
+  'danger',
+  'warning',
+  'success',
+  'info',
+] as const;
+
+type InputColorFlag = (typeof INPUT_COLOR_FLAGS)[number];
+
+const MARGINS = [
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+] as const;
+
+export interface InputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur' | 'editable'> {
+  /** Accessibility label. */
+  id?: string;
+  label?: string;
+  /** Border colour while not focused; wins over the colour flags. */
+  color?: string;
+  noBorder?: boolean;
+  search?: boolean;
+  /** Name of a theme asset drawn at the start. */
+  icon?: string;
+  secure?: boolean;
+  unite?: string;
+  disabled?: boolean;
+  innerRef?: Ref<TextInput>;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: BlurEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  primary?: boolean;
+  secondary?: boolean;
+  tertiary?: boolean;
+  black?: boolean;
+  white?: boolean;
+  gray?: boolean;
+  danger?: boolean;
+  warning?: boolean;
+  success?: boolean;
+  info?: boolean;
+  marginTop?: number;
+  marginBottom?: number;
+  marginLeft?: number;
+  marginRight?: number;
+  marginHorizontal?: number;
+  marginVertical?: number;
+}
+
+export interface InputBorderState {
+  noBorder?: boolean;
+  focused: boolean;
+  color?: string;
+  flags: Partial<Record<InputColorFlag, boolean | undefined>>;
+}
+
+/** Border of the field's row: none, the focus colour while focused, else the chosen colour. */
+export function inputBorder(
+  state: InputBorderState,
+  theme: ITheme,
+): { borderWidth: number; borderColor?: string } {
+  if (state.noBorder) return { borderWidth: 0 };
+  if (state.focused) return { borderWidth: 2, borderColor: theme.colors.focus };
+  const flag = INPUT_COLOR_FLAGS.find((name) => state.flags[name]);
+  const borderColor = state.color ?? (flag ? theme.colors[flag] : theme.colors.gray);
+  return { borderWidth: theme.sizes.inputBorder, borderColor };
+}
+
+function InputView(props: InputProps) {
+  const {
+    id = 'Input',
+    label,
+    color,
+    noBorder,
+    search,
+    icon,
+    secure,
+    success,
+    unite,
+    disabled,
+    innerRef,
+    onFocus,
+    onBlur,
+    style,
+    primary,
+    secondary,
+    tertiary,
+    black,
+    white,
+    gray,
+    danger,
+    warning,
+    info,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+    marginHorizontal,
+    marginVertical,
+    testID,
+    ...fieldProps
+  } = props;
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  // Set once: a later change of `secure` does not hide the text again.
+  const [hidden, setHidden] = useState(Boolean(secure));
+
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: BlurEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
+
+  const margins: ViewStyle = {};
+  const given = { marginTop, marginBottom, marginLeft, marginRight, marginHorizontal, marginVertical };
+  for (const key of MARGINS) if (given[key]) margins[key] = given[key];
+
+  const border = inputBorder(
+    {
+      noBorder,
+      focused,
+      color,
+      flags: { primary, secondary, tertiary, black, white, gray, danger, warning, success, info },
+    },
+    theme,
+  );
+  const assets = theme.assets as Record<string, unknown>;
+  const iconSource = icon ? assets[icon] : undefined;
+  const tick = assets.check;
+
+  return (
+    <View style={[style, { minHeight: theme.sizes.inputHeight }, margins]}>
+      {label ? (
+        <Text semibold marginBottom={theme.sizes.s}>
+          {label}
+        </Text>
+      ) : null}
+      <View
+        testID={testID ? `${testID}.box` : undefined}
+        style={[
+          styles.row,
+          { minHeight: theme.sizes.inputHeight, borderRadius: theme.sizes.inputRadius },
+          border,
+        ]}
+      >
+        {search ? (
+          <Ionicons
+            name="search"
+            size={22}
+            color={theme.colors.gray}
+            style={{ marginLeft: theme.sizes.inputPadding }}
+          />
+        ) : null}
+        {iconSource !== undefined ? (
+          <NativeImage
+            source={iconSource as number}
+            style={{ marginLeft: theme.sizes.inputPadding, tintColor: theme.colors.icon }}
+          />
+        ) : null}
+        <TextInput
+          accessibilityLabel={id}
+          testID={testID}
+          {...fieldProps}
+          ref={innerRef}
+          editable={!disabled}
+          secureTextEntry={hidden}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[
+            styles.field,
+            {
+              fontSize: theme.sizes.p,
+              color: theme.colors.input,
+              paddingHorizontal: theme.sizes.inputPadding,
+            },
+          ]}
+        />
+        {secure ? (
+          <Pressable
+            testID={testID ? `${testID}.eye` : 'kit.input_eye'}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'eye' : 'eye-outline'}
+            onPress={() => setHidden((value) => !value)}
+          >
+            <Ionicons
+              name={hidden ? 'eye' : 'eye-outline'}
+              size={25}
+              color={theme.colors.icono}
+              style={styles.eye}
+            />
+          </Pressable>
+        ) : null}
+        {success && tick !== undefined ? (
+          <NativeImage
+            source={tick as number}
+            style={{ width: 12, height: 9, tintColor: theme.colors.success, marginRight: theme.sizes.s }}
+          />
+        ) : null}
+        {unite ? (
+          <Text size={11} lineHeight={15} marginRight={10}>
+            {unite}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  field: { flex: 1, alignSelf: 'stretch' },
+  eye: { marginRight: 20 },
+});
+
+export const Input = memo(InputView);

@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from './Text';
+
+export interface NoPreferenceButtonProps {
+  onPress?: () => void;
+}
+
+function NoPreferenceButtonView({ onPress }: NoPreferenceButtonProps) {
+  return (
+    <Pressable
+      testID="kit.no_preference"
+      accessibilityRole="button"
+      onPress={() => onPress?.()}
+      style={styles.block}
+    >
+      <Text semibold>Pas de préférence</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginHorizontal: 20,
+    marginBottom: 25,
+    paddingBottom: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e6e6e6',
+  },
+});
+
+export const NoPreferenceButton = memo(NoPreferenceButtonView);

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { THEME } from '../../theme/ThemeContext';
+import { EmptyItems } from '../EmptyItems';
+import { Logo } from '../Logo';
+import { ProgressSpinner } from '../ProgressSpinner';
+
+describe('EmptyItems', () => {
+  it('shows the picture alone without a message', () => {
+    render(<EmptyItems />);
+    expect(screen.queryByText(/.+/)).toBeNull();
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ size: 125, color: THEME.colors.light });
+  });
+
+  it('shows the message above the picture', () => {
+    render(<EmptyItems emptyMessage="Aucune annonce" marginTop={20} />);
+    expect(screen.getByText('Aucune annonce')).toBeTruthy();
+  });
+});
+
+describe('ProgressSpinner', () => {
+  it.each([[{}], [{ allScreen: true }], [{ color: 'red', size: 'large' as const }]])(
+    'draws nothing while not loading: %j',
+    (props) => {
+      render(<ProgressSpinner isLoading={false} {...props} />);
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    },
+  );
+
+  it('draws a small white wheel in the flow by default, or the given one', () => {
+    const { rerender } = render(<ProgressSpinner isLoading />);
+    expect(screen.getByTestId('kit.spinner').props).toMatchObject({ color: '#fff', size: 'small' });
+    rerender(<ProgressSpinner isLoading color={THEME.colors.primary} size="large" />);
+    expect(screen.getByTestId('kit.spinner').props).toMatchObject({
+      color: THEME.colors.primary,
+      size: 'large',
+    });
+  });
+
+  it('covers the whole screen with a veil that takes the touches, ignoring colour and size', () => {
+    render(<ProgressSpinner isLoading allScreen color="red" size="small" />);
+    const veil = screen.getByTestId('kit.spinner.all_screen');
+    expect(veil.props.style).toMatchObject({ position: 'absolute', top: 0, bottom: 0, zIndex: 999 });
+    expect(veil.props.onStartShouldSetResponder()).toBe(true);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+      size: 'large',
+      color: '#000000',
+    });
+  });
+});
+
+it('Logo draws the brand glyph pinned to the top, beneath its siblings', () => {
+  render(<Logo />);
+  expect(screen.getByTestId('kit.logo').props.style).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    zIndex: 0,
+  });
+  expect(screen.UNSAFE_getByProps({ name: 'logo_bazvik' }).props).toMatchObject({
+    size: 28,
+    color: THEME.colors.black,
+    style: { lineHeight: 46 },
+  });
+});
