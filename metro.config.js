@@ -18,4 +18,14 @@ if (process.env.BUNDLE_SIZE_BARE === '1') {
   };
 }
 
+// Expo inlines EXPO_PUBLIC_* values at transform time, but Metro's transform
+// cache does not know them: a build against another service address would
+// reuse the old address. Keying the cache on them keeps builds honest.
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('&');
+config.cacheVersion = [config.cacheVersion, publicEnv].filter(Boolean).join('|');
+
 module.exports = config;

@@ -17,7 +17,8 @@ interface Harness {
 async function startHarness(options: RealtimeOptions = {}): Promise<Harness> {
   const app = Fastify();
   app.get('/ping', async () => 'pong');
-  const realtime = attachRealtime(app.server, options);
+  // a short delay, or SockJS' session timers keep the test process alive for seconds
+  const realtime = attachRealtime(app.server, { sockjsDisconnectDelayMs: 200, ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { app, realtime, url: `http://127.0.0.1:${port}` };

@@ -3,9 +3,23 @@ import { createReadStream } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import { MAX_IMAGE_BYTES, NotAnImageError, storeImage, VARIANTS, variantFile, type Variant } from './store.ts';
+import {
+  MAX_IMAGE_BYTES,
+  NotAnImageError,
+  storeImage,
+  VARIANTS,
+  variantFile,
+  type Variant,
+} from './store.ts';
 
-export { isStoredName, MAX_IMAGE_BYTES, NotAnImageError, storeImage, VARIANTS, type Variant } from './store.ts';
+export {
+  isStoredName,
+  MAX_IMAGE_BYTES,
+  NotAnImageError,
+  storeImage,
+  VARIANTS,
+  type Variant,
+} from './store.ts';
 
 export interface PicturesOptions {
   dataDir: string;
@@ -19,13 +33,17 @@ function text(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
 
-/** Status of a multipart failure: the library's own for limits, 400 for the rest. */
+const LIMIT_CODES = new Set([
+  'FST_REQ_FILE_TOO_LARGE',
+  'FST_PARTS_LIMIT',
+  'FST_FILES_LIMIT',
+  'FST_FIELDS_LIMIT',
+]);
+
+/** Status of a multipart failure: 413 for a limit, 400 for the rest. */
 function multipartStatus(err: unknown): number {
   const code = (err as { code?: unknown } | null)?.code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT')
-    return 413;
-  if (code === 'FST_FIELDS_LIMIT') return 413;
-  return 400;
+  return typeof code === 'string' && LIMIT_CODES.has(code) ? 413 : 400;
 }
 
 /**

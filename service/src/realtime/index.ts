@@ -22,6 +22,8 @@ export interface RealtimeOptions {
   session?: Partial<SessionOptions>;
   /** SockJS' own keep-alive for long-polling transports, ms */
   sockjsHeartbeatMs?: number;
+  /** how long SockJS keeps a polling session whose client went quiet, ms */
+  sockjsDisconnectDelayMs?: number;
 }
 
 /**
@@ -38,7 +40,7 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
   const server = sockjs.createServer({
     prefix: REALTIME_PREFIX,
     heartbeat_delay: options.sockjsHeartbeatMs ?? 25_000,
-    disconnect_delay: 5_000,
+    disconnect_delay: options.sockjsDisconnectDelayMs ?? 5_000,
     // SockJS logs every request by default.
     log: () => {},
   });

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { describe, it, mock } from 'node:test';
+
+import { FrameParser, type Frame } from '../src/realtime/frame.ts';
+import {
+  DEFAULT_SESSION_OPTIONS,
+  parseHeartBeat,
+  StompSession,
+  type SessionOptions,
+} from '../src/realtime/session.ts';
+
+/** A session over a recording transport. */
+function open(options: Partial<SessionOptions> = {}) {
+  const sent: string[] = [];
+  let closed = 0;
+  let ended = 0;
+  const session = new StompSession(
+    { send: (text) => sent.push(text), close: () => (closed += 1) },
+    { ...DEFAULT_SESSION_OPTIONS, ...options },
+    () => (ended += 1),
+  );
+  const frames = (): Frame[] =>
+    sent.flatMap((text) =>
+      new FrameParser().push(text).flatMap((e) => (e.kind === 'frame' ? [e.frame] : [])),
+    );
+  const beats = () => sent.filter((text) => text === '\n').length;
+  return { session, sent, frames, beats, closed: () => closed, ended: () => ended };
+}
+
+const CONNECT = (heartBeat = '0,0') => `CONNECT\naccept-version:1.2\nheart-beat:${heartBeat}\n\n\0`;
+const SUBSCRIBE = (id: string, destination = '/topic/general', extra = '') =>
+  `SUBSCRIBE\nid:${id}\ndestination:${destination}\n${extra}\n\0`;
+
+describe('StompSession', () => {
+  it('delivers only to subscriptions of the destination, one MESSAGE each', () => {
+    const s = open();
+    s.session.receive(CONNECT() + SUBSCRIBE('a') + SUBSCRIBE('b') + SUBSCRIBE('c', '/topic/other'));
+    s.session.deliver('/topic/general', '{"x":1}', 'application/json');
+    const messages = s.frames().filter((f) => f.command === 'MESSAGE');
+    assert.deepEqual(
+      messages.map((m) => m.headers.subscription),
+      ['a', 'b'],
+    );
+    assert.notEqual(messages[0].headers['message-id'], messages[1].headers['message-id']);
+    assert.equal(messages[0].headers.ack, undefined);
+  });
+
+  it('names the message to acknowledge for a client-ack subscription, and accepts the ACK', () => {
+    const s = open();
+    s.session.receive(CONNECT() + SUBSCRIBE('a', '/topic/general', 'ack:client-individual\n'));
+    s.session.deliver('/topic/general', '{}', 'application/json');
+    const message = s.frames().find((f) => f.command === 'MESSAGE');
+    assert.equal(message?.headers.ack, message?.headers['message-id']);
+    s.session.receive(`ACK\nid:${message?.headers.ack}\nreceipt:k\n\n\0`);
+    assert.equal(s.frames().at(-1)?.command, 'RECEIPT');
+    assert.ok(s.session.isConnected);
+  });
+
+  const refusals: [string, string, RegExp][] = [
+    ['a repeated subscription id', SUBSCRIBE('a') + SUBSCRIBE('a'), /already exists/],
+    ['an unknown ack mode', SUBSCRIBE('a', '/topic/general', 'ack:sometimes\n'), /Unknown ack mode/],
+    ['a second CONNECT', CONNECT(), /Already connected/],
+    ['a transaction', 'BEGIN\ntransaction:t\n\n\0', /Unsupported frame BEGIN/],
+    ['an UNSUBSCRIBE without id', 'UNSUBSCRIBE\n\n\0', /needs the header id/],
+  ];
+  for (const [name, input, message] of refusals) {
+    it(`answers ${name} with ERROR, closes, and then ignores the peer`, () => {
+      const s = open();
+      s.session.receive(CONNECT());
+      s.session.receive(input);
+      const error = s.frames().find((f) => f.command === 'ERROR');
+      assert.match(error?.headers.message ?? '', message);
+      assert.equal(s.closed(), 1);
+      assert.equal(s.ended(), 1);
+      const count = s.sent.length;
+      s.session.receive(SUBSCRIBE('z'));
+      s.session.deliver('/topic/general', '{}', 'application/json');
+      assert.equal(s.sent.length, count);
+    });
+  }
+
+  it('caps the subscriptions of one session', () => {
+    const s = open({ maxSubscriptions: 2 });
+    s.session.receive(CONNECT() + SUBSCRIBE('a') + SUBSCRIBE('b') + SUBSCRIBE('c'));
+    assert.match(s.frames().at(-1)?.headers.message ?? '', /Too many subscriptions/);
+  });
+
+  it('survives a frame split anywhere, and ignores heart-beats', () => {
+    const s = open();
+    const input = '\n' + CONNECT() + '\r\n' + SUBSCRIBE('a');
+    for (const ch of input) s.session.receive(ch);
+    s.session.deliver('/topic/general', '"é"', 'application/json');
+    assert.deepEqual(
+      s.frames().map((f) => f.command),
+      ['CONNECTED', 'MESSAGE'],
+    );
+  });
+
+  describe('heart-beats', () => {
+    const cases: [string, string, number][] = [
+      // [client header, CONNECTED expected, beats sent over one second]
+      ['0,0', '100,100', 0],
+      ['0,250', '100,100', 4],
+      ['0,50', '100,100', 10],
+      ['garbage', '100,100', 0],
+    ];
+    for (const [client, answer, beats] of cases) {
+      it(`answers heart-beat ${client} with ${answer} and beats ${beats} times a second`, () => {
+        mock.timers.enable({ apis: ['setInterval', 'Date'] });
+        try {
+          const s = open({ heartbeat: { send: 100, receive: 100 } });
+          s.session.receive(CONNECT(client));
+          assert.equal(s.frames()[0].headers['heart-beat'], answer);
+          mock.timers.tick(1000);
+          assert.equal(s.beats(), beats);
+          s.session.end();
+        } finally {
+          mock.timers.reset();
+        }
+      });
+    }
+
+    it('drops a client silent for longer than its grace, not one that keeps beating', () => {
+      mock.timers.enable({ apis: ['setInterval', 'Date'] });
+      try {
+        const silent = open({ heartbeat: { send: 0, receive: 100 }, graceFactor: 3 });
+        const beating = open({ heartbeat: { send: 0, receive: 100 }, graceFactor: 3 });
+        silent.session.receive(CONNECT('200,0'));
+        beating.session.receive(CONNECT('200,0'));
+        for (let t = 0; t < 10; t++) {
+          mock.timers.tick(100);
+          if (t % 2 === 0) beating.session.receive('\n');
+        }
+        // limit: max(100, 200) x 3 = 600 ms
+        assert.equal(silent.closed(), 1);
+        assert.equal(beating.closed(), 0);
+        beating.session.end();
+      } finally {
+        mock.timers.reset();
+      }
+    });
+  });
+});
+
+describe('parseHeartBeat', () => {
+  const cases: [string | undefined, [number, number]][] = [
+    ['10000,10000', [10000, 10000]],
+    [' 0 , 5 ', [0, 5]],
+    [undefined, [0, 0]],
+    ['-1,5', [0, 0]],
+    ['1,2,3', [0, 0]],
+  ];
+  for (const [value, expected] of cases) {
+    it(`reads ${JSON.stringify(value)}`, () => assert.deepEqual(parseHeartBeat(value), expected));
+  }
+});
