@@ -1,0 +1,236 @@
+// Home feed figures in headless Chromium, on the web export served by the local service:
+// first card painted against the root's first paint and the bare entry's first paint (median
+// of LOADS loads), search requests sent while the first page loads, cards mounted and the
+// JavaScript heap after 10 pages, and the cards redrawn when a page is appended (jest).
+// Prints figures only: nothing here passes or fails on a time.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { buildWebExport, freePort, ROOT, runExpo, startService } from './start-service.mjs';
+
+const LOADS = Math.max(5, Number(process.env.LOADS ?? 5));
+const PAGES = 10;
+const SEARCH_PATH = '/rest/Annonces/mobile_annonces_7799';
+const CARD = /^annonce_item\.\d+$/;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+function buildBare(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = runExpo(['export', '-p', 'web', '--output-dir', outDir], {
+      env: { EXPO_OFFLINE: '1', BUNDLE_SIZE_BARE: '1' },
+      stdio: 'ignore',
+    });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`bare export failed (${code})`)),
+    );
+  });
+}
+
+/** A static server for the bare export, index.html for any unknown path. */
+function serveStatic(dir, port) {
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+  };
+  const server = createServer((req, res) => {
+    const wanted = path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = path.join(dir, wanted);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+// Runs in the page before any script: notes when the first card is painted and counts searches.
+const PROBE = `
+  window.__bench = { firstCard: null, searchesBeforeFirstCard: 0, searches: 0, listings: 0 };
+  const isSearch = (url) => String(url).includes(${JSON.stringify(SEARCH_PATH)});
+  const OrigOpen = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (isSearch(url)) {
+      window.__bench.searches += 1;
+      if (window.__bench.firstCard === null) window.__bench.searchesBeforeFirstCard += 1;
+      this.addEventListener('load', () => {
+        try {
+          window.__bench.listings += JSON.parse(this.responseText).listeAnnonces.length;
+        } catch {}
+      });
+    }
+    return OrigOpen.call(this, method, url, ...rest);
+  };
+  new MutationObserver((_, observer) => {
+    if (window.__bench.firstCard !== null) return;
+    if (document.querySelector('[data-testid^="annonce_item."] [data-testid="annonce_item.title"]')) {
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__bench.firstCard = performance.now(); }));
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function firstPaint(page) {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 200; i += 1) {
+      const entry = performance.getEntriesByName('first-contentful-paint')[0];
+      if (entry) return entry.startTime;
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    return NaN;
+  });
+}
+
+async function loadApp(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60_000 });
+  const bench = await page.evaluate(() => window.__bench);
+  const root = await firstPaint(page);
+  return { context, page, firstCard: bench.firstCard, root, searches: bench.searchesBeforeFirstCard };
+}
+
+async function loadBare(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  const paint = await firstPaint(page);
+  await context.close();
+  return paint;
+}
+
+async function scrollToEnd(page) {
+  await page.getByTestId('home.list').evaluate((node) => {
+    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+async function pageThrough(page) {
+  for (let next = 2; next <= PAGES; next += 1) {
+    const answered = page.waitForResponse(
+      (res) => res.url().includes(SEARCH_PATH) && res.request().postDataJSON()?.currentPage === next,
+      { timeout: 30_000 },
+    );
+    // Scroll until the request goes; the list may need a layout pass after the last append.
+    for (let tries = 0; tries < 50; tries += 1) {
+      await scrollToEnd(page);
+      const done = await Promise.race([
+        answered.then(() => true),
+        page.waitForTimeout(200).then(() => false),
+      ]);
+      if (done) break;
+    }
+    await answered;
+    await page.waitForTimeout(300);
+  }
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  const cards = await page
+    .locator('[data-testid^="annonce_item."]')
+    .evaluateAll(
+      (nodes, pattern) =>
+        nodes.filter((n) => new RegExp(pattern).test(n.getAttribute('data-testid') ?? '')).length,
+      CARD.source,
+    );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const shownListings = await page.evaluate(() => window.__bench.listings);
+  return { cards, heapUsed: heap.usedSize, shownListings };
+}
+
+function rerenderFigure() {
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'bench-feed-')), 'rerender.json');
+  const result = spawnSync(
+    'npx',
+    [
+      'jest',
+      '--testMatch',
+      '<rootDir>/scripts/bench-feed/*.bench.tsx',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+      '--silent',
+    ],
+    { cwd: ROOT, env: { ...process.env, BENCH_FEED_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  if (result.status !== 0 || !existsSync(out)) {
+    process.stderr.write(result.stderr ?? '');
+    return undefined;
+  }
+  return JSON.parse(readFileSync(out, 'utf8'));
+}
+
+async function main() {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-feed-'));
+  const appDir = path.join(work, 'app');
+  const bareDir = path.join(work, 'bare');
+  const dataDir = path.join(work, 'data');
+  const port = await freePort();
+  const barePort = await freePort();
+  const apiUrl = `http://127.0.0.1:${port}`;
+  console.log('building the web exports...');
+  await buildWebExport({ apiUrl, outDir: appDir, stdio: 'ignore' });
+  await buildBare(bareDir);
+  const service = await startService({ port, env: { DATA_DIR: dataDir, WEB_DIR: appDir }, stdio: 'ignore' });
+  const bare = await serveStatic(bareDir, barePort);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    const loads = [];
+    const bares = [];
+    let last;
+    for (let i = 0; i < LOADS; i += 1) {
+      bares.push(await loadBare(browser, `http://127.0.0.1:${barePort}/`));
+      const load = await loadApp(browser, `${service.url}/`);
+      loads.push(load);
+      if (i < LOADS - 1) await load.context.close();
+      else last = load;
+    }
+    const paging = await pageThrough(last.page);
+    const rerender = rerenderFigure();
+
+    const firstCard = median(loads.map((l) => l.firstCard));
+    const root = median(loads.map((l) => l.root));
+    const bareMedian = median(bares);
+    console.log(`\nhome feed, ${LOADS} loads (median)`);
+    console.log(`  first card painted         ${ms(firstCard)}`);
+    console.log(`  root first paint           ${ms(root)}`);
+    console.log(`  bare entry first paint     ${ms(bareMedian)}`);
+    console.log(`  first card / root          ${(firstCard / root).toFixed(2)}`);
+    console.log(`  first card / bare entry    ${(firstCard / bareMedian).toFixed(2)}`);
+    console.log(`  searches before 1st card   ${loads.map((l) => l.searches).join(', ')} (one is right)`);
+    console.log(`after ${PAGES} pages (${paging.shownListings} listings in the list)`);
+    console.log(`  cards mounted              ${paging.cards}`);
+    console.log(`  JS heap used (after GC)    ${(paging.heapUsed / 1024 / 1024).toFixed(1)} MiB`);
+    console.log(
+      `cards redrawn on append     ${rerender ? `${rerender.redrawn} of ${rerender.shown} shown (jest)` : 'not measured (jest run failed)'}`,
+    );
+  } finally {
+    await browser.close();
+    bare.close();
+    await service.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

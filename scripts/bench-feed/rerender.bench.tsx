@@ -1,0 +1,46 @@
+// Run by scripts/bench-feed.mjs: how many cards already shown are drawn again when the
+// feed appends a page. Writes the figure to BENCH_FEED_OUT.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { create as createAxios, type AxiosAdapter } from 'axios';
+import { writeFileSync } from 'node:fs';
+
+import { DataContext, guestDataContext } from '../../src/core/DataContext';
+import { emptyFilterData, type Annonce } from '../../src/core/search';
+import * as cardRules from '../../src/kit/AnnonceItem/rules';
+import { Home } from '../../src/screens/browsing/Home';
+
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const page = (from: number): Annonce[] =>
+  Array.from({ length: 30 }, (_, i) => ({ id: from + i, titre: `Annonce ${from + i}`, prix: 100 + i }));
+
+test('cards redrawn when a page is appended', async () => {
+  const answers: ((data: unknown) => void)[] = [];
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve) => {
+      answers.push((data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config }));
+    });
+  const value = {
+    ...guestDataContext(),
+    authClient: createAxios({ adapter }),
+    filterData: emptyFilterData(),
+  };
+  render(
+    <DataContext.Provider value={value}>
+      <Home />
+    </DataContext.Provider>,
+  );
+  await act(async () => answers.shift()?.({ listeAnnonces: page(1), tout: 60 }));
+  const drawn = jest.spyOn(cardRules, 'priceText');
+  const shownBefore = screen.getAllByTestId('annonce_item.title').length;
+  fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 0 });
+  await act(async () => answers.shift()?.({ listeAnnonces: page(31), tout: 60 }));
+  const redrawn = drawn.mock.calls.filter(([a]) => (a as Annonce).id <= 30).length;
+  const out = process.env.BENCH_FEED_OUT;
+  if (out) writeFileSync(out, JSON.stringify({ redrawn, shown: shownBefore }));
+  expect(shownBefore).toBeGreaterThan(0);
+});

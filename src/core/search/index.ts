@@ -1,0 +1,11 @@
+export * from './types';
+export {
+  buildSearchBody,
+  buildSearchQuery,
+  emptyFilterData,
+  formEncode,
+  rangeValue,
+  searchPairs,
+} from './encode';
+export { toAnnonce, parseSearchResponse, type PageResult } from './response';
+export { searchAnnonces, searchUrl } from './request';

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+
+import { type PageResult } from './search/response';
+
+export type { PageResult };
+
+/** Loads one page (from 1); must not throw, but a rejection counts as a failure. */
+export type FetchPage<T> = (page: number, signal: AbortSignal) => Promise<PageResult<T>>;
+
+/** The part of a scroll event the end-reached rule reads. */
+export interface ScrollMetrics {
+  nativeEvent: {
+    contentOffset: { y: number };
+    contentSize: { height: number };
+    layoutMeasurement: { height: number };
+  };
+}
+
+/** Share of the visible height below which the end of the list counts as reached. */
+export const END_REACHED_THRESHOLD = 0.2;
+
+/** Whether the bottom of the visible area is within a fifth of its height from the end. */
+export function isNearEnd({ nativeEvent }: ScrollMetrics): boolean {
+  const visible = nativeEvent.layoutMeasurement.height;
+  if (!(visible > 0)) return false;
+  const distance = nativeEvent.contentSize.height - (nativeEvent.contentOffset.y + visible);
+  return distance < END_REACHED_THRESHOLD * visible;
+}
+
+interface Request {
+  page: number;
+}
+
+interface State<T> {
+  key: unknown;
+  /** Newest request; a new object for every load, also of the same page. */
+  request: Request;
+  settled: boolean;
+  items: T[];
+  total: number;
+  hasMore: boolean;
+  /** Page whose last load failed, asked again at the next end of the list. */
+  failedPage: number | undefined;
+}
+
+type Action<T> =
+  | { type: 'key'; key: unknown }
+  | { type: 'reset' }
+  | { type: 'reload' }
+  | { type: 'end' }
+  | { type: 'settle'; request: Request; result: PageResult<T>; pageSize: number };
+
+function reducer<T>(state: State<T>, action: Action<T>): State<T> {
+  switch (action.type) {
+    case 'key':
+      return { ...state, key: action.key, request: { page: 1 }, settled: false };
+    case 'reset':
+      return state.request.page === 1 ? state : { ...state, request: { page: 1 }, settled: false };
+    case 'reload':
+      return { ...state, request: { page: 1 }, settled: false };
+    case 'end': {
+      if (!state.settled || !state.hasMore) return state;
+      const page = state.failedPage === state.request.page ? state.request.page : state.request.page + 1;
+      return { ...state, request: { page }, settled: false };
+    }
+    case 'settle': {
+      if (action.request !== state.request) return state;
+      const { result } = action;
+      // A failed load keeps the list, the count and the flag as they were.
+      if (!result.ok) return { ...state, settled: true, failedPage: action.request.page };
+      const received = result.received ?? result.items.length;
+      return {
+        ...state,
+        settled: true,
+        failedPage: undefined,
+        items: action.request.page === 1 ? result.items : [...state.items, ...result.items],
+        total: result.total,
+        hasMore: received >= action.pageSize,
+      };
+    }
+  }
+}
+
+export interface PagedListOptions<T> {
+  /** A full page of this many items means more may follow. */
+  pageSize: number;
+  fetchPage: FetchPage<T>;
+  /** Criteria of the list: a new value (compared by identity) starts again from page 1. */
+  key?: unknown;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  total: number;
+  /** Page of the newest request. */
+  page: number;
+  loading: boolean;
+  /** Page 1 is loading (the whole list is replaced by a spinner). */
+  loadingFirstPage: boolean;
+  /** A later page is loading (spinner at the foot of the list). */
+  loadingMore: boolean;
+  hasMore: boolean;
+  /** Back to page 1; loads nothing when already there. */
+  reset: () => void;
+  /** Loads page 1 again. */
+  reload: () => void;
+  /** The end of the list was reached: asks for the next page when allowed. */
+  onEndReached: () => void;
+  /** Scroll handler applying the end-reached rule on each new arrival near the end. */
+  onScroll: (event: ScrollMetrics) => void;
+}
+
+function initialState<T>(key: unknown): State<T> {
+  return {
+    key,
+    request: { page: 1 },
+    settled: false,
+    items: [],
+    total: 0,
+    hasMore: false,
+    failedPage: undefined,
+  };
+}
+
+/**
+ * One paged list: page 1 replaces the list and later pages append; one request in
+ * flight, a superseded one aborted through its signal and its outcome ignored.
+ */
+export function usePagedList<T>({ pageSize, fetchPage, key }: PagedListOptions<T>): PagedList<T> {
+  const [state, dispatch] = useReducer(reducer<T>, key, initialState<T>);
+  if (state.key !== key) dispatch({ type: 'key', key });
+
+  const fetchRef = useRef(fetchPage);
+  useLayoutEffect(() => {
+    fetchRef.current = fetchPage;
+  }, [fetchPage]);
+
+  const { request } = state;
+  useEffect(() => {
+    const controller = new AbortController();
+    const settle = (result: PageResult<T>) => {
+      if (!controller.signal.aborted) dispatch({ type: 'settle', request, result, pageSize });
+    };
+    let pending: Promise<PageResult<T>>;
+    try {
+      pending = fetchRef.current(request.page, controller.signal);
+    } catch {
+      pending = Promise.resolve({ ok: false });
+    }
+    pending.then(settle, () => settle({ ok: false }));
+    return () => controller.abort();
+  }, [request, pageSize]);
+
+  const wasNearEnd = useRef(false);
+  const onEndReached = useCallback(() => dispatch({ type: 'end' }), []);
+  const onScroll = useCallback((event: ScrollMetrics) => {
+    const near = isNearEnd(event);
+    if (near && !wasNearEnd.current) dispatch({ type: 'end' });
+    wasNearEnd.current = near;
+  }, []);
+  const reset = useCallback(() => dispatch({ type: 'reset' }), []);
+  const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+
+  const loading = !state.settled;
+  return {
+    items: state.items,
+    total: state.total,
+    page: request.page,
+    loading,
+    loadingFirstPage: loading && request.page === 1,
+    loadingMore: loading && request.page > 1,
+    hasMore: state.hasMore,
+    reset,
+    reload,
+    onEndReached,
+    onScroll,
+  };
+}

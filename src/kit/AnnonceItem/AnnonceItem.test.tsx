@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { type Annonce } from '../../core/search';
+import { AnnonceItem } from './AnnonceItem';
+
+const fakeAnnonce = (over: Partial<Annonce> = {}): Annonce => ({
+  id: 7,
+  titre: 'Golf 7 TDI',
+  prix: 45000,
+  image: 'golf.jpg',
+  active: true,
+  etat: 1,
+  region: { nom: 'La Marsa', ville: { nom: 'Tunis' } },
+  ...over,
+});
+
+describe('AnnonceItem', () => {
+  it('shows the title, price, place and the thumbnail, without badge or options', () => {
+    render(<AnnonceItem annonce={fakeAnnonce()} />);
+    expect(screen.getByTestId('annonce_item.title')).toHaveTextContent('Golf 7 TDI');
+    expect(screen.getByTestId('annonce_item.price')).toHaveTextContent('45000 DT');
+    expect(screen.getByTestId('annonce_item.place')).toHaveTextContent('Tunis, La Marsa');
+    expect(screen.getByTestId('annonce_item.picture').props.source).toEqual([
+      { uri: expect.stringMatching(/\/thumb\/golf\.jpg$/) },
+    ]);
+    expect(screen.queryByTestId('annonce_item.badge')).toBeNull();
+    expect(screen.queryByTestId('annonce_item.options')).toBeNull();
+  });
+
+  it('draws the shorter empty block without a picture, and no price or place when absent', () => {
+    render(<AnnonceItem annonce={fakeAnnonce({ image: '', prix: 0, region: undefined })} />);
+    expect(screen.getByTestId('annonce_item.no_picture')).toHaveStyle({ height: 114 });
+    expect(screen.queryByTestId('annonce_item.picture')).toBeNull();
+    expect(screen.queryByTestId('annonce_item.price')).toBeNull();
+    expect(screen.queryByTestId('annonce_item.place')).toBeNull();
+  });
+
+  it('shows "Caché" and "Désactivé" on a hidden own listing', () => {
+    render(<AnnonceItem annonce={fakeAnnonce({ active: false, etat: -1 })} withEdit showNotActiveAnnonce />);
+    expect(screen.getByTestId('annonce_item.hidden')).toHaveTextContent('Caché');
+    expect(screen.getByTestId('annonce_item.badge')).toHaveTextContent('Désactivé');
+  });
+
+  it('calls annonceClick with the listing, and the options button only withEditPress', () => {
+    const annonceClick = jest.fn();
+    const withEditPress = jest.fn();
+    const annonce = fakeAnnonce();
+    render(
+      <AnnonceItem annonce={annonce} annonceClick={annonceClick} withEdit withEditPress={withEditPress} />,
+    );
+    fireEvent.press(screen.getByTestId('annonce_item.options'));
+    expect(withEditPress).toHaveBeenCalledWith(annonce);
+    expect(annonceClick).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('annonce_item.7'));
+    expect(annonceClick).toHaveBeenCalledWith(annonce);
+  });
+
+  it('does nothing on a press without annonceClick', () => {
+    render(<AnnonceItem annonce={fakeAnnonce()} />);
+    expect(() => fireEvent.press(screen.getByTestId('annonce_item.7'))).not.toThrow();
+  });
+});

@@ -1,0 +1,140 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image as ExpoImage } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { thumbFn } from '../../core/helpers';
+import { type Annonce } from '../../core/search';
+import { Variables } from '../../core/variables';
+import { useTheme } from '../../theme';
+import { Text } from '../Text';
+import { placeText, priceText, showsHiddenMark, statusBadge } from './rules';
+
+export const CARD_WIDTH = 155;
+export const PICTURE_HEIGHT = 140;
+export const EMPTY_PICTURE_HEIGHT = 114;
+
+export interface AnnonceItemProps {
+  annonce: Annonce;
+  /** Called when the card is pressed; without it a press does nothing. */
+  annonceClick?: (annonce: Annonce) => void;
+  /** Shows the moderation badge and the options button. */
+  withEdit?: boolean;
+  withEditPress?: (annonce: Annonce) => void;
+  /** Marks a hidden listing with "Caché". */
+  showNotActiveAnnonce?: boolean;
+}
+
+function AnnonceItemBase({
+  annonce,
+  annonceClick,
+  withEdit,
+  withEditPress,
+  showNotActiveAnnonce,
+}: AnnonceItemProps) {
+  const { colors } = useTheme();
+  const picture = annonce.image ? thumbFn(annonce.image) : '';
+  const price = priceText(annonce, Variables.data.priceCurrency);
+  const place = placeText(annonce.region);
+  const badge = withEdit ? statusBadge(annonce) : undefined;
+
+  const onPress = useCallback(() => annonceClick?.(annonce), [annonceClick, annonce]);
+  const onEditPress = useCallback(() => withEditPress?.(annonce), [withEditPress, annonce]);
+
+  return (
+    <Pressable testID={`annonce_item.${annonce.id}`} onPress={onPress} style={styles.card}>
+      <View>
+        {picture ? (
+          <ExpoImage
+            testID="annonce_item.picture"
+            source={picture}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            recyclingKey={String(annonce.id)}
+            style={[styles.picture, { backgroundColor: colors.backgroundEmptyPicture }]}
+          />
+        ) : (
+          <View
+            testID="annonce_item.no_picture"
+            style={[styles.emptyPicture, { backgroundColor: colors.backgroundEmptyPicture }]}
+          >
+            <Ionicons name="image-outline" size={50} color={colors.emptyPicture} />
+          </View>
+        )}
+        {withEdit ? (
+          <View style={styles.options}>
+            <Pressable
+              testID="annonce_item.options"
+              accessibilityRole="button"
+              onPress={onEditPress}
+              android_ripple={{ color: colors.ripple, borderless: true }}
+              style={styles.optionsButton}
+            >
+              <Ionicons name="ellipsis-horizontal" size={20} color="#fff" />
+            </Pressable>
+          </View>
+        ) : null}
+        {showsHiddenMark(annonce, showNotActiveAnnonce) ? (
+          <Text testID="annonce_item.hidden" bold primary size={15} numberOfLines={1} style={styles.hidden}>
+            Caché
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        {badge ? (
+          <View testID="annonce_item.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
+            <Text white size={11} numberOfLines={1}>
+              {badge.label}
+            </Text>
+          </View>
+        ) : null}
+        <Text testID="annonce_item.title" bold size={15} lineHeight={20} numberOfLines={2}>
+          {annonce.titre}
+        </Text>
+        {price ? (
+          <Text testID="annonce_item.price" bold primary size={15}>
+            {price}
+          </Text>
+        ) : null}
+        {place ? (
+          <Text testID="annonce_item.place" gray size={14} numberOfLines={1}>
+            {place}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Listing tile of every grid; redrawn only when one of its five inputs changes. */
+export const AnnonceItem = memo(AnnonceItemBase);
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH },
+  picture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: 6 },
+  emptyPicture: {
+    width: '100%',
+    height: EMPTY_PICTURE_HEIGHT,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  options: { position: 'absolute', top: 7, right: 7, borderRadius: 20, overflow: 'hidden' },
+  optionsButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#0000006f',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hidden: { position: 'absolute', top: 15, left: 10 },
+  texts: { paddingTop: 6 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 4,
+  },
+});

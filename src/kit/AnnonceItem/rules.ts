@@ -1,0 +1,44 @@
+import { type Annonce, type AnnonceRegion } from '../../core/search';
+
+export const BADGE_GREY = 'gray';
+
+export interface StatusBadge {
+  label: string;
+  color: string;
+}
+
+/** Moderation badge of an own listing; the first rule that holds wins. */
+export function statusBadge(annonce: Pick<Annonce, 'active' | 'etat'>): StatusBadge {
+  const { active, etat } = annonce;
+  if (active === false) return { label: 'Désactivé', color: BADGE_GREY };
+  if (typeof etat === 'number') {
+    if (etat <= -2) return { label: 'Suprimée', color: BADGE_GREY };
+    if (etat === -1) return { label: 'Rejeté', color: '#801c00' };
+    if (etat === 0) return { label: 'En modération', color: '#807e03' };
+  }
+  return { label: 'Active', color: '#1d8000' };
+}
+
+/** "500 DT / mois"; nothing when the listing has no price above 0. */
+export function priceText(annonce: Pick<Annonce, 'prix' | 'louerPar'>, currency: string): string | undefined {
+  const { prix, louerPar } = annonce;
+  if (typeof prix !== 'number' || !(prix > 0)) return undefined;
+  const price = `${String(prix)} ${currency}`;
+  return louerPar ? `${price} / ${louerPar}` : price;
+}
+
+/** "Governorate, Delegation", or the one name that is known; nothing without either. */
+export function placeText(region: AnnonceRegion | null | undefined): string | undefined {
+  const parts = [region?.ville?.nom, region?.nom].filter(
+    (n): n is string => typeof n === 'string' && n !== '',
+  );
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
+/** Whether the hidden mark shows over the picture. */
+export function showsHiddenMark(
+  annonce: Pick<Annonce, 'active'>,
+  showNotActiveAnnonce: boolean | undefined,
+): boolean {
+  return showNotActiveAnnonce === true && annonce.active === false;
+}

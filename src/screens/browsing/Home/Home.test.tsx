@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { DataContext, guestDataContext } from '../../../core/DataContext';
+import { emptyFilterData, type Annonce, type FilterData } from '../../../core/search';
+import * as cardRules from '../../../kit/AnnonceItem/rules';
+import { Home } from './Home';
+
+const mockNavigate = jest.fn();
+// The navigator hands out one object for the screen's life.
+const mockNavigation = { navigate: mockNavigate };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+interface Pending {
+  config: InternalAxiosRequestConfig;
+  resolve: (data: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** An axios client whose answers the test gives by hand. */
+function fakeService() {
+  const pending: Pending[] = [];
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve, reject) => {
+      pending.push({
+        config,
+        resolve: (data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config }),
+        reject,
+      });
+    });
+  return { client: createAxios({ adapter }), pending };
+}
+
+const listings = (from: number, count: number): Annonce[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, titre: `Annonce ${from + i}`, prix: 100 + i }));
+
+function renderHome(filterData: FilterData = emptyFilterData()) {
+  const service = fakeService();
+  const value = { ...guestDataContext(), authClient: service.client, filterData };
+  const view = render(
+    <DataContext.Provider value={value}>
+      <Home />
+    </DataContext.Provider>,
+  );
+  const answer = async (data: unknown) => {
+    const next = service.pending.shift();
+    if (!next) throw new Error('no request in flight');
+    await act(async () => next.resolve(data));
+  };
+  return { ...service, view, answer };
+}
+
+const body = (p: Pending) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
+
+beforeEach(() => mockNavigate.mockClear());
+
+describe('Home', () => {
+  it('shows the large spinner, then the first page with the count line', async () => {
+    const { pending, answer } = renderHome();
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+    expect(body(pending[0]!)).toEqual({
+      currentPage: 1,
+      recherche: '',
+      categorie: 'tous',
+      ville: '',
+      region: '',
+    });
+    expect(pending[0]?.config.url).toMatch(/\/rest\/Annonces\/mobile_annonces_7799\?$/);
+
+    await answer({ listeAnnonces: listings(1, 30), tout: 152 });
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.getByTestId('home.count')).toHaveTextContent('152 annonces');
+    expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+  });
+
+  it('reads a single match as "1 annonces"', async () => {
+    const { answer } = renderHome();
+    await answer({ listeAnnonces: listings(1, 1), tout: 1 });
+    expect(screen.getByTestId('home.count')).toHaveTextContent('1 annonces');
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty page', { listeAnnonces: [], tout: 0 }],
+    ['an answer without its fields', {}],
+  ])('shows the empty state on %s, whose button opens the filter', async (_name, data) => {
+    const { answer } = renderHome();
+    await answer(data);
+    expect(screen.getByTestId('home.empty')).toBeTruthy();
+    expect(screen.queryByTestId('home.count')).toBeNull();
+    fireEvent.press(screen.getByTestId('home.empty_button'));
+    expect(mockNavigate).toHaveBeenCalledWith('Filter', { reset: expect.any(Function) });
+  });
+
+  it('opens the filter from "Filtre", and with the cursor in the words from the search field', async () => {
+    const { answer } = renderHome({ ...emptyFilterData(), titre: 'golf' });
+    await answer({ listeAnnonces: listings(1, 2), tout: 2 });
+    expect(screen.getByTestId('home.search_input').props.value).toBe('golf');
+    fireEvent.press(screen.getByTestId('home.filter_button'));
+    expect(mockNavigate).toHaveBeenLastCalledWith('Filter', { reset: expect.any(Function) });
+    fireEvent(screen.getByTestId('home.search_input'), 'focus');
+    expect(mockNavigate).toHaveBeenLastCalledWith('Filter', {
+      reset: expect.any(Function),
+      focusOnSearch: true,
+    });
+  });
+
+  it('opens the detail with the pressed listing record', async () => {
+    const { answer } = renderHome();
+    const page = listings(1, 2);
+    await answer({ listeAnnonces: page, tout: 2 });
+    fireEvent.press(screen.getByTestId('annonce_item.2'));
+    expect(mockNavigate).toHaveBeenCalledWith('Detail', { annonce: page[1] });
+  });
+
+  it('asks for page 2 at the end of the list, keeps the grid with a small spinner, and redraws no shown card', async () => {
+    const { pending, answer } = renderHome();
+    await answer({ listeAnnonces: listings(1, 30), tout: 60 });
+    const priceSpy = jest.spyOn(cardRules, 'priceText');
+
+    fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 10 });
+    expect(pending).toHaveLength(1);
+    expect(body(pending[0]!).currentPage).toBe(2);
+    expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.queryByTestId('home.count')).toBeNull();
+
+    await answer({ listeAnnonces: listings(31, 30), tout: 60 });
+    expect(screen.getByTestId('home.count')).toHaveTextContent('60 annonces');
+    const redrawn = priceSpy.mock.calls.map(([a]) => (a as Annonce).id).filter((id) => id <= 30);
+    expect(redrawn).toEqual([]);
+    priceSpy.mockRestore();
+  });
+
+  it('keeps the grid and the count when a page fails', async () => {
+    const { pending, answer } = renderHome();
+    await answer({ listeAnnonces: listings(1, 30), tout: 75 });
+    fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 10 });
+    await act(async () => pending.shift()?.reject(new Error('Network Error')));
+    expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+    expect(screen.getByTestId('home.count')).toHaveTextContent('75 annonces');
+
+    fireEvent(screen.getByTestId('home.list'), 'onScroll', {
+      nativeEvent: {
+        contentOffset: { y: 0 },
+        contentSize: { height: 3000 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+    fireEvent(screen.getByTestId('home.list'), 'onScroll', {
+      nativeEvent: {
+        contentOffset: { y: 2300 },
+        contentSize: { height: 3000 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+    expect(body(pending[0]!).currentPage).toBe(2);
+  });
+});

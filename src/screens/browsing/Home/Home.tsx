@@ -1,0 +1,181 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useRef } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { useData } from '../../../core/DataContext';
+import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { type SharedParamList } from '../../../core/navigation/types';
+import { type Annonce } from '../../../core/search';
+import { AnnonceItem, Button, Input, Logo, ProgressSpinner, Text } from '../../../kit';
+import { useTranslation } from '../../../texts';
+import { useTheme } from '../../../theme';
+import { useHomeFeed } from './useHomeFeed';
+
+const ROW_GAP = 16;
+
+// Listings published meanwhile shift the pages, so one listing can come twice: the position
+// keeps keys unique, and appending never changes the keys of the cards already shown.
+const keyOf = (item: Annonce, index: number) => `${String(item.id)}.${index}`;
+
+function FilterButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID="home.filter_button"
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.ripple, borderless: true }}
+      style={styles.filterButton}
+    >
+      <Ionicons name="options-outline" size={24} color={colors.black} />
+      <Text size={11} lineHeight={13} numberOfLines={1}>
+        Filtre
+      </Text>
+    </Pressable>
+  );
+}
+
+function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
+  const { colors } = useTheme();
+  const { translate } = useTranslation();
+  return (
+    <View testID="home.empty" style={styles.empty}>
+      <Ionicons name="document-outline" size={125} color={colors.light} />
+      <Text semibold center marginTop={10}>
+        Aucune annonce trouvée pour le moment
+      </Text>
+      <Text gray center marginTop={6}>
+        {"Vérifiez bien qu'il n'y ait pas de faute de frappe !"}
+      </Text>
+      <Button
+        testID="home.empty_button"
+        primary
+        round
+        height={30}
+        marginTop={16}
+        paddingHorizontal={16}
+        onPress={onEditFilters}
+      >
+        <Text white size={13}>
+          {translate('common.edit-filters')}
+        </Text>
+      </Button>
+    </View>
+  );
+}
+
+/** The first tab: the listings matching the search criteria, two to a row, page by page. */
+function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
+  const { colors } = useTheme();
+  const { filterData } = useData();
+  const feed = useHomeFeed();
+  const { reset } = feed;
+  const searchRef = useRef<TextInput>(null);
+
+  const openFilter = useCallback(
+    () => navigation.navigate(ScreenTypes.FILTER, { reset }),
+    [navigation, reset],
+  );
+  const openSearch = useCallback(() => {
+    // The words are typed on the filter screen, never here.
+    searchRef.current?.blur();
+    navigation.navigate(ScreenTypes.FILTER, { reset, focusOnSearch: true });
+  }, [navigation, reset]);
+  const openDetail = useCallback(
+    (annonce: Annonce) => navigation.navigate(ScreenTypes.DETAIL, { annonce }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Annonce>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <AnnonceItem annonce={item} annonceClick={openDetail} />
+      </View>
+    ),
+    [openDetail],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Input
+        testID="home.search_input"
+        search
+        value={filterData.titre ?? ''}
+        placeholder="Que cherchez vous?"
+        showSoftInputOnFocus={false}
+        innerRef={searchRef}
+        onFocus={openSearch}
+      />
+      {!feed.loading && feed.total > 0 ? (
+        <Text testID="home.count" bold marginTop={12}>
+          {`${feed.total} annonces`}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View testID="home.screen" style={styles.screen}>
+      <Logo />
+      <View style={styles.bar}>
+        <FilterButton onPress={openFilter} />
+      </View>
+      {feed.loadingFirstPage ? (
+        <View testID="home.loading" style={styles.loading}>
+          <ProgressSpinner isLoading size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlashList
+          testID="home.list"
+          data={feed.items}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          numColumns={2}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={header}
+          ListEmptyComponent={feed.loading ? null : <EmptyFeed onEditFilters={openFilter} />}
+          ListFooterComponent={
+            <View style={styles.footer}>
+              <ProgressSpinner isLoading={feed.loadingMore} color="black" />
+            </View>
+          }
+          onEndReached={feed.onEndReached}
+          onEndReachedThreshold={0.2}
+          onScroll={feed.onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+export const Home = memo(HomeScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#efefef',
+    paddingHorizontal: 10,
+  },
+  filterButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  cell: { flex: 1, alignItems: 'center' },
+  rowGap: { height: ROW_GAP },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 20 },
+});
