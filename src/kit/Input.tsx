@@ -245,7 +245,8 @@ function InputView(props: InputProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  field: { flex: 1, alignSelf: 'stretch' },
+  // minWidth 0 lets a narrow field shrink its text area on the web instead of spilling out
+  field: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
   eye: { marginRight: 20 },
 });
 

@@ -17,7 +17,8 @@ function InputButtonView({ text, onPress, dateIcon, testID }: InputButtonProps) 
   const theme = useTheme();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => onPress?.()}>
-      <View style={styles.box}>
+      {/* an empty text has no height of its own: keep the box one body line tall */}
+      <View style={[styles.box, { minHeight: 2 * 11 + theme.lines.p }]}>
         <Text>{text}</Text>
       </View>
       <View style={styles.mark} pointerEvents="none">

@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image as ExpoImage } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { ENDPOINTS } from '../../core/endpoints';
+import { useTheme } from '../../theme';
+import { Text } from '../Text';
+import { memberSinceDate } from './sellerDates';
+import { type Boutique, type Membre } from './types';
+
+export interface ProfilShopBlockProps {
+  boutique?: Boutique | null;
+  user?: Membre | null;
+  /** Without it the block does not react to touches. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+const PICTURE = 70;
+const SINCE = 'Membre depuis ';
+
+function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' }: ProfilShopBlockProps) {
+  const { colors } = useTheme();
+  if (!boutique && !user) return <View testID={testID} />;
+
+  let picture;
+  let name: unknown;
+  let since: string | undefined;
+  if (boutique) {
+    picture =
+      typeof boutique.image === 'string' && boutique.image ? (
+        <ExpoImage
+          testID={`${testID}.logo`}
+          source={ENDPOINTS.boutiqueThumb(boutique.image)}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.logo}
+        />
+      ) : (
+        <View testID={`${testID}.shop_icon`}>
+          <Ionicons name="storefront-outline" size={PICTURE} color={colors.icono} />
+        </View>
+      );
+    name = boutique.titre;
+    // The shop line always shows, with the date only when it can be read.
+    since = SINCE + (memberSinceDate(boutique.dateCreation) ?? '');
+  } else {
+    picture = (
+      <View testID={`${testID}.user_icon`}>
+        <Ionicons name="person-circle-outline" size={PICTURE} color={colors.icono} />
+      </View>
+    );
+    name = user?.nom;
+    const date = memberSinceDate(user?.createdAt);
+    since = date ? SINCE + date : undefined;
+  }
+
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress}
+      activeOpacity={0.8}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {picture}
+      <View style={styles.texts}>
+        <Text
+          testID={`${testID}.name`}
+          bold
+          size={16}
+          numberOfLines={2}
+          onPress={boutique ? onPress : undefined}
+        >
+          {typeof name === 'string' ? name : ''}
+        </Text>
+        {since ? (
+          <Text testID={`${testID}.since`} gray size={13}>
+            {since.trimEnd()}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  logo: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  texts: { flex: 1, marginLeft: 14 },
+});
+
+export const ProfilShopBlock = memo(ProfilShopBlockView);

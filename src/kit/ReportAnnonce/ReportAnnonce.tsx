@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useData } from '../../core/DataContext';
+import { ENDPOINTS } from '../../core/endpoints';
+import { showToast } from '../../core/feedback';
+import { type Annonce } from '../../core/search';
+import { useTranslation } from '../../texts';
+import { useTheme } from '../../theme';
+import { BottomSheet, type BottomSheetHandle } from '../BottomSheet';
+import { Button } from '../Button';
+import { ButtonProfil } from '../ButtonProfil';
+import { ProgressSpinner } from '../ProgressSpinner';
+import { Text } from '../Text';
+import { REPORT_REASONS, REPORT_TEXT_MAX, reportBody, sendReport } from './report';
+import { ReportText } from './ReportText';
+
+export interface ReportAnnonceProps {
+  annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
+  /** The host opens the sheet through it; the sheet closes itself. */
+  innerRef?: Ref<BottomSheetHandle>;
+  testID?: string;
+}
+
+type Step = 1 | 2;
+
+export function ReportAnnonce({ annonce, innerRef, testID = 'report' }: ReportAnnonceProps) {
+  const { authClient } = useData();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const sheet = useRef<BottomSheetHandle>(null);
+  const [step, setStep] = useState<Step>(1);
+  const [type, setType] = useState('');
+  const [texte, setTexte] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const restart = useCallback(() => {
+    setStep(1);
+    setType('');
+    setTexte('');
+  }, []);
+
+  // Another listing starts the report from the beginning.
+  const [shownId, setShownId] = useState(annonce?.id);
+  if (shownId !== annonce?.id) {
+    setShownId(annonce?.id);
+    restart();
+  }
+
+  useImperativeHandle(
+    innerRef,
+    () => ({ open: () => sheet.current?.open(), close: () => sheet.current?.close() }),
+    [],
+  );
+
+  const choose = useCallback((reason: string) => {
+    setType(reason);
+    setStep(2);
+  }, []);
+
+  const annonceId = annonce?.id;
+  const submit = useCallback(async () => {
+    sheet.current?.close();
+    setSending(true);
+    let ok = false;
+    try {
+      if (annonceId !== undefined && annonceId !== null) {
+        ok = await sendReport(authClient, ENDPOINTS.signalerAnnonce(annonceId), reportBody(type, texte));
+      }
+    } finally {
+      setSending(false);
+    }
+    showToast(
+      ok
+        ? { type: 'info', text1: "L'annonce a été signalée à l'administation." }
+        : { type: 'error', text1: t('common.error-try-later') },
+    );
+    restart();
+  }, [annonceId, authClient, restart, t, texte, type]);
+
+  return (
+    <>
+      <ProgressSpinner isLoading={sending} allScreen />
+      <BottomSheet innerRef={sheet} styleBobo testID={testID}>
+        {step === 1 ? (
+          <View testID={`${testID}.step1`}>
+            <View style={styles.head}>
+              <Text h5 center>
+                Signaler une annonce
+              </Text>
+              <Text gray center marginTop={6} testID={`${testID}.question`}>
+                {`Pourquoi voulez-vous signaler l'annonce «${annonce?.titre ?? ''}» ?`}
+              </Text>
+            </View>
+            {REPORT_REASONS.map((reason, index) => (
+              <ButtonProfil
+                key={reason}
+                testID={`${testID}.reason.${reason}`}
+                macho
+                label={t(`report.${reason}`)}
+                borderTop={index === 0}
+                radiusBottom={index === REPORT_REASONS.length - 1}
+                border={index !== REPORT_REASONS.length - 1}
+                onPress={() => choose(reason)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View testID={`${testID}.step2`} style={styles.confirm}>
+            <View style={styles.confirmHead}>
+              <Pressable testID={`${testID}.back`} accessibilityRole="button" hitSlop={8} onPress={restart}>
+                <Ionicons name="arrow-back" size={24} color={colors.icon} />
+              </Pressable>
+              <Text h5 marginLeft={12}>
+                Confirmation
+              </Text>
+            </View>
+            <Text marginTop={12} marginBottom={8}>
+              Quel est le problème avec cette annonce?
+            </Text>
+            <ReportText
+              testID={`${testID}.texte`}
+              multiline
+              textAlignVertical="top"
+              maxLength={REPORT_TEXT_MAX}
+              value={texte}
+              onChangeText={setTexte}
+              style={[styles.texte, { borderColor: colors.light, color: colors.input }]}
+            />
+            <Button primary marginTop={16} testID={`${testID}.submit`} onPress={() => void submit()}>
+              <Text white semibold>
+                Signaler
+              </Text>
+            </Button>
+          </View>
+        )}
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
+  confirm: { padding: 20 },
+  confirmHead: { flexDirection: 'row', alignItems: 'center' },
+  texte: { height: 120, borderWidth: 1, borderRadius: 8, padding: 10, fontSize: 14 },
+});

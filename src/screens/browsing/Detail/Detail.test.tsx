@@ -1,0 +1,193 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { create as createAxios, type AxiosAdapter } from 'axios';
+import { Linking, Share } from 'react-native';
+
+import { DataContext, guestDataContext, type DataContextValue } from '../../../core/DataContext';
+import { readFavoriteIds, WISH_LIST_KEY } from '../../../core/favorites';
+import { type Annonce } from '../../../core/search';
+import { Detail } from './Detail';
+
+const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const fullListing = (over: Partial<Annonce> = {}): Annonce => ({
+  id: 812,
+  titre: 'Appartement S+2 La Soukra',
+  slogan: 'appartement-s-2-la-soukra-812',
+  prix: 950,
+  louerPar: 'mois',
+  createdAt: '2024-03-05T14:07:00',
+  description: '<p>Bel appartement</p><br/>proche &amp; calme',
+  params: [
+    { slogan: 'superficie', valeur: '120' },
+    { slogan: 'meublee', valeur: 'oui' },
+    { slogan: 'inconnu', valeur: 'x' },
+  ],
+  images: [{ image: 'a.jpg' }, { image: 'b.jpg' }, { image: 'c.jpg' }],
+  categorie_id: 1,
+  region_id: 4,
+  numero: '22123456',
+  prefix: '+216',
+  user: { nom: 'Sami', createdAt: '2021-03-01T10:00:00' },
+  user_id: 7,
+  ...over,
+});
+
+/** Lets the favourites read of the opening settle. */
+const settle = () => act(async () => void (await readFavoriteIds()));
+
+async function renderDetail(annonce: Annonce, context: Partial<DataContextValue> = {}) {
+  const requests: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(String(config.url));
+    return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  const value = { ...guestDataContext(), authClient: createAxios({ adapter }), ...context };
+  render(
+    <DataContext.Provider value={value}>
+      <BottomSheetModalProvider>
+        <Detail route={{ params: { annonce } }} />
+      </BottomSheetModalProvider>
+    </DataContext.Provider>,
+  );
+  // The carousel lays its pages out on animation frames.
+  act(() => jest.runOnlyPendingTimers());
+  await settle();
+  return { requests };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('Detail', () => {
+  it('shows the listing as handed over, and asks the service for nothing', async () => {
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(() => Promise.reject(new Error('no')));
+    const { requests } = await renderDetail(fullListing());
+    await settle();
+    expect(screen.getByTestId('detail.title')).toHaveTextContent('Appartement S+2 La Soukra');
+    expect(screen.getByTestId('detail.price')).toHaveTextContent('950 DT / mois');
+    expect(screen.getByTestId('detail.date')).toHaveTextContent('05/03/2024 à 14:07');
+    expect(screen.getByTestId('detail.description_text')).toHaveTextContent(
+      'Bel appartementproche &amp; calme',
+    );
+    expect(screen.getByTestId('detail.criteria.superficie.value')).toHaveTextContent('120 m²');
+    expect(screen.getByTestId('detail.criteria.meublee.value')).toHaveTextContent('Oui');
+    expect(screen.queryByTestId('detail.criteria.inconnu')).toBeNull();
+    expect(screen.getByTestId('detail.criteria.categorie.value')).toHaveTextContent('Véhicules');
+    expect(screen.getByTestId('detail.criteria.place.value')).toHaveTextContent('Ariana / La Soukra');
+    expect(screen.getByTestId('detail.seller_name')).toHaveTextContent('Sami');
+    expect(screen.getByTestId('detail.seller_block.since')).toHaveTextContent('Membre depuis 03.2021');
+    expect(screen.getByTestId('detail.photo_index')).toHaveTextContent('1/3');
+    expect(requests).toEqual([]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  it('stands a record without images, user, shop, region, params or price', async () => {
+    await renderDetail({ id: 5, titre: 'Vélo' });
+    await settle();
+    expect(screen.getByTestId('detail.no_photo')).toBeTruthy();
+    expect(screen.queryByTestId('detail.gallery')).toBeNull();
+    expect(screen.queryByTestId('detail.price')).toBeNull();
+    expect(screen.queryByTestId('detail.date')).toBeNull();
+    expect(screen.queryByTestId('detail.description')).toBeNull();
+    expect(screen.getByTestId('detail.criteria.place.value')).toHaveTextContent('');
+    expect(screen.getByTestId('detail.seller_name')).toHaveTextContent('');
+    expect(screen.queryByTestId('detail.call_button')).toBeNull();
+    expect(screen.getByTestId('detail.message_button')).toBeTruthy();
+  });
+
+  it('shows the placeholder for an empty photo list', async () => {
+    await renderDetail(fullListing({ images: [] }));
+    expect(screen.getByTestId('detail.no_photo')).toBeTruthy();
+  });
+
+  it.each<[string, string | null | undefined, boolean]>([
+    ['a number', '22123456', true],
+    ['the no-number placeholder', '00000000', false],
+    ['an empty number', '', false],
+    ['no number', undefined, false],
+  ])('call button with %s', async (_case, numero, shown) => {
+    await renderDetail(fullListing({ numero }));
+    expect(Boolean(screen.queryByTestId('detail.call_button'))).toBe(shown);
+    expect(screen.getByTestId('detail.message_button')).toBeTruthy();
+  });
+
+  it('calls the prefix and number, and shares the title with the listing address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelled'));
+    await renderDetail(fullListing());
+    fireEvent.press(screen.getByTestId('detail.call_button'));
+    expect(open).toHaveBeenCalledWith('tel://+21622123456');
+    fireEvent.press(screen.getByTestId('detail.share_button'));
+    expect(share).toHaveBeenCalledWith({
+      message: 'Appartement S+2 La Soukra: http://localhost:8080/annonce/appartement-s-2-la-soukra-812',
+    });
+  });
+
+  it.each<[string, Partial<DataContextValue>, string, object]>([
+    ['a guest goes to sign-in', {}, 'Login', { toGoPage: 'message' }],
+    [
+      'a signed-in user writes a first message',
+      { authData: { token: 't', id: 1 } },
+      'FirstMessageAnnonce',
+      {},
+    ],
+  ])('%s', async (_case, context, route, params) => {
+    const annonce = fullListing();
+    await renderDetail(annonce, context);
+    fireEvent.press(screen.getByTestId('detail.message_button'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(route, { ...params, annonce });
+  });
+
+  it('opens the seller page from the name and from the seller block', async () => {
+    const annonce = fullListing();
+    await renderDetail(annonce);
+    fireEvent.press(screen.getByTestId('detail.seller_name'));
+    fireEvent.press(screen.getByTestId('detail.seller_block'));
+    expect(mockNavigation.push).toHaveBeenCalledTimes(2);
+    expect(mockNavigation.push).toHaveBeenCalledWith('ProfilShopDetail', { annonce });
+  });
+
+  it('opens the viewer on the tapped photo', async () => {
+    await renderDetail(fullListing());
+    // Only the page shown is visible to accessibility; the third one is a swipe away.
+    fireEvent.press(screen.getByTestId('detail.photo.2', { includeHiddenElements: true }));
+    expect(screen.getByTestId('detail.viewer.index')).toHaveTextContent('3/3');
+  });
+
+  it('counts the opening and shows the advertisement when due', async () => {
+    const setCountClickAnnonces = jest.fn();
+    const showAds = jest.fn();
+    await renderDetail(fullListing(), { countClickAnnonces: 1, setCountClickAnnonces, showAds });
+    expect(showAds).toHaveBeenCalledTimes(1);
+    expect(setCountClickAnnonces).toHaveBeenCalledWith(2);
+  });
+
+  it('shows a saved listing with a filled heart, and two quick taps lose nothing', async () => {
+    await AsyncStorage.setItem(WISH_LIST_KEY, '[5,812]');
+    await renderDetail(fullListing());
+    expect(screen.getByTestId('detail.favorite_on')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('detail.favorite_button'));
+    fireEvent.press(screen.getByTestId('detail.favorite_button'));
+    await settle();
+    expect(screen.getByTestId('detail.favorite_on')).toBeTruthy();
+    expect(await AsyncStorage.getItem(WISH_LIST_KEY)).toBe('[5,812]');
+
+    fireEvent.press(screen.getByTestId('detail.favorite_button'));
+    await settle();
+    expect(screen.getByTestId('detail.favorite_off')).toBeTruthy();
+    expect(await AsyncStorage.getItem(WISH_LIST_KEY)).toBe('[5]');
+  });
+});

@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image as ExpoImage } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Carousel, type CarouselRenderItem } from 'react-native-reanimated-carousel';
+
+import { imageFn } from '../../../core/helpers';
+import { Text } from '../../../kit';
+import { useTheme } from '../../../theme';
+
+export const GALLERY_HEIGHT = 340;
+export const PLACEHOLDER_HEIGHT = 200;
+
+export interface GalleryProps {
+  /** Stored photo names in the listing's order; none: the placeholder, and nothing opens the viewer. */
+  photos: string[] | undefined;
+  onOpen: (index: number) => void;
+}
+
+function GalleryView({ photos, onOpen }: GalleryProps) {
+  const { width } = useWindowDimensions();
+  const { colors } = useTheme();
+  const [current, setCurrent] = useState(0);
+
+  const renderItem = useCallback<CarouselRenderItem<string>>(
+    ({ item, index }) => (
+      <Pressable testID={`detail.photo.${index}`} onPress={() => onOpen(index)} style={styles.page}>
+        <ExpoImage source={imageFn(item)} contentFit="cover" cachePolicy="memory-disk" style={styles.photo} />
+      </Pressable>
+    ),
+    [onOpen],
+  );
+
+  if (!photos || photos.length === 0) {
+    return (
+      <View
+        testID="detail.no_photo"
+        style={[styles.placeholder, { backgroundColor: colors.backgroundEmptyPicture }]}
+      >
+        <Ionicons name="image-outline" size={60} color={colors.emptyPicture} />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="detail.gallery" style={{ height: GALLERY_HEIGHT, width }}>
+      <Carousel
+        testID="detail.carousel"
+        data={photos}
+        renderItem={renderItem}
+        loop={photos.length > 1}
+        style={{ width, height: GALLERY_HEIGHT }}
+        onSnapToItem={setCurrent}
+      />
+      <View style={styles.indicator} pointerEvents="none">
+        <Ionicons name="camera-outline" size={16} color="#fff" />
+        <Text testID="detail.photo_index" white size={13} marginLeft={5}>
+          {`${Math.min(current, photos.length - 1) + 1}/${photos.length}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const Gallery = memo(GalleryView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  photo: { width: '100%', height: '100%' },
+  placeholder: { height: PLACEHOLDER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+});

@@ -1,0 +1,97 @@
+// What the listing detail shows, worked out from the listing alone. Pure: no react-native import.
+import dayjs from 'dayjs';
+
+import { stripHtml } from '../../../core/helpers';
+import { type Annonce } from '../../../core/search';
+import { attributeValueText, categorieOfId, metaChampOfSlogan, regionOfId, villeOfId } from '../../../data';
+
+export { priceText } from '../../../kit/AnnonceItem/rules';
+
+export interface AttributeRow {
+  slogan: string;
+  nom: string;
+  value: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** "Critères": one row per param that has a definition, in the listing's order. */
+export function attributeRows(params: unknown): AttributeRow[] {
+  if (!Array.isArray(params)) return [];
+  const rows: AttributeRow[] = [];
+  for (const entry of params) {
+    if (!isRecord(entry) || typeof entry.slogan !== 'string') continue;
+    const champ = metaChampOfSlogan(entry.slogan);
+    if (!champ) continue;
+    rows.push({ slogan: champ.slogan, nom: champ.nom, value: attributeValueText(champ, entry.valeur) });
+  }
+  return rows;
+}
+
+/** Name of the listing's category, sub-categories included; empty when unknown. */
+export function categoryText(categorieId: unknown): string {
+  const id = typeof categorieId === 'number' || typeof categorieId === 'string' ? categorieId : undefined;
+  return categorieOfId(id)?.nom ?? '';
+}
+
+const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+/**
+ * "Governorate / Delegation" from the catalogue. A delegation the catalogue does not know
+ * falls back to the names the listing carries; a missing governorate leaves the delegation alone.
+ */
+export function placeRowText(annonce: Pick<Annonce, 'region_id' | 'region'>): string {
+  const region = regionOfId(annonce.region_id);
+  const delegation = region?.nom ?? annonce.region?.nom;
+  const governorate = region ? villeOfId(region.ville_id)?.nom : annonce.region?.ville?.nom;
+  return [governorate, delegation].filter(nonEmpty).join(' / ');
+}
+
+/** "05/03/2024 à 14:07" in local time; nothing for a missing or unreadable date. */
+export function dateText(createdAt: unknown): string | undefined {
+  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return undefined;
+  if (createdAt === '') return undefined;
+  const date = dayjs(createdAt);
+  return date.isValid() ? date.format('DD/MM/YYYY [à] HH:mm') : undefined;
+}
+
+/** A telephone number to call: not empty and not the "no number" placeholder. */
+export function hasCallableNumber(numero: unknown): numero is string {
+  return typeof numero === 'string' && numero !== '' && numero !== '00000000';
+}
+
+export function callAddress(annonce: Pick<Annonce, 'prefix' | 'numero'>): string {
+  return `tel://${annonce.prefix ?? ''}${annonce.numero ?? ''}`;
+}
+
+/** "Title: <listing page address>". */
+export function shareMessage(
+  annonce: Pick<Annonce, 'titre' | 'slogan'>,
+  annoncePage: (slogan: string) => string,
+): string {
+  return `${annonce.titre ?? ''}: ${annoncePage(annonce.slogan ?? '')}`;
+}
+
+/** Shop name when the listing has a shop, else the member's name; empty without either. */
+export function sellerName(annonce: Pick<Annonce, 'boutique' | 'user'>): string {
+  const name: unknown = annonce.boutique ? annonce.boutique.titre : annonce.user?.nom;
+  return typeof name === 'string' ? name : '';
+}
+
+/** The description without markup; nothing when there is no text to show. */
+export function descriptionText(description: unknown): string | undefined {
+  if (typeof description !== 'string') return undefined;
+  return stripHtml(description) || undefined;
+}
+
+/** Stored names of the photos in the listing's order; nothing when the listing has no photo list. */
+export function photoNames(images: unknown): string[] | undefined {
+  if (!Array.isArray(images)) return undefined;
+  const names: string[] = [];
+  for (const entry of images) {
+    if (isRecord(entry) && nonEmpty(entry.image)) names.push(entry.image);
+  }
+  return names;
+}

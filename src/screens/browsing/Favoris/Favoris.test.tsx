@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { DataContext, guestDataContext } from '../../../core/DataContext';
+import { WISH_LIST_KEY } from '../../../core/favorites';
+import { type Annonce } from '../../../core/search';
+import { Favoris } from './Favoris';
+
+const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+interface Pending {
+  config: InternalAxiosRequestConfig;
+  resolve: (data: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+function renderFavoris(withBackButton?: boolean) {
+  const pending: Pending[] = [];
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve, reject) => {
+      pending.push({
+        config,
+        resolve: (data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config }),
+        reject,
+      });
+    });
+  const value = { ...guestDataContext(), authClient: createAxios({ adapter }) };
+  render(
+    <DataContext.Provider value={value}>
+      <Favoris route={withBackButton ? { params: { withBackButton } } : undefined} />
+    </DataContext.Provider>,
+  );
+  const next = () => {
+    const request = pending.shift();
+    if (!request) throw new Error('no request in flight');
+    return request;
+  };
+  const answer = async (data: unknown) => {
+    const request = next();
+    await act(async () => request.resolve(data));
+    return request;
+  };
+  const fail = async () => {
+    const request = next();
+    await act(async () => request.reject(new Error('down')));
+  };
+  return { pending, answer, fail };
+}
+
+/** Lets the storage read before the request settle. */
+const flush = () => act(async () => {});
+
+const listings = (from: number, count: number): Annonce[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, titre: `Annonce ${from + i}`, region_id: 4 }));
+
+const saveIds = (ids: unknown[]) => AsyncStorage.setItem(WISH_LIST_KEY, JSON.stringify(ids));
+const endReached = () =>
+  fireEvent(screen.getByTestId('favoris.list'), 'onEndReached', { distanceFromEnd: 10 });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('Favoris', () => {
+  it.each<[string, string | null]>([
+    ['nothing saved', null],
+    ['an empty list', '[]'],
+    ['an unparsable value', '{oops'],
+  ])('asks nothing and shows the empty message with %s', async (_case, stored) => {
+    if (stored !== null) await AsyncStorage.setItem(WISH_LIST_KEY, stored);
+    const { pending } = renderFavoris();
+    await flush();
+    expect(pending).toHaveLength(0);
+    expect(screen.getByText("Vous n'avez pas encore d'annonce sauvegardée")).toBeTruthy();
+    expect(screen.getByTestId('favoris.title')).toHaveTextContent(/^Favoris$/);
+  });
+
+  it('sends the saved ids once each, shows the count and the cards with their place', async () => {
+    await saveIds([4, 4, 9]);
+    const { pending, answer } = renderFavoris();
+    await flush();
+    expect(screen.getByTestId('favoris.loading')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+    const request = await answer({ r1: [{ id: 4, titre: 'Golf', region_id: 4 }], count: 7 });
+    expect(request.config.method).toBe('post');
+    expect(request.config.url).toMatch(/\/rest\/Annonces\/wish$/);
+    expect(request.config.params).toEqual({ first: 1 });
+    expect(JSON.parse(String(request.config.data))).toEqual([4, 9]);
+    expect(screen.getByTestId('favoris.title')).toHaveTextContent('Favoris (7)');
+    expect(screen.getByText('Ariana, La Soukra')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('annonce_item.4'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+      'Detail',
+      expect.objectContaining({
+        annonce: expect.objectContaining({ id: 4, region: expect.objectContaining({ nom: 'La Soukra' }) }),
+      }),
+    );
+  });
+
+  it('pages by 50 with the same body and stops after a short page', async () => {
+    const ids = Array.from({ length: 120 }, (_, i) => i + 1);
+    await saveIds(ids);
+    const { pending, answer } = renderFavoris();
+    await flush();
+    await answer({ r1: listings(1, 50), count: 120 });
+    endReached();
+    await flush();
+    const second = await answer({ r1: listings(51, 50), count: 120 });
+    expect(second.config.params).toEqual({ first: 2 });
+    expect(JSON.parse(String(second.config.data))).toEqual(ids);
+    endReached();
+    await flush();
+    const third = await answer({ r1: listings(101, 20), count: 120 });
+    expect(third.config.params).toEqual({ first: 3 });
+    endReached();
+    await flush();
+    expect(pending).toHaveLength(0);
+    expect(screen.getByTestId('favoris.title')).toHaveTextContent('Favoris (120)');
+  });
+
+  it('asks once more after a full last page, then stops on the empty answer', async () => {
+    await saveIds([1]);
+    const { pending, answer } = renderFavoris();
+    await flush();
+    await answer({ r1: listings(1, 50), count: 50 });
+    endReached();
+    await flush();
+    await answer({ r1: [], count: 50 });
+    endReached();
+    await flush();
+    expect(pending).toHaveLength(0);
+    expect(screen.getByTestId('favoris.title')).toHaveTextContent('Favoris (50)');
+  });
+
+  it('keeps the list quietly when a page fails', async () => {
+    await saveIds([1]);
+    const { answer, fail } = renderFavoris();
+    await flush();
+    await answer({ r1: listings(1, 50), count: 60 });
+    endReached();
+    await flush();
+    await fail();
+    expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+    expect(screen.getByTestId('favoris.title')).toHaveTextContent('Favoris (60)');
+    expect(screen.queryByTestId('favoris.loading')).toBeNull();
+  });
+
+  it('shows the back button only as a route', async () => {
+    renderFavoris(true);
+    await flush();
+    fireEvent.press(screen.getByTestId('kit.back_button'));
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,1 @@
+export { Favoris, type FavorisProps } from './Favoris';

@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { Linking } from 'react-native';
+
+import { DataContext, guestDataContext } from '../../../core/DataContext';
+import { type Annonce } from '../../../core/search';
+import { ProfilShopDetail } from './ProfilShopDetail';
+
+const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+interface Pending {
+  config: InternalAxiosRequestConfig;
+  resolve: (data: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+function renderSeller(annonce: Annonce) {
+  const pending: Pending[] = [];
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve, reject) => {
+      pending.push({
+        config,
+        resolve: (data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config }),
+        reject,
+      });
+    });
+  const value = { ...guestDataContext(), authClient: createAxios({ adapter }) };
+  render(
+    <DataContext.Provider value={value}>
+      <ProfilShopDetail route={{ params: { annonce } }} />
+    </DataContext.Provider>,
+  );
+  const next = () => {
+    const request = pending.shift();
+    if (!request) throw new Error('no request in flight');
+    return request;
+  };
+  const answer = async (data: unknown) => {
+    const request = next();
+    await act(async () => request.resolve(data));
+    return request;
+  };
+  const fail = async () => {
+    const request = next();
+    await act(async () => request.reject(new Error('down')));
+  };
+  return { pending, answer, fail };
+}
+
+const listings = (from: number, count: number): Annonce[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, titre: `Annonce ${from + i}`, region_id: 4 }));
+
+const shop = {
+  code: 'autoplus',
+  titre: 'Auto Plus',
+  dateCreation: '2019-11-02T09:00:00',
+  adresse: 'Rue de Marseille, Tunis',
+  horaires: '',
+  numero: '71000000',
+  email: 'contact@autoplus.tn',
+  siteWeb: 'https://autoplus.tn',
+  facebook: 'javascript:alert(1)',
+};
+
+const endReached = () =>
+  fireEvent(screen.getByTestId('seller.list'), 'onEndReached', { distanceFromEnd: 10 });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ProfilShopDetail', () => {
+  it('shows a shop page with its details and only the links that hold', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { answer } = renderSeller({ id: 1, titre: 'Golf', boutique: { code: 'autoplus' }, user_id: 7 });
+    expect(screen.getByTestId('seller.loading')).toBeTruthy();
+    const request = await answer({
+      listeAnnonces: listings(1, 3),
+      nbAnnonces: 3,
+      boutique: shop,
+      profil: { nom: 'Sami' },
+    });
+    expect(request.config.method).toBe('get');
+    expect(request.config.url).toMatch(/\/apo\/boutique\/autoplus$/);
+    expect(request.config.params).toEqual({ o: 1 });
+
+    expect(screen.getByTestId('seller.block.name')).toHaveTextContent('Auto Plus');
+    expect(screen.getByTestId('seller.block.since')).toHaveTextContent('Membre depuis 11.2019');
+    expect(screen.getByTestId('seller.detail.Adresse')).toHaveTextContent('AdresseRue de Marseille, Tunis');
+    expect(screen.queryByTestId('seller.detail.Horaires')).toBeNull();
+    expect(screen.getByTestId('seller.detail.Téléphone')).toHaveTextContent('Téléphone71000000');
+    expect(screen.queryByTestId('seller.link.facebook')).toBeNull();
+    expect(screen.getByTestId('seller.count')).toHaveTextContent('3 annonces');
+
+    fireEvent.press(screen.getByTestId('seller.link.email'));
+    fireEvent.press(screen.getByTestId('seller.link.site'));
+    expect(open.mock.calls).toEqual([['mailto:contact@autoplus.tn'], ['https://autoplus.tn']]);
+
+    // The block here never navigates.
+    fireEvent.press(screen.getByTestId('seller.block'));
+    fireEvent.press(screen.getByTestId('seller.block.name'));
+    expect(mockNavigation.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('annonce_item.2'));
+    expect(mockNavigation.push).toHaveBeenCalledWith(
+      'DetailAnnonceForProfilBoutique',
+      expect.objectContaining({
+        annonce: expect.objectContaining({ id: 2, region: expect.objectContaining({ nom: 'La Soukra' }) }),
+      }),
+    );
+  });
+
+  it('shows a member page without shop details, over three pages for 65 listings', async () => {
+    const { pending, answer } = renderSeller({
+      id: 1,
+      titre: 'Golf',
+      boutique: { titre: 'Sans code' },
+      user_id: 7,
+    });
+    const first = await answer({ listeAnnonces: listings(1, 30), nbAnnonces: 65, profil: { nom: 'Sami' } });
+    expect(first.config.url).toMatch(/\/apo\/profil\/7$/);
+    expect(screen.getByTestId('seller.block.name')).toHaveTextContent('Sami');
+    expect(screen.queryByTestId('seller.shop_details')).toBeNull();
+    expect(screen.getByTestId('seller.count')).toHaveTextContent('65 annonces');
+
+    endReached();
+    const second = await answer({
+      listeAnnonces: listings(31, 30),
+      nbAnnonces: 65,
+      profil: { nom: 'Autre' },
+    });
+    expect(second.config.params).toEqual({ o: 2 });
+    endReached();
+    const third = await answer({ listeAnnonces: listings(61, 5), nbAnnonces: 65 });
+    expect(third.config.params).toEqual({ o: 3 });
+    endReached();
+    expect(pending).toHaveLength(0);
+    // The first answer's member stays.
+    expect(screen.getByTestId('seller.block.name')).toHaveTextContent('Sami');
+    expect(screen.getByTestId('seller.count')).toHaveTextContent('65 annonces');
+  });
+
+  it('stays empty with the empty message when the request fails', async () => {
+    const { fail } = renderSeller({ id: 1, titre: 'Golf', user_id: 7 });
+    await fail();
+    expect(screen.getByText('Aucune annonce trouvée pour le moment')).toBeTruthy();
+    expect(screen.queryByTestId('seller.block.name')).toBeNull();
+    expect(screen.queryByTestId('seller.count')).toBeNull();
+  });
+
+  it('asks nothing for a listing without shop code nor member id', async () => {
+    const { pending } = renderSeller({ id: 1, titre: 'Golf' });
+    await act(async () => {});
+    expect(pending).toHaveLength(0);
+    expect(screen.getByText('Aucune annonce trouvée pour le moment')).toBeTruthy();
+  });
+});

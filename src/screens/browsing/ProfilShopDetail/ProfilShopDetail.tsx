@@ -1,0 +1,201 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
+import { FlatList, Linking, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useData } from '../../../core/DataContext';
+import { ENDPOINTS } from '../../../core/endpoints';
+import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { type SharedParamList } from '../../../core/navigation/types';
+import { type Annonce } from '../../../core/search';
+import { usePagedList } from '../../../core/usePagedList';
+import { AnnonceItem } from '../../../kit/AnnonceItem';
+import { BackButton } from '../../../kit/BackButton';
+import { EmptyItems } from '../../../kit/EmptyItems';
+import { ProfilShopBlock, type Boutique, type Membre } from '../../../kit/ProfilShopBlock';
+import { ProgressSpinner } from '../../../kit/ProgressSpinner';
+import { Text } from '../../../kit/Text';
+import { useTheme } from '../../../theme';
+import { fetchSellerPage, SELLER_PAGE_SIZE, sellerRef, shopDetails, shopLinks } from './sellerPage';
+
+export interface ProfilShopDetailProps {
+  route: { params?: { annonce?: Annonce } };
+}
+
+const keyOf = (item: Annonce, index: number) => `${String(item.id)}.${index}`;
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function ShopLink({
+  testID,
+  icon,
+  label,
+  url,
+}: {
+  testID: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  url: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      onPress={() => void Linking.openURL(url).catch(() => undefined)}
+      style={styles.link}
+    >
+      <Ionicons name={icon} size={20} color={colors.primary} />
+      <Text primary marginLeft={8}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ShopInfo({ boutique }: { boutique: Boutique }) {
+  const links = shopLinks(boutique);
+  return (
+    <View testID="seller.shop_details" style={styles.shop}>
+      {shopDetails(boutique).map((row) => (
+        <View key={row.label} style={styles.detail} testID={`seller.detail.${row.label}`}>
+          <Text bold>{row.label}</Text>
+          <Text>{row.value}</Text>
+        </View>
+      ))}
+      {links.email ? (
+        <ShopLink
+          testID="seller.link.email"
+          icon="mail-outline"
+          label="Envoyer un e-mail"
+          url={links.email}
+        />
+      ) : null}
+      {links.siteWeb ? (
+        <ShopLink
+          testID="seller.link.site"
+          icon="globe-outline"
+          label="Visiter notre site internet"
+          url={links.siteWeb}
+        />
+      ) : null}
+      {links.facebook ? (
+        <ShopLink
+          testID="seller.link.facebook"
+          icon="logo-facebook"
+          label="Visiter notre page Facebook"
+          url={links.facebook}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** One seller: the seller block, a shop's details and links, and the seller's listings page by page. */
+export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
+  const annonce = route.params?.annonce;
+  const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
+  const { colors } = useTheme();
+  const { authClient, regionsMap } = useData();
+  const seller = useMemo(() => sellerRef(annonce), [annonce]);
+
+  // The records of the first answer that carries them stay for the screen's life.
+  const [membre, setMembre] = useState<Membre>();
+  const [boutique, setBoutique] = useState<Boutique>();
+  const onSeller = useCallback((profil: Membre | undefined, shop: Boutique | undefined) => {
+    if (profil) setMembre((held) => held ?? profil);
+    if (shop) setBoutique((held) => held ?? shop);
+  }, []);
+
+  const fetchPage = useCallback(
+    (page: number, signal: AbortSignal) =>
+      fetchSellerPage(
+        { client: authClient, profilUrl: ENDPOINTS.profil, regionsMap, onSeller },
+        seller,
+        page,
+        signal,
+      ),
+    [authClient, regionsMap, onSeller, seller],
+  );
+  const list = usePagedList({ pageSize: SELLER_PAGE_SIZE, fetchPage, key: seller?.key });
+
+  const openDetail = useCallback(
+    (item: Annonce) => navigation.push(ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE, { annonce: item }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Annonce>>(
+    ({ item }) => <AnnonceItem annonce={item} annonceClick={openDetail} />,
+    [openDetail],
+  );
+
+  const head = (
+    <View style={styles.head}>
+      <ProfilShopBlock testID="seller.block" user={membre} boutique={boutique} />
+      {boutique ? <ShopInfo boutique={boutique} /> : null}
+      {!list.loading && list.total > 0 ? (
+        <Text testID="seller.count" bold marginTop={12}>
+          {`${list.total} annonces`}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView testID="seller.screen" style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <BackButton onPress={() => navigation.goBack()} />
+      </View>
+      {list.loadingFirstPage ? (
+        <View testID="seller.loading" style={styles.loading}>
+          <ProgressSpinner isLoading size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          testID="seller.list"
+          data={list.items}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={head}
+          ListEmptyComponent={
+            list.loading ? null : (
+              <EmptyItems marginTop={30} emptyMessage="Aucune annonce trouvée pour le moment" />
+            )
+          }
+          ListFooterComponent={
+            <View style={styles.footer}>
+              <ProgressSpinner isLoading={list.loadingMore} color="black" />
+            </View>
+          }
+          onEndReached={list.onEndReached}
+          onEndReachedThreshold={0.2}
+          onScroll={list.onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={8}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  head: { paddingHorizontal: 16, paddingBottom: 16 },
+  shop: { marginTop: 8 },
+  detail: { marginTop: 10 },
+  link: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  row: { justifyContent: 'space-around' },
+  rowGap: { height: 16 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+});

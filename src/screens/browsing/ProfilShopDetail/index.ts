@@ -1,0 +1,1 @@
+export { ProfilShopDetail, type ProfilShopDetailProps } from './ProfilShopDetail';
