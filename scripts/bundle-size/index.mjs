@@ -42,4 +42,6 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log('bundle       raw          gzipped');
 console.log(`app          ${kib(app.raw).padEnd(12)} ${kib(app.gzip)}`);
 console.log(`bare entry   ${kib(bare.raw).padEnd(12)} ${kib(bare.gzip)}`);
-console.log(`ratio        ${(app.raw / bare.raw).toFixed(2).padEnd(12)} ${(app.gzip / bare.gzip).toFixed(2)}`);
+console.log(
+  `ratio        ${(app.raw / bare.raw).toFixed(2).padEnd(12)} ${(app.gzip / bare.gzip).toFixed(2)}`,
+);
