@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { create as createAxios, type AxiosAdapter } from 'axios';
 import { Linking, Share } from 'react-native';
+import { Gallery as ZoomGallery } from 'react-native-zoom-toolkit';
 
 import { DataContext, guestDataContext, type DataContextValue } from '../../../core/DataContext';
 import { readFavoriteIds, WISH_LIST_KEY } from '../../../core/favorites';
@@ -164,6 +165,17 @@ describe('Detail', () => {
     // Only the page shown is visible to accessibility; the third one is a swipe away.
     fireEvent.press(screen.getByTestId('detail.photo.2', { includeHiddenElements: true }));
     expect(screen.getByTestId('detail.viewer.index')).toHaveTextContent('3/3');
+  });
+
+  it('opens the viewer again on the tapped photo after swiping elsewhere', async () => {
+    await renderDetail(fullListing());
+    const photo = (i: number) => screen.getByTestId(`detail.photo.${i}`, { includeHiddenElements: true });
+    fireEvent.press(photo(0));
+    act(() => screen.UNSAFE_getByType(ZoomGallery).props.onIndexChange(2));
+    expect(screen.getByTestId('detail.viewer.index')).toHaveTextContent('3/3');
+    fireEvent.press(screen.getByTestId('detail.viewer.close'));
+    fireEvent.press(photo(0));
+    expect(screen.getByTestId('detail.viewer.index')).toHaveTextContent('1/3');
   });
 
   it('counts the opening and shows the advertisement when due', async () => {

@@ -18,10 +18,12 @@ export interface PhotoViewerProps {
 function PhotoViewerView({ images, startIndex, visible, onClose }: PhotoViewerProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(startIndex);
-  const [shownStart, setShownStart] = useState(startIndex);
-  if (shownStart !== startIndex) {
-    setShownStart(startIndex);
-    setIndex(startIndex);
+  // Every opening starts on its own photo, also when the last one was left elsewhere.
+  const opening = visible ? startIndex : undefined;
+  const [shownOpening, setShownOpening] = useState(opening);
+  if (shownOpening !== opening) {
+    setShownOpening(opening);
+    if (opening !== undefined) setIndex(opening);
   }
 
   const renderItem = useCallback(

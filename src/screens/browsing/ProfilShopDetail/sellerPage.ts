@@ -2,9 +2,9 @@
 import { type AxiosInstance } from 'axios';
 
 import { validateEmail } from '../../../core/helpers';
+import { readCount, readListings, withRegions, type RegionsMap } from '../../../core/listings';
 import { type Annonce, type PageResult } from '../../../core/search';
 import { type Boutique, type Membre } from '../../../kit/ProfilShopBlock/types';
-import { readCount, readListings, withRegions, type RegionsMap } from '../Favoris/wishPage';
 
 export const SELLER_PAGE_SIZE = 30;
 
