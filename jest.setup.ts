@@ -18,6 +18,9 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // Secure storage has no keystore under jest: an in-memory stand-in of our own layer.
 jest.mock('./src/platform/secureStorage');
+// No font files load under jest: fonts count as loaded, so icons draw at once instead of
+// updating after the test has ended. `useFonts` keeps its own loading path.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Reanimated's jest mapper walks every plain object an animated style captures; the bottom
 // sheet's styles capture the whole react-native module, and reading all its exports fails under

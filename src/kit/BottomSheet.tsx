@@ -6,7 +6,17 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** What an owner holds to open and close its sheet. */
@@ -38,6 +48,43 @@ export interface BottomSheetProps {
 const FULL_HEIGHT = ['90%'];
 const CORNER = 16;
 
+/** The latest content of a slot that the control draws from a component type of its own. */
+interface Slot {
+  get: () => ReactNode;
+  set: (node: ReactNode) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createSlot(initial: ReactNode): Slot {
+  let node = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => node,
+    set: (next) => {
+      if (next === node) return;
+      node = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+// The control remounts its header and footer whenever their component type changes: a type made
+// afresh for each new content would drop a search field's focus at every keystroke. Each slot keeps
+// one type for the sheet's life and draws the latest content.
+function useSlot(node: ReactNode): Slot {
+  const [slot] = useState(() => createSlot(node));
+  useLayoutEffect(() => slot.set(node), [slot, node]);
+  return slot;
+}
+
+function useSlotContent(slot: Slot): ReactNode {
+  return useSyncExternalStore(slot.subscribe, slot.get, slot.get);
+}
+
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
@@ -67,24 +114,34 @@ export function BottomSheet({
     [],
   );
 
+  const headerSlot = useSlot(headerComponent);
+  const footerSlot = useSlot(footerComponent);
+
   // The header stands in the control's handle slot: fixed on top and counted in the sheet's height.
-  const Header = useCallback(
-    () => (headerComponent ? <View>{headerComponent}</View> : null),
-    [headerComponent],
+  const Header = useMemo(
+    () =>
+      function SheetHeader() {
+        return <View>{useSlotContent(headerSlot)}</View>;
+      },
+    [headerSlot],
   );
 
   const onFooterLayout = useCallback((event: LayoutChangeEvent) => {
     setFooterHeight(event.nativeEvent.layout.height);
   }, []);
-  const Footer = useCallback(
-    (props: BottomSheetFooterProps) => (
-      <BottomSheetFooter {...props}>
-        <View onLayout={onFooterLayout} style={styles.footer}>
-          {footerComponent}
-        </View>
-      </BottomSheetFooter>
-    ),
-    [footerComponent, onFooterLayout],
+  const Footer = useMemo(
+    () =>
+      function SheetFooter(props: BottomSheetFooterProps) {
+        const content = useSlotContent(footerSlot);
+        return (
+          <BottomSheetFooter {...props}>
+            <View onLayout={onFooterLayout} style={styles.footer}>
+              {content}
+            </View>
+          </BottomSheetFooter>
+        );
+      },
+    [footerSlot, onFooterLayout],
   );
 
   const sheetStyle = useMemo(() => [styleBobo ? styles.bobo : null, style], [styleBobo, style]);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { categoryTree } from '../../data';
@@ -66,6 +66,18 @@ describe('DropdownSearch', () => {
 
     settle(() => view.ref.current?.resetSearchFunction());
     expect(screen.getByTestId('picker.dropdown.search').props.value).toBe('');
+  });
+
+  // A field drawn afresh at each keystroke would lose the focus, and the typing with it.
+  it('keeps the same search field while typing', () => {
+    openDropdown({ data: governorates });
+    const field = screen.getByTestId('picker.dropdown.search');
+    for (const text of ['S', 'So', 'Sou']) {
+      fireEvent.changeText(screen.getByTestId('picker.dropdown.search'), text);
+      act(() => jest.runOnlyPendingTimers());
+    }
+    expect(screen.getByTestId('picker.dropdown.search')).toBe(field);
+    expect(field.props.value).toBe('Sou');
   });
 
   it('never shows the field nor the no-result line with searchDisabled', () => {

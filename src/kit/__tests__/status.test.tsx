@@ -10,7 +10,8 @@ import { ProgressSpinner } from '../ProgressSpinner';
 describe('EmptyItems', () => {
   it('shows the picture alone without a message', () => {
     render(<EmptyItems />);
-    expect(screen.queryByText(/.+/)).toBeNull();
+    // Any text but the icon's own glyph (private use area) would be a message.
+    expect(screen.queryByText(/[^\uE000-\uF8FF]/)).toBeNull();
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ size: 125, color: THEME.colors.light });
   });
 

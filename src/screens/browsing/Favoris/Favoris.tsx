@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useData } from '../../../core/DataContext';
@@ -11,12 +12,11 @@ import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { type Annonce } from '../../../core/search';
 import { usePagedList } from '../../../core/usePagedList';
+import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { AnnonceItem } from '../../../kit/AnnonceItem';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
-import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
-import { useTheme } from '../../../theme';
 import { FAVORIS_PAGE_SIZE, fetchWishPage } from './wishPage';
 
 export interface FavorisProps {
@@ -24,17 +24,10 @@ export interface FavorisProps {
   route?: { params?: { withBackButton?: boolean } };
 }
 
-const keyOf = (item: Annonce, index: number) => `${String(item.id)}.${index}`;
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 /** The saved listings, asked of the service page by page; the ids live on the phone only. */
 export function Favoris({ route }: FavorisProps) {
   const withBackButton = route?.params?.withBackButton === true;
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
-  const { colors } = useTheme();
   const { authClient, regionsMap } = useData();
 
   const fetchPage = useCallback(
@@ -68,40 +61,14 @@ export function Favoris({ route }: FavorisProps) {
           {title}
         </Text>
       </View>
-      {list.loadingFirstPage ? (
-        <View testID="favoris.loading" style={styles.loading}>
-          <ProgressSpinner isLoading size="large" color={colors.primary} />
-        </View>
-      ) : (
-        <FlatList
-          testID="favoris.list"
-          data={list.items}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
-          ItemSeparatorComponent={RowGap}
-          contentContainerStyle={styles.content}
-          ListEmptyComponent={
-            list.loading ? null : (
-              <EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore d'annonce sauvegardée" />
-            )
-          }
-          ListFooterComponent={
-            <View style={styles.footer}>
-              <ProgressSpinner isLoading={list.loadingMore} color="black" />
-            </View>
-          }
-          onEndReached={list.onEndReached}
-          onEndReachedThreshold={0.2}
-          onScroll={list.onScroll}
-          scrollEventThrottle={16}
-          initialNumToRender={8}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
-        />
-      )}
+      <AnnonceGrid
+        testID="favoris.list"
+        loadingTestID="favoris.loading"
+        list={list}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore d'annonce sauvegardée" />}
+      />
     </SafeAreaView>
   );
 }
@@ -111,8 +78,4 @@ const styles = StyleSheet.create({
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   headerRule: { borderBottomWidth: 1, borderBottomColor: '#efefef' },
   content: { paddingTop: 16 },
-  row: { justifyContent: 'space-around' },
-  rowGap: { height: 16 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,24 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useRef } from 'react';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { type Annonce } from '../../../core/search';
-import { AnnonceItem, Button, Input, Logo, ProgressSpinner, Text } from '../../../kit';
+import { AnnonceGrid, AnnonceItem, Button, Input, Logo, Text } from '../../../kit';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { useHomeFeed } from './useHomeFeed';
-
-const ROW_GAP = 16;
-
-// Listings published meanwhile shift the pages, so one listing can come twice: the position
-// keeps keys unique, and appending never changes the keys of the cards already shown.
-const keyOf = (item: Annonce, index: number) => `${String(item.id)}.${index}`;
 
 function FilterButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
@@ -70,7 +64,6 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
-  const { colors } = useTheme();
   const { filterData } = useData();
   const feed = useHomeFeed();
   const { reset } = feed;
@@ -91,11 +84,7 @@ function HomeScreen() {
   );
 
   const renderItem = useCallback<ListRenderItem<Annonce>>(
-    ({ item }) => (
-      <View style={styles.cell}>
-        <AnnonceItem annonce={item} annonceClick={openDetail} />
-      </View>
-    ),
+    ({ item }) => <AnnonceItem annonce={item} annonceClick={openDetail} />,
     [openDetail],
   );
 
@@ -124,38 +113,16 @@ function HomeScreen() {
       <View style={styles.bar}>
         <FilterButton onPress={openFilter} />
       </View>
-      {feed.loadingFirstPage ? (
-        <View testID="home.loading" style={styles.loading}>
-          <ProgressSpinner isLoading size="large" color={colors.primary} />
-        </View>
-      ) : (
-        <FlashList
-          testID="home.list"
-          data={feed.items}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          numColumns={2}
-          ItemSeparatorComponent={RowGap}
-          ListHeaderComponent={header}
-          ListEmptyComponent={feed.loading ? null : <EmptyFeed onEditFilters={openFilter} />}
-          ListFooterComponent={
-            <View style={styles.footer}>
-              <ProgressSpinner isLoading={feed.loadingMore} color="black" />
-            </View>
-          }
-          onEndReached={feed.onEndReached}
-          onEndReachedThreshold={0.2}
-          onScroll={feed.onScroll}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-        />
-      )}
+      <AnnonceGrid
+        testID="home.list"
+        loadingTestID="home.loading"
+        list={feed}
+        renderItem={renderItem}
+        header={header}
+        empty={<EmptyFeed onEditFilters={openFilter} />}
+      />
     </View>
   );
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 export const Home = memo(HomeScreen);
@@ -173,9 +140,5 @@ const styles = StyleSheet.create({
   },
   filterButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
-  cell: { flex: 1, alignItems: 'center' },
-  rowGap: { height: ROW_GAP },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 20 },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
-import { FlatList, Linking, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useData } from '../../../core/DataContext';
@@ -11,23 +12,17 @@ import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { type Annonce } from '../../../core/search';
 import { usePagedList } from '../../../core/usePagedList';
+import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { AnnonceItem } from '../../../kit/AnnonceItem';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
 import { ProfilShopBlock, type Boutique, type Membre } from '../../../kit/ProfilShopBlock';
-import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
 import { fetchSellerPage, SELLER_PAGE_SIZE, sellerRef, shopDetails, shopLinks } from './sellerPage';
 
 export interface ProfilShopDetailProps {
   route: { params?: { annonce?: Annonce } };
-}
-
-const keyOf = (item: Annonce, index: number) => `${String(item.id)}.${index}`;
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 function ShopLink({
@@ -99,7 +94,6 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
 export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
   const annonce = route.params?.annonce;
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
-  const { colors } = useTheme();
   const { authClient, regionsMap } = useData();
   const seller = useMemo(() => sellerRef(annonce), [annonce]);
 
@@ -149,40 +143,14 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
       </View>
-      {list.loadingFirstPage ? (
-        <View testID="seller.loading" style={styles.loading}>
-          <ProgressSpinner isLoading size="large" color={colors.primary} />
-        </View>
-      ) : (
-        <FlatList
-          testID="seller.list"
-          data={list.items}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
-          ItemSeparatorComponent={RowGap}
-          ListHeaderComponent={head}
-          ListEmptyComponent={
-            list.loading ? null : (
-              <EmptyItems marginTop={30} emptyMessage="Aucune annonce trouvée pour le moment" />
-            )
-          }
-          ListFooterComponent={
-            <View style={styles.footer}>
-              <ProgressSpinner isLoading={list.loadingMore} color="black" />
-            </View>
-          }
-          onEndReached={list.onEndReached}
-          onEndReachedThreshold={0.2}
-          onScroll={list.onScroll}
-          scrollEventThrottle={16}
-          initialNumToRender={8}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
-        />
-      )}
+      <AnnonceGrid
+        testID="seller.list"
+        loadingTestID="seller.loading"
+        list={list}
+        renderItem={renderItem}
+        header={head}
+        empty={<EmptyItems marginTop={30} emptyMessage="Aucune annonce trouvée pour le moment" />}
+      />
     </SafeAreaView>
   );
 }
@@ -194,8 +162,4 @@ const styles = StyleSheet.create({
   shop: { marginTop: 8 },
   detail: { marginTop: 10 },
   link: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  row: { justifyContent: 'space-around' },
-  rowGap: { height: 16 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

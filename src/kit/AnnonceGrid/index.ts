@@ -1,0 +1,7 @@
+export {
+  AnnonceGrid,
+  annonceKey,
+  ROW_GAP,
+  type AnnonceGridList,
+  type AnnonceGridProps,
+} from './AnnonceGrid';
