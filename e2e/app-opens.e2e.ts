@@ -1,5 +1,10 @@
 import { expect, test } from './fixtures';
 
+// The brand logo: "logo_bazvik" of the icon font, drawn at the site's logo size.
+const LOGO_CODE_POINT = 0xe805;
+const LOGO_ADVANCE = 3338;
+const LOGO_SIZE = 28;
+
 test.describe('start-up', () => {
   test('the app opens against the service', async ({ page, mainScreen, serviceUrl, pageErrors }) => {
     const realtime = await mainScreen.open();
@@ -10,6 +15,36 @@ test.describe('start-up', () => {
     await expect(mainScreen.tabBar).toBeVisible();
     await expect(page.locator('body')).not.toHaveText('');
     expect(pageErrors).toEqual([]);
+  });
+
+  test('the root screen draws the brand logo glyph from the icon font', async ({ page, mainScreen }) => {
+    await mainScreen.open();
+    await expect(mainScreen.logo).toBeVisible();
+    const glyph = mainScreen.logo.getByText(String.fromCodePoint(LOGO_CODE_POINT), { exact: true });
+    await expect(glyph).toBeVisible();
+    await expect(glyph).toHaveCSS('font-family', /^"?fontello"?$/);
+    await expect(glyph).toHaveCSS('font-size', `${LOGO_SIZE}px`);
+
+    // The icon font itself is in, and draws the glyph at its own advance: a fallback
+    // font would show a box of another width for this private-use code point.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          let loaded = false;
+          document.fonts.forEach((face) => {
+            if (face.family.replace(/"/g, '') === 'fontello' && face.status === 'loaded') loaded = true;
+          });
+          return loaded;
+        }),
+      )
+      .toBe(true);
+    const width = await glyph.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().width;
+    });
+    // Within two pixels: hinting may round the advance to whole pixels.
+    expect(Math.abs(width - (LOGO_SIZE * LOGO_ADVANCE) / 1000)).toBeLessThan(2);
   });
 
   test('the home feed shows what the service finds', async ({ homeScreen }) => {

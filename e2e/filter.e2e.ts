@@ -55,6 +55,7 @@ test.describe('search criteria', () => {
     const everything = home.nextSearch((body) => body.categorie === 'tous');
     await filter.submit.click();
     const back = await everything;
+    expect(back.body).toEqual({ currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '' });
     expect(back.rawQuery).toBe('');
     await home.expectCount(all.answer.tout);
   });

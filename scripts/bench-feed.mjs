@@ -158,7 +158,8 @@ async function pageThrough(page) {
 }
 
 function rerenderFigure() {
-  const out = path.join(mkdtempSync(path.join(tmpdir(), 'bench-feed-')), 'rerender.json');
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-feed-'));
+  const out = path.join(dir, 'rerender.json');
   const result = spawnSync(
     'npx',
     [
@@ -171,11 +172,15 @@ function rerenderFigure() {
     ],
     { cwd: ROOT, env: { ...process.env, BENCH_FEED_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  if (result.status !== 0 || !existsSync(out)) {
-    process.stderr.write(result.stderr ?? '');
-    return undefined;
+  try {
+    if (result.status !== 0 || !existsSync(out)) {
+      process.stderr.write(result.stderr ?? '');
+      return undefined;
+    }
+    return JSON.parse(readFileSync(out, 'utf8'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  return JSON.parse(readFileSync(out, 'utf8'));
 }
 
 async function main() {

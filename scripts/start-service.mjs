@@ -116,13 +116,25 @@ export async function startService({
   stdio = 'inherit',
   timeoutMs,
 } = {}) {
+  // Another service on the port would answer the readiness poll in our place.
+  try {
+    await listenOnce(port, host);
+  } catch {
+    throw new Error(`Port ${port} of ${host} is already in use: stop what runs there or set PORT`);
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_DIR,
     env: { ...process.env, HOST: host, PORT: String(port), ...env },
     stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', stdio, stdio],
   });
   const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
-  await waitForHttp(`${url}/websocket/info`, { child, timeoutMs, what: 'The marketplace service' });
+  try {
+    await waitForHttp(`${url}/websocket/info`, { child, timeoutMs, what: 'The marketplace service' });
+  } catch (error) {
+    // a service that never got ready must not outlive the caller
+    await stopChild(child);
+    throw error;
+  }
   return { child, url, stop: () => stopChild(child) };
 }
 

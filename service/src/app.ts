@@ -23,6 +23,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** an already opened database (the data folder's one by default) */
   db?: Db;
+  /** where the log goes when logging is on (standard output by default) */
+  logStream?: NodeJS.WritableStream;
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -30,6 +32,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: config.logger
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           // The first message carries the session token in its query.
           serializers: {
             req: (req) => ({ method: req.method, url: redactUrl(req.url ?? '') }),
@@ -70,6 +73,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       error: status >= 500 ? 'Internal Server Error' : (error.code ?? 'Error'),
       message: status >= 500 ? 'Une erreur interne est survenue' : error.message,
     });
+  });
+
+  // Fastify's own 404 writes the raw URL to the log, token and all.
+  app.setNotFoundHandler((request, reply) => {
+    const route = `${request.method}:${redactUrl(request.url)}`;
+    request.log.info(`Route ${route} not found`);
+    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${route} not found` });
   });
 
   // Calls without a body (block, conversation deletion, first message) may still

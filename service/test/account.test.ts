@@ -54,6 +54,28 @@ describe('registration and e-mail sign-in', () => {
     assert.equal(login.json().id, session.id);
   });
 
+  it('takes the e-mail as the app sends it, with spaces around it, and keeps it trimmed', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: registerUrl,
+      payload: registration({ login: '  Yassine.Gharbi@Example.tn ' }),
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().email, 'Yassine.Gharbi@Example.tn');
+    const again = await t.app.inject({
+      method: 'POST',
+      url: registerUrl,
+      payload: registration({ login: 'yassine.gharbi@example.tn' }),
+    });
+    assert.equal(again.body, 'email_used');
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/authenticate',
+      payload: { username: ' yassine.gharbi@example.tn ', password: 'motdepasse', rememberMe: true },
+    });
+    assert.equal(login.statusCode, 200);
+  });
+
   it('stores the password hashed, never in clear', () => {
     const hash = t.app.db
       .prepare('SELECT password_hash FROM users WHERE email = ?')

@@ -315,6 +315,22 @@ describe('listing editor, own listings and withdrawal', () => {
     ]);
   });
 
+  it('keeps a price of 0, as the editor sends an unpriced listing back, as no price', async () => {
+    const { id } = await createListing(t.app, owner, { titre: 'Tapis donné gratuitement', prix: '0' });
+    const words = (query: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `${SEARCH}?${query}`,
+        payload: searchBody({ recherche: 'gratuitement' }),
+      });
+    assert.deepEqual(
+      (await words('')).json<{ listeAnnonces: Listing[] }>().listeAnnonces.map((a) => a.id),
+      [id],
+    );
+    assert.deepEqual((await words('prix=min-800')).json<{ listeAnnonces: Listing[] }>().listeAnnonces, []);
+    assert.equal((await load(id, owner)).json().prix, 0);
+  });
+
   it('loads a listing for its owner only', async () => {
     const { id } = await createListing(t.app, owner);
     assert.equal((await load(id, stranger)).statusCode, 403);

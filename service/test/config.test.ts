@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { PassThrough } from 'node:stream';
+import { buildApp } from '../src/app.ts';
 import { loadConfig, parseAutoApprove } from '../src/config.ts';
 import { migrate, openDatabase } from '../src/db/index.ts';
 import { redactUrl } from '../src/lib/http.ts';
@@ -104,8 +106,38 @@ describe('log redaction', () => {
     ['/message_annonce_7788?token=abc.def&id_annonce=1', '/message_annonce_7788?token=[hidden]&id_annonce=1'],
     ['/x?id=1&TOKEN=zz', '/x?id=1&TOKEN=[hidden]'],
     ['/rest/Annonces/wish?first=1', '/rest/Annonces/wish?first=1'],
+    ['/reset/finish?key=k3y-Value_1', '/reset/finish?key=[hidden]'],
+    ['/apo/profil/1?o=1&monkey=1', '/apo/profil/1?o=1&monkey=1'],
   ];
   for (const [url, expected] of urls) {
-    it(`hides the token of ${url}`, () => assert.equal(redactUrl(url), expected));
+    it(`hides the secrets of ${url}`, () => assert.equal(redactUrl(url), expected));
   }
+});
+
+describe('request log', () => {
+  it('never holds the token of a first message or the key of a reset link, found or not', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
+    const config = loadConfig({ DATA_DIR: tempDir(), LOG: 'on', PORT: '0' });
+    const app = await buildApp(config, { logStream: stream });
+    try {
+      const calls: [string, string][] = [
+        ['POST', '/message_annonce_7788?token=SECRET-A&id_annonce=1&message=Bonjour'],
+        ['GET', '/message_annonce_7788?token=SECRET-B&id_annonce=1'],
+        ['GET', '/nowhere?token=SECRET-C'],
+        ['GET', '/reset/finish?key=SECRET-D'],
+      ];
+      for (const [method, url] of calls) {
+        const res = await app.inject({ method: method as 'GET' | 'POST', url });
+        assert.ok(res.statusCode >= 400, url);
+        assert.doesNotMatch(res.body, /SECRET/);
+      }
+    } finally {
+      await app.close();
+    }
+    assert.match(log, /not found/);
+    assert.match(log, /\[hidden\]/);
+    assert.doesNotMatch(log, /SECRET/);
+  });
 });

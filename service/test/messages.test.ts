@@ -299,6 +299,7 @@ describe('conversations', () => {
     const refusals: [TestUser, Record<string, unknown>, number][] = [
       [other, { type: 'Spam', annonceMessageID: row.id }, 403],
       [buyer, { type: 'Other', annonceMessageID: row.id, reason: 'ab' }, 400],
+      [buyer, { type: 'Other', annonceMessageID: row.id, reason: '   ' }, 400],
       [buyer, { type: 'Other', annonceMessageID: row.id }, 400],
       [buyer, { type: 'Insultes', annonceMessageID: row.id }, 400],
       [buyer, { type: 'Spam', annonceMessageID: 999999 }, 400],
@@ -308,6 +309,15 @@ describe('conversations', () => {
     for (const [user, body, status] of refusals) {
       assert.equal((await report(user, body)).statusCode, status, JSON.stringify(body));
     }
+
+    // three characters as typed are enough for the app, and so for us
+    const spaced = await report(buyer, { type: 'Other', annonceMessageID: row.id, reason: ' ok' });
+    assert.equal(spaced.statusCode, 201, spaced.body);
+    const reason = t.app.db
+      .prepare('SELECT reason FROM user_reports WHERE reporter_id = ?')
+      .pluck()
+      .get(buyer.id);
+    assert.equal(reason, 'ok');
   });
 
   it('deletes a conversation for the asking party only; a new message brings it back', async () => {

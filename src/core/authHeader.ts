@@ -6,7 +6,8 @@ export interface OutgoingRequest {
   hasAuthorization: boolean;
 }
 
-const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
+// As the HTTP client reads it: a scheme, or "//" alone (same scheme, another host), makes the url absolute.
+const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
 
 function fullAddress(url: string | undefined, baseURL: string | undefined): string | undefined {
   if (url && ABSOLUTE.test(url)) return url;

@@ -6,7 +6,8 @@ const pictures = endpointsFor(Variables.connection.url);
 type PictureName = string | null | undefined;
 
 function pictureAddress(fileName: PictureName, build: (name: string) => string): string {
-  if (!fileName) return '';
+  // A malformed answer may carry anything here: only a non-empty text names a picture.
+  if (typeof fileName !== 'string' || fileName === '') return '';
   if (fileName.startsWith('http')) return fileName;
   return build(fileName);
 }
@@ -21,7 +22,8 @@ export function stripHtml(text: string): string;
 export function stripHtml(text: string | null | undefined): string | null | undefined;
 export function stripHtml(text: string | null | undefined): string | null | undefined {
   if (text === null || text === undefined) return text;
-  return text.replace(TAG, '');
+  // String(): a malformed answer may carry a number where a text belongs.
+  return String(text).replace(TAG, '');
 }
 
 // The pattern as the sign-in, registration and reset screens have always used it.

@@ -1,5 +1,6 @@
 import { toId } from '../data';
 
+import { isSignedIn } from './session';
 import { type AuthData, type RealtimeEvent, type ToastRecord } from './types';
 
 export const NEW_MESSAGE_TEXT = 'Vous avez un nouveau message';
@@ -17,7 +18,8 @@ export function isMessageForMe(
   authData: AuthData | null | undefined,
 ): boolean {
   const record = event ?? {};
-  return record.type === 'message' && !!authData && sameId(record.receiverId, authData.id);
+  // A record without a token is no session: the app shows the guest stack for it.
+  return record.type === 'message' && isSignedIn(authData) && sameId(record.receiverId, authData?.id);
 }
 
 export interface SocketMessageContext {

@@ -50,6 +50,8 @@ export async function writeStoredSession(authData: AuthData): Promise<void> {
   await quietly(() => secureStorage.setItem(SESSION_KEY, JSON.stringify(authData)));
 }
 
+/** Deletes the record, and a plain copy left by a move that failed, which would sign in again at next start. */
 export async function deleteStoredSession(): Promise<void> {
   await quietly(() => secureStorage.deleteItem(SESSION_KEY));
+  await quietly(() => AsyncStorage.removeItem(LEGACY_SESSION_KEY));
 }

@@ -121,7 +121,8 @@ export function BottomSheet({
   const Header = useMemo(
     () =>
       function SheetHeader() {
-        return <View>{useSlotContent(headerSlot)}</View>;
+        const content = useSlotContent(headerSlot);
+        return <View>{content}</View>;
       },
     [headerSlot],
   );

@@ -35,7 +35,10 @@ export function parsePage(value: string | undefined): number {
   return n;
 }
 
-/** Hides the value of a `token` query parameter in a URL that goes to a log. */
+/**
+ * Hides the secrets a URL may carry before it goes to a log: the session token
+ * of the first message and the key of a password-reset link.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[hidden]');
+  return url.replace(/([?&](?:token|key)=)[^&#]*/gi, '$1[hidden]');
 }

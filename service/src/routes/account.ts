@@ -11,6 +11,8 @@ import { escapeHtml, page, sendHtml } from './pages.ts';
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const EMAIL_RE = new RegExp(EMAIL_PATTERN);
+// The app checks the address trimmed but sends it as typed.
+const TYPED_EMAIL_PATTERN = '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$';
 const RESET_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 
 const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
@@ -152,7 +154,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           type: 'object',
           required: ['login', 'nom', 'password', 'classe'],
           properties: {
-            login: { type: 'string', minLength: 4, maxLength: 150, pattern: EMAIL_PATTERN },
+            login: { type: 'string', minLength: 4, maxLength: 150, pattern: TYPED_EMAIL_PATTERN },
             nom: { type: 'string', minLength: 3, maxLength: 20 },
             password: { type: 'string', minLength: 4, maxLength: 100 },
             numero: { type: 'string', maxLength: 15, pattern: '^(|[0-9+]{8,15})$' },

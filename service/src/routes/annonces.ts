@@ -241,7 +241,8 @@ export function annonceInput(body: SaveBody, dataDir: string): AnnonceInput {
     titre: body.titre,
     description: body.description ?? '',
     numero: body.numero ?? '',
-    prix: body.prix ? Number(body.prix) : null,
+    // 0 means no price: the editor fills the field from a missing price as "0"
+    prix: Number(body.prix) > 0 ? Number(body.prix) : null,
     categorieId: categorie.id,
     villeId: ville.id,
     regionId: region.id,

@@ -273,8 +273,12 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = await requireUser(ctx, request);
       const { type, annonceMessageID } = request.body;
-      const reason = type === 'Other' ? (request.body.reason ?? '').trim() : null;
-      if (reason !== null && reason.length < 3) throw badRequest('Raison du signalement trop courte');
+      const typed = type === 'Other' ? (request.body.reason ?? '') : null;
+      // The app asks for 3 characters as typed, spaces included.
+      if (typed !== null && (typed.length < 3 || typed.trim() === '')) {
+        throw badRequest('Raison du signalement trop courte');
+      }
+      const reason = typed === null ? null : typed.trim();
       const row = ctx.messages.byId(annonceMessageID);
       if (!row) throw badRequest(`Message inconnu: ${annonceMessageID}`);
       if (row.sender_id !== user.id && row.receiver_id !== user.id) {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import Toast, { ErrorToast, InfoToast, SuccessToast, type BaseToast } from 'react-native-toast-message';
 
 import { showToast } from '../feedback';
 import { ToastLayer } from '../ToastLayer';
@@ -16,4 +17,19 @@ describe('toast layer', () => {
       expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 13, fontWeight: '500' });
     },
   );
+
+  it.each<[ToastKind, typeof BaseToast]>([
+    ['info', InfoToast],
+    ['error', ErrorToast],
+    ['success', SuccessToast],
+  ])('draws a %s toast in the library style of that kind', (type, Kind) => {
+    render(<ToastLayer />);
+    act(() => showToast({ type, text1: 'x' }));
+    expect(screen.UNSAFE_getAllByType(Kind)).toHaveLength(1);
+  });
+
+  it('stands at the bottom, 80 above the edge', () => {
+    render(<ToastLayer />);
+    expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ position: 'bottom', bottomOffset: 80 });
+  });
 });

@@ -29,6 +29,12 @@ describe('bearerHeaderFor', () => {
       'tok',
       undefined,
     ],
+    [
+      'a scheme-relative url that leaves an own baseURL',
+      { url: '//evil.example/x', baseURL: BASE },
+      'tok',
+      undefined,
+    ],
     ['a guest (no token)', { url: `${BASE}/api/mai` }, undefined, undefined],
     ['a guest (empty token)', { url: `${BASE}/api/mai` }, '', undefined],
   ])('%s', (_case, request, token, expected) => {

@@ -25,6 +25,8 @@ describe('picture addresses', () => {
     ['absent', undefined, ''],
     ['null', null, ''],
     ['empty', '', ''],
+    ['a number from a malformed answer', 42 as unknown as string, ''],
+    ['an object from a malformed answer', {} as unknown as string, ''],
     ['a full http address', 'http://cdn.example.tn/x.jpg', 'http://cdn.example.tn/x.jpg'],
     ['a full https address', 'https://cdn.example.tn/x.jpg', 'https://cdn.example.tn/x.jpg'],
   ])('%s name', (_case, name, expected) => {
@@ -52,6 +54,7 @@ describe('stripHtml', () => {
     ['empty brackets stay (no character inside)', 'a<>b', 'a<>b'],
     ['a tag spanning lines', 'a<p\nclass="x">b', 'ab'],
     ['plain text', 'rien à enlever', 'rien à enlever'],
+    ['a number from a malformed answer', 42 as unknown as string, '42'],
   ])('%s', (_case, input, expected) => {
     expect(stripHtml(input)).toBe(expected);
   });

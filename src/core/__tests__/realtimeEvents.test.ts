@@ -52,6 +52,7 @@ describe('onMessageSocket', () => {
     ['another kind of event', { type: 'annonce', receiverId: 7 }, me, 'home', ['store']],
     ['an absent event', undefined, me, 'home', ['store']],
     ['a session without an id', { type: 'message', receiverId: 7 }, { token: 't' }, 'home', ['store']],
+    ['a record without a token', { type: 'message', receiverId: 7 }, { id: 7 }, 'home', ['store']],
     [
       'a non-numeric id',
       { type: 'message', receiverId: 'abc' },

@@ -56,6 +56,15 @@ describe('stored session', () => {
     await expect(AsyncStorage.getItem('@AuthData')).resolves.toBe(record);
   });
 
+  it('signing out also drops a plain copy that could not be moved, so the next start stays signed out', async () => {
+    await AsyncStorage.setItem('@AuthData', record);
+    secureStorage.setItem.mockRejectedValueOnce(new Error('keystore'));
+    await expect(readStoredSession()).resolves.toBe(record);
+    await deleteStoredSession();
+    await expect(AsyncStorage.getItem('@AuthData')).resolves.toBeNull();
+    await expect(readStoredSession()).resolves.toBeNull();
+  });
+
   it('gives nothing and touches nothing when the keystore cannot be read', async () => {
     await AsyncStorage.setItem('@AuthData', older);
     secureStorage.getItem.mockRejectedValueOnce(new Error('keystore'));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type Annonce } from '../../core/search';
@@ -17,8 +17,8 @@ const listState = (over: Partial<AnnonceGridList> = {}): AnnonceGridList => ({
   ...over,
 });
 
-function renderGrid(list: AnnonceGridList) {
-  return render(
+async function renderGrid(list: AnnonceGridList) {
+  render(
     <AnnonceGrid
       testID="grid.list"
       loadingTestID="grid.loading"
@@ -28,30 +28,37 @@ function renderGrid(list: AnnonceGridList) {
       empty={<Text testID="grid.empty">vide</Text>}
     />,
   );
+  // FlashList lays its cells out in a second pass.
+  await act(async () => {});
 }
 
 describe('AnnonceGrid', () => {
-  it('stands a large spinner for the whole grid, header included, while page 1 loads', () => {
-    renderGrid(listState({ items: listings(4), loading: true, loadingFirstPage: true }));
+  it('stands a large spinner for the whole grid, header included, while page 1 loads', async () => {
+    await renderGrid(listState({ items: listings(4), loading: true, loadingFirstPage: true }));
     expect(screen.getByTestId('grid.loading')).toBeTruthy();
     expect(screen.queryByTestId('grid.list')).toBeNull();
     expect(screen.queryByTestId('grid.header')).toBeNull();
   });
 
   it.each<[string, Partial<AnnonceGridList>, boolean, boolean]>([
-    ['an empty list at rest', {}, true, false],
-    ['an empty list while a later page loads', { loading: true, loadingMore: true }, false, true],
-    ['a list with cards', { items: listings(3) }, false, false],
-  ])('%s: empty state %s, foot spinner %s', (_name, over, empty, spinner) => {
-    renderGrid(listState(over));
+    ['an empty list at rest shows the empty state', {}, true, false],
+    [
+      'a later page loading shows the foot spinner, not the empty state',
+      { loading: true, loadingMore: true },
+      false,
+      true,
+    ],
+    ['cards at rest show neither', { items: listings(3) }, false, false],
+  ])('%s', async (_name, over, empty, spinner) => {
+    await renderGrid(listState(over));
     expect(screen.getByTestId('grid.header')).toBeTruthy();
     expect(screen.queryByTestId('grid.empty') !== null).toBe(empty);
     expect(screen.queryByTestId('kit.spinner') !== null).toBe(spinner);
   });
 
-  it('draws the cards and hands the end of the list to the paged list', () => {
+  it('draws the cards and hands the end of the list to the paged list', async () => {
     const list = listState({ items: listings(3) });
-    renderGrid(list);
+    await renderGrid(list);
     expect(screen.getByTestId('card.1')).toBeTruthy();
     expect(screen.getByTestId('card.3')).toBeTruthy();
     fireEvent(screen.getByTestId('grid.list'), 'onEndReached', { distanceFromEnd: 0 });

@@ -1,7 +1,1 @@
-export {
-  AnnonceGrid,
-  annonceKey,
-  ROW_GAP,
-  type AnnonceGridList,
-  type AnnonceGridProps,
-} from './AnnonceGrid';
+export { AnnonceGrid, annonceKey, ROW_GAP, type AnnonceGridList, type AnnonceGridProps } from './AnnonceGrid';

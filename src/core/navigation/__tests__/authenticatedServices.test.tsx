@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
@@ -34,9 +35,11 @@ function renderStack(stack: 'auth' | 'guest', handleSetTab = jest.fn()) {
     };
     return (
       <DataContext.Provider value={value}>
-        <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
-          {stack === 'auth' ? <AuthenticateStack /> : <GuestStack />}
-        </NavigationContainer>
+        <BottomSheetModalProvider>
+          <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
+            {stack === 'auth' ? <AuthenticateStack /> : <GuestStack />}
+          </NavigationContainer>
+        </BottomSheetModalProvider>
       </DataContext.Provider>
     );
   }
@@ -134,6 +137,22 @@ describe('while the signed-in stack exists', () => {
     act(() => tap({ type: 'new_message' }));
     expect(handleSetTab).toHaveBeenCalledWith('messages');
     expect(navigationRef.getCurrentRoute()?.name).toBe('MAIN');
+  });
+
+  it('comes back to MAIN from a screen pushed over it when a new-message notification is tapped', async () => {
+    let tap: (data: Record<string, unknown>) => void = () => undefined;
+    jest.spyOn(push, 'addTappedListener').mockImplementation((listener) => {
+      tap = listener;
+      return { remove: jest.fn() };
+    });
+    const { handleSetTab } = renderStack('auth');
+    await waitFor(() => expect(isReadyRef.current).toBe(true));
+    act(() => navigate('Filter', { reset: () => undefined }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Filter');
+    act(() => tap({ type: 'new_message' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MAIN');
+    expect(navigationRef.getState()?.routes.map((route) => route.name)).toEqual(['MAIN']);
+    expect(handleSetTab).toHaveBeenCalledWith('messages');
   });
 
   it('ends the subscriptions and the watch when the stack goes', async () => {
