@@ -47,7 +47,7 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
       <Button
         testID="home.empty_button"
         primary
-        round
+        rounded
         height={30}
         marginTop={16}
         paddingHorizontal={16}
