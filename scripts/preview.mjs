@@ -2,7 +2,8 @@
 // from the service itself (WEB_DIR). Ctrl-C stops it.
 //
 // Settings: HOST and PORT of the service (127.0.0.1, 8080), EXPO_PUBLIC_API_URL
-// to bake another service address into the export; the others pass through.
+// to bake another service address into the export, WEB_DIR for the export's
+// folder (dist); the others pass through.
 import path from 'node:path';
 
 import { buildWebExport, publicServiceUrl, ROOT, startService, stopChild } from './start-service.mjs';
@@ -10,7 +11,7 @@ import { buildWebExport, publicServiceUrl, ROOT, startService, stopChild } from 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const apiUrl = process.env.EXPO_PUBLIC_API_URL || publicServiceUrl(host, port);
-const webDir = path.join(ROOT, 'dist');
+const webDir = path.resolve(process.env.WEB_DIR || path.join(ROOT, 'dist'));
 
 let service = null;
 const stop = async (code) => {
