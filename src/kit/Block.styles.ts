@@ -2,6 +2,7 @@
 import type { ColorValue, DimensionValue, FlexStyle, ViewStyle } from 'react-native';
 
 import type { ITheme } from '../theme/theme';
+import { optionKeys } from './styleProps';
 
 export const COLOR_FLAGS = [
   'primary',
@@ -51,9 +52,9 @@ export const PADDING_SIDES = [
 ] as const;
 export const OFFSETS = ['right', 'left', 'top', 'bottom'] as const;
 
-type MarginSide = (typeof MARGIN_SIDES)[number];
-type PaddingSide = (typeof PADDING_SIDES)[number];
-type Offset = (typeof OFFSETS)[number];
+export type MarginSide = (typeof MARGIN_SIDES)[number];
+export type PaddingSide = (typeof PADDING_SIDES)[number];
+export type Offset = (typeof OFFSETS)[number];
 
 export type SideOptions = Partial<Record<MarginSide | PaddingSide, DimensionValue>>;
 export type OffsetOptions = Partial<Record<Offset, DimensionValue>>;
@@ -118,6 +119,30 @@ export interface BlockStyleOptions extends ColorFlags, SideOptions, OffsetOption
   outlined?: boolean;
   position?: FlexStyle['position'];
 }
+
+export const BLOCK_STYLE_KEYS = optionKeys<BlockStyleOptions>()([
+  ...COLOR_FLAGS,
+  ...MARGIN_SIDES,
+  ...PADDING_SIDES,
+  ...OFFSETS,
+  'shadow',
+  'card',
+  'margin',
+  'padding',
+  'radius',
+  'height',
+  'width',
+  'overflow',
+  'flex',
+  'row',
+  'align',
+  'center',
+  'justify',
+  'wrap',
+  'color',
+  'outlined',
+  'position',
+]);
 
 /** The caller's (flattened) style first, then each option in order, a later one winning. */
 export function resolveBlockStyle(

@@ -14,7 +14,13 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
-import { resolveBlockStyle, splitScrollStyle, type BlockStyleOptions } from './Block.styles';
+import {
+  BLOCK_STYLE_KEYS,
+  resolveBlockStyle,
+  splitScrollStyle,
+  type BlockStyleOptions,
+} from './Block.styles';
+import { splitProps } from './styleProps';
 
 type Gradient = readonly [ColorValue, ColorValue, ...ColorValue[]];
 
@@ -55,101 +61,11 @@ function BlockBase(props: BlockProps) {
     blur,
     tint,
     intensity,
-    shadow,
-    card,
-    margin,
-    marginBottom,
-    marginTop,
-    marginHorizontal,
-    marginVertical,
-    marginRight,
-    marginLeft,
-    padding,
-    paddingBottom,
-    paddingTop,
-    paddingHorizontal,
-    paddingVertical,
-    paddingRight,
-    paddingLeft,
-    radius,
-    height,
-    width,
-    overflow,
-    flex,
-    row,
-    align,
-    center,
-    justify,
-    wrap,
-    color,
-    primary,
-    secondary,
-    tertiary,
-    black,
-    white,
-    gray,
-    danger,
-    warning,
-    success,
-    info,
-    outlined,
-    position,
-    right,
-    left,
-    top,
-    bottom,
-    ...rest
+    ...others
   } = props;
+  const [options, rest] = splitProps(others, BLOCK_STYLE_KEYS);
   const theme = useTheme();
-  const blockStyle = resolveBlockStyle(
-    theme,
-    {
-      shadow,
-      card,
-      margin,
-      marginBottom,
-      marginTop,
-      marginHorizontal,
-      marginVertical,
-      marginRight,
-      marginLeft,
-      padding,
-      paddingBottom,
-      paddingTop,
-      paddingHorizontal,
-      paddingVertical,
-      paddingRight,
-      paddingLeft,
-      radius,
-      height,
-      width,
-      overflow,
-      flex,
-      row,
-      align,
-      center,
-      justify,
-      wrap,
-      color,
-      primary,
-      secondary,
-      tertiary,
-      black,
-      white,
-      gray,
-      danger,
-      warning,
-      success,
-      info,
-      outlined,
-      position,
-      right,
-      left,
-      top,
-      bottom,
-    },
-    StyleSheet.flatten(style),
-  );
+  const blockStyle = resolveBlockStyle(theme, options, StyleSheet.flatten(style));
   const accessibilityLabel = id ?? 'Block';
   // Plain boxes ignore the scroll-box props.
   const viewRest: ViewProps = rest;

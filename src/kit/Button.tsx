@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
-import { resolveButtonStyle, type ButtonStyleOptions } from './buttonStyle';
+import { BUTTON_STYLE_KEYS, resolveButtonStyle, type ButtonStyleOptions } from './buttonStyle';
+import { splitProps } from './styleProps';
 import { vibrateAfterPress, type VibratePattern } from './vibration';
 
 export interface ButtonProps
@@ -51,109 +52,18 @@ function ButtonView(props: ButtonProps) {
     id = 'Button',
     children,
     style,
-    color,
-    shadow = true,
-    rounded,
-    radius,
-    row,
-    outlined,
-    social,
     gradient,
-    round,
-    disabled,
     activeOpacity = 0.7,
-    flex,
-    margin,
-    padding,
-    right,
-    left,
-    top,
-    bottom,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-    marginHorizontal,
-    marginVertical,
-    paddingTop,
-    paddingBottom,
-    paddingLeft,
-    paddingRight,
-    paddingHorizontal,
-    paddingVertical,
-    height,
-    width,
-    align,
-    justify,
-    position,
     vibrate,
     vibrateRepeat,
     onPress,
-    primary,
-    secondary,
-    tertiary,
-    black,
-    white,
-    light,
-    gray,
-    danger,
-    warning,
-    success,
-    info,
-    ...rest
+    ...others
   } = props;
+  const [options, rest] = splitProps(others, BUTTON_STYLE_KEYS);
+  const { shadow = true, social, round, disabled } = options;
   const theme = useTheme();
 
-  const built = resolveButtonStyle(
-    {
-      style: StyleSheet.flatten(style),
-      color,
-      shadow,
-      rounded,
-      radius,
-      row,
-      outlined,
-      social,
-      round,
-      disabled,
-      flex,
-      margin,
-      padding,
-      right,
-      left,
-      top,
-      bottom,
-      marginTop,
-      marginBottom,
-      marginLeft,
-      marginRight,
-      marginHorizontal,
-      marginVertical,
-      paddingTop,
-      paddingBottom,
-      paddingLeft,
-      paddingRight,
-      paddingHorizontal,
-      paddingVertical,
-      height,
-      width,
-      align,
-      justify,
-      position,
-      primary,
-      secondary,
-      tertiary,
-      black,
-      white,
-      light,
-      gray,
-      danger,
-      warning,
-      success,
-      info,
-    },
-    theme,
-  );
+  const built = resolveButtonStyle({ ...options, style: StyleSheet.flatten(style), shadow }, theme);
 
   const handlePress = useCallback(
     (event: GestureResponderEvent) => {

@@ -3,6 +3,7 @@ import type { ColorValue, DimensionValue, ImageStyle } from 'react-native';
 import type { ITheme } from '../theme/theme';
 import {
   applySides,
+  COLOR_FLAGS,
   isNonZero,
   isSet,
   MARGIN_SIDES,
@@ -12,6 +13,7 @@ import {
   type ColorFlags,
   type SideOptions,
 } from './Block.styles';
+import { optionKeys } from './styleProps';
 
 export interface ImageStyleOptions extends ColorFlags, SideOptions {
   height?: DimensionValue;
@@ -26,6 +28,22 @@ export interface ImageStyleOptions extends ColorFlags, SideOptions {
   shadow?: boolean;
   avatar?: boolean;
 }
+
+export const IMAGE_STYLE_KEYS = optionKeys<ImageStyleOptions>()([
+  ...COLOR_FLAGS,
+  ...MARGIN_SIDES,
+  ...PADDING_SIDES,
+  'height',
+  'width',
+  'margin',
+  'padding',
+  'rounded',
+  'radius',
+  'color',
+  'transform',
+  'shadow',
+  'avatar',
+]);
 
 /** The caller's (flattened) style first, then each option in order, a later one winning. */
 export function resolveImageStyle(

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
-import { resolveImageStyle, type ImageStyleOptions } from './Image.styles';
+import { IMAGE_STYLE_KEYS, resolveImageStyle, type ImageStyleOptions } from './Image.styles';
+import { splitProps } from './styleProps';
 
 interface ImageOwnProps extends ImageStyleOptions {
   /** Accessibility label; "Image" when not given. */
@@ -25,85 +26,10 @@ interface ImageOwnProps extends ImageStyleOptions {
 export type ImageProps = ImageOwnProps & Omit<RNImageProps, keyof ImageOwnProps>;
 
 function ImageBase(props: ImageProps) {
-  const {
-    id,
-    background,
-    children,
-    style,
-    imageStyle,
-    height,
-    width,
-    margin,
-    marginBottom,
-    marginTop,
-    marginHorizontal,
-    marginVertical,
-    marginRight,
-    marginLeft,
-    padding,
-    paddingBottom,
-    paddingTop,
-    paddingHorizontal,
-    paddingVertical,
-    paddingRight,
-    paddingLeft,
-    rounded,
-    radius,
-    color,
-    primary,
-    secondary,
-    tertiary,
-    black,
-    white,
-    gray,
-    danger,
-    warning,
-    success,
-    info,
-    transform,
-    shadow,
-    avatar,
-    ...rest
-  } = props;
+  const { id, background, children, style, imageStyle, ...others } = props;
+  const [options, rest] = splitProps(others, IMAGE_STYLE_KEYS);
   const theme = useTheme();
-  const pictureStyle = resolveImageStyle(
-    theme,
-    {
-      height,
-      width,
-      margin,
-      marginBottom,
-      marginTop,
-      marginHorizontal,
-      marginVertical,
-      marginRight,
-      marginLeft,
-      padding,
-      paddingBottom,
-      paddingTop,
-      paddingHorizontal,
-      paddingVertical,
-      paddingRight,
-      paddingLeft,
-      rounded,
-      radius,
-      color,
-      primary,
-      secondary,
-      tertiary,
-      black,
-      white,
-      gray,
-      danger,
-      warning,
-      success,
-      info,
-      transform,
-      shadow,
-      avatar,
-    },
-    StyleSheet.flatten(style),
-  );
+  const pictureStyle = resolveImageStyle(theme, options, StyleSheet.flatten(style));
   const accessibilityLabel = id ?? 'Image';
 
   if (background) {

@@ -14,33 +14,19 @@ import {
 } from 'react-native';
 
 import { useTheme, type ITheme } from '../theme';
+import { COLOR_FLAGS, MARGIN_SIDES, type ColorFlags, type MarginSide } from './Block.styles';
+import { splitProps } from './styleProps';
 import { Text } from './Text';
 
-export const INPUT_COLOR_FLAGS = [
-  'primary',
-  'secondary',
-  'tertiary',
-  'black',
-  'white',
-  'gray',
-  'danger',
-  'warning',
-  'success',
-  'info',
-] as const;
+export const INPUT_COLOR_FLAGS = COLOR_FLAGS;
 
 type InputColorFlag = (typeof INPUT_COLOR_FLAGS)[number];
 
-const MARGINS = [
-  'marginTop',
-  'marginBottom',
-  'marginLeft',
-  'marginRight',
-  'marginHorizontal',
-  'marginVertical',
-] as const;
-
-export interface InputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur' | 'editable'> {
+export interface InputProps
+  extends
+    Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur' | 'editable'>,
+    ColorFlags,
+    Partial<Record<MarginSide, number>> {
   /** Accessibility label. */
   id?: string;
   label?: string;
@@ -57,22 +43,6 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'onFocus' | '
   onFocus?: (event: FocusEvent) => void;
   onBlur?: (event: BlurEvent) => void;
   style?: StyleProp<ViewStyle>;
-  primary?: boolean;
-  secondary?: boolean;
-  tertiary?: boolean;
-  black?: boolean;
-  white?: boolean;
-  gray?: boolean;
-  danger?: boolean;
-  warning?: boolean;
-  success?: boolean;
-  info?: boolean;
-  marginTop?: number;
-  marginBottom?: number;
-  marginLeft?: number;
-  marginRight?: number;
-  marginHorizontal?: number;
-  marginVertical?: number;
 }
 
 export interface InputBorderState {
@@ -103,31 +73,17 @@ function InputView(props: InputProps) {
     search,
     icon,
     secure,
-    success,
     unite,
     disabled,
     innerRef,
     onFocus,
     onBlur,
     style,
-    primary,
-    secondary,
-    tertiary,
-    black,
-    white,
-    gray,
-    danger,
-    warning,
-    info,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-    marginHorizontal,
-    marginVertical,
     testID,
-    ...fieldProps
+    ...others
   } = props;
+  const [flags, withMargins] = splitProps(others, INPUT_COLOR_FLAGS);
+  const [given, fieldProps] = splitProps(withMargins, MARGIN_SIDES);
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   // Set once: a later change of `secure` does not hide the text again.
@@ -149,18 +105,9 @@ function InputView(props: InputProps) {
   );
 
   const margins: ViewStyle = {};
-  const given = { marginTop, marginBottom, marginLeft, marginRight, marginHorizontal, marginVertical };
-  for (const key of MARGINS) if (given[key]) margins[key] = given[key];
+  for (const key of MARGIN_SIDES) if (given[key]) margins[key] = given[key];
 
-  const border = inputBorder(
-    {
-      noBorder,
-      focused,
-      color,
-      flags: { primary, secondary, tertiary, black, white, gray, danger, warning, success, info },
-    },
-    theme,
-  );
+  const border = inputBorder({ noBorder, focused, color, flags }, theme);
   const assets = theme.assets as Record<string, unknown>;
   const iconSource = icon ? assets[icon] : undefined;
   const tick = assets.check;
@@ -227,7 +174,7 @@ function InputView(props: InputProps) {
             />
           </Pressable>
         ) : null}
-        {success && tick !== undefined ? (
+        {flags.success && tick !== undefined ? (
           <NativeImage
             source={tick as number}
             style={{ width: 12, height: 9, tintColor: theme.colors.success, marginRight: theme.sizes.s }}

@@ -5,13 +5,16 @@ import {
   applyOffsets,
   applySides,
   isSet,
+  COLOR_FLAGS,
   MARGIN_SIDES,
+  OFFSETS,
   PADDING_SIDES,
   resolveColor,
   type ColorFlags,
   type OffsetOptions,
   type SideOptions,
 } from './Block.styles';
+import { optionKeys } from './styleProps';
 
 export const TEXT_VARIANTS = ['h1', 'h2', 'h3', 'h4', 'h5', 'p'] as const;
 export type TextVariant = (typeof TEXT_VARIANTS)[number];
@@ -34,6 +37,29 @@ export interface TextStyleOptions
   lineHeight?: number;
   position?: TextStyle['position'];
 }
+
+export const TEXT_STYLE_KEYS = optionKeys<TextStyleOptions>()([
+  ...COLOR_FLAGS,
+  ...TEXT_VARIANTS,
+  ...MARGIN_SIDES,
+  ...PADDING_SIDES,
+  ...OFFSETS,
+  'labelo',
+  'texto',
+  'underline',
+  'color',
+  'center',
+  'align',
+  'bold',
+  'semibold',
+  'weight',
+  'transform',
+  'font',
+  'size',
+  'opacity',
+  'lineHeight',
+  'position',
+]);
 
 function variantStyle(theme: ITheme, variant: TextVariant): TextStyle {
   return {

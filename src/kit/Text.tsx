@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text as RNText, type TextProps as RNTextProps } from 'react-native';
 
 import { useTheme } from '../theme';
-import { resolveTextStyle, type TextStyleOptions } from './Text.styles';
+import { splitProps } from './styleProps';
+import { resolveTextStyle, TEXT_STYLE_KEYS, type TextStyleOptions } from './Text.styles';
 
 interface TextOwnProps extends TextStyleOptions {
   /** Accepted for symmetry with `Block`; they have no effect on a text. */
@@ -15,115 +16,10 @@ interface TextOwnProps extends TextStyleOptions {
 export type TextProps = TextOwnProps & Omit<RNTextProps, keyof TextOwnProps>;
 
 function TextBase(props: TextProps) {
-  const {
-    children,
-    style,
-    gradient: _gradient,
-    start: _start,
-    end: _end,
-    labelo,
-    texto,
-    underline,
-    color,
-    primary,
-    secondary,
-    tertiary,
-    black,
-    white,
-    gray,
-    danger,
-    warning,
-    success,
-    info,
-    h1,
-    h2,
-    h3,
-    h4,
-    h5,
-    p,
-    marginBottom,
-    marginTop,
-    marginHorizontal,
-    marginVertical,
-    marginRight,
-    marginLeft,
-    paddingBottom,
-    paddingTop,
-    paddingHorizontal,
-    paddingVertical,
-    paddingRight,
-    paddingLeft,
-    center,
-    align,
-    bold,
-    semibold,
-    weight,
-    transform,
-    font,
-    size,
-    opacity,
-    lineHeight,
-    position,
-    right,
-    left,
-    top,
-    bottom,
-    ...rest
-  } = props;
+  const { children, style, gradient: _gradient, start: _start, end: _end, ...others } = props;
+  const [options, rest] = splitProps(others, TEXT_STYLE_KEYS);
   const theme = useTheme();
-  const textStyle = resolveTextStyle(
-    theme,
-    {
-      labelo,
-      texto,
-      underline,
-      color,
-      primary,
-      secondary,
-      tertiary,
-      black,
-      white,
-      gray,
-      danger,
-      warning,
-      success,
-      info,
-      h1,
-      h2,
-      h3,
-      h4,
-      h5,
-      p,
-      marginBottom,
-      marginTop,
-      marginHorizontal,
-      marginVertical,
-      marginRight,
-      marginLeft,
-      paddingBottom,
-      paddingTop,
-      paddingHorizontal,
-      paddingVertical,
-      paddingRight,
-      paddingLeft,
-      center,
-      align,
-      bold,
-      semibold,
-      weight,
-      transform,
-      font,
-      size,
-      opacity,
-      lineHeight,
-      position,
-      right,
-      left,
-      top,
-      bottom,
-    },
-    StyleSheet.flatten(style),
-  );
+  const textStyle = resolveTextStyle(theme, options, StyleSheet.flatten(style));
   return (
     <RNText {...rest} style={textStyle}>
       {children}

@@ -1,21 +1,24 @@
 // Style resolution of `Button`, kept free of the renderer so its order can be tested on its own.
 import type { ViewStyle } from 'react-native';
 
-export const BUTTON_COLOR_FLAGS = [
-  'primary',
-  'secondary',
-  'tertiary',
-  'black',
-  'white',
-  'light',
-  'gray',
-  'danger',
-  'warning',
-  'success',
-  'info',
-] as const;
+import {
+  COLOR_FLAGS,
+  MARGIN_SIDES,
+  OFFSETS,
+  PADDING_SIDES,
+  type ColorFlag,
+  type MarginSide,
+  type Offset,
+  type PaddingSide,
+} from './Block.styles';
+import { optionKeys } from './styleProps';
 
-export type ButtonColorFlag = (typeof BUTTON_COLOR_FLAGS)[number];
+export type ButtonColorFlag = ColorFlag | 'light';
+
+/** The kit's colour flags, and `light` (after `white`), which only a button takes. */
+export const BUTTON_COLOR_FLAGS: readonly ButtonColorFlag[] = COLOR_FLAGS.flatMap(
+  (flag): ButtonColorFlag[] => (flag === 'white' ? [flag, 'light'] : [flag]),
+);
 export type ButtonColorFlags = Partial<Record<ButtonColorFlag, boolean>>;
 
 /** The part of the theme a button reads. */
@@ -36,25 +39,8 @@ export interface ButtonTheme {
   };
 }
 
-const OFFSETS = ['right', 'left', 'top', 'bottom'] as const;
-const MARGINS = [
-  'marginTop',
-  'marginBottom',
-  'marginLeft',
-  'marginRight',
-  'marginHorizontal',
-  'marginVertical',
-] as const;
-const PADDINGS = [
-  'paddingTop',
-  'paddingBottom',
-  'paddingLeft',
-  'paddingRight',
-  'paddingHorizontal',
-  'paddingVertical',
-] as const;
-
-export interface ButtonStyleOptions extends ButtonColorFlags {
+export interface ButtonStyleOptions
+  extends ButtonColorFlags, Partial<Record<MarginSide | PaddingSide | Offset, number>> {
   style?: ViewStyle;
   color?: string;
   shadow?: boolean;
@@ -68,28 +54,37 @@ export interface ButtonStyleOptions extends ButtonColorFlags {
   flex?: number;
   margin?: number;
   padding?: number;
-  right?: number;
-  left?: number;
-  top?: number;
-  bottom?: number;
-  marginTop?: number;
-  marginBottom?: number;
-  marginLeft?: number;
-  marginRight?: number;
-  marginHorizontal?: number;
-  marginVertical?: number;
-  paddingTop?: number;
-  paddingBottom?: number;
-  paddingLeft?: number;
-  paddingRight?: number;
-  paddingHorizontal?: number;
-  paddingVertical?: number;
   height?: number;
   width?: number;
   align?: ViewStyle['alignItems'];
   justify?: ViewStyle['justifyContent'];
   position?: ViewStyle['position'];
 }
+
+/** The options a `Button` takes from its props; its style is passed on its own. */
+export const BUTTON_STYLE_KEYS = optionKeys<Omit<ButtonStyleOptions, 'style'>>()([
+  ...BUTTON_COLOR_FLAGS,
+  ...MARGIN_SIDES,
+  ...PADDING_SIDES,
+  ...OFFSETS,
+  'color',
+  'shadow',
+  'rounded',
+  'radius',
+  'row',
+  'outlined',
+  'social',
+  'round',
+  'disabled',
+  'flex',
+  'margin',
+  'padding',
+  'height',
+  'width',
+  'align',
+  'justify',
+  'position',
+]);
 
 const TRANSPARENT = 'transparent';
 
@@ -142,9 +137,9 @@ export function resolveButtonStyle(options: ButtonStyleOptions, theme: ButtonThe
   if (options.radius) style.borderRadius = options.radius;
   if (options.flex !== undefined) style.flex = options.flex;
   if (options.margin !== undefined) style.margin = options.margin;
-  for (const key of MARGINS) if (options[key]) style[key] = options[key];
+  for (const key of MARGIN_SIDES) if (options[key]) style[key] = options[key];
   if (options.padding !== undefined) style.padding = options.padding;
-  for (const key of PADDINGS) if (options[key]) style[key] = options[key];
+  for (const key of PADDING_SIDES) if (options[key]) style[key] = options[key];
   if (options.align) style.alignItems = options.align;
   if (options.justify) style.justifyContent = options.justify;
   if (options.height) style.height = options.height;

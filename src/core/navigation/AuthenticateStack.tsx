@@ -1,12 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Detail } from '../../screens/browsing/Detail';
-import { Favoris } from '../../screens/browsing/Favoris';
-import { Filter } from '../../screens/browsing/Filter';
-import { ProfilShopDetail } from '../../screens/browsing/ProfilShopDetail';
-import { MainScreen } from '../MainScreen';
 import { ScreenTypes } from './ScreenTypes';
-import { NO_ANIMATION, SCREEN_OPTIONS } from './stackOptions';
+import { sharedScreens } from './sharedScreens';
+import { SCREEN_OPTIONS } from './stackOptions';
 import { type AuthenticateParamList } from './types';
 import { useAuthenticatedServices } from './useAuthenticatedServices';
 
@@ -14,22 +10,13 @@ const Stack = createNativeStackNavigator<AuthenticateParamList>();
 
 // Registration order: MAIN, Detail, DetailAnnonceForProfilBoutique, Filter, Favoris, Messages,
 // ProfilShopDetail, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil.
-// A route is added, in that order, once its screen exists; "Detail" and
-// "DetailAnnonceForProfilBoutique" take `options={NO_ANIMATION}` (from ./stackOptions).
+// The first seven, shared with the other stack, come from ./sharedScreens; a route is added,
+// in that order, once its screen exists.
 export function AuthenticateStack() {
   useAuthenticatedServices();
   return (
     <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
-      <Stack.Screen name={ScreenTypes.MAIN} component={MainScreen} />
-      <Stack.Screen name={ScreenTypes.DETAIL} component={Detail} options={NO_ANIMATION} />
-      <Stack.Screen
-        name={ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE}
-        component={Detail}
-        options={NO_ANIMATION}
-      />
-      <Stack.Screen name={ScreenTypes.FILTER} component={Filter} />
-      <Stack.Screen name={ScreenTypes.FAVORIS} component={Favoris} />
-      <Stack.Screen name={ScreenTypes.PROFIL_SHOP_DETAIL} component={ProfilShopDetail} />
+      {sharedScreens(Stack)}
     </Stack.Navigator>
   );
 }
