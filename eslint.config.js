@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
+      // matched by the config's *.web.* pattern, but it is JSON
+      'tsconfig.web.json',
     ],
   },
   {
