@@ -185,3 +185,41 @@ it('navigate does nothing before the container is ready', () => {
   navigate('MAIN');
   expect(spy).not.toHaveBeenCalled();
 });
+
+describe('registration order', () => {
+  const SHARED = [
+    'MAIN',
+    'Detail',
+    'DetailAnnonceForProfilBoutique',
+    'Filter',
+    'Favoris',
+    'Messages',
+    'ProfilShopDetail',
+  ];
+  const ORDER = {
+    auth: [
+      ...SHARED,
+      'MesAnnonces',
+      'Chat',
+      'FirstMessageAnnonce',
+      'CreateEditAnnonce',
+      'AddPhotos',
+      'EditProfil',
+    ],
+    guest: [...SHARED, 'Login', 'Register', 'ForgetPassword'],
+  };
+  const BUILT = ['MAIN', 'Detail', 'DetailAnnonceForProfilBoutique', 'Filter', 'Favoris', 'ProfilShopDetail'];
+
+  it.each(['auth', 'guest'] as const)(
+    'the %s stack registers its built routes in its own order',
+    async (stack) => {
+      renderStack(stack);
+      await waitFor(() => expect(isReadyRef.current).toBe(true));
+      const names = navigationRef.getRootState()?.routeNames ?? [];
+      // only routes of this stack, in its order, starting on MAIN
+      expect(names).toEqual(ORDER[stack].filter((name) => names.includes(name)));
+      expect(names).toEqual(expect.arrayContaining(BUILT));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('MAIN');
+    },
+  );
+});
