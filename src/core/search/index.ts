@@ -7,5 +7,5 @@ export {
   rangeValue,
   searchPairs,
 } from './encode';
-export { toAnnonce, parseSearchResponse, type PageResult } from './response';
+export { toAnnonce, parseSearchResponse, readCount, readListings, type PageResult } from './response';
 export { searchAnnonces, searchUrl } from './request';

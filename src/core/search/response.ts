@@ -30,9 +30,22 @@ export function toAnnonce(value: unknown): Annonce | undefined {
   return { ...(value as unknown as Annonce), id, titre: titre ?? '' };
 }
 
-function count(value: unknown): number | undefined {
+/** A total sent as a number or its text; anything else counts as 0. */
+export function readCount(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
+}
+
+/** Listings of a list field; an absent field is an empty page, anything but a list is unreadable. */
+export function readListings(raw: unknown): { items: Annonce[]; received: number } | undefined {
+  if (raw === undefined || raw === null) return { items: [], received: 0 };
+  if (!Array.isArray(raw)) return undefined;
+  const items: Annonce[] = [];
+  for (const entry of raw) {
+    const annonce = toAnnonce(entry);
+    if (annonce) items.push(annonce);
+  }
+  return { items, received: raw.length };
 }
 
 /**
@@ -42,13 +55,7 @@ function count(value: unknown): number | undefined {
  */
 export function parseSearchResponse(data: unknown): PageResult<Annonce> {
   if (!isRecord(data)) return { ok: false };
-  const raw = data.listeAnnonces;
-  if (raw !== undefined && raw !== null && !Array.isArray(raw)) return { ok: false };
-  const list: unknown[] = Array.isArray(raw) ? raw : [];
-  const items: Annonce[] = [];
-  for (const entry of list) {
-    const annonce = toAnnonce(entry);
-    if (annonce) items.push(annonce);
-  }
-  return { ok: true, items, total: count(data.tout) ?? 0, received: list.length };
+  const listings = readListings(data.listeAnnonces);
+  if (!listings) return { ok: false };
+  return { ok: true, items: listings.items, total: readCount(data.tout), received: listings.received };
 }

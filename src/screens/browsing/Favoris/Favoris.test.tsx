@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
+import { fakeService } from '../../../testing/fakeService';
 import { DataContext, guestDataContext } from '../../../core/DataContext';
 import { WISH_LIST_KEY } from '../../../core/favorites';
 import { type Annonce } from '../../../core/search';
@@ -13,43 +13,15 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-interface Pending {
-  config: InternalAxiosRequestConfig;
-  resolve: (data: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
 function renderFavoris(withBackButton?: boolean) {
-  const pending: Pending[] = [];
-  const adapter: AxiosAdapter = (config) =>
-    new Promise((resolve, reject) => {
-      pending.push({
-        config,
-        resolve: (data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config }),
-        reject,
-      });
-    });
-  const value = { ...guestDataContext(), authClient: createAxios({ adapter }) };
+  const service = fakeService();
+  const value = { ...guestDataContext(), authClient: service.client };
   render(
     <DataContext.Provider value={value}>
       <Favoris route={withBackButton ? { params: { withBackButton } } : undefined} />
     </DataContext.Provider>,
   );
-  const next = () => {
-    const request = pending.shift();
-    if (!request) throw new Error('no request in flight');
-    return request;
-  };
-  const answer = async (data: unknown) => {
-    const request = next();
-    await act(async () => request.resolve(data));
-    return request;
-  };
-  const fail = async () => {
-    const request = next();
-    await act(async () => request.reject(new Error('down')));
-  };
-  return { pending, answer, fail };
+  return service;
 }
 
 /** Lets the storage read before the request settle. */

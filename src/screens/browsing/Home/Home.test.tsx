@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
+import { fakeService, type PendingRequest } from '../../../testing/fakeService';
 import { DataContext, guestDataContext } from '../../../core/DataContext';
 import { emptyFilterData, type Annonce, type FilterData } from '../../../core/search';
 import * as cardRules from '../../../kit/AnnonceItem/rules';
@@ -14,26 +14,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-interface Pending {
-  config: InternalAxiosRequestConfig;
-  resolve: (data: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
-/** An axios client whose answers the test gives by hand. */
-function fakeService() {
-  const pending: Pending[] = [];
-  const adapter: AxiosAdapter = (config) =>
-    new Promise((resolve, reject) => {
-      pending.push({
-        config,
-        resolve: (data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config }),
-        reject,
-      });
-    });
-  return { client: createAxios({ adapter }), pending };
-}
-
 const listings = (from: number, count: number): Annonce[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, titre: `Annonce ${from + i}`, prix: 100 + i }));
 
@@ -45,15 +25,10 @@ function renderHome(filterData: FilterData = emptyFilterData()) {
       <Home />
     </DataContext.Provider>,
   );
-  const answer = async (data: unknown) => {
-    const next = service.pending.shift();
-    if (!next) throw new Error('no request in flight');
-    await act(async () => next.resolve(data));
-  };
-  return { ...service, view, answer };
+  return { ...service, view };
 }
 
-const body = (p: Pending) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
+const body = (p: PendingRequest) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
 
 beforeEach(() => mockNavigate.mockClear());
 

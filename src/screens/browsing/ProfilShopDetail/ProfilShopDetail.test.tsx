@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { Linking } from 'react-native';
 
+import { fakeService } from '../../../testing/fakeService';
 import { DataContext, guestDataContext } from '../../../core/DataContext';
 import { type Annonce } from '../../../core/search';
 import { ProfilShopDetail } from './ProfilShopDetail';
@@ -12,43 +12,15 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-interface Pending {
-  config: InternalAxiosRequestConfig;
-  resolve: (data: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
 function renderSeller(annonce: Annonce) {
-  const pending: Pending[] = [];
-  const adapter: AxiosAdapter = (config) =>
-    new Promise((resolve, reject) => {
-      pending.push({
-        config,
-        resolve: (data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config }),
-        reject,
-      });
-    });
-  const value = { ...guestDataContext(), authClient: createAxios({ adapter }) };
+  const service = fakeService();
+  const value = { ...guestDataContext(), authClient: service.client };
   render(
     <DataContext.Provider value={value}>
       <ProfilShopDetail route={{ params: { annonce } }} />
     </DataContext.Provider>,
   );
-  const next = () => {
-    const request = pending.shift();
-    if (!request) throw new Error('no request in flight');
-    return request;
-  };
-  const answer = async (data: unknown) => {
-    const request = next();
-    await act(async () => request.resolve(data));
-    return request;
-  };
-  const fail = async () => {
-    const request = next();
-    await act(async () => request.reject(new Error('down')));
-  };
-  return { pending, answer, fail };
+  return service;
 }
 
 const listings = (from: number, count: number): Annonce[] =>
