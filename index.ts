@@ -2,6 +2,6 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/core/Root';
+import { Root } from './src/app/Root';
 
 registerRootComponent(Root);

@@ -4,13 +4,15 @@ import { buildLookupMaps } from '../data';
 import { createInterstitial, type Interstitial } from '../platform/ads';
 import { THEME, type ITheme } from '../theme';
 
-import { createAuthClient } from './authClient';
+import { createAuthClient } from './api';
+import { createRealtimeStore } from './realtimeStore';
 import { getEnvVars } from './config';
-import { DataContext, type DataContextValue } from './DataContext';
+import { DataProviders, type CatalogueState, type DataActions, type SessionState } from './DataContext';
 import { emptyFilterData, type FilterData } from './search';
 import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
-import { HOME_PAGE, type AuthData, type RealtimeEvent, type TabName } from './types';
+import { HOME_PAGE, type TabName } from './types';
+import { type AuthData } from './model';
 
 function createTokenBox() {
   let token: string | undefined;
@@ -36,7 +38,6 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   const [authData, setAuthData] = useState<AuthData | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [tab, handleSetTab] = useState<TabName>(HOME_PAGE);
-  const [actionValue, handleActionValue] = useState<RealtimeEvent | undefined>(undefined);
   const [filterData, setFilterData] = useState<FilterData>(emptyFilterData);
   const [countClickAnnonces, setCountClickAnnonces] = useState(0);
 
@@ -44,13 +45,16 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   const [tokenBox] = useState(createTokenBox);
   // Set once the running app has chosen a session itself; a late restore must not undo it.
   const sessionChosen = useRef(false);
+  // Events are read against the session of the moment.
+  const [realtime] = useState(() => createRealtimeStore());
 
   const applySession = useCallback(
     (record: AuthData | undefined) => {
       tokenBox.set(sessionToken(record));
+      realtime.setSession(record);
       setAuthData(record);
     },
-    [tokenBox],
+    [tokenBox, realtime],
   );
 
   const changeAuthData = useCallback(
@@ -101,58 +105,48 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const authClient = useMemo(() => createAuthClient(tokenBox.get, env.url), [tokenBox, env.url]);
-  const { villesMap, regionsMap, categoriesMap } = useMemo(
-    () =>
-      buildLookupMaps({
+  const catalogue = useMemo<CatalogueState>(
+    () => ({
+      isDark: false,
+      theme,
+      ...buildLookupMaps({
         villes: env.data.villes,
         regions: env.data.regions,
         categories: env.data.categories,
       }),
-    [env],
+    }),
+    [env, theme],
   );
-
-  const value = useMemo<DataContextValue>(
+  const session = useMemo<SessionState>(
+    () => ({ authData, loading, authClient }),
+    [authData, loading, authClient],
+  );
+  const actions = useMemo<DataActions>(
     () => ({
-      isDark: false,
-      theme,
       setTheme,
-      authData,
-      loading,
       signInExist,
       signOut,
       changeAuthData,
-      authClient,
-      tab,
       handleSetTab,
-      actionValue,
-      handleActionValue,
-      filterData,
+      handleActionValue: realtime.set,
       setFilterData,
-      villesMap,
-      regionsMap,
-      categoriesMap,
-      countClickAnnonces,
       setCountClickAnnonces,
       showAds,
     }),
-    [
-      theme,
-      authData,
-      loading,
-      signInExist,
-      signOut,
-      changeAuthData,
-      authClient,
-      tab,
-      actionValue,
-      filterData,
-      villesMap,
-      regionsMap,
-      categoriesMap,
-      countClickAnnonces,
-      showAds,
-    ],
+    [signInExist, signOut, changeAuthData, realtime, showAds],
   );
 
-  return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
+  return (
+    <DataProviders
+      session={session}
+      catalogue={catalogue}
+      actions={actions}
+      tab={tab}
+      filterData={filterData}
+      countClickAnnonces={countClickAnnonces}
+      realtime={realtime}
+    >
+      {children}
+    </DataProviders>
+  );
 }

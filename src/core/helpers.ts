@@ -1,20 +1,4 @@
-import { endpointsFor } from './endpoints';
-import { Variables } from './variables';
-
-const pictures = endpointsFor(Variables.connection.url);
-
-type PictureName = string | null | undefined;
-
-function pictureAddress(fileName: PictureName, build: (name: string) => string): string {
-  // A malformed answer may carry anything here: only a non-empty text names a picture.
-  if (typeof fileName !== 'string' || fileName === '') return '';
-  if (fileName.startsWith('http')) return fileName;
-  return build(fileName);
-}
-
-export const thumbFn = (fileName: PictureName): string => pictureAddress(fileName, pictures.thumb);
-export const imageFn = (fileName: PictureName): string => pictureAddress(fileName, pictures.image);
-export const imageLargeFn = (fileName: PictureName): string => pictureAddress(fileName, pictures.large);
+export { imageFn, imageLargeFn, thumbFn } from './api/addresses';
 
 const TAG = /<[^>]+>/gi;
 

@@ -1,9 +1,9 @@
 import { Client, ReconnectionTimeMode } from '@stomp/stompjs';
 import SockJS from 'sockjs-client';
 
-import { PATHS } from './endpoints';
+import { TOPIC_GENERAL, websocketUrl } from './api/addresses';
 import { parseSocketBody } from './realtimeEvents';
-import { type RealtimeEvent } from './types';
+import { type RealtimeEvent } from './model';
 
 /** First wait after a lost channel; it doubles on each failed attempt up to the ceiling. */
 export const RECONNECT_DELAY_MS = 1000;
@@ -23,7 +23,7 @@ export function connectRealtime(
   onEvent: (event: RealtimeEvent) => void,
   options: RealtimeOptions = {},
 ): () => void {
-  const factory = options.socketFactory ?? (() => new SockJS(url + PATHS.websocket) as unknown as WebSocket);
+  const factory = options.socketFactory ?? (() => new SockJS(websocketUrl(url)) as unknown as WebSocket);
   const client = new Client({
     webSocketFactory: factory,
     debug: () => undefined,
@@ -34,7 +34,7 @@ export function connectRealtime(
     connectionTimeout: 15_000,
     // Every (re)connection subscribes afresh: a subscription does not outlive its session.
     onConnect: () => {
-      client.subscribe(PATHS.topicGeneral, (message) => {
+      client.subscribe(TOPIC_GENERAL, (message) => {
         const event = parseSocketBody(message.body);
         if (event) onEvent(event);
       });

@@ -1,7 +1,8 @@
 import { toId } from '../data';
 
 import { isSignedIn } from './session';
-import { type AuthData, type RealtimeEvent, type ToastRecord } from './types';
+import { type AuthData, type RealtimeEvent } from './model';
+import { type ToastRecord } from './types';
 
 export const NEW_MESSAGE_TEXT = 'Vous avez un nouveau message';
 export const MESSAGES_TAB = 'messages';
@@ -38,14 +39,4 @@ export function onMessageSocket(event: RealtimeEvent | undefined, context: Socke
   if (context.tab !== MESSAGES_TAB) context.showToast({ type: 'info', text1: NEW_MESSAGE_TEXT });
 }
 
-/** The body of a topic frame as an event record; anything but a JSON object is dropped. */
-export function parseSocketBody(body: string): RealtimeEvent | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
-      return parsed as RealtimeEvent;
-  } catch {
-    // A malformed frame carries no event.
-  }
-  return undefined;
-}
+export { parseSocketBody } from './model';

@@ -1,4 +1,4 @@
-import { type AuthData } from './types';
+import { type AuthData } from './model';
 
 /** Key of the session record in secure storage (its keys allow no "@"). */
 export const SESSION_KEY = 'AuthData';

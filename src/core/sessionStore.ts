@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from '../platform/secureStorage';
 
 import { LEGACY_SESSION_KEY, SESSION_KEY } from './session';
-import { type AuthData } from './types';
+import { type AuthData } from './model';
 
 async function quietly<T>(step: () => Promise<T>): Promise<T | undefined> {
   try {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
-import { type PageResult } from './search/response';
+import { type PageResult } from './model';
 
 export type { PageResult };
 

@@ -21,5 +21,5 @@ export { ProgressSpinner, type ProgressSpinnerProps } from './ProgressSpinner';
 export { Logo } from './Logo';
 export { AnnonceItem, type AnnonceItemProps } from './AnnonceItem';
 export { AnnonceGrid, annonceKey, type AnnonceGridList, type AnnonceGridProps } from './AnnonceGrid';
-export { ProfilShopBlock, type Boutique, type Membre, type ProfilShopBlockProps } from './ProfilShopBlock';
+export { ProfilShopBlock, type ProfilShopBlockProps } from './ProfilShopBlock';
 export { ReportAnnonce, type ReportAnnonceProps } from './ReportAnnonce';

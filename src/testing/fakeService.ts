@@ -36,3 +36,13 @@ export function fakeService() {
   };
   return { client: createAxios({ adapter }), pending, answer, fail };
 }
+
+/** A service that answers every request at once with a 200 and this body, and keeps their addresses. */
+export function answeringService(body: unknown = {}) {
+  const requests: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(String(config.url));
+    return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  return { client: createAxios({ adapter }), requests };
+}

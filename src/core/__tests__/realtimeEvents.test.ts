@@ -1,5 +1,5 @@
 import { NEW_MESSAGE_TEXT, onMessageSocket, parseSocketBody, sameId } from '../realtimeEvents';
-import { type AuthData, type RealtimeEvent } from '../types';
+import { type AuthData, type RealtimeEvent } from '../model';
 
 function run(event: RealtimeEvent | undefined, authData: AuthData | undefined, tab = 'home') {
   const calls: string[] = [];

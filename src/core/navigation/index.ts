@@ -1,8 +1,6 @@
 export { ScreenTypes, type ScreenName } from './ScreenTypes';
 export { navigate, navigationRef, isReadyRef } from './navigationRef';
-export { AuthenticateStack } from './AuthenticateStack';
-export { GuestStack } from './GuestStack';
-export { NO_ANIMATION, SCREEN_OPTIONS } from './stackOptions';
+export { useOpenDetail } from './useOpenDetail';
 export type {
   AuthenticateParamList,
   ConversationParam,

@@ -1,5 +1,5 @@
 // Parameters of every route, for both stacks.
-import { type Annonce } from '../search';
+import { type Annonce } from '../model';
 import { type TabName } from '../types';
 
 /** A conversation record as the conversations list hands it to "Chat". */

@@ -7,5 +7,4 @@ export {
   rangeValue,
   searchPairs,
 } from './encode';
-export { toAnnonce, parseSearchResponse, readCount, readListings, type PageResult } from './response';
-export { searchAnnonces, searchUrl } from './request';
+export { parseSearchResponse } from './response';

@@ -15,7 +15,7 @@ describe('parseSearchResponse', () => {
     ['a list field that is an object', { listeAnnonces: { 0: listing(1) }, tout: 1 }],
     ['a list field that is a number', { listeAnnonces: 3, tout: 3 }],
   ])('fails on %s', (_name, data) => {
-    expect(parseSearchResponse(data)).toEqual({ ok: false });
+    expect(parseSearchResponse(data)).toBeUndefined();
   });
 
   it.each<[string, unknown, number]>([
@@ -23,7 +23,7 @@ describe('parseSearchResponse', () => {
     ['a null list', { listeAnnonces: null, tout: 4 }, 4],
     ['an absent list', { tout: 7 }, 7],
   ])('reads %s as an empty page', (_name, data, total) => {
-    expect(parseSearchResponse(data)).toEqual({ ok: true, items: [], total, received: 0 });
+    expect(parseSearchResponse(data)).toEqual({ items: [], total, received: 0 });
   });
 
   it.each<[string, unknown, number]>([
@@ -35,7 +35,7 @@ describe('parseSearchResponse', () => {
     ['an object', { n: 1 }, 0],
   ])('reads a total that is %s', (_name, tout, total) => {
     const result = parseSearchResponse({ listeAnnonces: [listing(1)], tout });
-    expect(result.ok && result.total).toBe(total);
+    expect(result?.total).toBe(total);
   });
 
   it('keeps the records it can show, as they came, and counts what the page held', () => {
@@ -45,11 +45,10 @@ describe('parseSearchResponse', () => {
       tout: 90,
     });
     expect(result).toEqual({
-      ok: true,
       items: [kept, { id: 6, titre: 'Annonce 6' }, { id: 8, titre: '' }],
       total: 90,
       received: 7,
     });
-    expect(result.ok && result.items[0]).toBe(kept);
+    expect(result?.items[0]).toBe(kept);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type Annonce } from '../../core/search';
+import { type Annonce } from '../../core/model';
 import { AnnonceGrid, type AnnonceGridList } from './AnnonceGrid';
 
 const listings = (count: number): Annonce[] =>
@@ -17,13 +17,13 @@ const listState = (over: Partial<AnnonceGridList> = {}): AnnonceGridList => ({
   ...over,
 });
 
-async function renderGrid(list: AnnonceGridList) {
+async function renderGrid(list: AnnonceGridList, onOpen?: (annonce: Annonce) => void) {
   render(
     <AnnonceGrid
       testID="grid.list"
       loadingTestID="grid.loading"
       list={list}
-      renderItem={({ item }) => <Text testID={`card.${item.id}`}>{item.titre}</Text>}
+      onOpen={onOpen}
       header={<Text testID="grid.header">en-tête</Text>}
       empty={<Text testID="grid.empty">vide</Text>}
     />,
@@ -56,11 +56,13 @@ describe('AnnonceGrid', () => {
     expect(screen.queryByTestId('kit.spinner') !== null).toBe(spinner);
   });
 
-  it('draws the cards and hands the end of the list to the paged list', async () => {
+  it('draws the cards, opens the pressed one, and hands the end of the list to the paged list', async () => {
     const list = listState({ items: listings(3) });
-    await renderGrid(list);
-    expect(screen.getByTestId('card.1')).toBeTruthy();
-    expect(screen.getByTestId('card.3')).toBeTruthy();
+    const onOpen = jest.fn();
+    await renderGrid(list, onOpen);
+    expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('annonce_item.3'));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 3, titre: 'Annonce 3' }));
     fireEvent(screen.getByTestId('grid.list'), 'onEndReached', { distanceFromEnd: 0 });
     expect(list.onEndReached).toHaveBeenCalled();
   });

@@ -2,10 +2,16 @@ import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/fl
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Annonce } from '../../core/search';
+import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
+import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
 import { ProgressSpinner } from '../ProgressSpinner';
+
+export type AnnonceGridCardOptions = Pick<
+  AnnonceItemProps,
+  'withEdit' | 'withEditPress' | 'showNotActiveAnnonce'
+>;
 
 /** Gap between two rows of cards. */
 export const ROW_GAP = 16;
@@ -22,8 +28,10 @@ export interface AnnonceGridProps {
   /** Test id of the large spinner that stands for the whole grid while page 1 loads. */
   loadingTestID?: string;
   list: AnnonceGridList;
-  /** Draws one card; the grid centres it in its column. */
-  renderItem: ListRenderItem<Annonce>;
+  /** Called with the listing of a pressed card. */
+  onOpen?: (annonce: Annonce) => void;
+  /** The card's options (the owner's badge and menu), the same for every card. */
+  cardOptions?: AnnonceGridCardOptions;
   keyExtractor?: (item: Annonce, index: number) => string;
   /** Scrolls with the cards, above them. */
   header?: ReactElement | null;
@@ -45,16 +53,28 @@ export function AnnonceGrid({
   testID,
   loadingTestID,
   list,
-  renderItem,
+  onOpen,
+  cardOptions,
   keyExtractor = annonceKey,
   header,
   empty,
   contentContainerStyle,
 }: AnnonceGridProps) {
   const { colors } = useTheme();
+  const { withEdit, withEditPress, showNotActiveAnnonce } = cardOptions ?? {};
   const renderCell = useCallback<ListRenderItem<Annonce>>(
-    (info) => <View style={styles.cell}>{renderItem(info)}</View>,
-    [renderItem],
+    ({ item }) => (
+      <View style={styles.cell}>
+        <AnnonceItem
+          annonce={item}
+          annonceClick={onOpen}
+          withEdit={withEdit}
+          withEditPress={withEditPress}
+          showNotActiveAnnonce={showNotActiveAnnonce}
+        />
+      </View>
+    ),
+    [onOpen, withEdit, withEditPress, showNotActiveAnnonce],
   );
 
   if (list.loadingFirstPage) {

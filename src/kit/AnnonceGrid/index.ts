@@ -1,1 +1,8 @@
-export { AnnonceGrid, annonceKey, ROW_GAP, type AnnonceGridList, type AnnonceGridProps } from './AnnonceGrid';
+export {
+  AnnonceGrid,
+  annonceKey,
+  ROW_GAP,
+  type AnnonceGridCardOptions,
+  type AnnonceGridList,
+  type AnnonceGridProps,
+} from './AnnonceGrid';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type Annonce } from '../../core/search';
+import { type Annonce } from '../../core/model';
 import { AnnonceItem } from './AnnonceItem';
 
 const fakeAnnonce = (over: Partial<Annonce> = {}): Annonce => ({

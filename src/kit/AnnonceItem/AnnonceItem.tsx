@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { thumbFn } from '../../core/helpers';
-import { type Annonce } from '../../core/search';
+import { type Annonce } from '../../core/model';
 import { Variables } from '../../core/variables';
 import { useTheme } from '../../theme';
 import { Text } from '../Text';

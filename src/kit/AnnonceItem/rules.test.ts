@@ -1,4 +1,4 @@
-import { type Annonce } from '../../core/search';
+import { type Annonce } from '../../core/model';
 import { placeText, priceText, showsHiddenMark, statusBadge } from './rules';
 
 const annonce = (over: Partial<Annonce> = {}): Annonce => ({ id: 1, titre: 'Golf 7', ...over });

@@ -1,4 +1,4 @@
-import { type Annonce, type AnnonceRegion } from '../../core/search';
+import { type Annonce, type AnnonceRegion } from '../../core/model';
 
 export const BADGE_GREY = 'gray';
 

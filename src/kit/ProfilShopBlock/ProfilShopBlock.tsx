@@ -3,11 +3,11 @@ import { Image as ExpoImage } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { ENDPOINTS } from '../../core/endpoints';
+import { boutiqueThumbFn } from '../../core/api/addresses';
 import { useTheme } from '../../theme';
 import { Text } from '../Text';
 import { memberSinceDate } from './sellerDates';
-import { type Boutique, type Membre } from './types';
+import { type Boutique, type Membre } from '../../core/model';
 
 export interface ProfilShopBlockProps {
   boutique?: Boutique | null;
@@ -32,7 +32,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
       typeof boutique.image === 'string' && boutique.image ? (
         <ExpoImage
           testID={`${testID}.logo`}
-          source={ENDPOINTS.boutiqueThumb(boutique.image)}
+          source={boutiqueThumbFn(boutique.image)}
           cachePolicy="memory-disk"
           contentFit="cover"
           style={styles.logo}

@@ -1,3 +1,2 @@
 export { ProfilShopBlock, type ProfilShopBlockProps } from './ProfilShopBlock';
 export { memberSinceDate } from './sellerDates';
-export { type Boutique, type Membre } from './types';

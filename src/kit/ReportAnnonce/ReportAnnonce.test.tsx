@@ -2,8 +2,6 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { DataContext, guestDataContext } from '../../core/DataContext';
-import { ENDPOINTS } from '../../core/endpoints';
 import { showToast } from '../../core/feedback';
 import { type BottomSheetHandle } from '../BottomSheet';
 import { ReportAnnonce } from './ReportAnnonce';
@@ -14,13 +12,10 @@ type Listing = { id: number; titre: string };
 
 function setup(post: jest.Mock, annonce: Listing = { id: 12, titre: 'Golf 7' }) {
   const handle = createRef<BottomSheetHandle>();
-  const context = { ...guestDataContext(), authClient: { post } as never };
   const ui = (a: Listing) => (
-    <DataContext.Provider value={context}>
-      <BottomSheetModalProvider>
-        <ReportAnnonce annonce={a} innerRef={handle} />
-      </BottomSheetModalProvider>
-    </DataContext.Provider>
+    <BottomSheetModalProvider>
+      <ReportAnnonce annonce={a} innerRef={handle} onSend={post} />
+    </BottomSheetModalProvider>
   );
   const view = render(ui(annonce));
   const open = () => {
@@ -74,12 +69,12 @@ describe('ReportAnnonce', () => {
   });
 
   it('sends an empty text as "" and shows the confirmation toast', async () => {
-    const post = jest.fn().mockResolvedValue({ status: 200, data: '' });
+    const post = jest.fn().mockResolvedValue(true);
     setup(post);
     press('report.reason.fraude');
     expect(screen.getByText('Quel est le problème avec cette annonce?')).toBeTruthy();
     await send();
-    expect(post).toHaveBeenCalledWith(ENDPOINTS.signalerAnnonce(12), { type: 'fraude', texte: '' });
+    expect(post).toHaveBeenCalledWith(12, { type: 'fraude', texte: '' });
     expect(showToast).toHaveBeenCalledWith({
       type: 'info',
       text1: "L'annonce a été signalée à l'administation.",
@@ -87,7 +82,7 @@ describe('ReportAnnonce', () => {
   });
 
   it('sends the last reason chosen after going back, with the typed text', async () => {
-    const post = jest.fn().mockResolvedValue({ status: 200 });
+    const post = jest.fn().mockResolvedValue(true);
     setup(post);
     press('report.reason.doublon');
     fireEvent.changeText(screen.getByTestId('report.texte'), 'déjà publiée');
@@ -97,11 +92,11 @@ describe('ReportAnnonce', () => {
     expect(screen.getByTestId('report.texte').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('report.texte'), 'arnaque');
     await send();
-    expect(post).toHaveBeenCalledWith(expect.any(String), { type: 'autre', texte: 'arnaque' });
+    expect(post).toHaveBeenCalledWith(12, { type: 'autre', texte: 'arnaque' });
   });
 
   it('shows the error toast on failure and starts again from the reasons', async () => {
-    const post = jest.fn().mockRejectedValue(new Error('500'));
+    const post = jest.fn().mockResolvedValue(false);
     const { open } = setup(post);
     press('report.reason.contrefacon');
     fireEvent.changeText(screen.getByTestId('report.texte'), 'faux');
@@ -125,7 +120,7 @@ describe('ReportAnnonce', () => {
       press('report.submit');
     });
     expect(screen.getByTestId('kit.spinner.all_screen')).toBeTruthy();
-    await act(async () => answer({ status: 200 }));
+    await act(async () => answer(true));
     expect(screen.queryByTestId('kit.spinner.all_screen')).toBeNull();
     expect(showToast).toHaveBeenCalledTimes(1);
   });

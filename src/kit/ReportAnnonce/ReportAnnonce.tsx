@@ -2,10 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useData } from '../../core/DataContext';
-import { ENDPOINTS } from '../../core/endpoints';
 import { showToast } from '../../core/feedback';
-import { type Annonce } from '../../core/search';
+import { type Annonce, type ReportBody } from '../../core/model';
 import { useTranslation } from '../../texts';
 import { useTheme } from '../../theme';
 import { BottomSheet, type BottomSheetHandle } from '../BottomSheet';
@@ -13,11 +11,13 @@ import { Button } from '../Button';
 import { ButtonProfil } from '../ButtonProfil';
 import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
-import { REPORT_REASONS, REPORT_TEXT_MAX, reportBody, sendReport } from './report';
+import { REPORT_REASONS, REPORT_TEXT_MAX, reportBody } from './report';
 import { ReportText } from './ReportText';
 
 export interface ReportAnnonceProps {
   annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
+  /** Sends the report; resolves with whether the service took it. */
+  onSend: (annonceId: number | string, body: ReportBody) => Promise<boolean>;
   /** The host opens the sheet through it; the sheet closes itself. */
   innerRef?: Ref<BottomSheetHandle>;
   testID?: string;
@@ -25,8 +25,7 @@ export interface ReportAnnonceProps {
 
 type Step = 1 | 2;
 
-export function ReportAnnonce({ annonce, innerRef, testID = 'report' }: ReportAnnonceProps) {
-  const { authClient } = useData();
+export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: ReportAnnonceProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const sheet = useRef<BottomSheetHandle>(null);
@@ -66,7 +65,7 @@ export function ReportAnnonce({ annonce, innerRef, testID = 'report' }: ReportAn
     let ok = false;
     try {
       if (annonceId !== undefined && annonceId !== null) {
-        ok = await sendReport(authClient, ENDPOINTS.signalerAnnonce(annonceId), reportBody(type, texte));
+        ok = await onSend(annonceId, reportBody(type, texte)).catch(() => false);
       }
     } finally {
       setSending(false);
@@ -77,7 +76,7 @@ export function ReportAnnonce({ annonce, innerRef, testID = 'report' }: ReportAn
         : { type: 'error', text1: t('common.error-try-later') },
     );
     restart();
-  }, [annonceId, authClient, restart, t, texte, type]);
+  }, [annonceId, onSend, restart, t, texte, type]);
 
   return (
     <>

@@ -1,2 +1,2 @@
 export { ReportAnnonce, type ReportAnnonceProps } from './ReportAnnonce';
-export { REPORT_REASONS, reportBody, sendReport, type ReportBody, type ReportReason } from './report';
+export { REPORT_REASONS, reportBody, type ReportReason } from './report';

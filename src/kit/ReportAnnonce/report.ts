@@ -1,5 +1,5 @@
-// Reasons and request of a listing report. Pure: no react-native import.
-import { type AxiosInstance } from 'axios';
+// Reasons and body of a listing report. Pure: no react-native import.
+import { type ReportBody } from '../../core/model';
 
 /** Reasons in display order; each text is the translation of "report." and the id. */
 export const REPORT_REASONS = [
@@ -18,25 +18,6 @@ export type ReportReason = (typeof REPORT_REASONS)[number];
 
 export const REPORT_TEXT_MAX = 2000;
 
-export interface ReportBody {
-  type: string;
-  texte: string;
-}
-
 export function reportBody(type: string, texte: string): ReportBody {
   return { type, texte: texte.slice(0, REPORT_TEXT_MAX) };
-}
-
-/** Whether the service took the report; its answer is not read. */
-export async function sendReport(
-  client: Pick<AxiosInstance, 'post'>,
-  url: string,
-  body: ReportBody,
-): Promise<boolean> {
-  try {
-    await client.post(url, body);
-    return true;
-  } catch {
-    return false;
-  }
 }

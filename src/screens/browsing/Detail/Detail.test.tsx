@@ -1,13 +1,13 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { create as createAxios, type AxiosAdapter } from 'axios';
 import { Linking, Share } from 'react-native';
 import { Gallery as ZoomGallery } from 'react-native-zoom-toolkit';
 
-import { DataContext, guestDataContext, type DataContextValue } from '../../../core/DataContext';
+import { DataValueProvider, guestDataContext, type DataContextValue } from '../../../core/DataContext';
+import { answeringService } from '../../../testing/fakeService';
 import { readFavoriteIds, WISH_LIST_KEY } from '../../../core/favorites';
-import { type Annonce } from '../../../core/search';
+import { type Annonce } from '../../../core/model';
 import { Detail } from './Detail';
 
 const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -43,18 +43,14 @@ const fullListing = (over: Partial<Annonce> = {}): Annonce => ({
 const settle = () => act(async () => void (await readFavoriteIds()));
 
 async function renderDetail(annonce: Annonce, context: Partial<DataContextValue> = {}) {
-  const requests: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(String(config.url));
-    return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  const value = { ...guestDataContext(), authClient: createAxios({ adapter }), ...context };
+  const { client, requests } = answeringService();
+  const value = { ...guestDataContext(), authClient: client, ...context };
   render(
-    <DataContext.Provider value={value}>
+    <DataValueProvider value={value}>
       <BottomSheetModalProvider>
         <Detail route={{ params: { annonce } }} />
       </BottomSheetModalProvider>
-    </DataContext.Provider>,
+    </DataValueProvider>,
   );
   // The carousel lays its pages out on animation frames.
   act(() => jest.runOnlyPendingTimers());

@@ -5,14 +5,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useData } from '../../../core/DataContext';
-import { ENDPOINTS } from '../../../core/endpoints';
+import { annoncePageUrl, reportListing } from '../../../core/api';
+import { useAdCount, useDataActions, useSession } from '../../../core/DataContext';
 import { isFavorite, toggleFavorite } from '../../../core/favorites';
 import { imageLargeFn } from '../../../core/helpers';
 import { countDetailOpening } from '../../../core/interstitial';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
-import { type Annonce } from '../../../core/search';
+import { type Annonce, type ReportBody } from '../../../core/model';
 import { Variables } from '../../../core/variables';
 import { type BottomSheetHandle } from '../../../kit/BottomSheet';
 import { BackButton } from '../../../kit/BackButton';
@@ -65,7 +65,9 @@ export function Detail({ route }: DetailProps) {
   const annonce = route.params?.annonce ?? NO_LISTING;
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
-  const { authData, countClickAnnonces, setCountClickAnnonces, showAds } = useData();
+  const { authData, authClient } = useSession();
+  const countClickAnnonces = useAdCount();
+  const { setCountClickAnnonces, showAds } = useDataActions();
   const report = useRef<BottomSheetHandle>(null);
 
   // Counted once per screen, when it opens.
@@ -115,7 +117,7 @@ export function Detail({ route }: DetailProps) {
   const closeViewer = useCallback(() => setViewer((v) => ({ ...v, visible: false })), []);
 
   const share = useCallback(() => {
-    void shareText(shareMessage(annonce, ENDPOINTS.annoncePage));
+    void shareText(shareMessage(annonce, annoncePageUrl));
   }, [annonce]);
 
   const call = useCallback(() => {
@@ -134,6 +136,11 @@ export function Detail({ route }: DetailProps) {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openReport = useCallback(() => report.current?.open(), []);
+  const sendReport = useCallback(
+    async (annonceId: number | string, body: ReportBody) =>
+      (await reportListing(authClient, annonceId, body)).ok,
+    [authClient],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
@@ -252,7 +259,7 @@ export function Detail({ route }: DetailProps) {
           onClose={closeViewer}
         />
       ) : null}
-      <ReportAnnonce annonce={annonce} innerRef={report} />
+      <ReportAnnonce annonce={annonce} innerRef={report} onSend={sendReport} />
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { type Annonce } from '../../../core/search';
+import { type Annonce } from '../../../core/model';
 import {
   attributeRows,
   callAddress,

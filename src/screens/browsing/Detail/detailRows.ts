@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 
 import { stripHtml } from '../../../core/helpers';
-import { type Annonce } from '../../../core/search';
+import { type Annonce } from '../../../core/model';
 import { attributeValueText, categorieOfId, metaChampOfSlogan, regionOfId, villeOfId } from '../../../data';
 
 export { priceText } from '../../../kit/AnnonceItem/rules';

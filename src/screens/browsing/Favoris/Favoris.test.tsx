@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeService } from '../../../testing/fakeService';
-import { DataContext, guestDataContext } from '../../../core/DataContext';
+import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { WISH_LIST_KEY } from '../../../core/favorites';
-import { type Annonce } from '../../../core/search';
+import { type Annonce } from '../../../core/model';
 import { Favoris } from './Favoris';
 
 const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -17,9 +17,9 @@ function renderFavoris(withBackButton?: boolean) {
   const service = fakeService();
   const value = { ...guestDataContext(), authClient: service.client };
   render(
-    <DataContext.Provider value={value}>
+    <DataValueProvider value={value}>
       <Favoris route={withBackButton ? { params: { withBackButton } } : undefined} />
-    </DataContext.Provider>,
+    </DataValueProvider>,
   );
   return service;
 }

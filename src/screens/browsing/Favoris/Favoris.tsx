@@ -1,19 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useData } from '../../../core/DataContext';
-import { ENDPOINTS } from '../../../core/endpoints';
+import { useCatalogue, useSession } from '../../../core/DataContext';
 import { readFavoriteIds } from '../../../core/favorites';
-import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
-import { type Annonce } from '../../../core/search';
+import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { usePagedList } from '../../../core/usePagedList';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
-import { AnnonceItem } from '../../../kit/AnnonceItem';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
 import { Text } from '../../../kit/Text';
@@ -28,27 +24,17 @@ export interface FavorisProps {
 export function Favoris({ route }: FavorisProps) {
   const withBackButton = route?.params?.withBackButton === true;
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
-  const { authClient, regionsMap } = useData();
+  const { authClient } = useSession();
+  const { regionsMap } = useCatalogue();
 
   const fetchPage = useCallback(
     (page: number, signal: AbortSignal) =>
-      fetchWishPage(
-        { client: authClient, wishUrl: ENDPOINTS.wish(), readIds: readFavoriteIds, regionsMap },
-        page,
-        signal,
-      ),
+      fetchWishPage({ client: authClient, readIds: readFavoriteIds, regionsMap }, page, signal),
     [authClient, regionsMap],
   );
   const list = usePagedList({ pageSize: FAVORIS_PAGE_SIZE, fetchPage });
 
-  const openDetail = useCallback(
-    (annonce: Annonce) => navigation.navigate(ScreenTypes.DETAIL, { annonce }),
-    [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<Annonce>>(
-    ({ item }) => <AnnonceItem annonce={item} annonceClick={openDetail} />,
-    [openDetail],
-  );
+  const openDetail = useOpenDetail();
 
   const title = !list.loading && list.total > 0 ? `Favoris (${list.total})` : 'Favoris';
 
@@ -65,7 +51,7 @@ export function Favoris({ route }: FavorisProps) {
         testID="favoris.list"
         loadingTestID="favoris.loading"
         list={list}
-        renderItem={renderItem}
+        onOpen={openDetail}
         contentContainerStyle={styles.content}
         empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore d'annonce sauvegardée" />}
       />

@@ -1,19 +1,19 @@
 import { buildLookupMaps } from '../../../data';
-import { fetchWishPage, parseWishResponse } from './wishPage';
+import { fetchWishPage } from './wishPage';
 
 const { regionsMap } = buildLookupMaps();
 const signal = new AbortController().signal;
 
 describe('fetchWishPage', () => {
   const deps = (post: jest.Mock, ids: (number | string)[]) => ({
-    client: { post } as never,
-    wishUrl: 'http://svc/rest/Annonces/wish',
+    client: { request: post } as never,
     readIds: async () => ids,
     regionsMap,
   });
 
   it('posts the saved ids for the page and attaches regions', async () => {
     const post = jest.fn().mockResolvedValue({
+      status: 200,
       data: {
         r1: [
           { id: 4, titre: 'T', region_id: 4 },
@@ -23,7 +23,10 @@ describe('fetchWishPage', () => {
       },
     });
     const result = await fetchWishPage(deps(post, [4, 9]), 3, signal);
-    expect(post).toHaveBeenCalledWith('http://svc/rest/Annonces/wish', [4, 9], {
+    expect(post).toHaveBeenCalledWith({
+      method: 'post',
+      url: expect.stringMatching(/\/rest\/Annonces\/wish$/),
+      data: [4, 9],
       params: { first: 3 },
       signal,
     });
@@ -45,24 +48,5 @@ describe('fetchWishPage', () => {
   it('fails quietly on a network error', async () => {
     const post = jest.fn().mockRejectedValue(new Error('down'));
     await expect(fetchWishPage(deps(post, [1]), 1, signal)).resolves.toEqual({ ok: false });
-  });
-});
-
-describe('parseWishResponse', () => {
-  it.each<[unknown, ReturnType<typeof parseWishResponse>]>([
-    [
-      { r1: [], count: 0 },
-      { ok: true, items: [], total: 0, received: 0 },
-    ],
-    [{ count: '3' }, { ok: true, items: [], total: 3, received: 0 }],
-    [
-      { r1: [{ id: '5', titre: 'A' }, null], count: 1 },
-      { ok: true, items: [{ id: 5, titre: 'A' }], total: 1, received: 2 },
-    ],
-    [{ r1: {} }, { ok: false }],
-    ['<html>', { ok: false }],
-    [null, { ok: false }],
-  ])('%p', (data, expected) => {
-    expect(parseWishResponse(data)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DataContext, guestDataContext } from '../../../core/DataContext';
+import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { emptyFilterData, type FilterData } from '../../../core/search';
 import { categories, regions, villes } from '../../../data';
 import { CategorieSearch, DropdownSearch, MultipleSelectModal, type PickerItem } from '../../../kit';
@@ -33,9 +33,9 @@ function renderFilter(filterData: FilterData = emptyFilterData(), params = { res
   const held = deepFreeze(filterData);
   render(
     <BottomSheetModalProvider>
-      <DataContext.Provider value={{ ...guestDataContext(), filterData: held, setFilterData }}>
+      <DataValueProvider value={{ ...guestDataContext(), filterData: held, setFilterData }}>
         <Filter />
-      </DataContext.Provider>
+      </DataValueProvider>
     </BottomSheetModalProvider>,
   );
   return { setFilterData, held, reset: params.reset };

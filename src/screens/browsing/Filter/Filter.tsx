@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useData } from '../../../core/DataContext';
+import { useDataActions, useFilterData } from '../../../core/DataContext';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { type FilterChoice, type FilterData } from '../../../core/search';
 import { Variables } from '../../../core/variables';
@@ -111,7 +111,8 @@ function Bounds(props: {
 export function Filter() {
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const route = useRoute<RouteProp<SharedParamList, 'Filter'>>();
-  const { filterData, setFilterData } = useData();
+  const filterData = useFilterData();
+  const { setFilterData } = useDataActions();
   const [draft, setDraft] = useState<FilterData>(filterData);
   const [villeRows] = useState(villeChoices);
   const [regionRows, setRegionRows] = useState<FilterChoice[]>(() => regionChoices(filterData.ville) ?? []);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeService, type PendingRequest } from '../../../testing/fakeService';
-import { DataContext, guestDataContext } from '../../../core/DataContext';
-import { emptyFilterData, type Annonce, type FilterData } from '../../../core/search';
+import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
+import { emptyFilterData, type FilterData } from '../../../core/search';
+import { type Annonce } from '../../../core/model';
 import * as cardRules from '../../../kit/AnnonceItem/rules';
 import { Home } from './Home';
 
@@ -21,9 +22,9 @@ function renderHome(filterData: FilterData = emptyFilterData()) {
   const service = fakeService();
   const value = { ...guestDataContext(), authClient: service.client, filterData };
   const view = render(
-    <DataContext.Provider value={value}>
+    <DataValueProvider value={value}>
       <Home />
-    </DataContext.Provider>,
+    </DataValueProvider>,
   );
   return { ...service, view };
 }

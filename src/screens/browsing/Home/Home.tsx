@@ -1,15 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useData } from '../../../core/DataContext';
+import { useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
-import { type Annonce } from '../../../core/search';
-import { AnnonceGrid, AnnonceItem, Button, Input, Logo, Text } from '../../../kit';
+import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
+import { AnnonceGrid } from '../../../kit/AnnonceGrid';
+import { Button } from '../../../kit/Button';
+import { Input } from '../../../kit/Input';
+import { Logo } from '../../../kit/Logo';
+import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { useHomeFeed } from './useHomeFeed';
@@ -64,7 +67,7 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
-  const { filterData } = useData();
+  const filterData = useFilterData();
   const feed = useHomeFeed();
   const { reset } = feed;
   const searchRef = useRef<TextInput>(null);
@@ -78,15 +81,7 @@ function HomeScreen() {
     searchRef.current?.blur();
     navigation.navigate(ScreenTypes.FILTER, { reset, focusOnSearch: true });
   }, [navigation, reset]);
-  const openDetail = useCallback(
-    (annonce: Annonce) => navigation.navigate(ScreenTypes.DETAIL, { annonce }),
-    [navigation],
-  );
-
-  const renderItem = useCallback<ListRenderItem<Annonce>>(
-    ({ item }) => <AnnonceItem annonce={item} annonceClick={openDetail} />,
-    [openDetail],
-  );
+  const openDetail = useOpenDetail();
 
   const header = (
     <View style={styles.header}>
@@ -117,7 +112,7 @@ function HomeScreen() {
         testID="home.list"
         loadingTestID="home.loading"
         list={feed}
-        renderItem={renderItem}
+        onOpen={openDetail}
         header={header}
         empty={<EmptyFeed onEditFilters={openFilter} />}
       />

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
-import { useData } from '../../../core/DataContext';
-import { searchAnnonces, type Annonce } from '../../../core/search';
+import { searchListings } from '../../../core/api';
+import { useFilterData, useSession } from '../../../core/DataContext';
+import { toPageResult, type Annonce } from '../../../core/model';
 import { usePagedList, type PagedList } from '../../../core/usePagedList';
 
 /** The server sends 30 listings per search page; a full page means more may follow. */
@@ -9,9 +10,11 @@ export const SEARCH_PAGE_SIZE = 30;
 
 /** Listings matching the criteria in force, page by page; new criteria start again at page 1. */
 export function useHomeFeed(): PagedList<Annonce> {
-  const { authClient, filterData } = useData();
+  const { authClient } = useSession();
+  const filterData = useFilterData();
   const fetchPage = useCallback(
-    (page: number, signal: AbortSignal) => searchAnnonces(authClient, filterData, page, signal),
+    async (page: number, signal: AbortSignal) =>
+      toPageResult(await searchListings(authClient, filterData, page, signal)),
     [authClient, filterData],
   );
   return usePagedList({ pageSize: SEARCH_PAGE_SIZE, fetchPage, key: filterData });

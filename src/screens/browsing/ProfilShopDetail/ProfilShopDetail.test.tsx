@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fakeService } from '../../../testing/fakeService';
-import { DataContext, guestDataContext } from '../../../core/DataContext';
-import { type Annonce } from '../../../core/search';
+import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
+import { type Annonce } from '../../../core/model';
 import { ProfilShopDetail } from './ProfilShopDetail';
 
 const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -16,9 +16,9 @@ function renderSeller(annonce: Annonce) {
   const service = fakeService();
   const value = { ...guestDataContext(), authClient: service.client };
   render(
-    <DataContext.Provider value={value}>
+    <DataValueProvider value={value}>
       <ProfilShopDetail route={{ params: { annonce } }} />
-    </DataContext.Provider>,
+    </DataValueProvider>,
   );
   return service;
 }

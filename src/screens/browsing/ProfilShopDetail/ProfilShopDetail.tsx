@@ -1,22 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useData } from '../../../core/DataContext';
-import { ENDPOINTS } from '../../../core/endpoints';
+import { useCatalogue, useSession } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
-import { type Annonce } from '../../../core/search';
+import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
+import { type Annonce, type Boutique, type Membre } from '../../../core/model';
 import { usePagedList } from '../../../core/usePagedList';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
-import { AnnonceItem } from '../../../kit/AnnonceItem';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
-import { ProfilShopBlock, type Boutique, type Membre } from '../../../kit/ProfilShopBlock';
+import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
 import { fetchSellerPage, SELLER_PAGE_SIZE, sellerRef, shopDetails, shopLinks } from './sellerPage';
@@ -94,7 +92,8 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
 export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
   const annonce = route.params?.annonce;
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
-  const { authClient, regionsMap } = useData();
+  const { authClient } = useSession();
+  const { regionsMap } = useCatalogue();
   const seller = useMemo(() => sellerRef(annonce), [annonce]);
 
   // The records of the first answer that carries them stay for the screen's life.
@@ -107,24 +106,12 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
 
   const fetchPage = useCallback(
     (page: number, signal: AbortSignal) =>
-      fetchSellerPage(
-        { client: authClient, profilUrl: ENDPOINTS.profil, regionsMap, onSeller },
-        seller,
-        page,
-        signal,
-      ),
+      fetchSellerPage({ client: authClient, regionsMap, onSeller }, seller, page, signal),
     [authClient, regionsMap, onSeller, seller],
   );
   const list = usePagedList({ pageSize: SELLER_PAGE_SIZE, fetchPage, key: seller?.key });
 
-  const openDetail = useCallback(
-    (item: Annonce) => navigation.push(ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE, { annonce: item }),
-    [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<Annonce>>(
-    ({ item }) => <AnnonceItem annonce={item} annonceClick={openDetail} />,
-    [openDetail],
-  );
+  const openDetail = useOpenDetail(ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE);
 
   const head = (
     <View style={styles.head}>
@@ -147,7 +134,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
         testID="seller.list"
         loadingTestID="seller.loading"
         list={list}
-        renderItem={renderItem}
+        onOpen={openDetail}
         header={head}
         empty={<EmptyItems marginTop={30} emptyMessage="Aucune annonce trouvée pour le moment" />}
       />

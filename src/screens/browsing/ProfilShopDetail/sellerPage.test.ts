@@ -1,13 +1,5 @@
 import { buildLookupMaps } from '../../../data';
-import {
-  fetchSellerPage,
-  mailtoLink,
-  parseSellerResponse,
-  sellerRef,
-  shopDetails,
-  shopLinks,
-  webLink,
-} from './sellerPage';
+import { fetchSellerPage, mailtoLink, sellerRef, shopDetails, shopLinks, webLink } from './sellerPage';
 
 const { regionsMap } = buildLookupMaps();
 const signal = new AbortController().signal;
@@ -33,68 +25,40 @@ describe('sellerRef', () => {
   });
 });
 
-describe('parseSellerResponse', () => {
-  it('reads listings, count and the seller records', () => {
-    const result = parseSellerResponse({
-      listeAnnonces: [{ id: 1, titre: 'A' }, 'junk'],
-      nbAnnonces: 65,
-      profil: { nom: 'Sami' },
-      boutique: { titre: 'Auto Plus' },
-    });
-    expect(result).toEqual({
-      ok: true,
-      items: [{ id: 1, titre: 'A' }],
-      received: 2,
-      total: 65,
-      profil: { nom: 'Sami' },
-      boutique: { titre: 'Auto Plus' },
-    });
-  });
-
-  it.each([null, 'text', [], { listeAnnonces: 'x' }])('fails on %p', (data) => {
-    expect(parseSellerResponse(data)).toEqual({ ok: false });
-  });
-
-  it('reads a missing list as empty and a missing count as 0', () => {
-    expect(parseSellerResponse({})).toEqual({
-      ok: true,
-      items: [],
-      received: 0,
-      total: 0,
-      profil: undefined,
-      boutique: undefined,
-    });
-  });
-});
-
 describe('fetchSellerPage', () => {
   it('asks for the page of the seller and attaches regions', async () => {
-    const get = jest.fn().mockResolvedValue({
+    const request = jest.fn().mockResolvedValue({
+      status: 200,
       data: { listeAnnonces: [{ id: 3, titre: 'T', region_id: 4 }], nbAnnonces: 1, profil: { nom: 'S' } },
     });
     const onSeller = jest.fn();
     const result = await fetchSellerPage(
-      { client: { get } as never, profilUrl: (k, key) => `http://svc/apo/${k}/${key}`, regionsMap, onSeller },
+      { client: { request } as never, regionsMap, onSeller },
       { kind: 'profil', key: 7 },
       2,
       signal,
     );
-    expect(get).toHaveBeenCalledWith('http://svc/apo/profil/7', { params: { o: 2 }, signal });
+    expect(request).toHaveBeenCalledWith({
+      method: 'get',
+      url: expect.stringMatching(/\/apo\/profil\/7$/),
+      params: { o: 2 },
+      signal,
+    });
     expect(onSeller).toHaveBeenCalledWith({ nom: 'S' }, undefined);
     expect(result.ok && result.items[0].region?.nom).toBe('La Soukra');
     expect(result.ok && result.items[0].region?.ville?.nom).toBe('Ariana');
   });
 
   it('asks for nothing without a seller key, and fails quietly on a network error', async () => {
-    const get = jest.fn().mockRejectedValue(new Error('down'));
-    const deps = { client: { get } as never, profilUrl: () => 'u', regionsMap, onSeller: jest.fn() };
+    const request = jest.fn().mockRejectedValue(new Error('down'));
+    const deps = { client: { request } as never, regionsMap, onSeller: jest.fn() };
     await expect(fetchSellerPage(deps, undefined, 1, signal)).resolves.toEqual({
       ok: true,
       items: [],
       total: 0,
       received: 0,
     });
-    expect(get).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
     await expect(fetchSellerPage(deps, { kind: 'boutique', key: 'x' }, 1, signal)).resolves.toEqual({
       ok: false,
     });

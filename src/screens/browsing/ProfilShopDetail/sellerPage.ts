@@ -1,19 +1,18 @@
-// The seller page request, its answer and the shop details. Pure: no react-native import.
-import { type AxiosInstance } from 'axios';
-
+// The seller page fetcher and the shop details. Pure: no react-native import.
+import { fetchSellerPage as fetchSellerPageCall, type ApiClient, type SellerRef } from '../../../core/api';
 import { validateEmail } from '../../../core/helpers';
-import { readCount, readListings, withRegions, type RegionsMap } from '../../../core/listings';
-import { type Annonce, type PageResult } from '../../../core/search';
-import { type Boutique, type Membre } from '../../../kit/ProfilShopBlock/types';
+import {
+  withRegions,
+  type Annonce,
+  type Boutique,
+  type Membre,
+  type PageResult,
+  type RegionsMap,
+} from '../../../core/model';
+
+export type { SellerKind, SellerRef } from '../../../core/api';
 
 export const SELLER_PAGE_SIZE = 30;
-
-export type SellerKind = 'boutique' | 'profil';
-
-export interface SellerRef {
-  kind: SellerKind;
-  key: string | number;
-}
 
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
@@ -26,62 +25,26 @@ export function sellerRef(annonce: Pick<Annonce, 'boutique' | 'user_id'> | undef
   return present(userId) ? { kind: 'profil', key: userId } : undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export type SellerPageResult =
-  | { ok: true; items: Annonce[]; total: number; received: number; profil?: Membre; boutique?: Boutique }
-  | { ok: false };
-
-/** `{ listeAnnonces, profil, boutique, nbAnnonces }`; anything else is a failure. */
-export function parseSellerResponse(data: unknown): SellerPageResult {
-  if (!isRecord(data)) return { ok: false };
-  const listings = readListings(data.listeAnnonces);
-  if (!listings) return { ok: false };
-  return {
-    ok: true,
-    items: listings.items,
-    received: listings.received,
-    total: readCount(data.nbAnnonces),
-    profil: isRecord(data.profil) ? (data.profil as Membre) : undefined,
-    boutique: isRecord(data.boutique) ? (data.boutique as Boutique) : undefined,
-  };
-}
-
 export interface SellerPageDeps {
-  client: Pick<AxiosInstance, 'get'>;
-  profilUrl: (kind: string, key: string | number) => string;
+  client: ApiClient;
   regionsMap: RegionsMap;
   /** Receives the seller records of every answer. */
   onSeller: (profil: Membre | undefined, boutique: Boutique | undefined) => void;
 }
 
 export async function fetchSellerPage(
-  { client, profilUrl, regionsMap, onSeller }: SellerPageDeps,
+  { client, regionsMap, onSeller }: SellerPageDeps,
   seller: SellerRef | undefined,
   page: number,
   signal: AbortSignal,
 ): Promise<PageResult<Annonce>> {
   // Without a shop code or member id there is no page to ask for.
   if (!seller) return { ok: true, items: [], total: 0, received: 0 };
-  try {
-    const response = await client.get<unknown>(profilUrl(seller.kind, seller.key), {
-      params: { o: page },
-      signal,
-    });
-    const result = parseSellerResponse(response.data);
-    if (!result.ok) return result;
-    if (!signal.aborted) onSeller(result.profil, result.boutique);
-    return {
-      ok: true,
-      items: withRegions(result.items, regionsMap),
-      total: result.total,
-      received: result.received,
-    };
-  } catch {
-    return { ok: false };
-  }
+  const result = await fetchSellerPageCall(client, seller, page, signal);
+  if (!result.ok) return { ok: false };
+  const { items, total, received, profil, boutique } = result.data;
+  if (!signal.aborted) onSeller(profil, boutique);
+  return { ok: true, items: withRegions(items, regionsMap), total, received };
 }
 
 export interface ShopDetail {

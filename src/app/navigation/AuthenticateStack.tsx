@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ScreenTypes } from '../../core/navigation/ScreenTypes';
+import { sharedScreens } from './sharedScreens';
+import { SCREEN_OPTIONS } from './stackOptions';
+import { type AuthenticateParamList } from '../../core/navigation/types';
+import { useAuthenticatedServices } from './useAuthenticatedServices';
+
+const Stack = createNativeStackNavigator<AuthenticateParamList>();
+
+// Registration order: MAIN, Detail, DetailAnnonceForProfilBoutique, Filter, Favoris, Messages,
+// ProfilShopDetail, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil.
+// The first seven, shared with the other stack, come from ./sharedScreens; a route is added,
+// in that order, once its screen exists.
+export function AuthenticateStack() {
+  useAuthenticatedServices();
+  return (
+    <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
+      {sharedScreens(Stack)}
+    </Stack.Navigator>
+  );
+}

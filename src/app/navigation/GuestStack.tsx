@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ScreenTypes } from '../../core/navigation/ScreenTypes';
+import { sharedScreens } from './sharedScreens';
+import { SCREEN_OPTIONS } from './stackOptions';
+import { type GuestParamList } from '../../core/navigation/types';
+
+const Stack = createNativeStackNavigator<GuestParamList>();
+
+// Registration order: MAIN, Detail, DetailAnnonceForProfilBoutique, Filter, Favoris, Messages,
+// ProfilShopDetail, Login, Register, ForgetPassword.
+// The first seven, shared with the other stack, come from ./sharedScreens; a route is added,
+// in that order, once its screen exists.
+export function GuestStack() {
+  return (
+    <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
+      {sharedScreens(Stack)}
+    </Stack.Navigator>
+  );
+}

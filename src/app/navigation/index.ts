@@ -1,0 +1,2 @@
+export { AuthenticateStack } from './AuthenticateStack';
+export { GuestStack } from './GuestStack';

@@ -1,0 +1,34 @@
+import { type createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Detail } from '../../screens/browsing/Detail';
+import { Favoris } from '../../screens/browsing/Favoris';
+import { Filter } from '../../screens/browsing/Filter';
+import { ProfilShopDetail } from '../../screens/browsing/ProfilShopDetail';
+import { MainScreen } from '../MainScreen';
+import { ScreenTypes } from '../../core/navigation/ScreenTypes';
+import { NO_ANIMATION } from './stackOptions';
+import { type SharedParamList } from '../../core/navigation/types';
+
+type StackOf<ParamList extends SharedParamList> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
+
+/**
+ * The routes both stacks register first, in their order: MAIN, Detail,
+ * DetailAnnonceForProfilBoutique, Filter, Favoris, Messages, ProfilShopDetail.
+ * A missing one is added here, in that order, once its screen exists.
+ */
+export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<ParamList>) {
+  return (
+    <>
+      <Stack.Screen name={ScreenTypes.MAIN} component={MainScreen} />
+      <Stack.Screen name={ScreenTypes.DETAIL} component={Detail} options={NO_ANIMATION} />
+      <Stack.Screen
+        name={ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE}
+        component={Detail}
+        options={NO_ANIMATION}
+      />
+      <Stack.Screen name={ScreenTypes.FILTER} component={Filter} />
+      <Stack.Screen name={ScreenTypes.FAVORIS} component={Favoris} />
+      <Stack.Screen name={ScreenTypes.PROFIL_SHOP_DETAIL} component={ProfilShopDetail} />
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+// Every call to the marketplace service, one module per area, each answering `ApiResult`.
+export {
+  CALL_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  createAuthClient,
+  createPlainClient,
+  refusalText,
+  type ApiClient,
+  type ApiFailure,
+  type ApiResult,
+} from './client';
+export {
+  annoncePageUrl,
+  boutiqueThumbFn,
+  imageFn,
+  imageLargeFn,
+  termsPageUrl,
+  thumbFn,
+  TOPIC_GENERAL,
+  websocketUrl,
+} from './addresses';
+export { fetchWishListings } from './favourites';
+export { searchListings, searchUrl } from './listings';
+export { registerPushToken } from './push';
+export { reportListing } from './reports';
+export { fetchSellerPage, type SellerKind, type SellerPage, type SellerRef } from './sellers';

@@ -1,0 +1,38 @@
+// The latest events of the real-time topic, held outside React state so that a reader re-renders
+// only when the event it reads changes: every user's events arrive on the one topic.
+import { type AuthData, type RealtimeEvent } from './model';
+import { isMessageForMe } from './realtimeEvents';
+
+export interface RealtimeStore {
+  /** The latest event of the topic, whoever it is for. */
+  latest: () => RealtimeEvent | undefined;
+  /** The latest message event addressed to the signed-in user. */
+  latestForMe: () => RealtimeEvent | undefined;
+  set: (event: RealtimeEvent | undefined) => void;
+  /** The session events are read against from now on. */
+  setSession: (authData: AuthData | undefined) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function createRealtimeStore(session?: AuthData, initial?: RealtimeEvent): RealtimeStore {
+  let current = session;
+  let latest = initial;
+  let latestForMe = isMessageForMe(initial, current) ? initial : undefined;
+  const listeners = new Set<() => void>();
+  return {
+    latest: () => latest,
+    latestForMe: () => latestForMe,
+    set: (event) => {
+      latest = event;
+      if (isMessageForMe(event, current)) latestForMe = event;
+      listeners.forEach((listener) => listener());
+    },
+    setSession: (authData) => {
+      current = authData;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
