@@ -1,0 +1,234 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type Annonce } from '../../../core/model';
+import { BackButton } from '../../../kit/BackButton';
+import { Button } from '../../../kit/Button';
+import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
+import { Text } from '../../../kit/Text';
+import { useTheme } from '../../../theme';
+import { hasCallableNumber, type AttributeRow } from './detailRows';
+import { Gallery } from './Gallery';
+import { PhotoViewer } from './PhotoViewer';
+
+/** What the detail shows of its listing, worked out by the rules of ./detailRows. */
+export interface DetailContent {
+  photos: string[] | undefined;
+  price: string | undefined;
+  date: string | undefined;
+  description: string | null | undefined;
+  rows: AttributeRow[];
+  categorie: string;
+  place: string;
+  seller: string;
+}
+
+export interface DetailActions {
+  goBack: () => void;
+  share: () => void;
+  toggleSaved: () => void;
+  openViewer: (index: number) => void;
+  closeViewer: () => void;
+  openReport: () => void;
+  openSeller: () => void;
+  call: () => void;
+  message: () => void;
+}
+
+export interface DetailViewProps {
+  annonce: Annonce;
+  view: DetailContent;
+  saved: boolean;
+  largeImages: string[];
+  viewer: { visible: boolean; index: number };
+  actions: DetailActions;
+  /** Drawn over the screen: the report sheet. */
+  children?: ReactNode;
+}
+
+function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.criteriaRow} testID={testID}>
+      <Text gray size={13}>
+        {label}
+      </Text>
+      <Text testID={`${testID}.value`} semibold>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The listing detail, drawn from its props. */
+export function DetailView({
+  annonce,
+  view,
+  saved,
+  largeImages,
+  viewer,
+  actions,
+  children,
+}: DetailViewProps) {
+  const { colors } = useTheme();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
+      <View style={styles.header}>
+        <BackButton onPress={actions.goBack} />
+        <Text testID="detail.header_title" semibold numberOfLines={1} style={styles.headerTitle}>
+          {annonce.titre ?? ''}
+        </Text>
+        <Pressable
+          testID="detail.share_button"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={actions.share}
+        >
+          <Ionicons name="share-social-outline" size={24} color={colors.icon} />
+        </Pressable>
+        <Pressable
+          testID="detail.favorite_button"
+          accessibilityRole="button"
+          accessibilityState={{ selected: saved }}
+          hitSlop={8}
+          onPress={actions.toggleSaved}
+          style={styles.heart}
+        >
+          <View testID={saved ? 'detail.favorite_on' : 'detail.favorite_off'}>
+            <Ionicons
+              name={saved ? 'heart' : 'heart-outline'}
+              size={26}
+              color={saved ? colors.primary : colors.icon}
+            />
+          </View>
+        </Pressable>
+      </View>
+
+      <ScrollView testID="detail.body" contentContainerStyle={styles.body}>
+        <Gallery photos={view.photos} onOpen={actions.openViewer} />
+        <View style={styles.content}>
+          <Text testID="detail.title" bold size={20}>
+            {annonce.titre ?? ''}
+          </Text>
+          {view.price ? (
+            <Text testID="detail.price" bold primary size={18} marginTop={6}>
+              {view.price}
+            </Text>
+          ) : null}
+          {view.date ? (
+            <Text testID="detail.date" gray size={13} marginTop={4}>
+              {view.date}
+            </Text>
+          ) : null}
+          {view.description ? (
+            <View style={styles.section} testID="detail.description">
+              <Text h5>Description</Text>
+              <Text testID="detail.description_text" marginTop={6}>
+                {view.description}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.section} testID="detail.criteria">
+            <Text h5>Critères</Text>
+            {view.rows.map((row) => (
+              <Row
+                key={row.slogan}
+                testID={`detail.criteria.${row.slogan}`}
+                label={row.nom}
+                value={row.value}
+              />
+            ))}
+            <Row testID="detail.criteria.categorie" label="Catégorie" value={view.categorie} />
+            <Row testID="detail.criteria.place" label="Gouvernorat / Délégation" value={view.place} />
+          </View>
+          <Pressable
+            testID="detail.report_link"
+            accessibilityRole="link"
+            onPress={actions.openReport}
+            style={styles.reportLink}
+          >
+            <Ionicons name="warning-outline" size={16} color={colors.gray} />
+            <Text gray size={13} marginLeft={4}>
+              {"Signaler l'annonce"}
+            </Text>
+          </Pressable>
+          <ProfilShopBlock
+            testID="detail.seller_block"
+            boutique={annonce.boutique}
+            user={annonce.user}
+            onPress={actions.openSeller}
+          />
+        </View>
+      </ScrollView>
+
+      <View style={[styles.bottomBar, { borderTopColor: colors.light }]}>
+        <Pressable testID="detail.seller_name" onPress={actions.openSeller} style={styles.sellerName}>
+          <Text underline semibold numberOfLines={1}>
+            {view.seller}
+          </Text>
+        </Pressable>
+        {hasCallableNumber(annonce.numero) ? (
+          <Pressable
+            testID="detail.call_button"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={actions.call}
+            style={styles.call}
+          >
+            <Ionicons name="call-outline" size={24} color={colors.primary} />
+          </Pressable>
+        ) : null}
+        <Button
+          primary
+          testID="detail.message_button"
+          paddingHorizontal={22}
+          height={42}
+          onPress={actions.message}
+        >
+          <Text white semibold>
+            Message
+          </Text>
+        </Button>
+      </View>
+
+      {view.photos && view.photos.length > 0 ? (
+        <PhotoViewer
+          images={largeImages}
+          startIndex={viewer.index}
+          visible={viewer.visible}
+          onClose={actions.closeViewer}
+        />
+      ) : null}
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#efefef',
+  },
+  headerTitle: { flex: 1, marginHorizontal: 12 },
+  heart: { marginLeft: 16 },
+  body: { paddingBottom: 24 },
+  content: { paddingHorizontal: 16, paddingTop: 14 },
+  section: { marginTop: 20 },
+  criteriaRow: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  reportLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginVertical: 16 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+  },
+  sellerName: { flex: 1, marginRight: 12 },
+  call: { marginRight: 16 },
+});

@@ -1,0 +1,225 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type FilterData } from '../../../core/search';
+import { Variables } from '../../../core/variables';
+import { type MetaChamp } from '../../../data';
+import { BackButton } from '../../../kit/BackButton';
+import { Button } from '../../../kit/Button';
+import { Input } from '../../../kit/Input';
+import { InputButton } from '../../../kit/InputButton';
+import { Text } from '../../../kit/Text';
+import { useTheme } from '../../../theme';
+import { withNumberBound, withPrix, withTitre } from './draft';
+
+function ResetControl({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID="filter.reset"
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.ripple, borderless: true }}
+      style={styles.reset}
+    >
+      <Ionicons name="reload-outline" size={22} color={colors.black} />
+      <Text size={11} lineHeight={13}>
+        Reset
+      </Text>
+    </Pressable>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text semibold marginTop={20} marginBottom={8}>
+      {children}
+    </Text>
+  );
+}
+
+function Bounds(props: {
+  testID: string;
+  min: string | undefined;
+  max: string | undefined;
+  placeholders: [string, string];
+  maxLength?: number;
+  unite?: string;
+  onMin: (text: string) => void;
+  onMax: (text: string) => void;
+}) {
+  const { testID, min, max, placeholders, maxLength, unite, onMin, onMax } = props;
+  return (
+    <View style={styles.bounds}>
+      <Input
+        testID={`${testID}.min`}
+        style={styles.bound}
+        value={min ?? ''}
+        placeholder={placeholders[0]}
+        keyboardType="number-pad"
+        maxLength={maxLength}
+        unite={unite}
+        onChangeText={onMin}
+      />
+      <Input
+        testID={`${testID}.max`}
+        style={styles.bound}
+        value={max ?? ''}
+        placeholder={placeholders[1]}
+        keyboardType="number-pad"
+        maxLength={maxLength}
+        unite={unite}
+        onChangeText={onMax}
+      />
+    </View>
+  );
+}
+
+export interface FilterFormProps {
+  draft: FilterData;
+  /** The searchable attributes of the drafted category. */
+  attributes: readonly MetaChamp[];
+  hasVille: boolean;
+  focusOnSearch: boolean;
+  edit: (change: (draft: FilterData) => FilterData) => void;
+  onBack: () => void;
+  onReset: () => void;
+  onOpenCategorie: () => void;
+  onOpenVille: () => void;
+  onOpenRegion: () => void;
+  onOpenDropdown: (champ: MetaChamp) => void;
+  onSubmit: () => void;
+  /** The pickers, drawn over the form. */
+  children?: ReactNode;
+}
+
+/** The filter form, drawn from the draft; every change goes through `edit`. */
+export function FilterForm({
+  draft,
+  attributes,
+  hasVille,
+  focusOnSearch,
+  edit,
+  onBack,
+  onReset,
+  onOpenCategorie,
+  onOpenVille,
+  onOpenRegion,
+  onOpenDropdown,
+  onSubmit,
+  children,
+}: FilterFormProps) {
+  return (
+    <SafeAreaView testID="filter.screen" style={styles.screen}>
+      <View style={styles.header}>
+        <BackButton onPress={onBack} />
+        <Text h5 semibold style={styles.title}>
+          Recherche
+        </Text>
+        <ResetControl onPress={onReset} />
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Heading>Que cherchez vous?</Heading>
+        <Input
+          testID="filter.search_input"
+          value={draft.titre ?? ''}
+          maxLength={60}
+          autoFocus={focusOnSearch}
+          onChangeText={(text) => edit((d) => withTitre(d, text))}
+        />
+        <View style={styles.gap} />
+        <InputButton
+          testID="filter.categorie"
+          text={draft.categorie?.nom ?? 'Catégorie'}
+          onPress={onOpenCategorie}
+        />
+        <View style={styles.gap} />
+        <InputButton
+          testID="filter.ville"
+          text={draft.ville?.label ?? `Toute la ${Variables.data.pays}`}
+          onPress={onOpenVille}
+        />
+        {hasVille ? (
+          <>
+            <View style={styles.gap} />
+            <InputButton
+              testID="filter.region"
+              text={draft.region?.label ?? 'Délégation'}
+              onPress={onOpenRegion}
+            />
+          </>
+        ) : null}
+        <Heading>Prix</Heading>
+        <Bounds
+          testID="filter.prix"
+          min={draft.prixMin}
+          max={draft.prixMax}
+          placeholders={['Prix minimum', 'Prix maximum']}
+          maxLength={10}
+          onMin={(text) => edit((d) => withPrix(d, 'prixMin', text))}
+          onMax={(text) => edit((d) => withPrix(d, 'prixMax', text))}
+        />
+        {attributes.map((champ) => {
+          const entry = draft.params[champ.slogan];
+          if (champ.type === 'NUMBER') {
+            return (
+              <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
+                <Heading>{champ.nom}</Heading>
+                <Bounds
+                  testID={`filter.attribute.${champ.slogan}`}
+                  min={entry?.valeurMin}
+                  max={entry?.valeurMax}
+                  placeholders={['Minimum', 'Maximum']}
+                  maxLength={champ.max ?? undefined}
+                  unite={champ.unite ?? undefined}
+                  onMin={(text) => edit((d) => withNumberBound(d, champ.slogan, 'valeurMin', text))}
+                  onMax={(text) => edit((d) => withNumberBound(d, champ.slogan, 'valeurMax', text))}
+                />
+              </View>
+            );
+          }
+          if (champ.type === 'DROPDOWN') {
+            return (
+              <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
+                <Heading>{champ.nom}</Heading>
+                <InputButton
+                  testID={`filter.attribute.${champ.slogan}.button`}
+                  text={entry?.labelToShow ?? ''}
+                  onPress={() => onOpenDropdown(champ)}
+                />
+              </View>
+            );
+          }
+          return null;
+        })}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button testID="filter.submit" primary onPress={onSubmit}>
+          <Text white semibold>
+            Chercher
+          </Text>
+        </Button>
+      </View>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 10 },
+  title: { flex: 1, marginLeft: 10 },
+  reset: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  gap: { height: 15 },
+  bounds: { flexDirection: 'row', justifyContent: 'space-between' },
+  bound: { width: 150 },
+  footer: { paddingHorizontal: 20, paddingVertical: 10 },
+});
