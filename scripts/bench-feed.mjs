@@ -1,7 +1,8 @@
 // Home feed figures in headless Chromium, on the web export served by the local service:
 // first card painted against the root's first paint and the bare entry's first paint (median
 // of LOADS loads), search requests sent while the first page loads, cards mounted and the
-// JavaScript heap after 10 pages, and the cards redrawn when a page is appended (jest).
+// JavaScript heap after 10 pages, the cards redrawn when a page is appended, and what one
+// real-time event or one tab switch draws again (jest).
 // Prints figures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -159,7 +160,7 @@ async function pageThrough(page) {
 
 function rerenderFigure() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-feed-'));
-  const out = path.join(dir, 'rerender.json');
+  const out = dir;
   const result = spawnSync(
     'npx',
     [
@@ -173,11 +174,12 @@ function rerenderFigure() {
     { cwd: ROOT, env: { ...process.env, BENCH_FEED_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   try {
-    if (result.status !== 0 || !existsSync(out)) {
-      process.stderr.write(result.stderr ?? '');
-      return undefined;
-    }
-    return JSON.parse(readFileSync(out, 'utf8'));
+    const read = (name) => {
+      const file = path.join(out, name);
+      return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+    };
+    if (result.status !== 0) process.stderr.write(result.stderr ?? '');
+    return { append: read('append.json'), renders: read('renders.json') };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -209,7 +211,7 @@ async function main() {
       else last = load;
     }
     const paging = await pageThrough(last.page);
-    const rerender = rerenderFigure();
+    const { append: rerender, renders } = rerenderFigure();
 
     const firstCard = median(loads.map((l) => l.firstCard));
     const root = median(loads.map((l) => l.root));
@@ -227,6 +229,12 @@ async function main() {
     console.log(
       `cards redrawn on append     ${rerender ? `${rerender.redrawn} of ${rerender.shown} shown (jest)` : 'not measured (jest run failed)'}`,
     );
+    const drawn = (f) => `${f.cards} of ${renders.shown} cards, feed ${f.home}, main screen ${f.main}`;
+    if (renders) {
+      console.log(`redrawn by one event for another user   ${drawn(renders.otherUser)} (jest)`);
+      console.log(`redrawn by one event for the user       ${drawn(renders.forMe)} (jest)`);
+      console.log(`redrawn by one tab switch               ${drawn(renders.tabAway)} (jest)`);
+    } else console.log('redraws on events and tab switch: not measured (jest run failed)');
   } finally {
     await browser.close();
     bare.close();

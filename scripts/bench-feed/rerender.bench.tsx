@@ -1,11 +1,12 @@
 // Run by scripts/bench-feed.mjs: how many cards already shown are drawn again when the
-// feed appends a page. Writes the figure to BENCH_FEED_OUT.
+// feed appends a page. Writes the figure into the folder BENCH_FEED_OUT.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { create as createAxios, type AxiosAdapter } from 'axios';
 import { writeFileSync } from 'node:fs';
 
-import { DataContext, guestDataContext } from '../../src/core/DataContext';
-import { emptyFilterData, type Annonce } from '../../src/core/search';
+import { DataValueProvider, guestDataContext } from '../../src/core/DataContext';
+import { type Annonce } from '../../src/core/model';
+import { emptyFilterData } from '../../src/core/search';
 import * as cardRules from '../../src/kit/AnnonceItem/rules';
 import { Home } from '../../src/screens/browsing/Home';
 
@@ -30,9 +31,9 @@ test('cards redrawn when a page is appended', async () => {
     filterData: emptyFilterData(),
   };
   render(
-    <DataContext.Provider value={value}>
+    <DataValueProvider value={value}>
       <Home />
-    </DataContext.Provider>,
+    </DataValueProvider>,
   );
   await act(async () => answers.shift()?.({ listeAnnonces: page(1), tout: 60 }));
   const drawn = jest.spyOn(cardRules, 'priceText');
@@ -41,6 +42,6 @@ test('cards redrawn when a page is appended', async () => {
   await act(async () => answers.shift()?.({ listeAnnonces: page(31), tout: 60 }));
   const redrawn = drawn.mock.calls.filter(([a]) => (a as Annonce).id <= 30).length;
   const out = process.env.BENCH_FEED_OUT;
-  if (out) writeFileSync(out, JSON.stringify({ redrawn, shown: shownBefore }));
+  if (out) writeFileSync(`${out}/append.json`, JSON.stringify({ redrawn, shown: shownBefore }));
   expect(shownBefore).toBeGreaterThan(0);
 });
