@@ -85,4 +85,7 @@ test('what one event and one tab switch draw again', async () => {
   const out = process.env.BENCH_FEED_OUT;
   if (out) writeFileSync(`${out}/renders.json`, JSON.stringify(figures));
   expect(shown).toBeGreaterThan(0);
+  // The topic carries every user's events: someone else's draws nothing here.
+  expect(otherUser).toEqual({ cards: 0, home: 0, main: 0 });
+  expect(forMe.cards + tabAway.cards).toBe(0);
 });

@@ -44,4 +44,5 @@ test('cards redrawn when a page is appended', async () => {
   const out = process.env.BENCH_FEED_OUT;
   if (out) writeFileSync(`${out}/append.json`, JSON.stringify({ redrawn, shown: shownBefore }));
   expect(shownBefore).toBeGreaterThan(0);
+  expect(redrawn).toBe(0);
 });
