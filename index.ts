@@ -1,5 +1,4 @@
-// The gesture layer must be set up before any screen exists.
-import 'react-native-gesture-handler';
+import './src/app/root/gestureSetup';
 import { registerRootComponent } from 'expo';
 
 import { Root } from './src/app/Root';

@@ -2,14 +2,14 @@
 import { createContext, type ComponentType } from 'react';
 
 import { type TabName } from '../core/types';
-import { Favoris } from '../screens/browsing/Favoris';
 import { Home } from '../screens/browsing/Home';
+import { laterScreen } from './navigation/laterScreen';
 
 export type TabContents = Partial<Record<TabName, ComponentType>>;
 
 export const TAB_CONTENTS: TabContents = {
   home: Home,
-  favoris: Favoris,
+  favoris: laterScreen('Favoris'),
 };
 
 /** The contents the main screen shows; a test gives its own record. */

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, useCallback, useEffect, useRef, useContext } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import { useTheme } from '../theme';
 import { useDataActions, useSession, useTab } from '../core/DataContext';
 import { consumesBackPress, guardedTabAction, type TabTarget } from './MainScreen.rules';
 import { TabContentsContext } from './MainScreen.tabs';
+import { readTab } from './navigation/linking';
 import { ScreenTypes } from '../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../core/navigation/types';
 import { isSignedIn } from '../core/session';
@@ -86,6 +87,25 @@ export function MainScreen() {
     },
     [navigation, signedIn, handleSetTab],
   );
+
+  // The address names the tab: one opened from an address is selected (when the user may see it),
+  // and each tab chosen here is written back into the address.
+  const route = useRoute<RouteProp<RootStackParamList, typeof ScreenTypes.MAIN>>();
+  const addressTab = route.params?.tab;
+  const adopted = useRef(false);
+  useEffect(() => {
+    if (!adopted.current) {
+      adopted.current = true;
+      const wanted = readTab(addressTab);
+      // As on the tab bar, a guest may see the feed and the favourites only.
+      if (wanted && wanted !== tab && (wanted === 'favoris' || signedIn)) {
+        handleSetTab(wanted);
+        return;
+      }
+    }
+    const written = tab === HOME_PAGE ? undefined : tab;
+    if (written !== addressTab) navigation.setParams({ tab: written });
+  }, [tab, addressTab, signedIn, navigation, handleSetTab]);
 
   // The back rule reads the tab at each press, not the one of the first render.
   const live = useRef({ tab, navigation, handleSetTab });

@@ -87,6 +87,8 @@ export interface PagedListOptions<T> {
   fetchPage: FetchPage<T>;
   /** Criteria of the list: a new value (compared by identity) starts again from page 1. */
   key?: unknown;
+  /** While true (the list is covered by another screen) the end of the list asks for no page. */
+  paused?: boolean;
 }
 
 export interface PagedList<T> {
@@ -126,7 +128,12 @@ function initialState<T>(key: unknown): State<T> {
  * One paged list: page 1 replaces the list and later pages append; one request in
  * flight, a superseded one aborted through its signal and its outcome ignored.
  */
-export function usePagedList<T>({ pageSize, fetchPage, key }: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({
+  pageSize,
+  fetchPage,
+  key,
+  paused = false,
+}: PagedListOptions<T>): PagedList<T> {
   const [state, dispatch] = useReducer(reducer<T>, key, initialState<T>);
   if (state.key !== key) dispatch({ type: 'key', key });
 
@@ -151,9 +158,18 @@ export function usePagedList<T>({ pageSize, fetchPage, key }: PagedListOptions<T
     return () => controller.abort();
   }, [request, pageSize]);
 
+  // A covered list may report odd sizes (hidden, zero high): its end events are not the user's.
+  const pausedRef = useRef(paused);
+  useLayoutEffect(() => {
+    pausedRef.current = paused;
+  }, [paused]);
+
   const wasNearEnd = useRef(false);
-  const onEndReached = useCallback(() => dispatch({ type: 'end' }), []);
+  const onEndReached = useCallback(() => {
+    if (!pausedRef.current) dispatch({ type: 'end' });
+  }, []);
   const onScroll = useCallback((event: ScrollMetrics) => {
+    if (pausedRef.current) return;
     const near = isNearEnd(event);
     if (near && !wasNearEnd.current) dispatch({ type: 'end' });
     wasNearEnd.current = near;

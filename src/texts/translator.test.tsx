@@ -112,6 +112,12 @@ describe('translate', () => {
       'Message {{name}} %{x}',
     ],
     ['values for another key', 'common.close', { name: 'x' }, 'Fermer'],
+    [
+      'a value that looks like a replacement pattern',
+      'chat.input-message-placeholder',
+      { name: '$& $1' },
+      'Message $& $1',
+    ],
   ])('replaces %s', (_name, key, values, expected) => {
     expect(translate(key, values)).toBe(expected);
   });
@@ -125,12 +131,17 @@ describe('translate', () => {
     );
   });
 
-  it.each(['common.unknown', 'nothing', 'sign-in.validation.nope', 'common.delete.deeper'])(
-    'gives back the missing key %s',
-    (key) => {
-      expect(translate(key)).toBe(key);
-    },
-  );
+  it.each([
+    'common.unknown',
+    'nothing',
+    'sign-in.validation.nope',
+    'common.delete.deeper',
+    'common.constructor',
+    'toString',
+    '',
+  ])('gives back the missing key %s', (key) => {
+    expect(translate(key)).toBe(key);
+  });
 
   it.each(['common', 'sign-in.validation'])(
     'gives back the key of the section %s, never an object',

@@ -1,7 +1,6 @@
 // The translation engine, shared by the React holder and by code that has no access to it.
-// Pure: no react-native import.
-import { I18n, type Scope } from 'i18n-js';
-
+// One catalogue, nested keys and "{{name}}" placeholders: a lookup and one replacement, no
+// library. Pure: no react-native import.
 import { fr, type Catalogue } from './fr';
 
 export const DEFAULT_LOCALE = 'fr';
@@ -18,32 +17,49 @@ export type TranslationValues = Record<string, string | number | null | undefine
 /** A key of the catalogue, or one built at run time (such as a report reason). */
 export type AnyTranslationKey = TranslationKey | (string & {});
 
-const scopeText = (scope: Scope): string => (Array.isArray(scope) ? scope.join('.') : String(scope));
+type Section = { readonly [name: string]: string | Section };
 
-export function createTranslator(locale: string = DEFAULT_LOCALE): I18n {
-  const i18n = new I18n(
-    { fr },
-    {
-      locale,
-      defaultLocale: DEFAULT_LOCALE,
-      enableFallback: true,
-      // "{{name}}" only; the engine's default also reads "%{name}".
-      placeholder: /\{\{(.*?)\}\}/gm,
-      // A placeholder without a value stays as written.
-      missingPlaceholder: (_i18n, placeholder) => placeholder,
-    },
-  );
-  // A missing key gives back the key itself (the engine's default behaviour writes a notice instead).
-  i18n.missingTranslation.register('message', (_i18n, scope) => scopeText(scope));
-  return i18n;
+/** The catalogue of each locale; a locale without one reads the default locale's. */
+const CATALOGUES: Readonly<Record<string, Section>> = { fr };
+
+export interface Translator {
+  locale: string;
 }
 
-export const i18n = createTranslator();
+export function createTranslator(locale: string = DEFAULT_LOCALE): Translator {
+  return { locale };
+}
 
-/** Looks a key up in the current locale; anything that is not a text (a whole section) gives the key back. */
-export function translateWith(engine: I18n, key: AnyTranslationKey, values?: TranslationValues): string {
-  const text: unknown = engine.t(key, values ?? {});
-  return typeof text === 'string' ? text : key;
+export const i18n: Translator = createTranslator();
+
+const PLACEHOLDER = /\{\{(.*?)\}\}/g;
+
+function lookUp(catalogue: Section | undefined, key: string): string | undefined {
+  let node: string | Section | undefined = catalogue;
+  for (const name of key.split('.')) {
+    if (node === undefined || typeof node === 'string' || !Object.prototype.hasOwnProperty.call(node, name))
+      return undefined;
+    node = node[name];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/**
+ * Looks a key up in the engine's locale, then in the default one. A missing key, or a whole
+ * section, gives the key back; a placeholder without a value (absent or null) stays as written.
+ * Values are put in once: placeholder marks inside a value are not read again.
+ */
+export function translateWith(
+  engine: Translator,
+  key: AnyTranslationKey,
+  values?: TranslationValues,
+): string {
+  const text = lookUp(CATALOGUES[engine.locale], key) ?? lookUp(CATALOGUES[DEFAULT_LOCALE], key);
+  if (text === undefined) return key;
+  return text.replace(PLACEHOLDER, (mark, name: string) => {
+    const value = values?.[name];
+    return value === undefined || value === null ? mark : String(value);
+  });
 }
 
 export function translate(key: AnyTranslationKey, values?: TranslationValues): string {

@@ -1,4 +1,5 @@
 // Theme values by role. Pure: no react-native import, so the theme can be built and tested anywhere.
+import { withFallback } from './fontStack';
 
 export const COLORS = {
   text: '#373737',
@@ -116,22 +117,22 @@ export const FONT_FAMILIES = {
 } as const;
 
 export const FONTS: Record<FontRole, string> = {
-  text: FONT_FAMILIES.regular,
-  p: FONT_FAMILIES.regular,
-  normal: FONT_FAMILIES.regular,
-  h1: FONT_FAMILIES.bold,
-  h2: FONT_FAMILIES.bold,
-  h3: FONT_FAMILIES.bold,
-  h4: FONT_FAMILIES.bold,
-  bold: FONT_FAMILIES.bold,
-  h5: FONT_FAMILIES.semiBold,
-  medium: FONT_FAMILIES.semiBold,
-  semibold: FONT_FAMILIES.semiBold,
-  thin: FONT_FAMILIES.light,
-  extralight: FONT_FAMILIES.light,
-  light: FONT_FAMILIES.light,
-  extrabold: FONT_FAMILIES.extraBold,
-  black: FONT_FAMILIES.extraBold,
+  text: withFallback(FONT_FAMILIES.regular),
+  p: withFallback(FONT_FAMILIES.regular),
+  normal: withFallback(FONT_FAMILIES.regular),
+  h1: withFallback(FONT_FAMILIES.bold),
+  h2: withFallback(FONT_FAMILIES.bold),
+  h3: withFallback(FONT_FAMILIES.bold),
+  h4: withFallback(FONT_FAMILIES.bold),
+  bold: withFallback(FONT_FAMILIES.bold),
+  h5: withFallback(FONT_FAMILIES.semiBold),
+  medium: withFallback(FONT_FAMILIES.semiBold),
+  semibold: withFallback(FONT_FAMILIES.semiBold),
+  thin: withFallback(FONT_FAMILIES.light),
+  extralight: withFallback(FONT_FAMILIES.light),
+  light: withFallback(FONT_FAMILIES.light),
+  extrabold: withFallback(FONT_FAMILIES.extraBold),
+  black: withFallback(FONT_FAMILIES.extraBold),
 };
 
 // Boldness comes from the family alone, so every role keeps the normal weight.

@@ -1,13 +1,16 @@
 import { type createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Detail } from '../../screens/browsing/Detail';
-import { Favoris } from '../../screens/browsing/Favoris';
-import { Filter } from '../../screens/browsing/Filter';
-import { ProfilShopDetail } from '../../screens/browsing/ProfilShopDetail';
 import { MainScreen } from '../MainScreen';
+import { laterScreen } from './laterScreen';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { NO_ANIMATION } from './stackOptions';
 import { type SharedParamList } from '../../core/navigation/types';
+
+// Every screen but the first comes from the later screens (on the web, one chunk loaded on demand).
+const Detail = laterScreen('Detail');
+const Filter = laterScreen('Filter');
+const Favoris = laterScreen('Favoris');
+const ProfilShopDetail = laterScreen('ProfilShopDetail');
 
 type StackOf<ParamList extends SharedParamList> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 

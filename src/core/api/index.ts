@@ -20,7 +20,7 @@ export {
   websocketUrl,
 } from './addresses';
 export { fetchWishListings } from './favourites';
-export { searchListings, searchUrl } from './listings';
+export { fetchListing, searchListings, searchUrl } from './listings';
 export { registerPushToken } from './push';
 export { reportListing } from './reports';
 export { fetchSellerPage, type SellerKind, type SellerPage, type SellerRef } from './sellers';

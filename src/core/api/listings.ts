@@ -1,8 +1,8 @@
-// Listing calls: the search.
+// Listing calls: the search, one listing by its id.
 import { type FilterData } from '../search';
 import { buildSearchBody, buildSearchQuery } from '../search/encode';
 import { parseSearchResponse } from '../search/response';
-import { type Annonce, type ListingPage } from '../model';
+import { toAnnonce, type Annonce, type ListingPage } from '../model';
 import { send, type ApiClient, type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 
@@ -23,4 +23,16 @@ export function searchListings(
     { method: 'post', url: searchUrl(filterData), data: buildSearchBody(filterData, page), signal },
     parseSearchResponse,
   );
+}
+
+/**
+ * One listing by its id (GET "/api/an/<id>"). The service answers its owner only, signed in, with
+ * the listing in any state; anyone else gets a refusal (401 for a guest, 403 for another user).
+ */
+export function fetchListing(
+  client: ApiClient,
+  id: number | string,
+  signal?: AbortSignal,
+): Promise<ApiResult<Annonce>> {
+  return send(client, { method: 'get', url: ENDPOINTS.annonce(id), signal }, toAnnonce);
 }

@@ -4,9 +4,11 @@ export { useOpenDetail } from './useOpenDetail';
 export type {
   AuthenticateParamList,
   ConversationParam,
+  DetailParams,
   GuestParamList,
   LoginTarget,
   PickedPhoto,
   RootStackParamList,
+  SellerParams,
   SharedParamList,
 } from './types';

@@ -13,15 +13,25 @@ export type LoginTarget = TabName | 'createAd' | 'message';
 
 type WithBackButton = { withBackButton?: boolean } | undefined;
 
+/** A listing handed over by the opening screen, or only its id when opened from an address. */
+export type DetailParams =
+  { annonce: Annonce; id?: undefined } | { id: string | number; annonce?: undefined };
+
+/** A seller by one of their listings, or by kind and key when opened from an address. */
+export type SellerParams =
+  | { annonce: Annonce; kind?: undefined; key?: undefined }
+  | { kind: string; key: string; annonce?: undefined };
+
 /** Routes registered in both stacks. */
 export type SharedParamList = {
-  MAIN: undefined;
-  Detail: { annonce: Annonce };
-  DetailAnnonceForProfilBoutique: { annonce: Annonce };
+  /** The address names the tab shown (none for "home"). */
+  MAIN: { tab?: TabName } | undefined;
+  Detail: DetailParams;
+  DetailAnnonceForProfilBoutique: DetailParams;
   Filter: { reset: () => void; focusOnSearch?: boolean };
   Favoris: WithBackButton;
   Messages: WithBackButton;
-  ProfilShopDetail: { annonce: Annonce };
+  ProfilShopDetail: SellerParams;
 };
 
 export type AuthenticateParamList = SharedParamList & {

@@ -27,20 +27,47 @@ import {
   shareMessage,
 } from './detailRows';
 import { shareText } from './share';
-import { DetailView, type DetailContent } from './DetailView';
+import { DetailPlaceholder, DetailView, type DetailContent } from './DetailView';
+import { loadListing, type LoadedListing } from './loadListing';
 
 export interface DetailProps {
-  route: { params?: { annonce?: Annonce } };
+  route: { params?: { annonce?: Annonce; id?: string | number } };
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-// A route opened without its listing (a bare web address) shows an empty listing, without id.
-const NO_LISTING = { titre: '' } as Annonce;
-
-/** One listing in full, as the opening screen handed it over: nothing is fetched here. */
+/**
+ * One listing in full. Opened from a card it shows the record the card handed over and asks the
+ * service nothing; opened from an address it has only the id, and loads the listing first.
+ */
 export function Detail({ route }: DetailProps) {
-  const annonce = route.params?.annonce ?? NO_LISTING;
+  const annonce = route.params?.annonce;
+  if (annonce) return <ListingDetail annonce={annonce} />;
+  return <DetailFromAddress id={route.params?.id} />;
+}
+
+function DetailFromAddress({ id }: { id: string | number | undefined }) {
+  const navigation = useNavigation<Navigation>();
+  const { authData, authClient } = useSession();
+  const signedIn = Boolean(authData?.token);
+  const hasId = id !== undefined && id !== '';
+  const [loaded, setLoaded] = useState<LoadedListing>();
+
+  useEffect(() => {
+    if (id === undefined || id === '') return undefined;
+    const controller = new AbortController();
+    void loadListing(authClient, id, signedIn, controller.signal).then((result) => {
+      if (!controller.signal.aborted) setLoaded(result);
+    });
+    return () => controller.abort();
+  }, [authClient, id, signedIn]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  if (loaded?.found) return <ListingDetail annonce={loaded.annonce} />;
+  return <DetailPlaceholder loading={hasId && loaded === undefined} onBack={goBack} />;
+}
+
+function ListingDetail({ annonce }: { annonce: Annonce }) {
   const navigation = useNavigation<Navigation>();
   const { authData, authClient } = useSession();
   const countClickAnnonces = useAdCount();

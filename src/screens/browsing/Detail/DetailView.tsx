@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Annonce } from '../../../core/model';
 import { BackButton } from '../../../kit/BackButton';
+import { EmptyItems } from '../../../kit/EmptyItems';
+import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Button } from '../../../kit/Button';
 import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
@@ -205,7 +207,29 @@ export function DetailView({
   );
 }
 
+/** A detail opened from an address while its listing loads, or when none has that id. */
+export function DetailPlaceholder({ loading, onBack }: { loading: boolean; onBack: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
+      <View style={styles.header}>
+        <BackButton onPress={onBack} />
+      </View>
+      {loading ? (
+        <View testID="detail.loading" style={styles.loading}>
+          <ProgressSpinner isLoading size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <View testID="detail.not_found">
+          <EmptyItems marginTop={40} emptyMessage="Cette annonce n'existe pas ou n'est plus en ligne." />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: '#fff' },
   header: {
     height: 56,

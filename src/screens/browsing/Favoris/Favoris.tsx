@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,7 +32,9 @@ export function Favoris({ route }: FavorisProps) {
       fetchWishPage({ client: authClient, readIds: readFavoriteIds, regionsMap }, page, signal),
     [authClient, regionsMap],
   );
-  const list = usePagedList({ pageSize: FAVORIS_PAGE_SIZE, fetchPage });
+  // Covered by a detail, the list asks for no page.
+  const focused = useIsFocused();
+  const list = usePagedList({ pageSize: FAVORIS_PAGE_SIZE, fetchPage, paused: !focused });
 
   const openDetail = useOpenDetail();
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
@@ -17,10 +17,18 @@ import { EmptyItems } from '../../../kit/EmptyItems';
 import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
-import { fetchSellerPage, SELLER_PAGE_SIZE, sellerRef, shopDetails, shopLinks } from './sellerPage';
+import {
+  fetchSellerPage,
+  SELLER_PAGE_SIZE,
+  sellerFromAddress,
+  sellerRef,
+  shopDetails,
+  shopLinks,
+} from './sellerPage';
 
 export interface ProfilShopDetailProps {
-  route: { params?: { annonce?: Annonce } };
+  /** One of the seller's listings, or the seller's kind and key when opened from an address. */
+  route: { params?: { annonce?: Annonce; kind?: string; key?: string } };
 }
 
 function ShopLink({
@@ -90,11 +98,14 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
 
 /** One seller: the seller block, a shop's details and links, and the seller's listings page by page. */
 export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
-  const annonce = route.params?.annonce;
+  const { annonce, kind, key } = route.params ?? {};
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const { authClient } = useSession();
   const { regionsMap } = useCatalogue();
-  const seller = useMemo(() => sellerRef(annonce), [annonce]);
+  const seller = useMemo(
+    () => (annonce ? sellerRef(annonce) : sellerFromAddress(kind, key)),
+    [annonce, kind, key],
+  );
 
   // The records of the first answer that carries them stay for the screen's life.
   const [membre, setMembre] = useState<Membre>();
@@ -109,7 +120,9 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
       fetchSellerPage({ client: authClient, regionsMap, onSeller }, seller, page, signal),
     [authClient, regionsMap, onSeller, seller],
   );
-  const list = usePagedList({ pageSize: SELLER_PAGE_SIZE, fetchPage, key: seller?.key });
+  // A detail opened over the page covers it: no page is asked for meanwhile.
+  const focused = useIsFocused();
+  const list = usePagedList({ pageSize: SELLER_PAGE_SIZE, fetchPage, key: seller?.key, paused: !focused });
 
   const openDetail = useOpenDetail(ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE);
 

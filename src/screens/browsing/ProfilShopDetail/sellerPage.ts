@@ -25,6 +25,12 @@ export function sellerRef(annonce: Pick<Annonce, 'boutique' | 'user_id'> | undef
   return present(userId) ? { kind: 'profil', key: userId } : undefined;
 }
 
+/** The seller an address names by kind and key; nothing for another kind or an empty key. */
+export function sellerFromAddress(kind: unknown, key: unknown): SellerRef | undefined {
+  if (kind !== 'boutique' && kind !== 'profil') return undefined;
+  return typeof key === 'string' && key !== '' ? { kind, key } : undefined;
+}
+
 export interface SellerPageDeps {
   client: ApiClient;
   regionsMap: RegionsMap;

@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+
+import { afterFirstFeed } from '../core/firstFeed';
+import { type RealtimeEvent } from '../core/model';
+
+interface RealtimeClientProps {
+  url: string;
+  onEvent: (event: RealtimeEvent) => void;
+}
+
+/**
+ * Keeps the channel open while mounted. On the web the channel and its client library come after
+ * the first feed, in a chunk of their own. A new `onEvent` does not reopen it.
+ */
+export function RealtimeClient({ url, onEvent }: RealtimeClientProps) {
+  const handler = useRef(onEvent);
+  useEffect(() => {
+    handler.current = onEvent;
+  }, [onEvent]);
+
+  useEffect(() => {
+    let closed = false;
+    let disconnect: (() => void) | undefined;
+    void afterFirstFeed()
+      .then(() => import('../core/realtime'))
+      .then(({ connectRealtime }) => {
+        if (!closed) disconnect = connectRealtime(url, (event) => handler.current(event));
+      })
+      // Without its chunk the app works on without the channel, as after a lost connection.
+      .catch(() => undefined);
+    return () => {
+      closed = true;
+      disconnect?.();
+    };
+  }, [url]);
+
+  return null;
+}
