@@ -4,15 +4,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// `npm run bundle-size` builds a second bundle whose root renders a single text,
-// with this very configuration, to compare the app's weight against a floor.
+// `npm run bundle-size` and `npm run bench:feed` build a second bundle whose root renders a
+// single text, with this very configuration, to compare the app's weight against a floor: the
+// entry's root becomes that text and its other imports of ours (the gesture set-up) nothing.
 if (process.env.BUNDLE_SIZE_BARE === '1') {
   const entry = path.resolve(__dirname, 'index.ts');
   const bareRoot = path.resolve(__dirname, 'scripts/bundle-size/BareRoot.tsx');
+  const nothing = path.resolve(__dirname, 'scripts/bundle-size/nothing.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (context.originModulePath === entry && moduleName.startsWith('./src/')) {
-      return { type: 'sourceFile', filePath: bareRoot };
+      const filePath = moduleName === './src/app/Root' ? bareRoot : nothing;
+      return { type: 'sourceFile', filePath };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };

@@ -1,5 +1,5 @@
-// Draws the two small pictures shipped with the app (the Google mark of the sign-in button and the
-// check-box tick) and writes them as PNG files to src/assets/icons. Pure Node: shapes are sampled
+// Draws the small pictures shipped with the app (the Google mark of the sign-in button, the
+// check-box tick and the web page's icon) and writes them as PNG files to src/assets/icons. Pure Node: shapes are sampled
 // 4x4 per pixel for smooth edges, then encoded with zlib.
 // Run: node scripts/make-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -121,10 +121,23 @@ function tick(x, y) {
   return d <= stroke ? [255, 255, 255] : null;
 }
 
+// The web page's icon: a white "b" on a rounded square in the brand's primary colour.
+function favicon(x, y) {
+  const corner = 0.2;
+  const cx = Math.min(Math.max(x, corner), 1 - corner);
+  const cy = Math.min(Math.max(y, corner), 1 - corner);
+  if (Math.hypot(x - cx, y - cy) > corner) return null;
+  const stem = x >= 0.26 && x <= 0.4 && y >= 0.16 && y <= 0.82;
+  const d = Math.hypot(x - 0.53, y - 0.62);
+  const bowl = d <= 0.22 && d >= 0.09 && x >= 0.33;
+  return stem || bowl ? [255, 255, 255] : hex('#f52d56');
+}
+
 mkdirSync(OUT_DIR, { recursive: true });
 for (const [name, width, height, shade] of [
   ['google', 96, 96, googleMark],
   ['check', 60, 45, tick],
+  ['favicon', 64, 64, favicon],
 ]) {
   const file = join(OUT_DIR, `${name}.png`);
   writeFileSync(file, draw(width, height, shade));

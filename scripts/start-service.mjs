@@ -6,6 +6,8 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVICE_DIR = path.join(ROOT, 'service');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -149,19 +151,34 @@ export function runExpo(args, { env = {}, stdio = 'inherit' } = {}) {
 }
 
 /**
- * Builds the web export of the app against a service address.
- * @param {{ apiUrl: string, outDir: string, stdio?: Output }} options
+ * Settings of every web export: the bundler drops the exports that nothing imports, which takes
+ * a good part of the libraries off the first screen.
  */
-export function buildWebExport({ apiUrl, outDir, stdio = 'inherit' }) {
+export const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * Builds the web export of the app against a service address, with brotli and gzip siblings of
+ * its files for the server to send.
+ * @param {{ apiUrl: string, outDir: string, stdio?: Output, env?: Record<string, string> }} options
+ */
+export function buildWebExport({ apiUrl, outDir, stdio = 'inherit', env = {} }) {
   return new Promise((resolve, reject) => {
     const child = runExpo(['export', '-p', 'web', '--output-dir', outDir], {
-      env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
+      env: { EXPO_OFFLINE: '1', ...EXPORT_ENV, EXPO_PUBLIC_API_URL: apiUrl, ...env },
       stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', stdio, stdio],
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? code})`));
+      if (code !== 0) {
+        reject(new Error(`expo export failed (${signal ?? code})`));
+        return;
+      }
+      try {
+        precompress(outDir);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }

@@ -1,9 +1,13 @@
-// Builds the web export of the app and of a bare root that renders one text, with the
-// same configuration, and prints the JavaScript bytes of both, raw and gzipped.
+// Builds the web export of the app and of a bare root that renders one text, with the same
+// configuration, and prints the JavaScript bytes of both, raw and gzipped: all of it, and the
+// part loaded before the first card (the scripts the page names; the later screens and the
+// real-time client come in chunks asked for after the first feed).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { EXPORT_ENV } from '../start-service.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 const outBase = join(root, 'dist', 'bundle-size');
@@ -14,7 +18,7 @@ function build(name, extraEnv) {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...EXPORT_ENV, ...extraEnv },
   });
   return outDir;
 }
@@ -25,23 +29,35 @@ function jsFiles(dir) {
     .filter((path) => path.endsWith('.js') && statSync(path).isFile());
 }
 
-function measure(dir) {
+/** The scripts index.html loads itself, before any chunk asked for at run time. */
+function pageScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(dir, match[1]));
+}
+
+function measure(files) {
   let raw = 0;
   let gzip = 0;
-  for (const file of jsFiles(dir)) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, files: files.length };
 }
 
-const app = measure(build('app', {}));
-const bare = measure(build('bare', { BUNDLE_SIZE_BARE: '1' }));
+const appDir = build('app', {});
+const bareDir = build('bare', { BUNDLE_SIZE_BARE: '1' });
+const app = measure(jsFiles(appDir));
+const appFirst = measure(pageScripts(appDir));
+const bare = measure(jsFiles(bareDir));
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log('bundle       raw          gzipped');
-console.log(`app          ${kib(app.raw).padEnd(12)} ${kib(app.gzip)}`);
-console.log(`bare entry   ${kib(bare.raw).padEnd(12)} ${kib(bare.gzip)}`);
+const row = (label, m) =>
+  console.log(`${label.padEnd(30)} ${kib(m.raw).padEnd(12)} ${kib(m.gzip).padEnd(12)} ${m.files}`);
+console.log(`${'bundle'.padEnd(30)} ${'raw'.padEnd(12)} ${'gzipped'.padEnd(12)} files`);
+row('app, before the first card', appFirst);
+row('app, all chunks', app);
+row('bare entry', bare);
 console.log(
-  `ratio        ${(app.raw / bare.raw).toFixed(2).padEnd(12)} ${(app.gzip / bare.gzip).toFixed(2)}`,
+  `${'ratio first card / bare'.padEnd(30)} ${(appFirst.raw / bare.raw).toFixed(2).padEnd(12)} ${(appFirst.gzip / bare.gzip).toFixed(2)}`,
 );

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
+import { updatesChannel } from '../platform/updatesChannel';
 
 import { envForChannel, type EnvVars } from './variables';
 
@@ -15,7 +15,8 @@ export {
 
 /** Release channel of the installed build; a build without updates may name one in `extra`. */
 export function releaseChannel(): string | null {
-  if (Updates.channel) return Updates.channel;
+  const channel = updatesChannel();
+  if (channel) return channel;
   const extra: unknown = Constants.expoConfig?.extra?.releaseChannel;
   return typeof extra === 'string' && extra !== '' ? extra : null;
 }

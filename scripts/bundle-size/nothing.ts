@@ -1,0 +1,2 @@
+// Stands in for the entry's own set-up imports when measuring the bare bundle.
+export {};
