@@ -22,6 +22,17 @@ jest.mock('./src/platform/secureStorage');
 // updating after the test has ended. `useFonts` keeps its own loading path.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// The app's links (expo-linking) read the app's config, scheme included, through expo-constants,
+// whose native manifest jest lacks: it is app.json's.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const expoConfig = require('./app.json').expo;
+  // A development or production build, not Expo Go: links use the app's own scheme.
+  const build = { ...constants, expoConfig, executionEnvironment: 'bare' };
+  return { __esModule: true, ...actual, default: build };
+});
+
 // Reanimated's jest mapper walks every plain object an animated style captures; the bottom
 // sheet's styles capture the whole react-native module, and reading all its exports fails under
 // jest. The mapper does not walk objects of another prototype, so the module gets one.

@@ -1,20 +1,28 @@
-// Home feed figures in headless Chromium, on the web export served by the local service:
-// first card painted against the root's first paint and the bare entry's first paint (median
-// of LOADS loads), search requests sent while the first page loads, cards mounted and the
-// JavaScript heap after 10 pages, the cards redrawn when a page is appended, and what one
-// real-time event or one tab switch draws again (jest).
+// Home feed figures in headless Chromium, on the web export served precompressed (the local
+// service answers the calls):
+// - the first screen throttled like a mid-range phone on a slow line (CPU x4, 1.6 Mbps / 150 ms),
+//   three interleaved loads of the app and of a bare page of the same stack (one text): first
+//   paint, first card, JavaScript and fonts before the first card, long tasks. With
+//   BENCH_BASELINE=<a checkout of another commit, with its node_modules> that commit's export is
+//   loaded in the same rounds, for before and after figures of one run;
+// - unthrottled: first card painted against the root's first paint and the bare entry's first
+//   paint (median of LOADS loads), search requests sent while the first page loads, cards
+//   mounted and the JavaScript heap after 10 pages, the cards redrawn when a page is appended,
+//   and what one real-time event or one tab switch draws again (jest). THROTTLED_ONLY=1 skips it.
 // Prints figures only: nothing here passes or fails on a time.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWebExport, freePort, ROOT, runExpo, startService } from './start-service.mjs';
+import { precompress } from './precompress.mjs';
+import { buildWebExport, EXPORT_ENV, freePort, ROOT, runExpo, startService } from './start-service.mjs';
+import { printThrottled, serveExport, throttledRun } from './bench-feed/throttled.mjs';
 
 const LOADS = Math.max(5, Number(process.env.LOADS ?? 5));
+const THROTTLED_ROUNDS = Math.max(3, Number(process.env.THROTTLED_ROUNDS ?? 3));
 const PAGES = 10;
 const SEARCH_PATH = '/rest/Annonces/mobile_annonces_7799';
 const CARD = /^annonce_item\.\d+$/;
@@ -26,36 +34,32 @@ const median = (values) => {
 };
 const ms = (n) => `${n.toFixed(0)} ms`;
 
-function buildBare(outDir) {
+function exited(child, what) {
   return new Promise((resolve, reject) => {
-    const child = runExpo(['export', '-p', 'web', '--output-dir', outDir], {
-      env: { EXPO_OFFLINE: '1', BUNDLE_SIZE_BARE: '1' },
-      stdio: 'ignore',
-    });
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`bare export failed (${code})`)),
-    );
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${what} failed (${code})`))));
   });
 }
 
-/** A static server for the bare export, index.html for any unknown path. */
-function serveStatic(dir, port) {
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.json': 'application/json',
-  };
-  const server = createServer((req, res) => {
-    const wanted = path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = path.join(dir, wanted);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+async function buildBare(outDir) {
+  const child = runExpo(['export', '-p', 'web', '--output-dir', outDir], {
+    env: { EXPO_OFFLINE: '1', ...EXPORT_ENV, BUNDLE_SIZE_BARE: '1' },
+    stdio: 'ignore',
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  await exited(child, 'bare export');
+  precompress(outDir);
+}
+
+/** The export of another checkout, built by its own tools as its scripts of the time did. */
+async function buildBaseline(checkout, apiUrl, outDir) {
+  const cli = path.join(checkout, 'node_modules', 'expo', 'bin', 'cli');
+  const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: checkout,
+    env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    stdio: 'ignore',
+  });
+  await exited(child, `export of ${checkout}`);
+  precompress(outDir);
 }
 
 // Runs in the page before any script: notes when the first card is painted and counts searches.
@@ -189,23 +193,42 @@ async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-feed-'));
   const appDir = path.join(work, 'app');
   const bareDir = path.join(work, 'bare');
+  const beforeDir = path.join(work, 'before');
   const dataDir = path.join(work, 'data');
-  const port = await freePort();
-  const barePort = await freePort();
-  const apiUrl = `http://127.0.0.1:${port}`;
+  const baseline = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : undefined;
+  const [port, appPort, barePort, beforePort] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
+  const local = (p) => `http://127.0.0.1:${p}`;
   console.log('building the web exports...');
-  await buildWebExport({ apiUrl, outDir: appDir, stdio: 'ignore' });
+  await buildWebExport({ apiUrl: local(appPort), outDir: appDir, stdio: 'ignore' });
   await buildBare(bareDir);
-  const service = await startService({ port, env: { DATA_DIR: dataDir, WEB_DIR: appDir }, stdio: 'ignore' });
-  const bare = await serveStatic(bareDir, barePort);
+  if (baseline) await buildBaseline(baseline, local(beforePort), beforeDir);
+  const service = await startService({ port, env: { DATA_DIR: dataDir }, stdio: 'ignore' });
+  const servers = [
+    await serveExport(appDir, appPort, service.url),
+    await serveExport(bareDir, barePort, service.url),
+    ...(baseline ? [await serveExport(beforeDir, beforePort, service.url)] : []),
+  ];
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
+    const targets = [
+      { name: 'bare', url: `${local(barePort)}/`, dir: bareDir, withCard: false },
+      ...(baseline ? [{ name: 'before', url: `${local(beforePort)}/`, dir: beforeDir, withCard: true }] : []),
+      { name: 'app', url: `${local(appPort)}/`, dir: appDir, withCard: true },
+    ];
+    printThrottled(await throttledRun(browser, targets, THROTTLED_ROUNDS));
+    if (process.env.THROTTLED_ONLY === '1') return;
+
     const loads = [];
     const bares = [];
     let last;
     for (let i = 0; i < LOADS; i += 1) {
-      bares.push(await loadBare(browser, `http://127.0.0.1:${barePort}/`));
-      const load = await loadApp(browser, `${service.url}/`);
+      bares.push(await loadBare(browser, `${local(barePort)}/`));
+      const load = await loadApp(browser, `${local(appPort)}/`);
       loads.push(load);
       if (i < LOADS - 1) await load.context.close();
       else last = load;
@@ -237,7 +260,7 @@ async function main() {
     } else console.log('redraws on events and tab switch: not measured (jest run failed)');
   } finally {
     await browser.close();
-    bare.close();
+    for (const server of servers) server.close();
     await service.stop();
     rmSync(work, { recursive: true, force: true });
   }

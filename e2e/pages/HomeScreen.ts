@@ -129,6 +129,16 @@ export class HomeScreen {
     }, dy);
   }
 
+  /** How far the feed is scrolled, in pixels. */
+  async scrollTop(): Promise<number> {
+    return this.list.evaluate((root) => {
+      const scrollable = [root, ...Array.from(root.querySelectorAll('*'))].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      return (scrollable ?? root).scrollTop;
+    });
+  }
+
   async expectCount(total: number): Promise<void> {
     await expect(this.count).toHaveText(`${total} annonces`);
   }

@@ -235,6 +235,27 @@ describe('usePagedList', () => {
     act(() => hook.result.current.onScroll(scroll(480)));
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
   });
+
+  it('asks for no page while paused (covered), and pages again once shown', async () => {
+    const server = controlledFetch();
+    const hook = renderHook(
+      (props: { paused: boolean }) =>
+        usePagedList({ pageSize: 30, fetchPage: server.fetchPage, paused: props.paused }),
+      { initialProps: { paused: false } },
+    );
+    await answer(server.calls[0], pageOf(1, 30));
+    hook.rerender({ paused: true });
+    // A hidden list reports odd sizes: it may look scrolled to its end, again and again.
+    act(() => hook.result.current.onEndReached());
+    act(() => hook.result.current.onScroll(scroll(490)));
+    act(() => hook.result.current.onScroll(scroll(0, 0, 0)));
+    expect(server.calls).toHaveLength(1);
+    expect(hook.result.current.items).toHaveLength(30);
+
+    hook.rerender({ paused: false });
+    act(() => hook.result.current.onScroll(scroll(490)));
+    expect(server.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
 });
 
 describe('isNearEnd', () => {

@@ -5,7 +5,7 @@ import { Linking, Share } from 'react-native';
 import { Gallery as ZoomGallery } from 'react-native-zoom-toolkit';
 
 import { DataValueProvider, guestDataContext, type DataContextValue } from '../../../core/DataContext';
-import { answeringService } from '../../../testing/fakeService';
+import { answeringService, fakeService } from '../../../testing/fakeService';
 import { readFavoriteIds, WISH_LIST_KEY } from '../../../core/favorites';
 import { type Annonce } from '../../../core/model';
 import { Detail } from './Detail';
@@ -197,5 +197,65 @@ describe('Detail', () => {
     await settle();
     expect(screen.getByTestId('detail.favorite_off')).toBeTruthy();
     expect(await AsyncStorage.getItem(WISH_LIST_KEY)).toBe('[5]');
+  });
+});
+
+describe('Detail opened from an address', () => {
+  async function renderFromAddress(id: string, context: Partial<DataContextValue> = {}) {
+    const service = fakeService();
+    const value = { ...guestDataContext(), authClient: service.client, ...context };
+    render(
+      <DataValueProvider value={value}>
+        <BottomSheetModalProvider>
+          <Detail route={{ params: { id } }} />
+        </BottomSheetModalProvider>
+      </DataValueProvider>,
+    );
+    return service;
+  }
+  const signedIn = { authData: { token: 'tok', id: 7 } } as Partial<DataContextValue>;
+
+  it('shows the loading state, then the public listing the favourites call finds', async () => {
+    const service = await renderFromAddress('812');
+    expect(screen.getByTestId('detail.loading')).toBeTruthy();
+    const request = await service.answer({ r1: [fullListing()], count: 1 });
+    expect(request.config.url).toMatch(/\/rest\/Annonces\/wish$/);
+    expect(JSON.parse(String(request.config.data))).toEqual(['812']);
+    act(() => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId('detail.title')).toHaveTextContent('Appartement S+2 La Soukra');
+    expect(service.pending).toHaveLength(0);
+  });
+
+  it.each<[string, Partial<DataContextValue>, boolean]>([
+    ['a guest is told it is not there, with no second call', {}, false],
+    ['a signed-in user asks for it as the owner, and is refused', signedIn, true],
+  ])('a listing that is not public: %s', async (_name, context, asksOwner) => {
+    const service = await renderFromAddress('99', context);
+    await service.answer({ r1: [], count: 0 });
+    if (asksOwner) {
+      const own = service.pending[0];
+      expect(own?.config.method).toBe('get');
+      expect(own?.config.url).toMatch(/\/api\/an\/99$/);
+      await service.fail();
+    }
+    expect(service.pending).toHaveLength(0);
+    expect(screen.getByTestId('detail.not_found')).toBeTruthy();
+    expect(screen.queryByTestId('detail.loading')).toBeNull();
+  });
+
+  it("shows the owner's own listing that is not public", async () => {
+    const service = await renderFromAddress('812', signedIn);
+    await service.answer({ r1: [], count: 0 });
+    await service.answer(fullListing({ titre: 'En attente' }));
+    act(() => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId('detail.title')).toHaveTextContent('En attente');
+  });
+
+  it('asks nothing for an address without an id', async () => {
+    const service = await renderFromAddress('');
+    expect(service.pending).toHaveLength(0);
+    expect(screen.getByTestId('detail.not_found')).toBeTruthy();
   });
 });

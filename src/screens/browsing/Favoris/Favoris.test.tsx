@@ -11,6 +11,7 @@ const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn()
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 
 function renderFavoris(withBackButton?: boolean) {

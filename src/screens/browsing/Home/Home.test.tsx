@@ -13,7 +13,22 @@ const mockNavigation = { navigate: mockNavigate };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => jest.requireActual('react').useSyncExternalStore(mockFocus.subscribe, mockFocus.get),
 }));
+// Whether the main screen is on top (no detail or filter over it); a change redraws as focus does.
+const mockFocus = {
+  focused: true,
+  listeners: new Set<() => void>(),
+  get: () => mockFocus.focused,
+  subscribe: (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  },
+  set: (focused: boolean) => {
+    mockFocus.focused = focused;
+    act(() => mockFocus.listeners.forEach((listener) => listener()));
+  },
+};
 
 const listings = (from: number, count: number): Annonce[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, titre: `Annonce ${from + i}`, prix: 100 + i }));
@@ -31,7 +46,10 @@ function renderHome(filterData: FilterData = emptyFilterData()) {
 
 const body = (p: PendingRequest) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
 
-beforeEach(() => mockNavigate.mockClear());
+beforeEach(() => {
+  mockNavigate.mockClear();
+  mockFocus.focused = true;
+});
 
 describe('Home', () => {
   it('shows the large spinner, then the first page with the count line', async () => {
@@ -109,6 +127,19 @@ describe('Home', () => {
     const redrawn = priceSpy.mock.calls.map(([a]) => (a as Annonce).id).filter((id) => id <= 30);
     expect(redrawn).toEqual([]);
     priceSpy.mockRestore();
+  });
+
+  it('asks for no page while a screen covers the feed, and keeps what it shows', async () => {
+    const { pending, answer } = renderHome();
+    await answer({ listeAnnonces: listings(1, 30), tout: 60 });
+    mockFocus.set(false);
+    fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 0 });
+    expect(pending).toHaveLength(0);
+    expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+
+    mockFocus.set(true);
+    fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 0 });
+    expect(body(pending[0]!).currentPage).toBe(2);
   });
 
   it('keeps the grid and the count when a page fails', async () => {

@@ -10,6 +10,7 @@ const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn()
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 
 function renderSeller(annonce: Annonce) {

@@ -1,5 +1,13 @@
 import { buildLookupMaps } from '../../../data';
-import { fetchSellerPage, mailtoLink, sellerRef, shopDetails, shopLinks, webLink } from './sellerPage';
+import {
+  fetchSellerPage,
+  mailtoLink,
+  sellerFromAddress,
+  sellerRef,
+  shopDetails,
+  shopLinks,
+  webLink,
+} from './sellerPage';
 
 const { regionsMap } = buildLookupMaps();
 const signal = new AbortController().signal;
@@ -114,4 +122,17 @@ it('shop details keep only the fields that are filled, in order', () => {
     { label: 'Téléphone', value: '71000000' },
   ]);
   expect(shopDetails(undefined)).toEqual([]);
+});
+
+describe('sellerFromAddress', () => {
+  it.each<[unknown, unknown, ReturnType<typeof sellerFromAddress>]>([
+    ['boutique', 'auto-plus', { kind: 'boutique', key: 'auto-plus' }],
+    ['profil', '7', { kind: 'profil', key: '7' }],
+    ['admin', '7', undefined],
+    ['profil', '', undefined],
+    [undefined, '7', undefined],
+    ['boutique', undefined, undefined],
+  ])('kind %p and key %p', (kind, key, seller) => {
+    expect(sellerFromAddress(kind, key)).toEqual(seller);
+  });
 });

@@ -1,0 +1,230 @@
+// The first screen on a mid-range phone over a slow line: Chromium with its CPU slowed four times
+// and a 1.6 Mbps / 150 ms network, loads of the app interleaved with loads of a bare page of the
+// same stack (one text), every export served the same way by `serveExport`, precompressed.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const THROTTLING = {
+  cpuRate: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+};
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+};
+
+/**
+ * Serves a web export: a file as its .br or .gz sibling when the browser takes it, hashed files
+ * cached for a year, index.html for the app's own addresses; anything else (the service's calls,
+ * pictures, the real-time channel) goes to the service at `upstream`.
+ */
+export function serveExport(dir, port, upstream) {
+  const target = new URL(upstream);
+  const fileFor = (pathname) => {
+    const wanted = path.normalize(decodeURIComponent(pathname));
+    const file = path.join(dir, wanted === '/' ? 'index.html' : wanted);
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return undefined;
+    return file;
+  };
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://x');
+    let file = fileFor(pathname);
+    const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
+    if (!file && wantsPage) file = path.join(dir, 'index.html');
+    if (!file) {
+      const forward = httpRequest(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      forward.on('error', () => res.writeHead(502).end());
+      req.pipe(forward);
+      return;
+    }
+    const accepts = req.headers['accept-encoding'] ?? '';
+    const headers = {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+      vary: 'accept-encoding',
+    };
+    let body = file;
+    if (/\bbr\b/.test(accepts) && existsSync(`${file}.br`)) {
+      body = `${file}.br`;
+      headers['content-encoding'] = 'br';
+    } else if (/\bgzip\b/.test(accepts) && existsSync(`${file}.gz`)) {
+      body = `${file}.gz`;
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers);
+    res.end(readFileSync(body));
+  });
+  // The real-time channel's websocket goes through as it is.
+  server.on('upgrade', (req, socket, head) => {
+    const link = connect(Number(target.port), target.hostname, () => {
+      link.write(
+        `${req.method} ${req.url} HTTP/1.1\r\n${Object.entries(req.headers)
+          .map(([k, v]) => `${k}: ${v}`)
+          .join('\r\n')}\r\n\r\n`,
+      );
+      link.write(head);
+      socket.pipe(link).pipe(socket);
+    });
+    link.on('error', () => socket.destroy());
+    socket.on('error', () => link.destroy());
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+// Before any script of the page: first card, long tasks.
+const PROBE = `
+  window.__firstScreen = { firstCard: null, longTasks: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__firstScreen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  new MutationObserver((_, observer) => {
+    if (window.__firstScreen.firstCard !== null) return;
+    if (document.querySelector('[data-testid^="annonce_item."] [data-testid="annonce_item.title"]')) {
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstScreen.firstCard = performance.now(); }));
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: THROTTLING.downloadBitsPerSecond / 8,
+    uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
+  });
+}
+
+const gzipCache = new Map();
+/** The gzip size of an export's file, the figure the goal is written in. */
+function gzipSizeOf(dir, url) {
+  const file = path.join(dir, decodeURIComponent(new URL(url).pathname));
+  if (!gzipCache.has(file))
+    gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+  return gzipCache.get(file);
+}
+
+/** One throttled load; `until` is the moment the figures are cut at (the first card, or first paint). */
+async function load(browser, { url, dir, withCard }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(PROBE);
+    await throttle(page);
+    await page.goto(url, { timeout: 180_000 });
+    if (withCard)
+      await page.waitForFunction(() => window.__firstScreen.firstCard !== null, null, { timeout: 180_000 });
+    const firstPaint = await page.evaluate(async () => {
+      for (let i = 0; i < 400; i += 1) {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        if (entry) return entry.startTime;
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      return NaN;
+    });
+    const probe = await page.evaluate(() => window.__firstScreen);
+    const until = withCard ? probe.firstCard : firstPaint;
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        end: e.responseEnd,
+        transferred: e.transferSize,
+        body: e.encodedBodySize,
+      })),
+    );
+    const before = resources.filter((r) => r.end <= until);
+    const js = before.filter((r) => new URL(r.name).pathname.endsWith('.js'));
+    const fonts = before.filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname));
+    const sum = (list, key) => list.reduce((total, r) => total + r[key], 0);
+    const tasks = probe.longTasks.filter((t) => t.start < until);
+    return {
+      firstPaint,
+      firstCard: withCard ? probe.firstCard : null,
+      jsTransferred: sum(js, 'body'),
+      jsGzip: js.reduce((total, r) => total + gzipSizeOf(dir, r.name), 0),
+      fontsTransferred: sum(fonts, 'body'),
+      longTasks: tasks.length,
+      longTaskMs: tasks.reduce((total, t) => total + t.duration, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * `targets`: [{ name, url, dir, withCard }]; each round loads every target once, in turn.
+ * Gives the medians of each target's figures.
+ */
+export async function throttledRun(browser, targets, rounds = 3) {
+  const runs = new Map(targets.map((t) => [t.name, []]));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const target of targets) runs.get(target.name).push(await load(browser, target));
+  }
+  const medians = {};
+  for (const [name, list] of runs) {
+    medians[name] = Object.fromEntries(
+      Object.keys(list[0]).map((key) => [key, median(list.map((run) => run[key]))]),
+    );
+  }
+  return medians;
+}
+
+/** Prints the medians side by side, and the two goals of the app's first screen. */
+export function printThrottled(medians, { appName = 'app', bareName = 'bare' } = {}) {
+  const names = Object.keys(medians);
+  const s = (n) => (Number.isFinite(n) ? `${(n / 1000).toFixed(2)} s` : '—');
+  const kib = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(0)} KiB` : '—');
+  const rows = [
+    ['first paint', (m) => s(m.firstPaint)],
+    ['first listing card', (m) => s(m.firstCard)],
+    ['JS before the first card, sent', (m) => kib(m.jsTransferred)],
+    ['JS before the first card, gzip', (m) => kib(m.jsGzip)],
+    ['fonts before the first card', (m) => kib(m.fontsTransferred)],
+    ['long tasks before the first card', (m) => `${m.longTasks} (${Math.round(m.longTaskMs)} ms)`],
+  ];
+  const { cpuRate, latencyMs, downloadBitsPerSecond } = THROTTLING;
+  console.log(
+    `\nfirst screen, CPU x${cpuRate}, ${downloadBitsPerSecond / 1e6} Mbps / ${latencyMs} ms, served precompressed (median)`,
+  );
+  console.log(`  ${''.padEnd(34)}${names.map((n) => n.padEnd(14)).join('')}`);
+  for (const [label, cell] of rows)
+    console.log(`  ${label.padEnd(34)}${names.map((n) => cell(medians[n]).padEnd(14)).join('')}`);
+  const bare = medians[bareName].firstPaint;
+  for (const name of names.filter((n) => n !== bareName)) {
+    const ratio = medians[name].firstCard / bare;
+    console.log(`  ${name}: first card / bare first paint ${ratio.toFixed(2)} (goal at most 3.5)`);
+  }
+  const js = medians[appName].jsGzip / 1024;
+  console.log(`  ${appName}: JS before the first card ${js.toFixed(0)} KiB gzip (goal at most 320)`);
+}

@@ -1,0 +1,89 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { type Annonce } from '../../../core/model';
+import { linking } from '../linking';
+
+type Route = { name: string; params?: object };
+
+const annonce = (over: Partial<Annonce> = {}): Annonce => ({ id: 812, titre: 'Vélo', user_id: 7, ...over });
+
+/** The address the browser shows with these screens stacked, the last on top. */
+function addressOf(...routes: Route[]): string {
+  const state = { index: routes.length - 1, routes: routes.map((r, i) => ({ key: `${r.name}-${i}`, ...r })) };
+  const path = linking.getPathFromState?.(state, linking.config) ?? getPathFromState(state, linking.config);
+  return path;
+}
+
+/** The screens an address opens, with the parameters read from it. */
+function opened(path: string): Route[] | undefined {
+  return getStateFromPath(path, linking.config)?.routes.map((r) => ({
+    name: r.name,
+    ...(r.params ? { params: r.params } : {}),
+  }));
+}
+
+const MAIN = { name: 'MAIN' };
+
+describe('addresses of the screens', () => {
+  it.each<[string, Route[], string]>([
+    ['the feed', [MAIN], '/'],
+    ['the feed on its home tab', [{ name: 'MAIN', params: { tab: 'home' } }], '/'],
+    ['the favourites tab', [{ name: 'MAIN', params: { tab: 'favoris' } }], '/?tab=favoris'],
+    [
+      'the filter, without its callback',
+      [MAIN, { name: 'Filter', params: { reset: () => undefined } }],
+      '/filtre',
+    ],
+    [
+      'a detail opened from a card, by the id of its record',
+      [MAIN, { name: 'Detail', params: { annonce: annonce() } }],
+      '/detail/812',
+    ],
+    ['a detail opened from an address', [MAIN, { name: 'Detail', params: { id: '812' } }], '/detail/812'],
+    [
+      "a shop's page",
+      [MAIN, { name: 'ProfilShopDetail', params: { annonce: annonce({ boutique: { code: 'auto plus' } }) } }],
+      '/vendeur/boutique/auto%20plus',
+    ],
+    [
+      "a member's page",
+      [MAIN, { name: 'ProfilShopDetail', params: { annonce: annonce() } }],
+      '/vendeur/profil/7',
+    ],
+    [
+      "a listing opened from a seller's page",
+      [MAIN, { name: 'DetailAnnonceForProfilBoutique', params: { annonce: annonce({ id: 5 }) } }],
+      '/vendeur/annonce/5',
+    ],
+    [
+      'the favourites route',
+      [MAIN, { name: 'Favoris', params: { withBackButton: true } }],
+      '/favoris?withBackButton=true',
+    ],
+  ])('%s', (_name, routes, address) => {
+    expect(addressOf(...routes)).toBe(address);
+  });
+});
+
+describe('screens opened by an address', () => {
+  it.each<[string, string, Route[]]>([
+    ['the feed', '/', [MAIN]],
+    ['a tab', '/?tab=favoris', [{ name: 'MAIN', params: { tab: 'favoris' } }]],
+    ['no tab for an unknown name', '/?tab=nimporte', [{ name: 'MAIN', params: {} }]],
+    ['a detail, over the feed', '/detail/812', [MAIN, { name: 'Detail', params: { id: '812' } }]],
+    ["the phone's link form", 'annonce/812', [MAIN, { name: 'Detail', params: { id: '812' } }]],
+    [
+      'a seller',
+      '/vendeur/boutique/auto%20plus',
+      [MAIN, { name: 'ProfilShopDetail', params: { kind: 'boutique', key: 'auto plus' } }],
+    ],
+    ['the filter', '/filtre', [MAIN, { name: 'Filter' }]],
+    [
+      'the favourites route',
+      '/favoris?withBackButton=true',
+      [MAIN, { name: 'Favoris', params: { withBackButton: true } }],
+    ],
+  ])('%s', (_name, path, routes) => {
+    expect(opened(path)).toEqual(routes);
+  });
+});
