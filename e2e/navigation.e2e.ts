@@ -161,7 +161,8 @@ test.describe('web addresses', () => {
     const place = await home.scrollTop();
     expect(place).toBeGreaterThan(0);
     const shownBefore = await home.shownIds();
-    const target = shownBefore[shownBefore.length - 1];
+    const inView = await home.idsInView();
+    const target = inView[0];
     if (target === undefined) throw new Error('no card on screen');
 
     const calls = bar.watchListingCalls();
@@ -172,9 +173,10 @@ test.describe('web addresses', () => {
     expect(calls.map((c) => c.url())).toEqual([]);
 
     await bar.back();
-    await expect(home.card(target)).toBeVisible();
     await expect.poll(() => home.scrollTop()).toBeCloseTo(place, -1);
-    expect(await home.shownIds()).toEqual(shownBefore);
+    await expect.poll(() => home.idsInView()).toEqual(inView);
+    // The pages loaded before are all there, none asked for again.
+    expect(await home.shownIds()).toEqual(expect.arrayContaining(shownBefore));
     expect(calls.map((c) => c.url())).toEqual([]);
   });
 });

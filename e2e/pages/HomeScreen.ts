@@ -129,6 +129,23 @@ export class HomeScreen {
     }, dy);
   }
 
+  /** Ids of the cards wholly inside the feed's visible area, in page order. */
+  async idsInView(): Promise<number[]> {
+    const testIds = await this.list.evaluate((root) => {
+      const area = root.getBoundingClientRect();
+      return Array.from(root.querySelectorAll('[data-testid^="annonce_item."]'))
+        .filter((node) => {
+          const box = node.getBoundingClientRect();
+          return box.height > 0 && box.top >= area.top && box.bottom <= area.bottom;
+        })
+        .map((node) => node.getAttribute('data-testid') ?? '');
+    });
+    return testIds.flatMap((t) => {
+      const match = CARD_ID.exec(t);
+      return match ? [Number(match[1])] : [];
+    });
+  }
+
   /** How far the feed is scrolled, in pixels. */
   async scrollTop(): Promise<number> {
     return this.list.evaluate((root) => {

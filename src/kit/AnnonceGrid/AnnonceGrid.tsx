@@ -7,6 +7,7 @@ import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
 import { ProgressSpinner } from '../ProgressSpinner';
+import { useScrollPlace } from './useScrollPlace';
 
 export type AnnonceGridCardOptions = Pick<
   AnnonceItemProps,
@@ -77,6 +78,8 @@ export function AnnonceGrid({
     [onOpen, withEdit, withEditPress, showNotActiveAnnonce],
   );
 
+  const place = useScrollPlace<Annonce>(list.onScroll);
+
   if (list.loadingFirstPage) {
     return (
       <View testID={loadingTestID} style={styles.loading}>
@@ -86,6 +89,7 @@ export function AnnonceGrid({
   }
   return (
     <FlashList
+      ref={place.listRef}
       testID={testID}
       data={list.items}
       renderItem={renderCell}
@@ -102,7 +106,7 @@ export function AnnonceGrid({
       contentContainerStyle={contentContainerStyle}
       onEndReached={list.onEndReached}
       onEndReachedThreshold={0.2}
-      onScroll={list.onScroll}
+      onScroll={place.onScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
     />
