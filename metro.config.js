@@ -2,6 +2,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { webIonicons } = require('./scripts/web-icons');
+
 const config = getDefaultConfig(__dirname);
 
 // `npm run bundle-size` and `npm run bench:feed` build a second bundle whose root renders a
@@ -20,6 +22,21 @@ if (process.env.BUNDLE_SIZE_BARE === '1') {
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
+
+// The web takes a cut-down Ionicons (the glyphs the app names) in place of the whole font and
+// glyph map of the package: see scripts/web-icons.js.
+const webIcons = webIonicons(__dirname);
+const IONICONS_SET = path.join('@expo', 'vector-icons', 'build', 'Ionicons.js');
+const resolveBeforeIcons = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && context.originModulePath.endsWith(IONICONS_SET)) {
+    if (moduleName.endsWith('/Fonts/Ionicons.ttf'))
+      return { type: 'assetFiles', filePaths: [webIcons.fontFile] };
+    if (moduleName.endsWith('/glyphmaps/Ionicons.json'))
+      return { type: 'sourceFile', filePath: webIcons.glyphMapFile };
+  }
+  return (resolveBeforeIcons ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // Expo inlines EXPO_PUBLIC_* values at transform time, but Metro's transform
 // cache does not know them: a build against another service address would

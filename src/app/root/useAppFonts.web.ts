@@ -1,6 +1,8 @@
 // The web draws at once with a system font and swaps the brand faces in once they arrive
 // (`font-display: swap`). The faces are declared after the first feed, so that they do not share
-// a slow line with it, and the browser then fetches only the faces some text uses.
+// a slow line with it, and the browser then fetches only the faces some text uses. The icon fonts
+// are small on the web (the logo's, and Ionicons cut down to the glyphs in use by
+// scripts/web-icons.js): they come with the first screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 
@@ -9,8 +11,6 @@ import { FONT_FAMILIES, FONT_SOURCES, type AssetSource } from '../../theme';
 
 // expo-font (and the icon sets built on it) counts a family as loaded when this sheet declares it.
 const STYLE_ID = 'expo-generated-fonts';
-// Holds the icon family's place until its file may load: a source that never loads draws the fallback.
-const NO_FONT = 'data:font/ttf;base64,';
 
 function fontSheet(): CSSStyleSheet | null {
   let element = document.getElementById(STYLE_ID);
@@ -29,22 +29,8 @@ function faceRule(family: string, uri: string): string {
 const uriOf = (source: AssetSource): string =>
   typeof source === 'string' ? source : (Asset.fromModule(source).uri ?? '');
 
-function declare(sheet: CSSStyleSheet, family: string, source: AssetSource | string): void {
-  sheet.insertRule(
-    faceRule(family, typeof source === 'string' ? source : uriOf(source)),
-    sheet.cssRules.length,
-  );
-}
-
-function removeFamily(sheet: CSSStyleSheet, family: string): void {
-  for (let i = sheet.cssRules.length - 1; i >= 0; i -= 1) {
-    const rule = sheet.cssRules[i];
-    if (
-      rule instanceof CSSFontFaceRule &&
-      rule.style.getPropertyValue('font-family').replace(/["']/g, '') === family
-    )
-      sheet.deleteRule(i);
-  }
+function declare(sheet: CSSStyleSheet, family: string, source: AssetSource): void {
+  sheet.insertRule(faceRule(family, uriOf(source)), sheet.cssRules.length);
 }
 
 const ICON_FONTS = Object.entries(Ionicons.font as Record<string, AssetSource>);
@@ -57,15 +43,10 @@ function start(): void {
   started = true;
   const sheet = fontSheet();
   if (!sheet) return;
-  // The logo's font is a few kilobytes: it comes with the first screen.
   declare(sheet, FONT_FAMILIES.icons, FONT_SOURCES[FONT_FAMILIES.icons]);
-  for (const [family] of ICON_FONTS) declare(sheet, family, NO_FONT);
+  for (const [family, source] of ICON_FONTS) declare(sheet, family, source);
   void afterFirstFeed().then(() => {
     for (const [family, source] of BRAND_FACES) declare(sheet, family, source);
-    for (const [family, source] of ICON_FONTS) {
-      removeFamily(sheet, family);
-      declare(sheet, family, source);
-    }
   });
 }
 

@@ -78,7 +78,7 @@ export function AnnonceGrid({
     [onOpen, withEdit, withEditPress, showNotActiveAnnonce],
   );
 
-  const place = useScrollPlace<Annonce>(list.onScroll);
+  const { listRef, onScroll } = useScrollPlace<Annonce>(list.onScroll);
 
   if (list.loadingFirstPage) {
     return (
@@ -89,7 +89,7 @@ export function AnnonceGrid({
   }
   return (
     <FlashList
-      ref={place.listRef}
+      ref={listRef}
       testID={testID}
       data={list.items}
       renderItem={renderCell}
@@ -106,7 +106,7 @@ export function AnnonceGrid({
       contentContainerStyle={contentContainerStyle}
       onEndReached={list.onEndReached}
       onEndReachedThreshold={0.2}
-      onScroll={place.onScroll}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
     />
