@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SEARCH_PATH } from './pages/HomeScreen';
 
 // The brand logo: "logo_bazvik" of the icon font, drawn at the site's logo size.
 const LOGO_CODE_POINT = 0xe805;
@@ -53,5 +54,59 @@ test.describe('start-up', () => {
     expect(first.answer.listeAnnonces.length).toBeGreaterThan(0);
     await expect(homeScreen.screen).toBeVisible();
     await homeScreen.expectCount(first.answer.tout);
+  });
+
+  test('the page is in French, titled with the brand, with its icon and colour', async ({
+    page,
+    homeScreen,
+  }) => {
+    await homeScreen.open();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(page).toHaveTitle('Bazvik');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#f52d56');
+    const icon = page.locator('link[rel="icon"]');
+    const href = await icon.getAttribute('href');
+    const answer = await page.request.get(href ?? '/missing-icon');
+    expect(answer.status()).toBe(200);
+    expect((await answer.body()).length).toBeGreaterThan(0);
+    // Opening another screen keeps the title.
+    await homeScreen.filterButton.click();
+    await expect(page.getByTestId('filter.screen')).toBeVisible();
+    await expect(page).toHaveTitle('Bazvik');
+  });
+
+  test('the icons of the first screen are drawn by the icon font, with no other font fetched before the feed', async ({
+    page,
+    homeScreen,
+    mainScreen,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+    // The feed's answer is held a moment: what the page fetches meanwhile comes before the feed.
+    let beforeFeed: string[] | undefined;
+    await page.route(`**${SEARCH_PATH}*`, async (route) => {
+      await page.waitForTimeout(500);
+      beforeFeed ??= [...fonts];
+      await route.continue();
+    });
+    await homeScreen.open();
+    await expect(mainScreen.tabBar).toBeVisible();
+    expect(beforeFeed?.some((f) => /Ionicons/.test(f))).toBe(true);
+    expect(beforeFeed?.filter((f) => /Poppins/.test(f))).toEqual([]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          let loaded = false;
+          document.fonts.forEach((face) => {
+            if (face.family.replace(/"/g, '') === 'ionicons' && face.status === 'loaded') loaded = true;
+          });
+          return loaded;
+        }),
+      )
+      .toBe(true);
+    // The brand faces swap in after the feed.
+    await expect.poll(() => fonts.some((f) => /Poppins_400Regular/.test(f))).toBe(true);
   });
 });
