@@ -39,7 +39,8 @@ const idOf = (params: { annonce?: { id?: unknown }; id?: string | number } | und
 
 /**
  * The address of each screen. A screen to come adds its line here (a path, and what of its
- * parameters the address carries); a screen without a line keeps the address of the one below.
+ * parameters the address carries); a screen without a line shows its route name ("/Login") and
+ * none of its parameters.
  */
 export const SCREEN_ADDRESSES: ScreenAddresses = {
   [ScreenTypes.MAIN]: {
