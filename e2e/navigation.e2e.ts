@@ -3,7 +3,7 @@ import { AddressBar } from './pages/AddressBar';
 import { DetailScreen } from './pages/DetailScreen';
 import { FavorisScreen } from './pages/FavorisScreen';
 import { FilterScreen } from './pages/FilterScreen';
-import { HomeScreen, type AnnonceSummary } from './pages/HomeScreen';
+import { HomeScreen, SEARCH_PATH, type AnnonceSummary } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { SellerScreen } from './pages/SellerScreen';
 
@@ -124,11 +124,16 @@ test.describe('web addresses', () => {
     try {
       const bar = new AddressBar(visitor);
       const detail = new DetailScreen(visitor);
+      const calls = bar.watchListingCalls();
       await bar.open(`/detail/${listing.id}`);
       await detail.expectShown(listing.titre);
+      // The feed lies below, covered: it waits to be shown before it asks for its first page.
+      const asked = () => calls.map((c) => new URL(c.url()).pathname);
+      expect(asked()).toEqual(['/rest/Annonces/wish']);
       await detail.backButton.click();
       await bar.expectShown('/');
       await expect(new HomeScreen(visitor).count).toBeVisible();
+      expect(asked()).toEqual(['/rest/Annonces/wish', SEARCH_PATH]);
 
       await bar.open(sellerAddress(listing));
       await expect(new SellerScreen(visitor).card(listing.id)).toBeVisible();

@@ -256,6 +256,42 @@ describe('usePagedList', () => {
     act(() => hook.result.current.onScroll(scroll(490)));
     expect(server.calls.map((c) => c.page)).toEqual([1, 2]);
   });
+
+  it('opened covered, asks for its first page only once shown', async () => {
+    const server = controlledFetch();
+    const hook = renderHook(
+      (props: { paused: boolean }) =>
+        usePagedList({ pageSize: 30, fetchPage: server.fetchPage, paused: props.paused }),
+      { initialProps: { paused: true } },
+    );
+    expect(server.calls).toHaveLength(0);
+    expect(hook.result.current.loadingFirstPage).toBe(true);
+    hook.rerender({ paused: true });
+    expect(server.calls).toHaveLength(0);
+
+    hook.rerender({ paused: false });
+    expect(server.calls.map((c) => c.page)).toEqual([1]);
+    await answer(server.calls[0], pageOf(1, 30));
+    expect(hook.result.current.items).toHaveLength(30);
+    hook.rerender({ paused: true });
+    hook.rerender({ paused: false });
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('lets a request already sent finish when the list gets covered', async () => {
+    const server = controlledFetch();
+    const hook = renderHook(
+      (props: { paused: boolean }) =>
+        usePagedList({ pageSize: 30, fetchPage: server.fetchPage, paused: props.paused }),
+      { initialProps: { paused: false } },
+    );
+    hook.rerender({ paused: true });
+    expect(server.calls[0]?.signal.aborted).toBe(false);
+    await answer(server.calls[0], pageOf(1, 30));
+    expect(hook.result.current.items).toHaveLength(30);
+    hook.rerender({ paused: false });
+    expect(server.calls).toHaveLength(1);
+  });
 });
 
 describe('isNearEnd', () => {

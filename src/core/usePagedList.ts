@@ -47,6 +47,7 @@ type Action<T> =
   | { type: 'key'; key: unknown }
   | { type: 'reset' }
   | { type: 'reload' }
+  | { type: 'resume' }
   | { type: 'end' }
   | { type: 'settle'; request: Request; result: PageResult<T>; pageSize: number };
 
@@ -58,6 +59,9 @@ function reducer<T>(state: State<T>, action: Action<T>): State<T> {
       return state.request.page === 1 ? state : { ...state, request: { page: 1 }, settled: false };
     case 'reload':
       return { ...state, request: { page: 1 }, settled: false };
+    case 'resume':
+      // The same page, asked for anew: a request held back while the list was covered.
+      return { ...state, request: { page: state.request.page }, settled: false };
     case 'end': {
       if (!state.settled || !state.hasMore) return state;
       const page = state.failedPage === state.request.page ? state.request.page : state.request.page + 1;
@@ -87,7 +91,10 @@ export interface PagedListOptions<T> {
   fetchPage: FetchPage<T>;
   /** Criteria of the list: a new value (compared by identity) starts again from page 1. */
   key?: unknown;
-  /** While true (the list is covered by another screen) the end of the list asks for no page. */
+  /**
+   * While true (the list is covered by another screen) no page is asked for: the end of the list
+   * is not followed, and a load due meanwhile (the first page of a list opened covered) waits.
+   */
   paused?: boolean;
 }
 
@@ -142,8 +149,20 @@ export function usePagedList<T>({
     fetchRef.current = fetchPage;
   }, [fetchPage]);
 
+  // A covered list asks for no page, its first included: a request due meanwhile waits.
+  const pausedRef = useRef(paused);
+  useLayoutEffect(() => {
+    pausedRef.current = paused;
+  }, [paused]);
+  const heldBack = useRef<Request | null>(null);
+
   const { request } = state;
   useEffect(() => {
+    if (pausedRef.current) {
+      heldBack.current = request;
+      return undefined;
+    }
+    heldBack.current = null;
     const controller = new AbortController();
     const settle = (result: PageResult<T>) => {
       if (!controller.signal.aborted) dispatch({ type: 'settle', request, result, pageSize });
@@ -158,12 +177,11 @@ export function usePagedList<T>({
     return () => controller.abort();
   }, [request, pageSize]);
 
-  // A covered list may report odd sizes (hidden, zero high): its end events are not the user's.
-  const pausedRef = useRef(paused);
-  useLayoutEffect(() => {
-    pausedRef.current = paused;
-  }, [paused]);
+  useEffect(() => {
+    if (!paused && heldBack.current === request) dispatch({ type: 'resume' });
+  }, [paused, request]);
 
+  // A covered list may report odd sizes (hidden, zero high): its end events are not the user's.
   const wasNearEnd = useRef(false);
   const onEndReached = useCallback(() => {
     if (!pausedRef.current) dispatch({ type: 'end' });
