@@ -18,7 +18,9 @@ export class AddressBar {
 
   /** Types an address into a new tab of the browser, as a shared link opens. */
   async open(address: string): Promise<void> {
-    await this.page.goto(address);
+    const answer = await this.page.goto(address);
+    // The server of the export must answer the app's own addresses with the app (index.html).
+    expect(answer?.status(), `the server answers ${address} with the app`).toBe(200);
   }
 
   async back(): Promise<void> {
@@ -30,7 +32,8 @@ export class AddressBar {
   }
 
   async reload(): Promise<void> {
-    await this.page.reload();
+    const answer = await this.page.reload();
+    expect(answer?.status(), `the server answers ${this.shown()} with the app`).toBe(200);
   }
 
   /** Notes every listing search and listing call from now on; read the list when you like. */
