@@ -13,18 +13,8 @@ import { optionalUser, requireUser, type AppContext } from '../lib/context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
+import { REPORT_TYPES } from '../lib/reportTypes.ts';
 
-export const REPORT_TYPES = [
-  'fraude',
-  'doublon',
-  'mauvaise_categorie',
-  'mauvaise_prix',
-  'mauvaise_image',
-  'mauvaise_numero',
-  'contrefacon',
-  'deja_vendu',
-  'autre',
-] as const;
 
 const pageQuery = (name: string) => ({
   type: 'object',
