@@ -15,7 +15,6 @@ import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
 import { REPORT_TYPES } from '../lib/reportTypes.ts';
 
-
 const pageQuery = (name: string) => ({
   type: 'object',
   properties: { [name]: { type: 'string', maxLength: 7 } },
