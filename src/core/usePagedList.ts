@@ -41,6 +41,8 @@ interface State<T> {
   hasMore: boolean;
   /** Page whose last load failed, asked again at the next end of the list. */
   failedPage: number | undefined;
+  /** The list shows what older criteria found: a failed page 1 must not leave it under the new ones. */
+  stale: boolean;
 }
 
 type Action<T> =
@@ -53,9 +55,12 @@ type Action<T> =
 function reducer<T>(state: State<T>, action: Action<T>): State<T> {
   switch (action.type) {
     case 'key':
-      return { ...state, key: action.key, request: { page: 1 }, settled: false };
+      return { ...state, key: action.key, request: { page: 1 }, settled: false, stale: true };
     case 'reset':
-      return state.request.page === 1 ? state : { ...state, request: { page: 1 }, settled: false };
+      // Back at a page 1 that failed, the same criteria load again.
+      return state.request.page === 1 && state.failedPage !== 1
+        ? state
+        : { ...state, request: { page: 1 }, settled: false };
     case 'reload':
       return { ...state, request: { page: 1 }, settled: false };
     case 'end': {
@@ -66,13 +71,18 @@ function reducer<T>(state: State<T>, action: Action<T>): State<T> {
     case 'settle': {
       if (action.request !== state.request) return state;
       const { result } = action;
-      // A failed load keeps the list, the count and the flag as they were.
-      if (!result.ok) return { ...state, settled: true, failedPage: action.request.page };
+      // A failed load keeps the list, the count and the flag as they were, unless they belong to
+      // older criteria: then nothing is shown rather than other results under the new ones.
+      if (!result.ok) {
+        const failed = { ...state, settled: true, failedPage: action.request.page };
+        return state.stale ? { ...failed, items: [], total: 0, hasMore: false } : failed;
+      }
       const received = result.received ?? result.items.length;
       return {
         ...state,
         settled: true,
         failedPage: undefined,
+        stale: false,
         items: action.request.page === 1 ? result.items : [...state.items, ...result.items],
         total: result.total,
         hasMore: received >= action.pageSize,
@@ -100,7 +110,9 @@ export interface PagedList<T> {
   /** A later page is loading (spinner at the foot of the list). */
   loadingMore: boolean;
   hasMore: boolean;
-  /** Back to page 1; loads nothing when already there. */
+  /** Page 1 failed and there is nothing to show: the list stands for "could not load", not "none". */
+  failed: boolean;
+  /** Back to page 1; loads nothing when already there, unless page 1 failed. */
   reset: () => void;
   /** Loads page 1 again. */
   reload: () => void;
@@ -119,6 +131,7 @@ function initialState<T>(key: unknown): State<T> {
     total: 0,
     hasMore: false,
     failedPage: undefined,
+    stale: true,
   };
 }
 
@@ -170,6 +183,7 @@ export function usePagedList<T>({ pageSize, fetchPage, key }: PagedListOptions<T
     loadingFirstPage: loading && request.page === 1,
     loadingMore: loading && request.page > 1,
     hasMore: state.hasMore,
+    failed: !loading && state.failedPage === 1 && state.items.length === 0,
     reset,
     reload,
     onEndReached,

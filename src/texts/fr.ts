@@ -121,6 +121,12 @@ export const fr = {
       'check-meta': 'Veuillez remplir le champ "{{name}}" !',
     },
   },
+  failure: {
+    'load-failed': 'Impossible de charger les annonces pour le moment.',
+    retry: 'Réessayer',
+    'session-ended': 'Votre session a expiré. Veuillez vous reconnecter.',
+    'photo-failed': "Impossible d'afficher cette photo.",
+  },
   report: {
     fraude: 'Fraude',
     mauvaise_categorie: 'Mauvaise catégorie',

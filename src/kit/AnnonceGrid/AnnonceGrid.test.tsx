@@ -12,6 +12,8 @@ const listState = (over: Partial<AnnonceGridList> = {}): AnnonceGridList => ({
   loading: false,
   loadingFirstPage: false,
   loadingMore: false,
+  failed: false,
+  reload: jest.fn(),
   onEndReached: jest.fn(),
   onScroll: jest.fn(),
   ...over,
@@ -49,11 +51,20 @@ describe('AnnonceGrid', () => {
       true,
     ],
     ['cards at rest show neither', { items: listings(3) }, false, false],
+    ['a page 1 that failed shows no empty state', { failed: true }, false, false],
   ])('%s', async (_name, over, empty, spinner) => {
     await renderGrid(listState(over));
     expect(screen.getByTestId('grid.header')).toBeTruthy();
     expect(screen.queryByTestId('grid.empty') !== null).toBe(empty);
     expect(screen.queryByTestId('kit.spinner') !== null).toBe(spinner);
+  });
+
+  it('says a failed page 1 could not be loaded, and loads it again on "Réessayer"', async () => {
+    const list = listState({ failed: true });
+    await renderGrid(list);
+    expect(screen.getByTestId('grid.list.failed')).toHaveTextContent(/Impossible de charger les annonces/);
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(list.reload).toHaveBeenCalledTimes(1);
   });
 
   it('draws the cards, opens the pressed one, and hands the end of the list to the paged list', async () => {

@@ -6,7 +6,10 @@ import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
+import { Button } from '../Button';
 import { ProgressSpinner } from '../ProgressSpinner';
+import { Text } from '../Text';
+import { useTranslation } from '../../texts';
 
 export type AnnonceGridCardOptions = Pick<
   AnnonceItemProps,
@@ -19,7 +22,7 @@ export const ROW_GAP = 16;
 /** What the grid reads of a paged list. */
 export type AnnonceGridList = Pick<
   PagedList<Annonce>,
-  'items' | 'loading' | 'loadingFirstPage' | 'loadingMore' | 'onEndReached' | 'onScroll'
+  'items' | 'loading' | 'loadingFirstPage' | 'loadingMore' | 'failed' | 'reload' | 'onEndReached' | 'onScroll'
 >;
 
 export interface AnnonceGridProps {
@@ -37,6 +40,8 @@ export interface AnnonceGridProps {
   header?: ReactElement | null;
   /** Shown when nothing is loading and the list is empty. */
   empty?: ReactElement | null;
+  /** Test id prefix of the error state shown when page 1 could not be loaded. */
+  failedTestID?: string;
   contentContainerStyle?: FlashListProps<Annonce>['contentContainerStyle'];
 }
 
@@ -46,6 +51,30 @@ export const annonceKey = (item: Annonce, index: number) => `${String(item.id)}.
 
 function RowGap() {
   return <View style={styles.rowGap} />;
+}
+
+/** Stands for a list that could not be loaded: never the empty text, which would say "none". */
+function LoadFailed({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  const { translate } = useTranslation();
+  return (
+    <View testID={testID} style={styles.failed}>
+      <Text gray center>
+        {translate('failure.load-failed')}
+      </Text>
+      <Button
+        testID={`${testID}.retry`}
+        primary
+        rounded
+        marginTop={16}
+        paddingHorizontal={24}
+        onPress={onRetry}
+      >
+        <Text white semibold>
+          {translate('failure.retry')}
+        </Text>
+      </Button>
+    </View>
+  );
 }
 
 /** Cards two to a row, page by page, with the spinners and the empty state of a paged list. */
@@ -58,6 +87,7 @@ export function AnnonceGrid({
   keyExtractor = annonceKey,
   header,
   empty,
+  failedTestID = `${testID}.failed`,
   contentContainerStyle,
 }: AnnonceGridProps) {
   const { colors } = useTheme();
@@ -93,7 +123,9 @@ export function AnnonceGrid({
       numColumns={2}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={header}
-      ListEmptyComponent={list.loading ? null : empty}
+      ListEmptyComponent={
+        list.loading ? null : list.failed ? <LoadFailed testID={failedTestID} onRetry={list.reload} /> : empty
+      }
       ListFooterComponent={
         <View style={styles.footer}>
           <ProgressSpinner isLoading={list.loadingMore} color="black" />
@@ -114,4 +146,5 @@ const styles = StyleSheet.create({
   rowGap: { height: ROW_GAP },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  failed: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
 });

@@ -20,13 +20,14 @@ const listings = (from: number, count: number): Annonce[] =>
 
 function renderHome(filterData: FilterData = emptyFilterData()) {
   const service = fakeService();
-  const value = { ...guestDataContext(), authClient: service.client, filterData };
-  const view = render(
-    <DataValueProvider value={value}>
+  const base = { ...guestDataContext(), authClient: service.client };
+  const ui = (criteria: FilterData) => (
+    <DataValueProvider value={{ ...base, filterData: criteria }}>
       <Home />
-    </DataValueProvider>,
+    </DataValueProvider>
   );
-  return { ...service, view };
+  const view = render(ui(filterData));
+  return { ...service, view, search: (criteria: FilterData) => view.rerender(ui(criteria)) };
 }
 
 const body = (p: PendingRequest) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
@@ -51,6 +52,21 @@ describe('Home', () => {
     expect(screen.queryByTestId('home.loading')).toBeNull();
     expect(screen.getByTestId('home.count')).toHaveTextContent('152 annonces');
     expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+  });
+
+  it('a new search that fails shows neither the old listings nor their count, and loads again on "Réessayer"', async () => {
+    const { answer, fail, search, pending } = renderHome();
+    await answer({ listeAnnonces: listings(1, 30), tout: 270 });
+    search({ ...emptyFilterData(), titre: 'iphone' });
+    await fail();
+    expect(screen.queryByTestId('annonce_item.1')).toBeNull();
+    expect(screen.queryByTestId('home.count')).toBeNull();
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+    expect(screen.getByTestId('home.list.failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(body(pending[0]!)).toMatchObject({ currentPage: 1, recherche: 'iphone' });
+    await answer({ listeAnnonces: listings(40, 2), tout: 2 });
+    expect(screen.getByTestId('home.count')).toHaveTextContent('2 annonces');
   });
 
   it('reads a single match as "1 annonces"', async () => {
@@ -93,9 +109,13 @@ describe('Home', () => {
   });
 
   it('asks for page 2 at the end of the list, keeps the grid with a small spinner, and redraws no shown card', async () => {
+    const priceSpy = jest.spyOn(cardRules, 'priceText');
+    const drawnIds = () => priceSpy.mock.calls.map(([a]) => (a as Annonce).id);
     const { pending, answer } = renderHome();
     await answer({ listeAnnonces: listings(1, 30), tout: 60 });
-    const priceSpy = jest.spyOn(cardRules, 'priceText');
+    // The list draws its first cells in more than one pass: what counts is a card drawn again.
+    const shown = new Set(drawnIds());
+    const drawnBefore = priceSpy.mock.calls.length;
 
     fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 10 });
     expect(pending).toHaveLength(1);
@@ -106,7 +126,10 @@ describe('Home', () => {
 
     await answer({ listeAnnonces: listings(31, 30), tout: 60 });
     expect(screen.getByTestId('home.count')).toHaveTextContent('60 annonces');
-    const redrawn = priceSpy.mock.calls.map(([a]) => (a as Annonce).id).filter((id) => id <= 30);
+    expect(shown.size).toBeGreaterThan(0);
+    const redrawn = drawnIds()
+      .slice(drawnBefore)
+      .filter((id) => shown.has(id));
     expect(redrawn).toEqual([]);
     priceSpy.mockRestore();
   });
