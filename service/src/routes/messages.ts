@@ -74,10 +74,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
   function deliver(listing: AnnonceRow, sender: UserRow, receiverId: number, text: string): AnnonceMessage {
     if (ctx.users.hasBlocked(receiverId, sender.id)) throw blockedRefusal();
     const row = ctx.messages.send(listing.id, sender.id, receiverId, text);
-    const tokens = ctx.db
-      .prepare('SELECT token FROM push_tokens WHERE user_id = ?')
-      .pluck()
-      .all(receiverId) as string[];
+    const tokens = ctx.messages.pushTokensOf(receiverId);
     // The message is stored: a failing notice must not turn it into a failure.
     try {
       for (const token of tokens) {
