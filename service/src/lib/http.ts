@@ -35,10 +35,35 @@ export function parsePage(value: string | undefined): number {
   return n;
 }
 
+/** Query parameters never written to a log: a session token, a reset key, a first message's text. */
+const SECRET_PARAMS = new Set(['token', 'key', 'message']);
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' ')).toLowerCase();
+  } catch {
+    return name.toLowerCase();
+  }
+}
+
 /**
- * Hides the secrets a URL may carry before it goes to a log: the session token
- * of the first message and the key of a password-reset link.
+ * Hides what a URL may carry that must not reach a log: the session token and
+ * the text of the first message, the key of a password-reset link. Names are
+ * read as the query parser reads them, so an encoded name is caught too.
  */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|key)=)[^&#]*/gi, '$1[hidden]');
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const hash = url.indexOf('#', start);
+  const end = hash < 0 ? url.length : hash;
+  const query = url
+    .slice(start + 1, end)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      return SECRET_PARAMS.has(decodedName(name)) ? `${name}=[hidden]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, start + 1)}${query}${url.slice(end)}`;
 }
