@@ -89,6 +89,30 @@ export interface AnnonceInput {
 /** Where a listing is publicly visible: approved and not hidden. */
 export const VISIBLE = 'a.etat > 0 AND a.active = 1';
 
+/** The same rule as VISIBLE, for a row or a record already read. */
+export function isPublic(listing: { etat: number; active: number | boolean }): boolean {
+  return listing.etat > 0 && (listing.active === 1 || listing.active === true);
+}
+
+/**
+ * A listing that is not public, as someone other than its owner may see it in a
+ * conversation about it: what the conversation shows (title, cover picture,
+ * state, seller), without its description, telephone, price, attributes or
+ * other photos.
+ */
+export function withheldRecord(record: Annonce): Annonce {
+  const cover = record.images.find((i) => i.image === record.image);
+  return {
+    ...record,
+    description: '',
+    numero: '',
+    prix: 0,
+    louerPar: null,
+    images: cover ? [cover] : [],
+    params: [],
+  };
+}
+
 export const PAGE_SIZE_SEARCH = 30;
 export const PAGE_SIZE_SELLER = 30;
 export const PAGE_SIZE_WISH = 50;
