@@ -463,7 +463,8 @@ export function annonceQueries(db: Db) {
       return byId.get(id) as AnnonceRow;
     }),
     /**
-     * Saves a change; a change of content sends the listing back to moderation.
+     * Saves a change; a change of content, or any save of a rejected listing,
+     * sends the listing back to moderation.
      * Gives the listing as it now stands.
      */
     update: db.transaction(
@@ -486,7 +487,9 @@ export function annonceQueries(db: Db) {
           versionApp: input.versionApp,
           now: new Date().toISOString(),
         });
-        if (contentOf(current.id) !== before) {
+        // A rejected listing goes back to moderation on any save: left as it
+        // was, it would stay rejected while the save reports success.
+        if (current.etat < 0 || contentOf(current.id) !== before) {
           backToModeration.run(approveAt, current.id);
         }
         return byId.get(current.id) as AnnonceRow;
