@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
-import { HttpError, redactUrl } from './lib/http.ts';
+import { badRequest, HttpError, nulCharacterPath, redactUrl } from './lib/http.ts';
 import { picturesPlugin } from './pictures/index.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -90,6 +90,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
     return jsonParser(request, text, done);
+  });
+
+  // No text of any call may hold a NUL character: names, titles, messages, reasons.
+  app.addHook('preValidation', async (request) => {
+    const where =
+      nulCharacterPath(request.params, '') ??
+      nulCharacterPath(request.query, '') ??
+      nulCharacterPath(request.body, '');
+    if (where !== null) {
+      throw badRequest(`Caractère nul (U+0000) refusé${where === '' ? '' : ` dans "${where}"`}`);
+    }
   });
 
   await app.register(cors, {

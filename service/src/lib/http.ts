@@ -67,3 +67,26 @@ export function redactUrl(url: string): string {
     .join('&');
   return `${url.slice(0, start + 1)}${query}${url.slice(end)}`;
 }
+
+/**
+ * Where a request's input holds a NUL character, as a path ("titre",
+ * "params.0.valeur"), or null. SQLite and the app cut texts at a NUL, so such
+ * a text is never what was meant.
+ */
+export function nulCharacterPath(input: unknown, root: string): string | null {
+  // iterative: a deeply nested body must not exhaust the stack
+  const pending: [unknown, string][] = [[input, root]];
+  while (pending.length > 0) {
+    const [value, where] = pending.pop() as [unknown, string];
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return where;
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, child] of Object.entries(value)) {
+        if (key.includes('\u0000')) return where;
+        // the path stops growing past a few levels: it only has to point the way
+        pending.push([child, where === '' ? key : where.length < 120 ? `${where}.${key}` : where]);
+      }
+    }
+  }
+  return null;
+}
