@@ -113,6 +113,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(picturesPlugin, {
     dataDir: config.dataDir,
     verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
+    uploadsPerHour: config.uploadsPerHour,
   });
 
   accountRoutes(app, ctx);

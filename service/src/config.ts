@@ -30,6 +30,8 @@ export interface Config {
   /** public base address used in mails and pages */
   publicUrl: string;
   logger: boolean;
+  /** photo uploads a user may send within an hour; null: no quota */
+  uploadsPerHour: number | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -59,6 +61,16 @@ export function parseAutoApprove(value: string | undefined): number | null {
     throw new Error(`AUTO_APPROVE_SECONDS must be a number of seconds or "off", got "${value}"`);
   }
   return seconds;
+}
+
+export function parseUploadsPerHour(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return 150;
+  if (value.trim().toLowerCase() === 'off') return null;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`UPLOADS_PER_HOUR must be a positive whole number or "off", got "${value}"`);
+  }
+  return count;
 }
 
 function parseFlag(value: string | undefined): boolean {
@@ -112,5 +124,6 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds: 60 * 60 * 24 * 30,
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     logger: env.LOG !== 'off',
+    uploadsPerHour: parseUploadsPerHour(env.UPLOADS_PER_HOUR),
   };
 }

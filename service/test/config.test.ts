@@ -6,7 +6,7 @@ import { afterEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { PassThrough } from 'node:stream';
 import { buildApp } from '../src/app.ts';
-import { loadConfig, parseAutoApprove } from '../src/config.ts';
+import { loadConfig, parseAutoApprove, parseUploadsPerHour } from '../src/config.ts';
 import { migrate, openDatabase } from '../src/db/index.ts';
 import { redactUrl } from '../src/lib/http.ts';
 
@@ -99,6 +99,22 @@ describe('migrations', () => {
     assert.deepEqual(migrate(db, dir), ['002_bad.sql']);
     db.close();
   });
+});
+
+describe('UPLOADS_PER_HOUR', () => {
+  const values: [string | undefined, number | null][] = [
+    [undefined, 150],
+    ['', 150],
+    ['40', 40],
+    ['OFF', null],
+  ];
+  for (const [value, expected] of values) {
+    it(`reads ${JSON.stringify(value)} as ${expected}`, () =>
+      assert.equal(parseUploadsPerHour(value), expected));
+  }
+  for (const value of ['0', '-3', '2.5', 'many']) {
+    it(`refuses ${value}`, () => assert.throws(() => parseUploadsPerHour(value), /UPLOADS_PER_HOUR/));
+  }
 });
 
 describe('log redaction', () => {
