@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -87,16 +87,36 @@ export function loadTokenSecret(dataDir: string, fromEnv: string | undefined): U
     return new TextEncoder().encode(fromEnv);
   }
   const file = path.join(dataDir, TOKEN_SECRET_FILE);
-  let secret: string;
+  const read = () => {
+    try {
+      return readFileSync(file, 'utf8').trim();
+    } catch {
+      return null;
+    }
+  };
+  const stored = read();
+  if (stored !== null && stored.length >= 32) return new TextEncoder().encode(stored);
+  // Written whole under another name, then put in place. A second process
+  // starting on the same new folder must end with the same key: the link
+  // fails when the file is there, and the key already written wins.
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(tmp, randomBytes(48).toString('base64url') + '\n', { mode: 0o600 });
   try {
-    secret = readFileSync(file, 'utf8').trim();
-  } catch {
-    secret = '';
+    if (stored === null) {
+      try {
+        linkSync(tmp, file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      }
+    } else {
+      // too short to be a key of ours: replaced
+      renameSync(tmp, file);
+    }
+  } finally {
+    rmSync(tmp, { force: true });
   }
-  if (secret.length < 32) {
-    secret = randomBytes(48).toString('base64url');
-    writeFileSync(file, secret + '\n', { mode: 0o600 });
-  }
+  const secret = read();
+  if (secret === null || secret.length < 32) throw new Error(`${file} holds no usable key`);
   return new TextEncoder().encode(secret);
 }
 
