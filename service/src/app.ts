@@ -1,16 +1,17 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
-import { HttpError, redactUrl } from './lib/http.ts';
+import { badRequest, HttpError, nulCharacterPath, redactUrl } from './lib/http.ts';
 import { picturesPlugin } from './pictures/index.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { accountRoutes } from './routes/account.ts';
 import { annonceRoutes } from './routes/annonces.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { pageRoutes } from './routes/pages.ts';
-import { webAppPlugin } from './web/index.ts';
+import { isAppRoute, sendAppPage, webAppPlugin } from './web/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -77,6 +78,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Fastify's own 404 writes the raw URL to the log, token and all.
   app.setNotFoundHandler((request, reply) => {
+    // a reload, or a shared address, of one of the web app's screens
+    if (config.webDir && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
+      return sendAppPage(reply);
+    }
     const route = `${request.method}:${redactUrl(request.url)}`;
     request.log.info(`Route ${route} not found`);
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${route} not found` });
@@ -92,6 +97,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return jsonParser(request, text, done);
   });
 
+  // No text of any call may hold a NUL character: names, titles, messages, reasons.
+  app.addHook('preValidation', async (request) => {
+    const where =
+      nulCharacterPath(request.params, '') ??
+      nulCharacterPath(request.query, '') ??
+      nulCharacterPath(request.body, '');
+    if (where !== null) {
+      throw badRequest(`Caractère nul (U+0000) refusé${where === '' ? '' : ` dans "${where}"`}`);
+    }
+  });
+
+  // Answers of 1 KB and more (JSON pages, the web app's files) go out compressed
+  // when the client accepts it; request bodies are taken as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -102,6 +122,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(picturesPlugin, {
     dataDir: config.dataDir,
     verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
+    uploadsPerHour: config.uploadsPerHour,
   });
 
   accountRoutes(app, ctx);

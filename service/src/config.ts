@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +30,8 @@ export interface Config {
   /** public base address used in mails and pages */
   publicUrl: string;
   logger: boolean;
+  /** photo uploads a user may send within an hour; null: no quota */
+  uploadsPerHour: number | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,6 +63,16 @@ export function parseAutoApprove(value: string | undefined): number | null {
   return seconds;
 }
 
+export function parseUploadsPerHour(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return 150;
+  if (value.trim().toLowerCase() === 'off') return null;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`UPLOADS_PER_HOUR must be a positive whole number or "off", got "${value}"`);
+  }
+  return count;
+}
+
 function parseFlag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'on', 'yes'].includes(value.trim().toLowerCase());
 }
@@ -75,16 +87,36 @@ export function loadTokenSecret(dataDir: string, fromEnv: string | undefined): U
     return new TextEncoder().encode(fromEnv);
   }
   const file = path.join(dataDir, TOKEN_SECRET_FILE);
-  let secret: string;
+  const read = () => {
+    try {
+      return readFileSync(file, 'utf8').trim();
+    } catch {
+      return null;
+    }
+  };
+  const stored = read();
+  if (stored !== null && stored.length >= 32) return new TextEncoder().encode(stored);
+  // Written whole under another name, then put in place. A second process
+  // starting on the same new folder must end with the same key: the link
+  // fails when the file is there, and the key already written wins.
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(tmp, randomBytes(48).toString('base64url') + '\n', { mode: 0o600 });
   try {
-    secret = readFileSync(file, 'utf8').trim();
-  } catch {
-    secret = '';
+    if (stored === null) {
+      try {
+        linkSync(tmp, file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      }
+    } else {
+      // too short to be a key of ours: replaced
+      renameSync(tmp, file);
+    }
+  } finally {
+    rmSync(tmp, { force: true });
   }
-  if (secret.length < 32) {
-    secret = randomBytes(48).toString('base64url');
-    writeFileSync(file, secret + '\n', { mode: 0o600 });
-  }
+  const secret = read();
+  if (secret === null || secret.length < 32) throw new Error(`${file} holds no usable key`);
   return new TextEncoder().encode(secret);
 }
 
@@ -112,5 +144,6 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds: 60 * 60 * 24 * 30,
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     logger: env.LOG !== 'off',
+    uploadsPerHour: parseUploadsPerHour(env.UPLOADS_PER_HOUR),
   };
 }

@@ -170,7 +170,20 @@ const saveSchema = {
   },
 } as const;
 
-const DATE_RE = /^(0[1-9]|[12][0-9]|3[01])\/(0[1-9]|1[0-2])\/[0-9]{4}$/;
+const DATE_RE = /^([0-9]{2})\/([0-9]{2})\/([0-9]{4})$/;
+
+/** "DD/MM/YYYY" naming a day that exists (no 31/02, 29/02 only in leap years). */
+export function isCalendarDate(value: string): boolean {
+  const match = DATE_RE.exec(value);
+  if (!match) return false;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  // day 0 of the next month is the last day of this one
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Digits, possibly grouped by spaces as people type them ("90 000"); kept as typed. */
+const NUMBER_RE = /^[0-9 \u00a0\u202f]*[0-9][0-9 \u00a0\u202f]*$/;
 
 function checkParam(meta: MetaChamp, valeur: string): string | null {
   const max = meta.max ?? 255;
@@ -178,11 +191,11 @@ function checkParam(meta: MetaChamp, valeur: string): string | null {
     case 'DROPDOWN':
       return catalogue.optionIds(meta).has(valeur) ? null : `Valeur inconnue pour ${meta.nom}`;
     case 'NUMBER':
-      return /^[0-9]+$/.test(valeur) && valeur.length <= max
+      return NUMBER_RE.test(valeur) && valeur.length <= max
         ? null
-        : `${meta.nom}: nombre de ${max} chiffres au plus`;
+        : `${meta.nom}: un nombre de ${max} caractères au plus (chiffres et espaces) est attendu`;
     case 'DATE':
-      return DATE_RE.test(valeur) ? null : `${meta.nom}: date JJ/MM/AAAA attendue`;
+      return isCalendarDate(valeur) ? null : `${meta.nom}: date JJ/MM/AAAA existante attendue`;
     case 'TEXT':
       return valeur.length <= max ? null : `${meta.nom}: ${max} caractères au plus`;
   }
