@@ -331,10 +331,26 @@ describe('listing editor, own listings and withdrawal', () => {
     assert.equal((await load(id, owner)).json().prix, 0);
   });
 
-  it('loads a listing for its owner only', async () => {
+  it('loads a listing in any state for its owner, and for anyone else only once it is public', async () => {
     const { id } = await createListing(t.app, owner);
-    assert.equal((await load(id, stranger)).statusCode, 403);
-    assert.equal((await load(id, null)).statusCode, 401);
+    const cases: [Parameters<typeof setListing>[2], TestUser | null, number][] = [
+      [{ etat: 0, active: 1 }, owner, 200],
+      [{ etat: 0, active: 1 }, stranger, 404],
+      [{ etat: 0, active: 1 }, null, 404],
+      [{ etat: -1, active: 1 }, stranger, 404],
+      [{ etat: 1, active: 0 }, stranger, 404],
+      [{ etat: 1, active: 0 }, owner, 200],
+      [{ etat: 1, active: 1 }, stranger, 200],
+      [{ etat: 1, active: 1 }, null, 200],
+    ];
+    for (const [state, user, status] of cases) {
+      setListing(t.app, id, { ...state, approve_at: null });
+      assert.equal(
+        (await load(id, user)).statusCode,
+        status,
+        `${JSON.stringify(state)} for ${user ? 'a user' : 'a guest'}`,
+      );
+    }
     assert.equal((await load(999999, owner)).statusCode, 404);
   });
 

@@ -355,10 +355,14 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The owner reads their listing in any state (the editor); anyone else only a public one (an
+  // address of the web app opens its detail), and nothing tells a hidden listing from none.
   app.get<{ Params: { id: string } }>('/api/an/:id', { schema: { params: idParams } }, async (request) => {
-    const user = await requireUser(ctx, request);
-    const row = ownListing(ctx, user, Number(request.params.id));
+    const user = await optionalUser(ctx, request);
     ctx.annonces.approveDue();
+    const row = ctx.annonces.byId(Number(request.params.id));
+    const visible = row && (row.user_id === user?.id || (row.etat > 0 && row.active === 1));
+    if (!row || !visible) throw notFound('Annonce introuvable');
     return ctx.annonces.records([row.id])[0];
   });
 
