@@ -4,7 +4,10 @@ import { buildLookupMaps } from '../data';
 import { createInterstitial, type Interstitial } from '../platform/ads';
 import { THEME, type ITheme } from '../theme';
 
+import { translate } from '../texts';
+
 import { createAuthClient } from './api';
+import { showToast } from './feedback';
 import { createRealtimeStore } from './realtimeStore';
 import { getEnvVars } from './config';
 import { DataProviders, type CatalogueState, type DataActions, type SessionState } from './DataContext';
@@ -20,6 +23,16 @@ function createTokenBox() {
     get: (): string | undefined => token,
     set: (next: string | undefined) => {
       token = next;
+    },
+  };
+}
+
+function createHandlerBox() {
+  let handler: () => void = () => undefined;
+  return {
+    call: (): void => handler(),
+    set: (next: () => void) => {
+      handler = next;
     },
   };
 }
@@ -104,7 +117,23 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     if (ad.isLoaded()) void ad.show();
   }, []);
 
-  const authClient = useMemo(() => createAuthClient(tokenBox.get, env.url), [tokenBox, env.url]);
+  // A signed-in call refused with 401 (token revoked, account blocked) ends the session once: the
+  // calls still in flight with the same token find it gone and change nothing more.
+  const endRevokedSession = useCallback(() => {
+    if (!tokenBox.get()) return;
+    sessionChosen.current = true;
+    applySession(undefined);
+    void deleteStoredSession();
+    handleSetTab(HOME_PAGE);
+    showToast({ type: 'error', text1: translate('failure.session-ended') });
+  }, [tokenBox, applySession]);
+  // The client lives as long as the provider; it reaches the handler of the moment through this box.
+  const [unauthorized] = useState(createHandlerBox);
+  useEffect(() => unauthorized.set(endRevokedSession), [unauthorized, endRevokedSession]);
+  const authClient = useMemo(
+    () => createAuthClient(tokenBox.get, env.url, unauthorized.call),
+    [tokenBox, env.url, unauthorized],
+  );
   const catalogue = useMemo<CatalogueState>(
     () => ({
       isDark: false,

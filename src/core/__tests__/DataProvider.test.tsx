@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
 import { Variables } from '../variables';
+import * as feedback from '../feedback';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
 
 const { secureMemory } = jest.requireMock<typeof SecureStorageMock>('../../platform/secureStorage');
@@ -157,5 +158,33 @@ describe('DataProvider interstitial', () => {
     (ad as unknown as { loaded: boolean }).loaded = true;
     result.current.showAds();
     expect(ad.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DataProvider: a session the service no longer accepts', () => {
+  it('is dropped once, with one toast, back on the home tab, for a burst of 401 answers', async () => {
+    secureMemory.set('AuthData', JSON.stringify(good));
+    const toast = jest.spyOn(feedback, 'showToast').mockImplementation(() => undefined);
+    const { result } = await renderData();
+    act(() => result.current.handleSetTab('profil'));
+    const client = result.current.authClient;
+    client.defaults.adapter = async (config) => {
+      throw new AxiosError('401', 'ERR_BAD_REQUEST', config, null, { status: 401, data: '' } as never);
+    };
+    await act(async () => {
+      await Promise.allSettled([
+        client.get(`${Variables.connection.url}/api/mai`),
+        client.get(`${Variables.connection.url}/rest/AnnonceMessage/mes-messages`),
+      ]);
+    });
+    expect(result.current.authData).toBeUndefined();
+    expect(result.current.tab).toBe('home');
+    expect(secureMemory.has('AuthData')).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Votre session a expiré. Veuillez vous reconnecter.',
+    });
+    toast.mockRestore();
   });
 });
