@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { type InternalAxiosRequestConfig } from 'axios';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
 import { Variables } from '../variables';
 import * as feedback from '../feedback';
+import { refusingAdapter } from '../../testing/fakeService';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
 
 const { secureMemory } = jest.requireMock<typeof SecureStorageMock>('../../platform/secureStorage');
@@ -168,9 +169,7 @@ describe('DataProvider: a session the service no longer accepts', () => {
     const { result } = await renderData();
     act(() => result.current.handleSetTab('profil'));
     const client = result.current.authClient;
-    client.defaults.adapter = async (config) => {
-      throw new AxiosError('401', 'ERR_BAD_REQUEST', config, null, { status: 401, data: '' } as never);
-    };
+    client.defaults.adapter = refusingAdapter(401);
     await act(async () => {
       await Promise.allSettled([
         client.get(`${Variables.connection.url}/api/mai`),
