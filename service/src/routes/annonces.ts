@@ -13,6 +13,7 @@ import { optionalUser, requireUser, type AppContext } from '../lib/context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
+import { HOUR_MS, throttle } from '../lib/limits.ts';
 
 export const REPORT_TYPES = [
   'fraude',
@@ -419,6 +420,13 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string }; Body: { type: string; texte?: string } }>(
     '/api/signalerAnnonce/:id',
     {
+      // guests may report too, so reports are counted per client and listing
+      onRequest: throttle(
+        app,
+        ctx.config.limits.reportsPerListingPerHour,
+        HOUR_MS,
+        (request) => `${request.ip} ${(request.params as { id: string }).id}`,
+      ),
       schema: {
         params: idParams,
         body: {
