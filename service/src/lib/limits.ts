@@ -25,7 +25,8 @@ export function tooManyRequests(retryMs: number): HttpError {
 /**
  * A hook that lets `max` requests per `windowMs` through for each key; the
  * key is the client's address unless `keyOf` says otherwise. Each call makes
- * its own count. Needs @fastify/rate-limit registered on the app.
+ * its own count, and one route may stack several. Needs @fastify/rate-limit
+ * registered on the app.
  */
 export function throttle(
   app: FastifyInstance,
@@ -33,5 +34,11 @@ export function throttle(
   windowMs: number,
   keyOf: (request: FastifyRequest) => string = (request) => request.ip,
 ): preHandlerAsyncHookHandler {
-  return app.rateLimit({ max, timeWindow: windowMs, keyGenerator: keyOf });
+  const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: keyOf });
+  return async (request, reply) => {
+    const result = await check(request);
+    if (result.isAllowed || !result.isExceeded) return;
+    reply.header('retry-after', String(result.ttlInSeconds));
+    throw tooManyRequests(result.ttl);
+  };
 }

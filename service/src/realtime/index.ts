@@ -153,9 +153,7 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
 
 function isRealtimeUrl(url: string): boolean {
   return (
-    url === REALTIME_PREFIX ||
-    url.startsWith(`${REALTIME_PREFIX}/`) ||
-    url.startsWith(`${REALTIME_PREFIX}?`)
+    url === REALTIME_PREFIX || url.startsWith(`${REALTIME_PREFIX}/`) || url.startsWith(`${REALTIME_PREFIX}?`)
   );
 }
 
