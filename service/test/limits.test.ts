@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import bcryptjs from 'bcryptjs';
 import { type InjectOptions } from 'fastify';
 import { Semaphore } from '../src/auth/index.ts';
+import { migrate, MIGRATIONS_DIR } from '../src/db/index.ts';
 import { HttpError } from '../src/lib/http.ts';
 import { MAIL_LOG } from '../src/lib/logfiles.ts';
 import { createListing, createUser, startTestApp, type TestApp } from './helpers.ts';
@@ -129,6 +132,36 @@ describe('per-account limits', () => {
       .pluck()
       .get(user.id);
     assert.equal(live, 1);
+  });
+});
+
+describe('reset keys of a database from before', () => {
+  it('keeps only the newest key of each account when the schema is brought up to date', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bazvik-keys-'));
+    try {
+      copyFileSync(path.join(MIGRATIONS_DIR, '001_init.sql'), path.join(dir, '001_init.sql'));
+      const db = new Database(':memory:');
+      migrate(db, dir);
+      db.exec(`INSERT INTO users (id, email, nom, created_at) VALUES (1, 'a@example.tn', 'A', 'x'), (2, 'b@example.tn', 'B', 'x');
+        INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES
+          (1, 'old', 'x', 'y'), (1, 'new', 'x', 'y'), (2, 'only', 'x', 'y')`);
+      migrate(db);
+      const keys = db.prepare('SELECT user_id, key_hash FROM password_resets ORDER BY user_id').all();
+      assert.deepEqual(keys, [
+        { user_id: 1, key_hash: 'new' },
+        { user_id: 2, key_hash: 'only' },
+      ]);
+      assert.throws(() =>
+        db
+          .prepare(
+            "INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES (2, 'k', 'x', 'y')",
+          )
+          .run(),
+      );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
