@@ -1,10 +1,13 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
 import { badRequest, HttpError, nulCharacterPath, redactUrl } from './lib/http.ts';
+import { tooManyRequests } from './lib/limits.ts';
 import { picturesPlugin } from './pictures/index.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -21,6 +24,25 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Content policy of every answer. The web export loads its scripts from here
+ * and sets styles inline (react-native-web); pictures may come from any web
+ * address and the API from another origin.
+ */
+const WEB_APP_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'", 'http:', 'https:', 'ws:', 'wss:'],
+  mediaSrc: ["'self'", 'blob:', 'data:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
 export interface BuildOptions {
   /** an already opened database (the data folder's one by default) */
   db?: Db;
@@ -29,6 +51,7 @@ export interface BuildOptions {
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { limits } = config;
   const app = Fastify({
     logger: config.logger
       ? {
@@ -44,10 +67,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
     bodyLimit: 1024 * 1024,
+    // Slow senders are cut: headers, then the whole request, each have a deadline.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // how often node looks for requests past those deadlines
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs, limits.requestTimeoutMs),
+    },
   });
 
   const db = options.db ?? openDatabase(config.dataDir).db;
-  const realtime = attachRealtime(app.server);
+  const realtime = attachRealtime(app.server, {
+    sessionsPerClient: limits.realtimeSessionsPerClient,
+    session: { connectTimeoutMs: limits.stompConnectTimeoutMs },
+  });
   const ctx = createContext(config, db, realtime);
   app.decorate('db', db);
   app.decorate('ctx', ctx);
@@ -95,6 +129,23 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
     return jsonParser(request, text, done);
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: WEB_APP_POLICY },
+    frameguard: { action: 'deny' },
+    // the web app may run on another origin (its dev server) and show our pictures
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Google sign-in on the web talks to its popup
+    crossOriginOpenerPolicy: false,
+    // plain HTTP here: a TLS front decides on HSTS
+    strictTransportSecurity: false,
+  });
+
+  // Limits are set per route (sign-in, registration, reset, reports).
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => tooManyRequests(context.ttl),
   });
 
   // No text of any call may hold a NUL character: names, titles, messages, reasons.

@@ -28,6 +28,9 @@ describe('settings', () => {
     assert.equal(config.autoApproveSeconds, 15);
     assert.equal(config.devGoogleSignin, false);
     assert.deepEqual(config.demoPasswords, { member: 'membre1234', shop: 'boutique1234' });
+    assert.equal(config.limits.authPerClientPerMinute, 10);
+    assert.equal(config.limits.stompConnectTimeoutMs, 5000);
+    assert.equal(config.limits.requestTimeoutMs, 60_000);
   });
 
   const autoApprove: [string | undefined, number | null][] = [
@@ -49,6 +52,9 @@ describe('settings', () => {
     ['AUTO_APPROVE_SECONDS', '-1'],
     ['PORT', '99999'],
     ['TOKEN_SECRET', 'short'],
+    ['RATE_LIMIT_AUTH', '0'],
+    ['STOMP_CONNECT_TIMEOUT_MS', '1.5'],
+    ['HEADERS_TIMEOUT_MS', 'soon'],
   ]) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => loadConfig({ DATA_DIR: tempDir(), [name]: value }));

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,7 +44,14 @@ export interface OpenedDatabase {
 
 /** Opens (creating when absent) the database of a data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): OpenedDatabase {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file, so
+  // the file exists, owner-only, before SQLite opens it.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+  const db = new Database(file);
   // first, so that a second process opening the database waits instead of failing
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');

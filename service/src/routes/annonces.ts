@@ -14,6 +14,7 @@ import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
 import { REPORT_TYPES } from '../lib/reportTypes.ts';
+import { HOUR_MS, throttle } from '../lib/limits.ts';
 
 const pageQuery = (name: string) => ({
   type: 'object',
@@ -425,6 +426,13 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string }; Body: { type: string; texte?: string } }>(
     '/api/signalerAnnonce/:id',
     {
+      // guests may report too, so reports are counted per client and listing
+      onRequest: throttle(
+        app,
+        ctx.config.limits.reportsPerListingPerHour,
+        HOUR_MS,
+        (request) => `${request.ip} ${(request.params as { id: string }).id}`,
+      ),
       schema: {
         params: idParams,
         body: {
