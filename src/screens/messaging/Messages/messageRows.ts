@@ -32,12 +32,17 @@ export function titleText(myMessages: string, loading: boolean, count: number): 
   return !loading && count > 0 ? `${myMessages} (${count})` : myMessages;
 }
 
-/** The list without the conversation the conversation screen deleted. */
+/**
+ * The list without the conversation the conversation screen deleted. The service deletes the
+ * user's conversations by listing, and a reload while the conversation was open may have given its
+ * row a newer message's id: every row about that listing goes, as well as the record itself.
+ */
 export function withoutConversation(
   list: readonly AnnonceMessage[],
   deleted: AnnonceMessage,
 ): AnnonceMessage[] {
-  return list.filter((record) => !sameId(record.id, deleted.id));
+  const listingId = deleted.annonce?.id;
+  return list.filter((record) => !sameId(record.id, deleted.id) && !sameId(record.annonce?.id, listingId));
 }
 
 export const rowKey = (record: AnnonceMessage, index: number): string => `${record.id}_${index}`;
