@@ -4,12 +4,14 @@ import { createContext, type ComponentType } from 'react';
 import { type TabName } from '../core/types';
 import { Favoris } from '../screens/browsing/Favoris';
 import { Home } from '../screens/browsing/Home';
+import { Messages } from '../screens/messaging/Messages';
 
 export type TabContents = Partial<Record<TabName, ComponentType>>;
 
 export const TAB_CONTENTS: TabContents = {
   home: Home,
   favoris: Favoris,
+  messages: Messages,
 };
 
 /** The contents the main screen shows; a test gives its own record. */

@@ -66,12 +66,12 @@ export function fakeService() {
   return { client: createAxios({ adapter }), pending, answer, refuse, fail };
 }
 
-/** A service that answers every request at once with a 200 and this body, and keeps their addresses. */
-export function answeringService(body: unknown = {}) {
+/** A service that answers every request at once with this body and status, and keeps their addresses. */
+export function answeringService(body: unknown = {}, status = 200) {
   const requests: string[] = [];
   const adapter: AxiosAdapter = async (config) => {
     requests.push(String(config.url));
-    return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+    return { data: body, status, statusText: 'OK', headers: {}, config };
   };
   return { client: createAxios({ adapter }), requests };
 }

@@ -210,7 +210,15 @@ describe('registration order', () => {
     ],
     guest: [...SHARED, 'Login', 'Register', 'ForgetPassword'],
   };
-  const BUILT = ['MAIN', 'Detail', 'DetailAnnonceForProfilBoutique', 'Filter', 'Favoris', 'ProfilShopDetail'];
+  const BUILT = [
+    'MAIN',
+    'Detail',
+    'DetailAnnonceForProfilBoutique',
+    'Filter',
+    'Favoris',
+    'Messages',
+    'ProfilShopDetail',
+  ];
 
   it.each(['auth', 'guest'] as const)(
     'the %s stack registers its built routes in its own order',

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
+import { FirstMessageAnnonce } from '../../screens/messaging/FirstMessageAnnonce';
+import { PostChatScreen } from '../../screens/messaging/PostChatScreen';
 import { sharedScreens } from './sharedScreens';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { type AuthenticateParamList } from '../../core/navigation/types';
@@ -17,6 +19,8 @@ export function AuthenticateStack() {
   return (
     <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
       {sharedScreens(Stack)}
+      <Stack.Screen name={ScreenTypes.CHAT} component={PostChatScreen} />
+      <Stack.Screen name={ScreenTypes.FIRST_MESSAGE_ANNONCE} component={FirstMessageAnnonce} />
     </Stack.Navigator>
   );
 }

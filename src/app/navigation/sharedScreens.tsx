@@ -4,6 +4,7 @@ import { Detail } from '../../screens/browsing/Detail';
 import { Favoris } from '../../screens/browsing/Favoris';
 import { Filter } from '../../screens/browsing/Filter';
 import { ProfilShopDetail } from '../../screens/browsing/ProfilShopDetail';
+import { Messages } from '../../screens/messaging/Messages';
 import { MainScreen } from '../MainScreen';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { NO_ANIMATION } from './stackOptions';
@@ -28,6 +29,7 @@ export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<
       />
       <Stack.Screen name={ScreenTypes.FILTER} component={Filter} />
       <Stack.Screen name={ScreenTypes.FAVORIS} component={Favoris} />
+      <Stack.Screen name={ScreenTypes.MESSAGES} component={Messages} />
       <Stack.Screen name={ScreenTypes.PROFIL_SHOP_DETAIL} component={ProfilShopDetail} />
     </>
   );

@@ -21,6 +21,16 @@ export {
 } from './addresses';
 export { fetchWishListings } from './favourites';
 export { searchListings, searchUrl } from './listings';
+export {
+  blockUser,
+  deleteConversation,
+  fetchConversation,
+  fetchMyMessages,
+  firstMessageQuery,
+  reportUser,
+  sendFirstMessage,
+  sendMessage,
+} from './messages';
 export { registerPushToken } from './push';
 export { reportListing } from './reports';
 export { fetchSellerPage, type SellerKind, type SellerPage, type SellerRef } from './sellers';

@@ -1,9 +1,9 @@
 // Parameters of every route, for both stacks.
-import { type Annonce } from '../model';
+import { type Annonce, type AnnonceMessage } from '../model';
 import { type TabName } from '../types';
 
 /** A conversation record as the conversations list hands it to "Chat". */
-export type ConversationParam = Record<string, unknown>;
+export type ConversationParam = AnnonceMessage;
 
 /** A photo chosen in the photo picker. */
 export type PickedPhoto = { uri: string } & Record<string, unknown>;
@@ -26,7 +26,8 @@ export type SharedParamList = {
 
 export type AuthenticateParamList = SharedParamList & {
   MesAnnonces: undefined;
-  Chat: { message: ConversationParam; messageDeleted: () => void };
+  /** `messageDeleted` removes the conversation from the list that opened it. */
+  Chat: { message: ConversationParam; messageDeleted?: (message: ConversationParam) => void };
   FirstMessageAnnonce: { annonce: Annonce };
   /** Nothing for a new listing; the id and a refresh callback to edit one. */
   CreateEditAnnonce: { id: number | string; refresh: () => void } | undefined;
