@@ -2,6 +2,7 @@
 import { createContext, type ComponentType } from 'react';
 
 import { type TabName } from '../core/types';
+import { Profil } from '../screens/account/Profil';
 import { Favoris } from '../screens/browsing/Favoris';
 import { Home } from '../screens/browsing/Home';
 
@@ -10,6 +11,7 @@ export type TabContents = Partial<Record<TabName, ComponentType>>;
 export const TAB_CONTENTS: TabContents = {
   home: Home,
   favoris: Favoris,
+  profil: Profil,
 };
 
 /** The contents the main screen shows; a test gives its own record. */

@@ -1,6 +1,6 @@
 // The marketplace service faked at the HTTP layer: each request waits until the test answers it.
 import { act } from '@testing-library/react-native';
-import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 export interface PendingRequest {
   config: InternalAxiosRequestConfig;
@@ -34,7 +34,15 @@ export function fakeService() {
     const request = next();
     await act(async () => request.reject(new Error('down')));
   };
-  return { client: createAxios({ adapter }), pending, answer, fail };
+  /** Refuses the oldest request in flight with this status and body, as the service does. */
+  const refuse = async (status: number, data: unknown) => {
+    const request = next();
+    const response = { data, status, statusText: '', headers: {}, config: request.config };
+    const error = new AxiosError('refused', 'ERR_BAD_REQUEST', request.config, null, response);
+    await act(async () => request.reject(error));
+    return request;
+  };
+  return { client: createAxios({ adapter }), pending, answer, fail, refuse };
 }
 
 /** A service that answers every request at once with a 200 and this body, and keeps their addresses. */

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { EditProfil } from '../../screens/account/EditProfil';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { sharedScreens } from './sharedScreens';
 import { SCREEN_OPTIONS } from './stackOptions';
@@ -17,6 +18,7 @@ export function AuthenticateStack() {
   return (
     <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
       {sharedScreens(Stack)}
+      <Stack.Screen name={ScreenTypes.EDIT_PROFIL} component={EditProfil} />
     </Stack.Navigator>
   );
 }
