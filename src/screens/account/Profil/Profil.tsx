@@ -10,12 +10,12 @@ import { appVersion } from '../../../core/appVersion';
 import { useDataActions, useSession } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type AuthenticateParamList } from '../../../core/navigation/types';
-import { Block } from '../../../kit/Block';
+import { shadowStyle } from '../../../kit/Block.styles';
 import { ButtonProfil } from '../../../kit/ButtonProfil';
 import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
-import { useTheme } from '../../../theme';
+import { useTheme, type ITheme } from '../../../theme';
 
 const ICON_SIZE = 30;
 
@@ -97,7 +97,7 @@ export function Profil() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: theme.sizes.padding }}
       >
-        <Block card flex={0} padding={0} margin={20}>
+        <View style={[styles.card, cardStyle(theme)]}>
           {rows.map((row, index) => (
             <ButtonProfil
               key={row.key}
@@ -109,12 +109,12 @@ export function Profil() {
               onPress={row.onPress}
             >
               {row.icon}
-              <Text bold marginLeft={15}>
+              <Text testID={`profil.row.${row.key}.text`} bold marginLeft={15}>
                 {row.text}
               </Text>
             </ButtonProfil>
           ))}
-        </Block>
+        </View>
         <Text testID="profil.version" p marginLeft={25} marginTop={-5}>
           {`Version: ${appVersion()}`}
         </Text>
@@ -123,8 +123,16 @@ export function Profil() {
   );
 }
 
+/** The kit's card without its inner margin: the rows bring their own. */
+const cardStyle = (theme: ITheme) => ({
+  backgroundColor: theme.colors.card,
+  borderRadius: theme.sizes.cardRadius,
+  ...shadowStyle(theme),
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   logo: { height: 46 },
   band: { height: 50 },
+  card: { margin: 20 },
 });
