@@ -2,6 +2,7 @@
 import { createContext, type ComponentType } from 'react';
 
 import { type TabName } from '../core/types';
+import { Profil } from '../screens/account/Profil';
 import { Favoris } from '../screens/browsing/Favoris';
 import { Home } from '../screens/browsing/Home';
 import { Messages } from '../screens/messaging/Messages';
@@ -12,6 +13,7 @@ export const TAB_CONTENTS: TabContents = {
   home: Home,
   favoris: Favoris,
   messages: Messages,
+  profil: Profil,
 };
 
 /** The contents the main screen shows; a test gives its own record. */

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { EditProfil } from '../../screens/account/EditProfil';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { FirstMessageAnnonce } from '../../screens/messaging/FirstMessageAnnonce';
 import { PostChatScreen } from '../../screens/messaging/PostChatScreen';
@@ -21,6 +22,7 @@ export function AuthenticateStack() {
       {sharedScreens(Stack)}
       <Stack.Screen name={ScreenTypes.CHAT} component={PostChatScreen} />
       <Stack.Screen name={ScreenTypes.FIRST_MESSAGE_ANNONCE} component={FirstMessageAnnonce} />
+      <Stack.Screen name={ScreenTypes.EDIT_PROFIL} component={EditProfil} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ForgetPassword } from '../../screens/account/ForgetPassword';
+import { Login } from '../../screens/account/Login';
+import { Register } from '../../screens/account/Register';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { sharedScreens } from './sharedScreens';
 import { SCREEN_OPTIONS } from './stackOptions';
@@ -15,6 +18,9 @@ export function GuestStack() {
   return (
     <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
       {sharedScreens(Stack)}
+      <Stack.Screen name={ScreenTypes.LOGIN} component={Login} />
+      <Stack.Screen name={ScreenTypes.REGISTER} component={Register} />
+      <Stack.Screen name={ScreenTypes.FORGET_PASSWORD} component={ForgetPassword} />
     </Stack.Navigator>
   );
 }

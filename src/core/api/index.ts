@@ -19,6 +19,16 @@ export {
   TOPIC_GENERAL,
   websocketUrl,
 } from './addresses';
+export {
+  googleSignIn,
+  register,
+  requestPasswordReset,
+  resetRequestBody,
+  signIn,
+  type AccountClass,
+  type RegistrationBody,
+  type SignInCredentials,
+} from './account';
 export { fetchWishListings } from './favourites';
 export { searchListings, searchUrl } from './listings';
 export {
