@@ -5,12 +5,13 @@ import { reportUser } from '../../../core/api';
 import { useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type AnnonceMessage } from '../../../core/model';
-import { genericErrorToast } from '../../../core/useBusyAction';
+import { useBusyAction } from '../../../core/useBusyAction';
 import { BackButton } from '../../../kit/BackButton';
 import { BottomSheet, type BottomSheetHandle } from '../../../kit/BottomSheet';
 import { Button } from '../../../kit/Button';
 import { ButtonProfil } from '../../../kit/ButtonProfil';
 import { Input } from '../../../kit/Input';
+import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import {
   canSubmitReport,
@@ -62,79 +63,86 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
     setStep(2);
   }, []);
 
+  const { busy, run } = useBusyAction();
   const submit = useCallback(async () => {
     sheet.current?.close();
     if (message) {
-      const result = await reportUser(authClient, reportUserBody(type, message.id, reason));
-      showToast(result.ok ? reportSentToast(result.status) : genericErrorToast());
+      // One report however many taps: the busy action ignores those made while it runs.
+      const sent = await run(() => reportUser(authClient, reportUserBody(type, message.id, reason)), {
+        onSuccess: (_data, status) => showToast(reportSentToast(status)),
+      });
+      if (sent === undefined) return;
     }
     reset();
-  }, [authClient, message, reason, reset, type]);
+  }, [authClient, message, reason, reset, run, type]);
 
   return (
-    <BottomSheet innerRef={sheet} styleBobo testID="report_user">
-      {step === 1 ? (
-        <View testID="report_user.step1">
-          <Text h5 bold center marginTop={20}>
-            Signaler cet utilisateur
-          </Text>
-          <Text gray center style={styles.question}>
-            Pourquoi voulez-vous signaler cet utlisateur ?
-          </Text>
-          {USER_REPORT_REASONS.map((item, index) => (
-            <ButtonProfil
-              key={item.id}
-              testID={`report_user.reason.${item.id}`}
-              macho
-              label={item.label}
-              radiusBottom={index === USER_REPORT_REASONS.length - 1}
-              onPress={() => choose(item.id)}
-            />
-          ))}
-        </View>
-      ) : (
-        <View testID="report_user.step2" style={styles.confirm}>
-          <View style={styles.back}>
-            <BackButton onPress={reset} />
-          </View>
-          <Text h5 bold center>
-            Confirmation
-          </Text>
-          {type === OTHER_REASON ? (
-            <>
-              <Text gray center>
-                Raison du signalement de cet utilisateur
-              </Text>
-              <Input
-                testID="report_user.reason_text"
-                multiline
-                textAlignVertical="top"
-                maxLength={REASON_MAX_LENGTH}
-                value={reason}
-                onChangeText={setReason}
-                numberOfLines={5}
-                marginTop={20}
-              />
-            </>
-          ) : (
-            <Text gray center>
-              Voulez-vous vraiment signaler cet utilisateur?
-            </Text>
-          )}
-          <Button
-            primary
-            testID="report_user.submit"
-            marginTop={10}
-            disabled={!canSubmitReport(type, reason)}
-            onPress={() => void submit()}
-          >
-            <Text white semibold>
+    <>
+      <ProgressSpinner isLoading={busy} allScreen />
+      <BottomSheet innerRef={sheet} styleBobo testID="report_user">
+        {step === 1 ? (
+          <View testID="report_user.step1">
+            <Text h5 bold center marginTop={20}>
               Signaler cet utilisateur
             </Text>
-          </Button>
-        </View>
-      )}
-    </BottomSheet>
+            <Text gray center style={styles.question}>
+              Pourquoi voulez-vous signaler cet utlisateur ?
+            </Text>
+            {USER_REPORT_REASONS.map((item, index) => (
+              <ButtonProfil
+                key={item.id}
+                testID={`report_user.reason.${item.id}`}
+                macho
+                label={item.label}
+                radiusBottom={index === USER_REPORT_REASONS.length - 1}
+                onPress={() => choose(item.id)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View testID="report_user.step2" style={styles.confirm}>
+            <View style={styles.back}>
+              <BackButton onPress={reset} />
+            </View>
+            <Text h5 bold center>
+              Confirmation
+            </Text>
+            {type === OTHER_REASON ? (
+              <>
+                <Text gray center>
+                  Raison du signalement de cet utilisateur
+                </Text>
+                <Input
+                  testID="report_user.reason_text"
+                  multiline
+                  textAlignVertical="top"
+                  maxLength={REASON_MAX_LENGTH}
+                  value={reason}
+                  onChangeText={setReason}
+                  numberOfLines={5}
+                  marginTop={20}
+                />
+              </>
+            ) : (
+              <Text gray center>
+                Voulez-vous vraiment signaler cet utilisateur?
+              </Text>
+            )}
+            <Button
+              primary
+              testID="report_user.submit"
+              marginTop={10}
+              disabled={!canSubmitReport(type, reason)}
+              onPress={() => void submit()}
+            >
+              <Text white semibold>
+                Signaler cet utilisateur
+              </Text>
+            </Button>
+          </View>
+        )}
+      </BottomSheet>
+    </>
   );
 }
 
