@@ -69,6 +69,19 @@ describe('Home', () => {
     expect(screen.getByTestId('home.count')).toHaveTextContent('2 annonces');
   });
 
+  it.each<[string, (service: ReturnType<typeof renderHome>) => Promise<unknown>]>([
+    ['a server error', (service) => service.refuse(502, '<html>Bad gateway</html>')],
+    ['a truncated body', (service) => service.answer('{"listeAnnonces":[{"id":1,"ti')],
+    ['an answer of another shape', (service) => service.answer({ listeAnnonces: 'x' })],
+    ['no answer', (service) => service.fail()],
+  ])('a first page that ends in %s shows the error state, never "none found"', async (_name, fault) => {
+    const service = renderHome();
+    await fault(service);
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+    expect(screen.getByTestId('home.list.failed')).toBeTruthy();
+  });
+
   it('reads a single match as "1 annonces"', async () => {
     const { answer } = renderHome();
     await answer({ listeAnnonces: listings(1, 1), tout: 1 });
