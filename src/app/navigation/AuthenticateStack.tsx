@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
+import { AddPhotos } from '../../screens/publishing/AddPhotos';
+import { CreateEditAnnonce } from '../../screens/publishing/CreateEditAnnonce';
+import { MesAnnonces } from '../../screens/publishing/MesAnnonces';
 import { sharedScreens } from './sharedScreens';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { type AuthenticateParamList } from '../../core/navigation/types';
@@ -17,6 +20,9 @@ export function AuthenticateStack() {
   return (
     <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
       {sharedScreens(Stack)}
+      <Stack.Screen name={ScreenTypes.MES_ANNONCES} component={MesAnnonces} />
+      <Stack.Screen name={ScreenTypes.CREATE_EDIT_ANNONCE} component={CreateEditAnnonce} />
+      <Stack.Screen name={ScreenTypes.ADD_PHOTOS} component={AddPhotos} />
     </Stack.Navigator>
   );
 }

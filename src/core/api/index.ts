@@ -20,7 +20,18 @@ export {
   websocketUrl,
 } from './addresses';
 export { fetchWishListings } from './favourites';
-export { searchListings, searchUrl } from './listings';
+export {
+  createListing,
+  fetchMyListings,
+  fetchOwnListing,
+  searchListings,
+  searchUrl,
+  updateListing,
+  withdrawListing,
+  type ListingBody,
+  type UpdateAnswer,
+} from './listings';
 export { registerPushToken } from './push';
 export { reportListing } from './reports';
+export { uploadPhotos, type UploadOutcome } from './uploads';
 export { fetchSellerPage, type SellerKind, type SellerPage, type SellerRef } from './sellers';

@@ -30,7 +30,8 @@ export type AuthenticateParamList = SharedParamList & {
   FirstMessageAnnonce: { annonce: Annonce };
   /** Nothing for a new listing; the id and a refresh callback to edit one. */
   CreateEditAnnonce: { id: number | string; refresh: () => void } | undefined;
-  AddPhotos: { images: number; onSelect: (photos: PickedPhoto[]) => void };
+  /** `onSelect` receives the stored names of the uploaded photos, in the order they were picked. */
+  AddPhotos: { images: number; onSelect: (names: string[]) => void };
   EditProfil: undefined;
 };
 
