@@ -1,11 +1,5 @@
 // The phone's photo library, page by page, newest first.
-import {
-  AssetField,
-  MediaType,
-  Query,
-  requestPermissionsAsync,
-  type Asset,
-} from 'expo-media-library';
+import { AssetField, MediaType, Query, requestPermissionsAsync, type Asset } from 'expo-media-library';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
 

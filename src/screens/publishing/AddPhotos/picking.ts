@@ -28,7 +28,10 @@ export function columnsFor({ width, height }: { width: number; height: number })
 }
 
 /** The selected photos in the order they were selected. */
-export function inSelectionOrder(photos: readonly LibraryPhoto[], selected: readonly string[]): LibraryPhoto[] {
+export function inSelectionOrder(
+  photos: readonly LibraryPhoto[],
+  selected: readonly string[],
+): LibraryPhoto[] {
   const byId = new Map(photos.map((photo) => [photo.id, photo]));
   return selected.flatMap((id) => {
     const photo = byId.get(id);

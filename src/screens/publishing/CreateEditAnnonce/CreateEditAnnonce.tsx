@@ -39,7 +39,14 @@ import { useTheme } from '../../../theme';
 import { appendPhotos, MAX_IMAGES, removePhoto, setDefaultPhoto } from '../photoRules';
 import { ActiveSwitch } from './ActiveSwitch';
 import { AttributeFields } from './AttributeFields';
-import { DATE_MAX, DATE_MIN, FIRST_PICKER_DATE, formatDisplayDate, isPickableDate, pickerStart } from './dates';
+import {
+  DATE_MAX,
+  DATE_MIN,
+  FIRST_PICKER_DATE,
+  formatDisplayDate,
+  isPickableDate,
+  pickerStart,
+} from './dates';
 import {
   buildBody,
   checkDraft,
@@ -67,7 +74,8 @@ import { PhotoTiles } from './PhotoTiles';
 
 type Navigation = NativeStackNavigationProp<AuthenticateParamList, 'CreateEditAnnonce'>;
 
-const infoToast = ({ key, values }: EditorMessage) => showToast({ type: 'info', text1: translate(key, values) });
+const infoToast = ({ key, values }: EditorMessage) =>
+  showToast({ type: 'info', text1: translate(key, values) });
 
 function Label({ children }: { children: string }) {
   return (
