@@ -42,7 +42,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const serviceLog = path.join(LOG_DIR, `service-${port}.log`);
   const service = await startService({
     port,
-    env: { DATA_DIR: dataDir, WEB_DIR: webDir },
+    // Published listings go live a few seconds after their moderation starts.
+    env: { DATA_DIR: dataDir, WEB_DIR: webDir, AUTO_APPROVE_SECONDS: '3' },
     stdio: openSync(serviceLog, 'w'),
     timeoutMs: 180_000,
   }).catch((error: unknown) => fail(error, serviceLog));

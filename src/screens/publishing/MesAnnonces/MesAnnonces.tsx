@@ -50,13 +50,23 @@ export function MesAnnonces() {
   );
 
   const { reload } = list;
+  // What the menu leads to happens once it is closed: a sheet still closing while its screen
+  // is covered would finish closing at its next opening and shut at once.
+  const afterMenu = useRef<(() => void) | undefined>(undefined);
+  const onMenuClosed = useCallback(() => {
+    const next = afterMenu.current;
+    afterMenu.current = undefined;
+    next?.();
+  }, []);
   const editChosen = () => {
+    const annonce = chosen;
+    if (!annonce) return;
+    afterMenu.current = () => navigation.navigate('CreateEditAnnonce', { id: annonce.id, refresh: reload });
     menu.current?.close();
-    if (chosen) navigation.navigate('CreateEditAnnonce', { id: chosen.id, refresh: reload });
   };
   const withdrawChosen = () => {
+    afterMenu.current = () => withdrawal.current?.open();
     menu.current?.close();
-    withdrawal.current?.open();
   };
   const deleteSuccess = useCallback((annonce: Pick<Annonce, 'id'>) => {
     setRemoved((ids) => new Set(ids).add(String(annonce.id)));
@@ -80,7 +90,7 @@ export function MesAnnonces() {
         contentContainerStyle={styles.content}
         empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore publié aucune annonce." />}
       />
-      <BottomSheet innerRef={menu} styleBobo testID="mes_annonces.menu">
+      <BottomSheet innerRef={menu} styleBobo testID="mes_annonces.menu" onClose={onMenuClosed}>
         <ButtonProfil testID="mes_annonces.menu.edit" macho label="Modifier l'annonce" onPress={editChosen} />
         <ButtonProfil
           testID="mes_annonces.menu.delete"
