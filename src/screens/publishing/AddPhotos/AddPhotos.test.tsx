@@ -5,11 +5,11 @@ import { uploadPhotos } from '../../../core/api/uploads';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { scalePhoto } from '../../../platform/scalePhoto';
+import type * as MediaLibraryMock from '../../../../__mocks__/expo-media-library';
 import { AddPhotos } from './AddPhotos';
 
 // the in-memory library of __mocks__/expo-media-library.ts
-const { mockLibrary } =
-  jest.requireMock<typeof import('../../../../__mocks__/expo-media-library')>('expo-media-library');
+const { mockLibrary } = jest.requireMock<typeof MediaLibraryMock>('expo-media-library');
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 let mockParams: { images: number; onSelect: jest.Mock } = { images: 0, onSelect: jest.fn() };
