@@ -136,6 +136,38 @@ test.describe.serial('publishing', () => {
     expect(sent).toEqual([]);
   });
 
+  test('a date attribute takes the date picked; a dismissal or an unusable date keeps what it held', async ({
+    page,
+    serviceUrl,
+  }) => {
+    await openSignedIn(page, serviceUrl);
+    const editor = new EditorScreen(page);
+    await page.getByTestId('tabbar.publier').click();
+    await editor.chooseCategorie(VOITURES);
+    const field = editor.attribute('mise_circulation');
+    const input = page.getByTestId('date_picker.input');
+
+    await field.click();
+    await expect(input).toHaveValue('1990-01-01');
+    await expect(input).toHaveAttribute('min', '1900-01-01');
+    await expect(input).toHaveAttribute('max', '2040-01-01');
+    await input.fill('2015-06-01');
+    await page.getByTestId('date_picker.ok').click();
+    await expect(input).toBeHidden();
+    await expect(field).toContainText('01/06/2015');
+
+    await field.click();
+    await expect(input).toHaveValue('2015-06-01');
+    for (const unusable of ['', '2041-03-01']) {
+      await input.fill(unusable);
+      await page.getByTestId('date_picker.ok').click();
+      await expect(input).toBeVisible();
+    }
+    await page.getByTestId('date_picker.cancel').click();
+    await expect(input).toBeHidden();
+    await expect(field).toContainText('01/06/2015');
+  });
+
   test('a member publishes a listing with its attributes and two photos in the order picked', async ({
     page,
     serviceUrl,

@@ -1,5 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 
 import { appVersion } from '../../../core/appVersion';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
@@ -17,6 +18,11 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockParams }),
 }));
 jest.mock('../../../core/feedback', () => ({ showToast: jest.fn(), vibrate: jest.fn() }));
+// The system dialog has no native side under jest: a stand-in that keeps its props.
+jest.mock('../../../platform/DatePicker', () => {
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return { DatePicker: (props: object) => <View testID="date_picker" {...props} /> };
+});
 
 const LISTING: Annonce = {
   id: 42,
@@ -145,6 +151,40 @@ describe('CreateEditAnnonce', () => {
     expect(screen.getByTestId('editor.photo.14').props.accessibilityLabel).toBe('new2.jpg');
     expect(screen.getByText('Image 15')).toBeTruthy();
     expect(screen.queryByTestId('editor.add_photos')).toBeNull();
+  });
+
+  it('the date picker is mounted only while open, starts where it should and stores only a picked date', async () => {
+    const { answer } = renderEditor({ id: 42 });
+    await answer({
+      ...LISTING,
+      params: [...(LISTING.params ?? []), { slogan: 'mise_circulation', valeur: '14/07/2010' }],
+    });
+    const field = () => screen.getByTestId('editor.attribute.mise_circulation');
+    const picker = () =>
+      screen.getByTestId('date_picker').props as Record<string, (date?: Date) => void> & {
+        value: Date;
+        minimumDate: Date;
+        maximumDate: Date;
+      };
+    expect(screen.queryByTestId('date_picker')).toBeNull();
+    fireEvent.press(field());
+    expect(picker().value).toEqual(new Date(2010, 6, 14));
+    expect([picker().minimumDate, picker().maximumDate]).toEqual([
+      new Date(1900, 0, 1),
+      new Date(2040, 0, 1),
+    ]);
+    act(() => picker().onDismiss?.());
+    expect(screen.queryByTestId('date_picker')).toBeNull();
+    expect(field()).toHaveTextContent(/14\/07\/2010/);
+
+    fireEvent.press(field());
+    act(() => picker().onPick?.(new Date(2019, 2, 5)));
+    expect(screen.queryByTestId('date_picker')).toBeNull();
+    expect(field()).toHaveTextContent(/05\/03\/2019/);
+
+    fireEvent.press(field());
+    act(() => picker().onPick?.(new Date(Number.NaN)));
+    expect(field()).toHaveTextContent(/05\/03\/2019/);
   });
 
   it('a failed load shows the error toast and the empty form', async () => {
