@@ -349,6 +349,30 @@ test.describe.serial('publishing', () => {
     await expect(mine.screen).toBeVisible();
   });
 
+  test('deleting a photo asks first, then removes that one only', async ({ page, serviceUrl }) => {
+    await openSignedIn(page, serviceUrl);
+    const mine = new MesAnnoncesScreen(page);
+    const editor = new EditorScreen(page);
+    await mine.open();
+    await mine.edit(listingId);
+    await expect(editor.photo(2)).toBeVisible();
+    const [first, , third] = await editor.photoNames();
+
+    await page.getByTestId('editor.photo.1.menu').click();
+    await expect(page.getByTestId('editor.photo_sheet.delete')).toHaveText('Supprimer la photo 2');
+    await page.getByTestId('editor.photo_sheet.delete').click();
+    await expect(
+      page.getByText('Voulez-vous vraiment supprimer cette photo\u00A0?', { exact: true }),
+    ).toBeVisible();
+    await page.getByTestId('editor.photo_confirm.delete').click();
+    await expect(editor.photo(2)).toHaveCount(0);
+    expect(await editor.photoNames()).toEqual([first, third]);
+    // the first photo's menu offers no default
+    await page.getByTestId('editor.photo.0.menu').click();
+    await expect(page.getByTestId('editor.photo_sheet.delete')).toHaveText('Supprimer la photo 1');
+    await expect(page.getByTestId('editor.photo_sheet.default')).toHaveCount(0);
+  });
+
   test('withdrawing with "Autre" and a typed reason removes the card at once and the service keeps the reason', async ({
     page,
     serviceUrl,

@@ -5,9 +5,6 @@ import { type TabName } from '../types';
 /** A conversation record as the conversations list hands it to "Chat". */
 export type ConversationParam = Record<string, unknown>;
 
-/** A photo chosen in the photo picker. */
-export type PickedPhoto = { uri: string } & Record<string, unknown>;
-
 /** Where the sign-in screen continues after success. */
 export type LoginTarget = TabName | 'createAd' | 'message';
 
