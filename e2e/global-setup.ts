@@ -46,6 +46,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     env: {
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
+      // Published listings go live a few seconds after their moderation starts.
+      AUTO_APPROVE_SECONDS: '3',
       RATE_LIMIT_AUTH: '1000',
       RATE_LIMIT_SIGNIN_ACCOUNT: '1000',
       RATE_LIMIT_RESET_ACCOUNT: '1000',

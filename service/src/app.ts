@@ -35,7 +35,8 @@ const WEB_APP_POLICY = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'", 'http:', 'https:', 'ws:', 'wss:'],
+  // the web app reads the photos it picked and scaled (blob: and data: addresses) before sending them
+  connectSrc: ["'self'", 'blob:', 'data:', 'http:', 'https:', 'ws:', 'wss:'],
   mediaSrc: ["'self'", 'blob:', 'data:'],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],

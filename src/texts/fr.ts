@@ -53,6 +53,7 @@ export const fr = {
     hasErrorWithResizing: "Une erreur s'est produite lors du redimensionnement des images.",
     hasNoAssets: 'Aucune image trouvée.',
     hasErrorWithPermissions: "Une erreur s'est produite.",
+    hasErrorWithUploading: "Certaines photos n'ont pas pu être ajoutées.",
   },
   'add-photos': {
     'max-pictures-title': 'Atteint la limite de photos',

@@ -4,6 +4,9 @@ import { EditProfil } from '../../screens/account/EditProfil';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { FirstMessageAnnonce } from '../../screens/messaging/FirstMessageAnnonce';
 import { PostChatScreen } from '../../screens/messaging/PostChatScreen';
+import { AddPhotos } from '../../screens/publishing/AddPhotos';
+import { CreateEditAnnonce } from '../../screens/publishing/CreateEditAnnonce';
+import { MesAnnonces } from '../../screens/publishing/MesAnnonces';
 import { sharedScreens } from './sharedScreens';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { type AuthenticateParamList } from '../../core/navigation/types';
@@ -20,8 +23,11 @@ export function AuthenticateStack() {
   return (
     <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
       {sharedScreens(Stack)}
+      <Stack.Screen name={ScreenTypes.MES_ANNONCES} component={MesAnnonces} />
       <Stack.Screen name={ScreenTypes.CHAT} component={PostChatScreen} />
       <Stack.Screen name={ScreenTypes.FIRST_MESSAGE_ANNONCE} component={FirstMessageAnnonce} />
+      <Stack.Screen name={ScreenTypes.CREATE_EDIT_ANNONCE} component={CreateEditAnnonce} />
+      <Stack.Screen name={ScreenTypes.ADD_PHOTOS} component={AddPhotos} />
       <Stack.Screen name={ScreenTypes.EDIT_PROFIL} component={EditProfil} />
     </Stack.Navigator>
   );

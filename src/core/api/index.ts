@@ -30,7 +30,17 @@ export {
   type SignInCredentials,
 } from './account';
 export { fetchWishListings } from './favourites';
-export { searchListings, searchUrl } from './listings';
+export {
+  createListing,
+  fetchMyListings,
+  fetchOwnListing,
+  searchListings,
+  searchUrl,
+  updateListing,
+  withdrawListing,
+  type ListingBody,
+  type UpdateAnswer,
+} from './listings';
 export {
   blockUser,
   deleteConversation,
@@ -43,4 +53,5 @@ export {
 } from './messages';
 export { registerPushToken } from './push';
 export { reportListing } from './reports';
+export { uploadPhotos, type UploadOutcome } from './uploads';
 export { fetchSellerPage, type SellerKind, type SellerPage, type SellerRef } from './sellers';

@@ -6,7 +6,6 @@ export type {
   ConversationParam,
   GuestParamList,
   LoginTarget,
-  PickedPhoto,
   RootStackParamList,
   SharedParamList,
 } from './types';

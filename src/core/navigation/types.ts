@@ -5,9 +5,6 @@ import { type TabName } from '../types';
 /** A conversation record as the conversations list hands it to "Chat". */
 export type ConversationParam = AnnonceMessage;
 
-/** A photo chosen in the photo picker. */
-export type PickedPhoto = { uri: string } & Record<string, unknown>;
-
 /** Where the sign-in screen continues after success. */
 export type LoginTarget = TabName | 'createAd' | 'message';
 
@@ -31,7 +28,8 @@ export type AuthenticateParamList = SharedParamList & {
   FirstMessageAnnonce: { annonce: Annonce };
   /** Nothing for a new listing; the id and a refresh callback to edit one. */
   CreateEditAnnonce: { id: number | string; refresh: () => void } | undefined;
-  AddPhotos: { images: number; onSelect: (photos: PickedPhoto[]) => void };
+  /** `onSelect` receives the stored names of the uploaded photos, in the order they were picked. */
+  AddPhotos: { images: number; onSelect: (names: string[]) => void };
   EditProfil: undefined;
 };
 
