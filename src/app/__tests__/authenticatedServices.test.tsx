@@ -197,6 +197,7 @@ describe('registration order', () => {
     'Favoris',
     'Messages',
     'ProfilShopDetail',
+    'MesRecherches',
   ];
   const ORDER = {
     auth: [
@@ -218,6 +219,7 @@ describe('registration order', () => {
     'Favoris',
     'Messages',
     'ProfilShopDetail',
+    'MesRecherches',
   ];
 
   it.each(['auth', 'guest'] as const)(

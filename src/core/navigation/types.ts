@@ -22,6 +22,7 @@ export type SharedParamList = {
   Favoris: WithBackButton;
   Messages: WithBackButton;
   ProfilShopDetail: { annonce: Annonce };
+  MesRecherches: undefined;
 };
 
 export type AuthenticateParamList = SharedParamList & {
