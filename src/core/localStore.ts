@@ -32,7 +32,7 @@ export interface LocalStore<T> {
  */
 export function createLocalStore<T>(key: string, read: (raw: unknown) => T, empty: T): LocalStore<T> {
   let value = empty;
-  let loading: Promise<T> | undefined;
+  let loading: Promise<void> | undefined;
   // Changes run one after the other, so two quick changes never start from the same value.
   let tail: Promise<unknown> = Promise.resolve();
   const listeners = new Set<() => void>();
@@ -59,9 +59,9 @@ export function createLocalStore<T>(key: string, read: (raw: unknown) => T, empt
       }
       // A change made before the read finished wins over the stored value.
       if (value === empty) publish(stored);
-      return value;
     })();
-    return loading;
+    // The value of the moment, not the one read: changes may have come since.
+    return loading.then(() => value);
   };
 
   const enqueue = <R>(task: () => Promise<R>): Promise<R> => {
