@@ -12,7 +12,7 @@ import {
 import { emptyFilterData } from '../../../core/search';
 import { SavedSearches } from './SavedSearches';
 
-const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), popTo: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -78,7 +78,7 @@ describe('SavedSearches', () => {
     fireEvent.press(screen.getByTestId('saved_searches.row.0'));
     expect(setFilterData).toHaveBeenCalledWith(expect.objectContaining({ titre: 'vélo' }));
     expect(handleSetTab).toHaveBeenCalledWith('home');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('MAIN');
+    expect(mockNavigation.popTo).toHaveBeenCalledWith('MAIN');
     await act(async () => {
       await savedSearchesStore.update((v) => v);
     });

@@ -91,7 +91,8 @@ export function SavedSearches() {
       );
       setFilterData(search.filterData);
       handleSetTab('home');
-      navigation.navigate(ScreenTypes.MAIN);
+      // Back to the main screen under this one, never a second one on top.
+      navigation.popTo(ScreenTypes.MAIN);
     },
     [navigation, setFilterData, handleSetTab],
   );
