@@ -13,6 +13,8 @@ import { SavedSearchesScreen } from './pages/SavedSearchesScreen';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
+// The messaging journey leaves the buyer blocked by the member: a shop writes instead.
+const SHOP = { email: 'boutique@bazvik.tn', password: 'boutique1234' };
 
 // A category without required attributes, and a governorate with one of its delegations.
 const LIVRES = 51;
@@ -289,7 +291,7 @@ test.describe('a buyer who comes back', () => {
   }) => {
     test.setTimeout(120_000);
     const member = await signIn(request, MEMBER);
-    const buyer = await signIn(request, BUYER);
+    const writer = await signIn(request, SHOP);
     const picture = await uploadedPicture(request, member);
     const titre = unique('Atlas');
     const id = await publish(request, member, titre, picture);
@@ -305,7 +307,7 @@ test.describe('a buyer who comes back', () => {
     await phone.page.waitForTimeout(1500);
 
     const sent = await request.post(
-      `/message_annonce_7788?token=${encodeURIComponent(buyer.token)}&id_annonce=${id}&message=${encodeURIComponent('Toujours disponible ?')}`,
+      `/message_annonce_7788?token=${encodeURIComponent(writer.token)}&id_annonce=${id}&message=${encodeURIComponent('Toujours disponible ?')}`,
     );
     expect(sent.status()).toBe(200);
     await expect(badge).toHaveText('1');
