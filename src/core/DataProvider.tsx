@@ -16,6 +16,7 @@ import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
+import { clearUnreadMarks } from './returnVisits/unreadConversations';
 
 function createTokenBox() {
   let token: string | undefined;
@@ -89,6 +90,7 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   const signOut = useCallback(async () => {
     sessionChosen.current = true;
     applySession(undefined);
+    clearUnreadMarks();
     await deleteStoredSession();
   }, [applySession]);
 
@@ -123,6 +125,7 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     if (!tokenBox.get()) return;
     sessionChosen.current = true;
     applySession(undefined);
+    clearUnreadMarks();
     void deleteStoredSession();
     handleSetTab(HOME_PAGE);
     showToast({ type: 'error', text1: translate('failure.session-ended') });

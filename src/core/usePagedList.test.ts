@@ -279,3 +279,48 @@ describe('isNearEnd', () => {
     expect(isNearEnd(event)).toBe(expected);
   });
 });
+
+describe('usePagedList refresh', () => {
+  it('asks page 1 again over the list shown, once, and keeps the list when it fails', async () => {
+    const { calls, hook } = setup();
+    await answer(calls[0], pageOf(1, 30));
+    act(() => hook.result.current.onEndReached());
+    await answer(calls[1], pageOf(2, 30));
+    const shown = hook.result.current.items;
+
+    act(() => hook.result.current.refresh());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    // The cards stay while the refresh runs: no big spinner in their place.
+    expect(hook.result.current).toMatchObject({ refreshing: true, loadingFirstPage: false });
+    expect(hook.result.current.items).toBe(shown);
+
+    // A second pull while page 1 is on its way sends nothing more.
+    act(() => hook.result.current.refresh());
+    expect(calls).toHaveLength(3);
+
+    await answer(calls[2], { ok: false });
+    expect(hook.result.current).toMatchObject({ refreshing: false, failed: false });
+    expect(hook.result.current.items).toBe(shown);
+
+    act(() => hook.result.current.refresh());
+    await answer(calls[3], pageOf(1, 5));
+    expect(hook.result.current).toMatchObject({ refreshing: false, hasMore: false, page: 1 });
+    expect(hook.result.current.items).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('cuts short a later page on its way: one request at a time', async () => {
+    const { calls, hook } = setup();
+    await answer(calls[0], pageOf(1, 30));
+    act(() => hook.result.current.onEndReached());
+    act(() => hook.result.current.refresh());
+    // Page 1 had been answered; page 2 is given up for the refresh.
+    expect(calls.map((c) => [c.page, c.signal.aborted])).toEqual([
+      [1, true],
+      [2, true],
+      [1, false],
+    ]);
+    await answer(calls[1], pageOf(2, 30));
+    await answer(calls[2], pageOf(1, 30));
+    expect(hook.result.current.items).toHaveLength(30);
+  });
+});

@@ -29,6 +29,8 @@ export function isNearEnd({ nativeEvent }: ScrollMetrics): boolean {
 
 interface Request {
   page: number;
+  /** Page 1 asked again over the list shown, which stays until the answer comes. */
+  refresh?: boolean;
 }
 
 interface State<T> {
@@ -49,6 +51,7 @@ type Action<T> =
   | { type: 'key'; key: unknown }
   | { type: 'reset' }
   | { type: 'reload' }
+  | { type: 'refresh' }
   | { type: 'end' }
   | { type: 'settle'; request: Request; result: PageResult<T>; pageSize: number };
 
@@ -63,6 +66,10 @@ function reducer<T>(state: State<T>, action: Action<T>): State<T> {
         : { ...state, request: { page: 1 }, settled: false };
     case 'reload':
       return { ...state, request: { page: 1 }, settled: false };
+    case 'refresh':
+      // A page 1 already on its way is the refresh: never two requests at once.
+      if (!state.settled && state.request.page === 1) return state;
+      return { ...state, request: { page: 1, refresh: true }, settled: false };
     case 'end': {
       if (!state.settled || !state.hasMore) return state;
       const page = state.failedPage === state.request.page ? state.request.page : state.request.page + 1;
@@ -116,6 +123,10 @@ export interface PagedList<T> {
   reset: () => void;
   /** Loads page 1 again. */
   reload: () => void;
+  /** Loads page 1 again while the list stays shown (pull to refresh); ignored while page 1 loads. */
+  refresh: () => void;
+  /** A refresh is on its way. */
+  refreshing: boolean;
   /** The end of the list was reached: asks for the next page when allowed. */
   onEndReached: () => void;
   /** Scroll handler applying the end-reached rule on each new arrival near the end. */
@@ -173,6 +184,7 @@ export function usePagedList<T>({ pageSize, fetchPage, key }: PagedListOptions<T
   }, []);
   const reset = useCallback(() => dispatch({ type: 'reset' }), []);
   const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+  const refresh = useCallback(() => dispatch({ type: 'refresh' }), []);
 
   const loading = !state.settled;
   return {
@@ -180,12 +192,14 @@ export function usePagedList<T>({ pageSize, fetchPage, key }: PagedListOptions<T
     total: state.total,
     page: request.page,
     loading,
-    loadingFirstPage: loading && request.page === 1,
+    loadingFirstPage: loading && request.page === 1 && request.refresh !== true,
     loadingMore: loading && request.page > 1,
     hasMore: state.hasMore,
     failed: !loading && state.failedPage === 1 && state.items.length === 0,
     reset,
     reload,
+    refresh,
+    refreshing: loading && request.refresh === true,
     onEndReached,
     onScroll,
   };

@@ -15,8 +15,8 @@ import { useAuthenticatedServices } from './useAuthenticatedServices';
 const Stack = createNativeStackNavigator<AuthenticateParamList>();
 
 // Registration order: MAIN, Detail, DetailAnnonceForProfilBoutique, Filter, Favoris, Messages,
-// ProfilShopDetail, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil.
-// The first seven, shared with the other stack, come from ./sharedScreens; a route is added,
+// ProfilShopDetail, MesRecherches, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil.
+// The first eight, shared with the other stack, come from ./sharedScreens; a route is added,
 // in that order, once its screen exists.
 export function AuthenticateStack() {
   useAuthenticatedServices();

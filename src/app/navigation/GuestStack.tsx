@@ -11,8 +11,8 @@ import { type GuestParamList } from '../../core/navigation/types';
 const Stack = createNativeStackNavigator<GuestParamList>();
 
 // Registration order: MAIN, Detail, DetailAnnonceForProfilBoutique, Filter, Favoris, Messages,
-// ProfilShopDetail, Login, Register, ForgetPassword.
-// The first seven, shared with the other stack, come from ./sharedScreens; a route is added,
+// ProfilShopDetail, MesRecherches, Login, Register, ForgetPassword.
+// The first eight, shared with the other stack, come from ./sharedScreens; a route is added,
 // in that order, once its screen exists.
 export function GuestStack() {
   return (

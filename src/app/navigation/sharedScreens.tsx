@@ -4,6 +4,7 @@ import { Detail } from '../../screens/browsing/Detail';
 import { Favoris } from '../../screens/browsing/Favoris';
 import { Filter } from '../../screens/browsing/Filter';
 import { ProfilShopDetail } from '../../screens/browsing/ProfilShopDetail';
+import { SavedSearches } from '../../screens/browsing/SavedSearches';
 import { Messages } from '../../screens/messaging/Messages';
 import { MainScreen } from '../MainScreen';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
@@ -14,7 +15,7 @@ type StackOf<ParamList extends SharedParamList> = ReturnType<typeof createNative
 
 /**
  * The routes both stacks register first, in their order: MAIN, Detail,
- * DetailAnnonceForProfilBoutique, Filter, Favoris, Messages, ProfilShopDetail.
+ * DetailAnnonceForProfilBoutique, Filter, Favoris, Messages, ProfilShopDetail, MesRecherches.
  * A missing one is added here, in that order, once its screen exists.
  */
 export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<ParamList>) {
@@ -31,6 +32,7 @@ export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<
       <Stack.Screen name={ScreenTypes.FAVORIS} component={Favoris} />
       <Stack.Screen name={ScreenTypes.MESSAGES} component={Messages} />
       <Stack.Screen name={ScreenTypes.PROFIL_SHOP_DETAIL} component={ProfilShopDetail} />
+      <Stack.Screen name={ScreenTypes.MES_RECHERCHES} component={SavedSearches} />
     </>
   );
 }

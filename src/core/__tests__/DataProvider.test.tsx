@@ -6,6 +6,7 @@ import { InterstitialAd } from 'react-native-google-mobile-ads';
 import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
 import { Variables } from '../variables';
+import { UNREAD_KEY, unreadStore, withMark } from '../returnVisits/unreadConversations';
 import * as feedback from '../feedback';
 import { refusingAdapter } from '../../testing/fakeService';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
@@ -106,6 +107,16 @@ describe('DataProvider session operations', () => {
     expect(secureMemory.has('AuthData')).toBe(false);
     expect(result.current.tab).toBe('messages');
     expect(result.current.filterData.titre).toBe('golf');
+  });
+
+  it('signOut drops the unread marks of the user who leaves', async () => {
+    const { result } = await renderData();
+    await act(() => result.current.signInExist(good));
+    await unreadStore.update((marks) => withMark(marks, good.id, '12:4'));
+    await act(() => result.current.signOut());
+    await unreadStore.update((marks) => marks);
+    expect(unreadStore.get().keys).toEqual([]);
+    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
   });
 
   it('a sign-in made before the restore finishes is not undone by it', async () => {

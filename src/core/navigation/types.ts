@@ -19,6 +19,7 @@ export type SharedParamList = {
   Favoris: WithBackButton;
   Messages: WithBackButton;
   ProfilShopDetail: { annonce: Annonce };
+  MesRecherches: undefined;
 };
 
 export type AuthenticateParamList = SharedParamList & {

@@ -52,9 +52,9 @@ beforeEach(() => {
 });
 
 describe('Profil', () => {
-  it('shows six rows, the name first, and the version', () => {
+  it('shows seven rows, the name first, and the version', () => {
     renderProfil();
-    const texts = ['profil', 'annonces', 'messages', 'favoris', 'terms', 'sign_out'].map(
+    const texts = ['profil', 'annonces', 'messages', 'favoris', 'recherches', 'terms', 'sign_out'].map(
       (row) => screen.getByTestId(`profil.row.${row}.text`).props.children,
     );
     expect(texts).toEqual([
@@ -62,6 +62,7 @@ describe('Profil', () => {
       'Annonces',
       'Messages',
       'Favoris',
+      'Mes recherches',
       'Termes et conditions',
       'Me déconnecter',
     ]);

@@ -69,6 +69,12 @@ export function Profil() {
       onPress: () => navigation.push(ScreenTypes.FAVORIS, { withBackButton: true }),
     },
     {
+      key: 'recherches',
+      icon: <Ionicons name="bookmarks-outline" size={ICON_SIZE} color={iconColor} />,
+      text: t('saved-searches.title'),
+      onPress: () => navigation.push(ScreenTypes.MES_RECHERCHES),
+    },
+    {
       key: 'terms',
       icon: <FontAwesome name="gavel" size={ICON_SIZE} color={iconColor} />,
       text: t('common.terms-and-conditions'),

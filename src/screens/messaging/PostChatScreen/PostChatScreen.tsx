@@ -32,6 +32,7 @@ import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { ReportUserSheet } from '../ReportUserSheet';
+import { useConversationRead } from '../../../core/returnVisits/useUnread';
 import { ChatBalloon } from './ChatBalloon';
 import {
   ANSWER_MAX_LENGTH,
@@ -101,6 +102,7 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
   const list = useRef<ScrollView>(null);
 
   const other = otherPartyForLoading(record, userId);
+  useConversationRead(record, other);
   const key = discussionKey(record);
   const load = useCallback(
     (signal: AbortSignal) =>
