@@ -5,6 +5,7 @@ import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { emptyFilterData, type FilterData } from '../../../core/search';
 import { type Annonce } from '../../../core/model';
 import * as cardRules from '../../../kit/AnnonceItem/rules';
+import { keptFeedStore } from '../../../core/returnVisits/keptFeed';
 import { Home } from './Home';
 
 const mockNavigate = jest.fn();
@@ -32,7 +33,11 @@ function renderHome(filterData: FilterData = emptyFilterData()) {
 
 const body = (p: PendingRequest) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
 
-beforeEach(() => mockNavigate.mockClear());
+// The first page without criteria is kept on the phone for offline starts: each test starts with none.
+beforeEach(async () => {
+  mockNavigate.mockClear();
+  await keptFeedStore.clear();
+});
 
 describe('Home', () => {
   it('shows the large spinner, then the first page with the count line', async () => {
