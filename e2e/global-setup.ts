@@ -42,7 +42,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const serviceLog = path.join(LOG_DIR, `service-${port}.log`);
   const service = await startService({
     port,
-    env: { DATA_DIR: dataDir, WEB_DIR: webDir },
+    // The journeys sign in many times from one address: the limits are the service's own tests' to hold.
+    env: {
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      // Published listings go live a few seconds after their moderation starts.
+      AUTO_APPROVE_SECONDS: '3',
+      RATE_LIMIT_AUTH: '1000',
+      RATE_LIMIT_SIGNIN_ACCOUNT: '1000',
+      RATE_LIMIT_RESET_ACCOUNT: '1000',
+      RATE_LIMIT_REPORT: '1000',
+      REALTIME_SESSIONS_PER_CLIENT: '1000',
+    },
     stdio: openSync(serviceLog, 'w'),
     timeoutMs: 180_000,
   }).catch((error: unknown) => fail(error, serviceLog));

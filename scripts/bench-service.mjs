@@ -1,17 +1,77 @@
 // `npm run bench:service`: seeds a fresh database in a temporary folder (timed),
 // starts the service on it and prints the listing search's p50 and p95 over
-// 200 requests of mixed criteria, sent one after the other as a phone would.
-// Run with tsx (the npm script does) to read the reference catalogue.
+// 200 requests of mixed criteria, sent one after the other as a phone would;
+// then the same requests again while one other client floods the service
+// (oversized real-time posts and parallel wrong-password sign-ins), and the
+// ratio of the two. Run with tsx (the npm script does) to read the reference
+// catalogue.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../service/src/lib/catalogue.ts';
 import { freePort, SERVICE_DIR, startService } from './start-service.mjs';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 200);
 const SEARCH = '/rest/Annonces/mobile_annonces_7799';
+const CRITERIA_SEED = 20260101;
+
+// The flooding client runs on its own thread, so that its own work does not
+// slow the measuring loop: 2 senders of 40 MB real-time posts without a
+// session and 20 parallel wrong-password sign-ins, each sending again as soon
+// as it has its answer.
+const FLOOD_SOURCE = `
+const { workerData, parentPort } = require('node:worker_threads');
+const { base, email, bigPosts, signIns } = workerData;
+const big = Buffer.alloc(40 * 1024 * 1024, 0x61);
+const counts = {};
+let stopping = false;
+const note = (what) => { counts[what] = (counts[what] || 0) + 1; };
+async function loop(label, send) {
+  while (!stopping) {
+    try {
+      const res = await send();
+      await res.arrayBuffer();
+      note(label + ' ' + res.status);
+    } catch {
+      note(label + ' cut');
+    }
+  }
+}
+const post = () => fetch(base + '/websocket/000/flood/xhr_send', {
+  method: 'POST', headers: { 'content-type': 'text/plain' }, body: big,
+});
+const signIn = () => fetch(base + '/api/authenticate', {
+  method: 'POST', headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ username: email, password: 'pas-le-bon-mot-de-passe' }),
+});
+parentPort.on('message', () => { stopping = true; });
+Promise.all([
+  ...Array.from({ length: bigPosts }, () => loop('40 MB post', post)),
+  ...Array.from({ length: signIns }, () => loop('sign-in', signIn)),
+]).then(() => parentPort.postMessage(counts));
+`;
+
+function startFlood(base) {
+  const worker = new Worker(FLOOD_SOURCE, {
+    eval: true,
+    workerData: { base, email: 'membre@bazvik.tn', bigPosts: 2, signIns: 20 },
+  });
+  const done = new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return {
+    async stop() {
+      worker.postMessage('stop');
+      const counts = await done;
+      await worker.terminate();
+      return counts;
+    },
+  };
+}
 
 /** Small deterministic generator, so every run asks the same questions. */
 function prng(seed) {
@@ -148,6 +208,24 @@ function criteriaMaker(words, rand) {
   };
 }
 
+/** Sends the REQUESTS searches one after the other (the same ones on every call). */
+async function measureSearches(base, words) {
+  const next = criteriaMaker(words, prng(CRITERIA_SEED));
+  const times = [];
+  const byKind = new Map();
+  const failures = new Map();
+  const matches = new Map();
+  for (let i = 0; i < REQUESTS; i++) {
+    const { kind, body, query } = next(i);
+    const { ms, status, json } = await search(base, body, query);
+    if (status !== 200) failures.set(`${kind}: ${status}`, (failures.get(`${kind}: ${status}`) ?? 0) + 1);
+    times.push(ms);
+    byKind.set(kind, [...(byKind.get(kind) ?? []), ms]);
+    matches.set(kind, [...(matches.get(kind) ?? []), Number(json?.tout ?? 0)]);
+  }
+  return { times, byKind, failures, matches };
+}
+
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
@@ -162,21 +240,15 @@ try {
   const port = await freePort();
   service = await startService({ port, env: { DATA_DIR: dataDir, LOG: 'off' }, stdio: 'ignore' });
   const words = await sampleWords(service.url);
-  const next = criteriaMaker(words, prng(20260101));
-
-  const times = [];
-  const byKind = new Map();
-  const failures = new Map();
-  const matches = new Map();
-  for (let i = 0; i < REQUESTS; i++) {
-    const { kind, body, query } = next(i);
-    const { ms, status, json } = await search(service.url, body, query);
-    if (status !== 200) failures.set(`${kind}: ${status}`, (failures.get(`${kind}: ${status}`) ?? 0) + 1);
-    times.push(ms);
-    byKind.set(kind, [...(byKind.get(kind) ?? []), ms]);
-    matches.set(kind, [...(matches.get(kind) ?? []), Number(json?.tout ?? 0)]);
-  }
+  const { times, byKind, failures, matches } = await measureSearches(service.url, words);
   const sorted = [...times].sort((a, b) => a - b);
+
+  const flood = startFlood(service.url);
+  // let the flood reach its pace before measuring
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const flooded = await measureSearches(service.url, words);
+  const floodCounts = await flood.stop();
+  const floodedSorted = [...flooded.times].sort((a, b) => a - b);
 
   console.log('');
   console.log(
@@ -197,6 +269,26 @@ try {
   if (failures.size > 0) {
     console.log('Answers other than 200:');
     for (const [what, count] of failures) console.log(`  ${what} x${count}`);
+  }
+
+  const rest = { p50: percentile(sorted, 50), p95: percentile(sorted, 95) };
+  const busy = { p50: percentile(floodedSorted, 50), p95: percentile(floodedSorted, 95) };
+  console.log('');
+  console.log('The same searches while one client floods (2 x 40 MB real-time posts, 20 x sign-ins):');
+  console.log(`  at rest   p50 ${fmt(rest.p50)}   p95 ${fmt(rest.p95)}`);
+  console.log(`  flooded   p50 ${fmt(busy.p50)}   p95 ${fmt(busy.p95)}   max ${fmt(floodedSorted.at(-1))}`);
+  console.log(
+    `  ratio     p50 x${(busy.p50 / rest.p50).toFixed(2)}   p95 x${(busy.p95 / rest.p95).toFixed(2)}`,
+  );
+  console.log(
+    `  flood answers: ${Object.entries(floodCounts)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([what, count]) => `${what} x${count}`)
+      .join(', ')}`,
+  );
+  if (flooded.failures.size > 0) {
+    console.log('Search answers other than 200 while flooded:');
+    for (const [what, count] of flooded.failures) console.log(`  ${what} x${count}`);
   }
 } finally {
   if (service) await service.stop();

@@ -63,13 +63,21 @@ test('what one event and one tab switch draw again', async () => {
   const shown = screen.getAllByTestId('annonce_item.title').length;
 
   // A card draws its price, the feed asks its hook, the main screen reads the tab: once per render each.
+  // The list may still draw its first cells in a later pass: only a card drawn again counts.
   const cards = jest.spyOn(cardRules, 'priceText');
+  await act(async () => {});
+  const shownIds = new Set(
+    screen.getAllByTestId(/^annonce_item\.\d+$/).map((card) => card.props.testID as string),
+  );
   const home = jest.spyOn(homeFeed, 'useHomeFeed');
   const main = jest.spyOn(state, 'useTab');
   const measure = async (step: () => void) => {
     for (const spy of [cards, home, main]) spy.mockClear();
     await act(async () => step());
-    return { cards: cards.mock.calls.length, home: home.mock.calls.length, main: main.mock.calls.length };
+    const redrawn = cards.mock.calls.filter(([a]) =>
+      shownIds.has(`annonce_item.${(a as { id: number }).id}`),
+    );
+    return { cards: redrawn.length, home: home.mock.calls.length, main: main.mock.calls.length };
   };
   const shared = () => latest.current as state.DataActions;
 

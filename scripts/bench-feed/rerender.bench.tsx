@@ -36,12 +36,15 @@ test('cards redrawn when a page is appended', async () => {
       <Home />
     </DataValueProvider>,
   );
-  await act(async () => answers.shift()?.({ listeAnnonces: page(1), tout: 60 }));
   const drawn = jest.spyOn(cardRules, 'priceText');
+  await act(async () => answers.shift()?.({ listeAnnonces: page(1), tout: 60 }));
+  // The list draws its first cells in more than one pass: what counts is a card drawn again.
+  const shown = new Set(drawn.mock.calls.map(([a]) => (a as Annonce).id));
+  const drawnBefore = drawn.mock.calls.length;
   const shownBefore = screen.getAllByTestId('annonce_item.title').length;
   fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 0 });
   await act(async () => answers.shift()?.({ listeAnnonces: page(31), tout: 60 }));
-  const redrawn = drawn.mock.calls.filter(([a]) => (a as Annonce).id <= 30).length;
+  const redrawn = drawn.mock.calls.slice(drawnBefore).filter(([a]) => shown.has((a as Annonce).id)).length;
   const out = process.env.BENCH_FEED_OUT;
   if (out) writeFileSync(`${out}/append.json`, JSON.stringify({ redrawn, shown: shownBefore }));
   expect(shownBefore).toBeGreaterThan(0);

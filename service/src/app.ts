@@ -1,16 +1,20 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
-import { HttpError, redactUrl } from './lib/http.ts';
+import { badRequest, HttpError, nulCharacterPath, redactUrl } from './lib/http.ts';
+import { tooManyRequests } from './lib/limits.ts';
 import { picturesPlugin } from './pictures/index.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { accountRoutes } from './routes/account.ts';
 import { annonceRoutes } from './routes/annonces.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { pageRoutes } from './routes/pages.ts';
-import { webAppPlugin } from './web/index.ts';
+import { isAppRoute, sendAppPage, webAppPlugin } from './web/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,6 +24,26 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Content policy of every answer. The web export loads its scripts from here
+ * and sets styles inline (react-native-web); pictures may come from any web
+ * address and the API from another origin.
+ */
+const WEB_APP_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  // the web app reads the photos it picked and scaled (blob: and data: addresses) before sending them
+  connectSrc: ["'self'", 'blob:', 'data:', 'http:', 'https:', 'ws:', 'wss:'],
+  mediaSrc: ["'self'", 'blob:', 'data:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
 export interface BuildOptions {
   /** an already opened database (the data folder's one by default) */
   db?: Db;
@@ -28,6 +52,7 @@ export interface BuildOptions {
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { limits } = config;
   const app = Fastify({
     logger: config.logger
       ? {
@@ -43,10 +68,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
     bodyLimit: 1024 * 1024,
+    // Slow senders are cut: headers, then the whole request, each have a deadline.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // how often node looks for requests past those deadlines
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs, limits.requestTimeoutMs),
+    },
   });
 
   const db = options.db ?? openDatabase(config.dataDir).db;
-  const realtime = attachRealtime(app.server);
+  const realtime = attachRealtime(app.server, {
+    sessionsPerClient: limits.realtimeSessionsPerClient,
+    session: { connectTimeoutMs: limits.stompConnectTimeoutMs },
+  });
   const ctx = createContext(config, db, realtime);
   app.decorate('db', db);
   app.decorate('ctx', ctx);
@@ -77,6 +113,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Fastify's own 404 writes the raw URL to the log, token and all.
   app.setNotFoundHandler((request, reply) => {
+    // a reload, or a shared address, of one of the web app's screens
+    if (config.webDir && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
+      return sendAppPage(reply);
+    }
     const route = `${request.method}:${redactUrl(request.url)}`;
     request.log.info(`Route ${route} not found`);
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${route} not found` });
@@ -92,6 +132,38 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return jsonParser(request, text, done);
   });
 
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: WEB_APP_POLICY },
+    frameguard: { action: 'deny' },
+    // the web app may run on another origin (its dev server) and show our pictures
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Google sign-in on the web talks to its popup
+    crossOriginOpenerPolicy: false,
+    // plain HTTP here: a TLS front decides on HSTS
+    strictTransportSecurity: false,
+  });
+
+  // Limits are set per route (sign-in, registration, reset, reports).
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => tooManyRequests(context.ttl),
+  });
+
+  // No text of any call may hold a NUL character: names, titles, messages, reasons.
+  app.addHook('preValidation', async (request) => {
+    const where =
+      nulCharacterPath(request.params, '') ??
+      nulCharacterPath(request.query, '') ??
+      nulCharacterPath(request.body, '');
+    if (where !== null) {
+      throw badRequest(`Caractère nul (U+0000) refusé${where === '' ? '' : ` dans "${where}"`}`);
+    }
+  });
+
+  // Answers of 1 KB and more (JSON pages, the web app's files) go out compressed
+  // when the client accepts it; request bodies are taken as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -102,6 +174,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(picturesPlugin, {
     dataDir: config.dataDir,
     verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
+    uploadsPerHour: config.uploadsPerHour,
   });
 
   accountRoutes(app, ctx);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +30,35 @@ export interface Config {
   /** public base address used in mails and pages */
   publicUrl: string;
   logger: boolean;
+  /** photo uploads a user may send within an hour; null: no quota */
+  uploadsPerHour: number | null;
+  limits: Limits;
+}
+
+/** What one client may ask of the service, and how long it may take to ask. */
+export interface Limits {
+  /** sign-ins, registrations and reset requests per client address and minute (each route its own count) */
+  authPerClientPerMinute: number;
+  /** sign-in attempts on one account e-mail per 15 minutes, from any client */
+  signInsPerAccount: number;
+  /** reset mails per account e-mail and hour */
+  resetsPerAccountPerHour: number;
+  /** reports of one listing per client address and hour */
+  reportsPerListingPerHour: number;
+  /** password hashes computed at once */
+  hashConcurrency: number;
+  /** sign-ins waiting for a hash slot before the next is refused with 503 */
+  hashQueue: number;
+  /** open real-time sessions per client address */
+  realtimeSessionsPerClient: number;
+  /** how long a real-time session may stay without its STOMP CONNECT, ms */
+  stompConnectTimeoutMs: number;
+  /** how long a client may take to send a request's headers, ms */
+  headersTimeoutMs: number;
+  /** how long a client may take to send a whole request, ms */
+  requestTimeoutMs: number;
+  /** how long a connection may stay silent, ms */
+  idleTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,6 +90,41 @@ export function parseAutoApprove(value: string | undefined): number | null {
   return seconds;
 }
 
+export function parseUploadsPerHour(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return 150;
+  if (value.trim().toLowerCase() === 'off') return null;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`UPLOADS_PER_HOUR must be a positive whole number or "off", got "${value}"`);
+  }
+  return count;
+}
+
+function parseCount(env: Env, name: string, fallback: number): number {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1)
+    throw new Error(`${name} must be a positive integer, got "${value}"`);
+  return n;
+}
+
+export function loadLimits(env: Env): Limits {
+  return {
+    authPerClientPerMinute: parseCount(env, 'RATE_LIMIT_AUTH', 10),
+    signInsPerAccount: parseCount(env, 'RATE_LIMIT_SIGNIN_ACCOUNT', 10),
+    resetsPerAccountPerHour: parseCount(env, 'RATE_LIMIT_RESET_ACCOUNT', 3),
+    reportsPerListingPerHour: parseCount(env, 'RATE_LIMIT_REPORT', 3),
+    hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
+    hashQueue: parseCount(env, 'HASH_QUEUE', 64),
+    realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),
+    stompConnectTimeoutMs: parseCount(env, 'STOMP_CONNECT_TIMEOUT_MS', 5_000),
+    headersTimeoutMs: parseCount(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: parseCount(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    idleTimeoutMs: parseCount(env, 'IDLE_TIMEOUT_MS', 120_000),
+  };
+}
+
 function parseFlag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'on', 'yes'].includes(value.trim().toLowerCase());
 }
@@ -75,22 +139,44 @@ export function loadTokenSecret(dataDir: string, fromEnv: string | undefined): U
     return new TextEncoder().encode(fromEnv);
   }
   const file = path.join(dataDir, TOKEN_SECRET_FILE);
-  let secret: string;
+  const read = () => {
+    try {
+      return readFileSync(file, 'utf8').trim();
+    } catch {
+      return null;
+    }
+  };
+  const stored = read();
+  if (stored !== null && stored.length >= 32) return new TextEncoder().encode(stored);
+  // Written whole under another name, then put in place. A second process
+  // starting on the same new folder must end with the same key: the link
+  // fails when the file is there, and the key already written wins.
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(tmp, randomBytes(48).toString('base64url') + '\n', { mode: 0o600 });
   try {
-    secret = readFileSync(file, 'utf8').trim();
-  } catch {
-    secret = '';
+    if (stored === null) {
+      try {
+        linkSync(tmp, file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      }
+    } else {
+      // too short to be a key of ours: replaced
+      renameSync(tmp, file);
+    }
+  } finally {
+    rmSync(tmp, { force: true });
   }
-  if (secret.length < 32) {
-    secret = randomBytes(48).toString('base64url');
-    writeFileSync(file, secret + '\n', { mode: 0o600 });
-  }
+  const secret = read();
+  if (secret === null || secret.length < 32) throw new Error(`${file} holds no usable key`);
   return new TextEncoder().encode(secret);
 }
 
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR || path.join(SERVICE_DIR, 'data'));
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds password hashes, mails and messages: its owner only.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const host = env.HOST || '127.0.0.1';
   const port = parsePort(env.PORT, 8080);
   const cors = env.CORS_ORIGINS?.trim();
@@ -112,5 +198,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds: 60 * 60 * 24 * 30,
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     logger: env.LOG !== 'off',
+    uploadsPerHour: parseUploadsPerHour(env.UPLOADS_PER_HOUR),
+    limits: loadLimits(env),
   };
 }

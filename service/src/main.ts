@@ -10,8 +10,10 @@ async function main(): Promise<void> {
   if (accounts === 0) {
     const started = Date.now();
     console.log(`Seeding the new database in ${config.dataDir} ...`);
-    await seedDatabase(db, { dataDir: config.dataDir, passwords: config.demoPasswords });
-    console.log(`Seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const summary = await seedDatabase(db, { dataDir: config.dataDir, passwords: config.demoPasswords });
+    // null: another process seeded the same database meanwhile
+    if (summary) console.log(`Seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    else console.log('Seeded meanwhile by another process');
   }
   const app = await buildApp(config, { db });
   const stop = async (signal: string) => {

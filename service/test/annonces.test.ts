@@ -331,10 +331,26 @@ describe('listing editor, own listings and withdrawal', () => {
     assert.equal((await load(id, owner)).json().prix, 0);
   });
 
-  it('loads a listing for its owner only', async () => {
+  it('loads a listing in any state for its owner, and for anyone else only once it is public', async () => {
     const { id } = await createListing(t.app, owner);
-    assert.equal((await load(id, stranger)).statusCode, 403);
-    assert.equal((await load(id, null)).statusCode, 401);
+    const cases: [Parameters<typeof setListing>[2], TestUser | null, number][] = [
+      [{ etat: 0, active: 1 }, owner, 200],
+      [{ etat: 0, active: 1 }, stranger, 404],
+      [{ etat: 0, active: 1 }, null, 404],
+      [{ etat: -1, active: 1 }, stranger, 404],
+      [{ etat: 1, active: 0 }, stranger, 404],
+      [{ etat: 1, active: 0 }, owner, 200],
+      [{ etat: 1, active: 1 }, stranger, 200],
+      [{ etat: 1, active: 1 }, null, 200],
+    ];
+    for (const [state, user, status] of cases) {
+      setListing(t.app, id, { ...state, approve_at: null });
+      assert.equal(
+        (await load(id, user)).statusCode,
+        status,
+        `${JSON.stringify(state)} for ${user ? 'a user' : 'a guest'}`,
+      );
+    }
     assert.equal((await load(999999, owner)).statusCode, 404);
   });
 
@@ -381,6 +397,26 @@ describe('listing editor, own listings and withdrawal', () => {
         ],
       },
     ],
+    ...['31/02/2026', '29/02/2025', '31/04/2026', '00/01/2020', '15/13/2020', '1/02/2020'].map(
+      (valeur): [string, Record<string, unknown>] => [
+        `a date that does not exist, ${valeur}`,
+        {
+          params: [
+            { slogan: 'energie', valeur: 'diesel' },
+            { slogan: 'mise_circulation', valeur },
+          ],
+        },
+      ],
+    ),
+    ...['9O 000', '90,5', '-5', '   '].map((valeur): [string, Record<string, unknown>] => [
+      `a number typed as "${valeur}"`,
+      {
+        params: [
+          { slogan: 'energie', valeur: 'diesel' },
+          { slogan: 'kilometrage', valeur },
+        ],
+      },
+    ]),
     ['a missing required attribute', { params: [{ slogan: 'kilometrage', valeur: '10' }] }],
     ['a title of 2 characters', { titre: 'ab' }],
     ['a title of spaces', { titre: '     ' }],
@@ -447,6 +483,44 @@ describe('listing editor, own listings and withdrawal', () => {
 
     const shown = await update({ prix: '34000', active: true });
     assert.equal(shown.json(), 1);
+  });
+
+  const rejectedSaves: [string, Record<string, unknown>, boolean][] = [
+    ['unchanged', {}, true],
+    ['with a new price', { prix: '33000' }, true],
+    ['unchanged and hidden', { active: false }, false],
+  ];
+  for (const [label, change, active] of rejectedSaves) {
+    it(`sends a rejected listing saved ${label} back to moderation and answers 0`, async () => {
+      const { id } = await createListing(t.app, owner);
+      setListing(t.app, id, { etat: -1 });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: UPDATE,
+        headers: bearer(owner),
+        payload: listingBody({ id, ...change }),
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json(), 0);
+      const stored = (await load(id, owner)).json<Listing>();
+      assert.equal(stored.etat, 0);
+      assert.equal(stored.active, active);
+    });
+  }
+
+  it('keeps number attributes as typed, spaces included, and accepts dates that exist', async () => {
+    const { id } = await createListing(t.app, owner, {
+      params: [
+        { slogan: 'energie', valeur: 'diesel' },
+        { slogan: 'kilometrage', valeur: '90 000' },
+        { slogan: 'mise_circulation', valeur: '29/02/2024' },
+      ],
+    });
+    assert.deepEqual((await load(id, owner)).json<Listing>().params, [
+      { slogan: 'energie', valeur: 'diesel' },
+      { slogan: 'kilometrage', valeur: '90 000' },
+      { slogan: 'mise_circulation', valeur: '29/02/2024' },
+    ]);
   });
 
   it('refuses an update by another user, of an unknown listing or without id', async () => {
@@ -530,6 +604,56 @@ describe('listing editor, own listings and withdrawal', () => {
     });
     assert.equal(unknown.statusCode, 404);
   });
+});
+
+describe('number attributes typed with spaces', () => {
+  let t: TestApp;
+  const ids: Record<string, number> = {};
+  before(async () => {
+    t = await startTestApp();
+    const seller = await createUser(t.app);
+    const typed: [string, string][] = [
+      ['spaces', '90 000'],
+      ['no-break space', '8\u00a0500'],
+      ['narrow no-break space', '1\u202f200\u202f000'],
+      ['plain', '120000'],
+    ];
+    for (const [key, valeur] of typed) {
+      ids[key] = (
+        await createListing(t.app, seller, {
+          params: [
+            { slogan: 'energie', valeur: 'diesel' },
+            { slogan: 'kilometrage', valeur },
+          ],
+        })
+      ).id;
+    }
+  });
+  after(() => t.close());
+
+  const ranges: [string, string[]][] = [
+    ['min-100000', ['spaces', 'no-break space']],
+    ['50000-95000', ['spaces']],
+    ['8500-8500', ['no-break space']],
+    ['100000-max', ['narrow no-break space', 'plain']],
+  ];
+  for (const [range, expected] of ranges) {
+    it(`compares them on their digits: kilometrage=${range}`, async () => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `${SEARCH}?kilometrage=${range}`,
+        payload: searchBody(),
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(
+        res
+          .json<{ listeAnnonces: Listing[] }>()
+          .listeAnnonces.map((a) => a.id)
+          .sort((a, b) => a - b),
+        expected.map((k) => ids[k]).sort((a, b) => a - b),
+      );
+    });
+  }
 });
 
 describe('favourites, seller pages and listing reports', () => {

@@ -6,7 +6,7 @@ import { afterEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { PassThrough } from 'node:stream';
 import { buildApp } from '../src/app.ts';
-import { loadConfig, parseAutoApprove } from '../src/config.ts';
+import { loadConfig, parseAutoApprove, parseUploadsPerHour } from '../src/config.ts';
 import { migrate, openDatabase } from '../src/db/index.ts';
 import { redactUrl } from '../src/lib/http.ts';
 
@@ -28,6 +28,9 @@ describe('settings', () => {
     assert.equal(config.autoApproveSeconds, 15);
     assert.equal(config.devGoogleSignin, false);
     assert.deepEqual(config.demoPasswords, { member: 'membre1234', shop: 'boutique1234' });
+    assert.equal(config.limits.authPerClientPerMinute, 10);
+    assert.equal(config.limits.stompConnectTimeoutMs, 5000);
+    assert.equal(config.limits.requestTimeoutMs, 60_000);
   });
 
   const autoApprove: [string | undefined, number | null][] = [
@@ -49,6 +52,9 @@ describe('settings', () => {
     ['AUTO_APPROVE_SECONDS', '-1'],
     ['PORT', '99999'],
     ['TOKEN_SECRET', 'short'],
+    ['RATE_LIMIT_AUTH', '0'],
+    ['STOMP_CONNECT_TIMEOUT_MS', '1.5'],
+    ['HEADERS_TIMEOUT_MS', 'soon'],
   ]) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => loadConfig({ DATA_DIR: tempDir(), [name]: value }));
@@ -101,6 +107,22 @@ describe('migrations', () => {
   });
 });
 
+describe('UPLOADS_PER_HOUR', () => {
+  const values: [string | undefined, number | null][] = [
+    [undefined, 150],
+    ['', 150],
+    ['40', 40],
+    ['OFF', null],
+  ];
+  for (const [value, expected] of values) {
+    it(`reads ${JSON.stringify(value)} as ${expected}`, () =>
+      assert.equal(parseUploadsPerHour(value), expected));
+  }
+  for (const value of ['0', '-3', '2.5', 'many']) {
+    it(`refuses ${value}`, () => assert.throws(() => parseUploadsPerHour(value), /UPLOADS_PER_HOUR/));
+  }
+});
+
 describe('log redaction', () => {
   const urls: [string, string][] = [
     ['/message_annonce_7788?token=abc.def&id_annonce=1', '/message_annonce_7788?token=[hidden]&id_annonce=1'],
@@ -108,6 +130,17 @@ describe('log redaction', () => {
     ['/rest/Annonces/wish?first=1', '/rest/Annonces/wish?first=1'],
     ['/reset/finish?key=k3y-Value_1', '/reset/finish?key=[hidden]'],
     ['/apo/profil/1?o=1&monkey=1', '/apo/profil/1?o=1&monkey=1'],
+    [
+      '/message_annonce_7788?token=t&id_annonce=1&message=Bonjour+%C3%A0+vous',
+      '/message_annonce_7788?token=[hidden]&id_annonce=1&message=[hidden]',
+    ],
+    [
+      '/message_annonce_7788?%6Dessage=hi&%74oken=t',
+      '/message_annonce_7788?%6Dessage=[hidden]&%74oken=[hidden]',
+    ],
+    ['/x?Message=a&message&messages=b', '/x?Message=[hidden]&message=[hidden]&messages=b'],
+    ['/x?%E0%A4%A=1&message=a', '/x?%E0%A4%A=1&message=[hidden]'],
+    ['/x', '/x'],
   ];
   for (const [url, expected] of urls) {
     it(`hides the secrets of ${url}`, () => assert.equal(redactUrl(url), expected));
@@ -115,7 +148,7 @@ describe('log redaction', () => {
 });
 
 describe('request log', () => {
-  it('never holds the token of a first message or the key of a reset link, found or not', async () => {
+  it('never holds the token or the text of a first message, nor the key of a reset link, found or not', async () => {
     const stream = new PassThrough();
     let log = '';
     stream.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
@@ -123,8 +156,10 @@ describe('request log', () => {
     const app = await buildApp(config, { logStream: stream });
     try {
       const calls: [string, string][] = [
-        ['POST', '/message_annonce_7788?token=SECRET-A&id_annonce=1&message=Bonjour'],
-        ['GET', '/message_annonce_7788?token=SECRET-B&id_annonce=1'],
+        ['POST', '/message_annonce_7788?token=SECRET-A&id_annonce=1&message=SECRET-text'],
+        ['POST', '/message_annonce_7788?id_annonce=x&message=SECRET-invalid'],
+        ['POST', '/message_annonce_7788?token=SECRET-E&id_annonce=1&%6Dessage=SECRET-encoded'],
+        ['GET', '/message_annonce_7788?token=SECRET-B&id_annonce=1&message=SECRET-get'],
         ['GET', '/nowhere?token=SECRET-C'],
         ['GET', '/reset/finish?key=SECRET-D'],
       ];

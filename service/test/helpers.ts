@@ -31,10 +31,19 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** Rate limits out of the way of the tests that do not test them. */
+const LOOSE_LIMITS = {
+  RATE_LIMIT_AUTH: '100000',
+  RATE_LIMIT_SIGNIN_ACCOUNT: '100000',
+  RATE_LIMIT_RESET_ACCOUNT: '100000',
+  RATE_LIMIT_REPORT: '100000',
+};
+
 /**
  * A fresh app on an empty database in a temporary folder. Settings are the
- * service's environment variables (AUTO_APPROVE_SECONDS is "off" unless given).
- * With `listen`, the app also listens on a free port of 127.0.0.1.
+ * service's environment variables (AUTO_APPROVE_SECONDS is "off" and the rate
+ * limits are loose unless given). With `listen`, the app also listens on a
+ * free port of 127.0.0.1.
  */
 export async function startTestApp(
   env: Record<string, string> = {},
@@ -46,6 +55,7 @@ export async function startTestApp(
     LOG: 'off',
     AUTO_APPROVE_SECONDS: 'off',
     PORT: '0',
+    ...LOOSE_LIMITS,
     ...env,
   });
   const app = await buildApp(config);

@@ -3,7 +3,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PUSH_LOG } from '../src/lib/logfiles.ts';
-import { bearer, createListing, createUser, startTestApp, type TestApp, type TestUser } from './helpers.ts';
+import {
+  bearer,
+  createListing,
+  createUser,
+  setListing,
+  startTestApp,
+  testPictures,
+  type TestApp,
+  type TestUser,
+} from './helpers.ts';
 
 interface Message {
   id: number;
@@ -13,7 +22,16 @@ interface Message {
   dateEnvoi: string;
   sender?: { nom: string };
   receiver?: { nom: string };
-  annonce?: { id: number; titre: string; etat: number; dateEnvoi: string; user?: { nom: string } };
+  annonce?: {
+    id: number;
+    titre: string;
+    etat: number;
+    dateEnvoi: string;
+    image: string | null;
+    description: string;
+    numero: string;
+    user?: { nom: string };
+  };
 }
 
 describe('conversations', () => {
@@ -378,6 +396,105 @@ describe('conversations', () => {
     const row = (await list(buyer)).find((m) => m.annonce?.id === gone);
     assert.equal(row?.annonce?.etat, -2);
     assert.equal((await first(other, gone, 'Disponible ?')).statusCode, 400);
+  });
+});
+
+describe('listings that are not public', () => {
+  let t: TestApp;
+  let seller: TestUser;
+  let buyer: TestUser;
+  before(async () => {
+    t = await startTestApp();
+    seller = await createUser(t.app, { nom: 'Vendeuse' });
+    buyer = await createUser(t.app, { nom: 'Curieux' });
+  });
+  after(() => t.close());
+
+  // What only the owner may read of a listing that is not public.
+  const PRIVATE_PARTS = {
+    description: 'Clé du garage sous le paillasson',
+    numero: '22987654',
+    prix: '41500',
+    params: [
+      { slogan: 'energie', valeur: 'electrique' },
+      { slogan: 'kilometrage', valeur: '73219' },
+    ],
+  };
+  const assertWithheld = (body: string, label: string) => {
+    for (const secret of [PRIVATE_PARTS.description, PRIVATE_PARTS.numero, '41500', '73219', 'electrique']) {
+      assert.equal(body.includes(secret), false, `${label} carries ${secret}`);
+    }
+    assert.equal(body.includes(testPictures[1]), false, `${label} carries a photo other than the cover`);
+  };
+
+  const first = (user: TestUser, idAnnonce: number, message: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/message_annonce_7788?${new URLSearchParams({ token: user.token, id_annonce: String(idAnnonce), message })}`,
+    });
+  const get = (user: TestUser, url: string) => t.app.inject({ method: 'GET', url, headers: bearer(user) });
+
+  const states: [string, Parameters<typeof setListing>[2]][] = [
+    ['hidden by its owner', { etat: 1, active: 0 }],
+    ['under moderation', { etat: 0, approve_at: null }],
+    ['under moderation with its approval still ahead', { etat: 0, approve_at: '2999-01-01T00:00:00.000Z' }],
+    ['rejected', { etat: -1 }],
+    ['withdrawn', { etat: -2 }],
+  ];
+
+  for (const [label, state] of states) {
+    it(`refuses a first message to a listing ${label}, storing nothing`, async () => {
+      const { id } = await createListing(t.app, seller, PRIVATE_PARTS);
+      setListing(t.app, id, state);
+      const before = t.app.db.prepare('SELECT count(*) FROM messages').pluck().get();
+      const res = await first(buyer, id, 'Toujours disponible ?');
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json<{ message: string }>().message, /pas disponible/);
+      assertWithheld(res.body, 'the refusal');
+      assert.equal(t.app.db.prepare('SELECT count(*) FROM messages').pluck().get(), before);
+    });
+
+    it(`shows a conversation about a listing ${label} to the other party without its content`, async () => {
+      const { id } = await createListing(t.app, seller, { ...PRIVATE_PARTS, titre: `Voiture ${label}` });
+      const opened = await first(buyer, id, 'Bonjour, je suis intéressé');
+      assert.equal(opened.statusCode, 200);
+      setListing(t.app, id, state);
+
+      const answered = await t.app.inject({
+        method: 'POST',
+        url: '/rest/AnnonceMessage/message_annonce2',
+        headers: bearer(buyer),
+        payload: { message: 'Vous êtes là ?', annonce_id: id, sender_id: buyer.id, receiver_id: seller.id },
+      });
+      assert.equal(answered.statusCode, 200);
+      const reads = [
+        ['the answer', answered],
+        ['the conversations list', await get(buyer, '/rest/AnnonceMessage/mes-messages?first=1')],
+        ['the conversation', await get(buyer, `/rest/AnnonceMessage/abc/${id}/${seller.id}`)],
+        ['the listing by id', await get(buyer, `/api/an/${id}`)],
+      ] as const;
+      for (const [what, res] of reads) assertWithheld(res.body, what);
+
+      // What the conversation screens show stays: title, cover, state, seller.
+      const row = (await get(buyer, '/rest/AnnonceMessage/mes-messages?first=1'))
+        .json<Message[]>()
+        .find((m) => m.annonce?.id === id);
+      assert.equal(row?.annonce?.titre, `Voiture ${label}`);
+      assert.equal(row?.annonce?.etat, state.etat);
+      assert.equal(row?.annonce?.user?.nom, 'Vendeuse');
+      assert.equal(row?.annonce?.image, testPictures[0]);
+
+      // The owner still reads it all.
+      const own = (await get(seller, `/rest/AnnonceMessage/abc/${id}/${buyer.id}`)).json<Message[]>();
+      assert.equal(own[0]?.annonce?.description, PRIVATE_PARTS.description);
+      assert.equal(own[0]?.annonce?.numero, PRIVATE_PARTS.numero);
+    });
+  }
+
+  it('accepts a first message once a listing under moderation is due for approval', async () => {
+    const { id } = await createListing(t.app, seller, {}, { approve: false });
+    setListing(t.app, id, { approve_at: '2000-01-01T00:00:00.000Z' });
+    assert.equal((await first(buyer, id, 'Encore en vente ?')).statusCode, 200);
   });
 });
 

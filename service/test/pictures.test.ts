@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { picturesPlugin, storeImage } from '../src/pictures/index.ts';
-import { originalPath, variantPath } from '../src/pictures/store.ts';
+import { decodeQueue, originalPath, variantPath } from '../src/pictures/store.ts';
+import { createTaskQueue } from '../src/pictures/queue.ts';
+import { createUser, startTestApp, testPicture } from './helpers.ts';
 
 const GOOD_TOKEN = 'token-of-user-7';
 
@@ -20,10 +23,32 @@ function picture(width: number, height: number, format: 'jpeg' | 'png' | 'webp' 
     .toBuffer();
 }
 
-function form(data: Buffer | string, field = 'attachment', type = 'image/jpeg'): FormData {
+function form(data: Buffer | string, field = 'attachment', type = 'image/jpeg', copies = 1): FormData {
   const body = new FormData();
-  body.append(field, new Blob([data], { type }), 'temp_image.jpg');
+  for (let i = 0; i < copies; i++) body.append(field, new Blob([data], { type }), 'temp_image.jpg');
   return body;
+}
+
+/** A small PNG file whose header announces a picture of the given size (its pixels are few). */
+function pngClaiming(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(12 * 1024))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 describe('pictures', () => {
@@ -128,6 +153,24 @@ describe('pictures', () => {
       assert.equal(res.status, 200);
     });
 
+    it('refuses a picture announcing 1 000 000 × 100 pixels from its header, storing nothing', async () => {
+      const before = originals().length;
+      const res = await upload(form(pngClaiming(1_000_000, 100), 'attachment', 'image/png'));
+      assert.equal(res.status, 400);
+      assert.match(await res.text(), /^Picture too large: 1000000 × 100 pixels/);
+      assert.equal(originals().length, before);
+    });
+
+    for (const copies of [2, 5]) {
+      it(`refuses ${copies} files in one upload with 400, storing nothing`, async () => {
+        const before = originals().length;
+        const res = await upload(form(await picture(60, 40), 'attachment', 'image/jpeg', copies));
+        assert.equal(res.status, 400);
+        assert.equal(await res.text(), 'One file "attachment" per upload');
+        assert.equal(originals().length, before);
+      });
+    }
+
     it('needs the file part "attachment" in a multipart body', async () => {
       const wrongField = await upload(form(await picture(20, 20), 'photo'));
       assert.equal(wrongField.status, 400);
@@ -222,5 +265,136 @@ describe('pictures', () => {
       const nested = await fetch(`${url}/thumb/../secret.jpg`);
       assert.equal(nested.status, 404);
     });
+  });
+});
+
+describe('decodes', () => {
+  it('run two at a time, in order, a failure freeing its turn', async () => {
+    const queue = createTaskQueue(2);
+    let running = 0;
+    let most = 0;
+    const finished: number[] = [];
+    const task = (n: number) => async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running -= 1;
+      if (n === 1) throw new Error('broken picture');
+      finished.push(n);
+      return n;
+    };
+    const results = await Promise.allSettled([0, 1, 2, 3, 4, 5].map((n) => queue.run(task(n))));
+    assert.equal(most, 2);
+    assert.equal(queue.peak, 2);
+    assert.deepEqual(finished, [0, 2, 3, 4, 5]);
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'],
+    );
+  });
+
+  it('of uploads go through the shared queue', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-queue-'));
+    try {
+      const pictures = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => picture(200 + i, 100)));
+      const names = await Promise.all(pictures.map((data) => storeImage(dataDir, data)));
+      assert.equal(new Set(names).size, 6);
+      assert.equal(decodeQueue.peak, 2);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('upload limits and quota', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  let clock = Date.parse('2026-03-01T10:00:00.000Z');
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-limits-'));
+    app = Fastify();
+    await app.register(picturesPlugin, {
+      dataDir,
+      // "user-7" is user 7
+      verifyToken: async (token) => (/^user-[0-9]+$/.test(token) ? Number(token.slice(5)) : null),
+      limits: { maxPixels: 1000, maxSide: 100 },
+      uploadsPerHour: 3,
+      now: () => clock,
+    });
+    await app.ready();
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const upload = async (user: number, data: Buffer) => {
+    const body = new Response(form(data));
+    return app.inject({
+      method: 'POST',
+      url: '/Upload',
+      headers: {
+        authorization: `user-${user}`,
+        'content-type': body.headers.get('content-type') ?? '',
+      },
+      payload: Buffer.from(await body.arrayBuffer()),
+    });
+  };
+
+  const sizes: [number, number, number][] = [
+    [100, 10, 200],
+    [50, 20, 200],
+    [101, 5, 400],
+    [5, 101, 400],
+    [40, 30, 400],
+  ];
+  sizes.forEach(([width, height, status], i) => {
+    it(`answers ${status} to ${width} × ${height} pixels within 1000 pixels and 100 a side`, async () => {
+      const res = await upload(100 + i, await picture(width, height, 'png'));
+      assert.equal(res.statusCode, status, res.body);
+      if (status === 400) assert.match(res.body, /^Picture too large/);
+    });
+  });
+
+  it('lets a user send 3 uploads an hour, then answers 429 until the oldest is an hour old', async () => {
+    const data = await picture(20, 20);
+    const start = clock;
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await upload(1, data)).statusCode, 200);
+      clock += 10 * 60 * 1000;
+    }
+    const refused = await upload(1, data);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.headers['retry-after'], String(30 * 60));
+    assert.equal((await upload(2, data)).statusCode, 200, 'another user has their own quota');
+    clock = start + 60 * 60 * 1000 + 1;
+    assert.equal((await upload(1, data)).statusCode, 200);
+    assert.equal((await upload(1, data)).statusCode, 429);
+  });
+});
+
+describe('upload quota setting', () => {
+  it('applies UPLOADS_PER_HOUR to the service', async () => {
+    const t = await startTestApp({ UPLOADS_PER_HOUR: '1' });
+    try {
+      const user = await createUser(t.app);
+      const send = async () => {
+        const body = new Response(form(await testPicture(9)));
+        return t.app.inject({
+          method: 'POST',
+          url: '/Upload',
+          headers: {
+            authorization: user.token,
+            'content-type': body.headers.get('content-type') ?? '',
+          },
+          payload: Buffer.from(await body.arrayBuffer()),
+        });
+      };
+      assert.equal((await send()).statusCode, 200);
+      assert.equal((await send()).statusCode, 429);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import { connect as connectTcp, type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
@@ -7,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import SockJS from 'sockjs-client';
 
 import { attachRealtime, type Realtime, type RealtimeOptions } from '../src/realtime/index.ts';
+import { startTestApp, type TestApp } from './helpers.ts';
 
 interface Harness {
   app: FastifyInstance;
@@ -250,5 +252,142 @@ describe('real-time protocol rules', () => {
     await local.app.close();
     await peer.closed;
     assert.equal(local.realtime.sessionCount, 0);
+  });
+});
+
+/** The plain WebSocket client SockJS itself runs on (faye-websocket). */
+interface RawWebSocket {
+  send(data: string): boolean;
+  close(): void;
+  on(event: 'open', listener: () => void): void;
+  on(event: 'close', listener: (event: { code: number }) => void): void;
+}
+const FayeWebSocket = createRequire(import.meta.url)('faye-websocket') as {
+  Client: new (url: string, protocols?: string[], options?: Record<string, unknown>) => RawWebSocket;
+};
+
+/**
+ * Writes the head of a request and the first part of its body, never the
+ * rest; gives the answer the server sends meanwhile, or '' after `waitMs`.
+ */
+function partialPost(url: string, head: string, part: string, waitMs = 3000): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connectTcp(Number(port), hostname);
+    let answer = '';
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answer);
+    };
+    const timer = setTimeout(done, waitMs);
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+      if (answer.includes('\r\n\r\n')) done();
+    });
+    socket.on('error', () => {});
+    socket.on('close', done);
+    socket.write(head);
+    socket.write(part);
+  });
+}
+
+describe('real-time channel limits in the service', () => {
+  let t: TestApp & { url: string };
+  before(async () => {
+    t = await startTestApp(
+      { STOMP_CONNECT_TIMEOUT_MS: '300', REALTIME_SESSIONS_PER_CLIENT: '2' },
+      { listen: true },
+    );
+  });
+  after(() => t.close());
+
+  const big = 'x'.repeat(70 * 1024);
+  const posts: [string, string, string][] = [
+    [
+      'an xhr_send announcing 40 MB',
+      'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 40000000\r\n\r\n',
+      '["CONNECT"]',
+    ],
+    [
+      'a jsonp_send announcing 40 MB',
+      'POST /websocket/000/abc/jsonp_send HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 40000000\r\n\r\n',
+      'd=%5B%22x%22%5D',
+    ],
+    [
+      'a chunked xhr_send past 64 KB',
+      'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n',
+      `${big.length.toString(16)}\r\n${big}\r\n`,
+    ],
+  ];
+  for (const [what, head, part] of posts) {
+    it(`answers 413 to ${what} without waiting for the rest`, async () => {
+      const answer = await partialPost(t.url, head, part);
+      assert.match(answer, /^HTTP\/1\.1 413/);
+    });
+  }
+
+  it('still reads a small send as SockJS does (unknown session: 404)', async () => {
+    const res = await fetch(t.url + '/websocket/000/abc/xhr_send', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '["x"]',
+    });
+    assert.equal(res.status, 404);
+  });
+
+  it('closes a WebSocket that sends a message over 64 KB with 1009, before reading it', async () => {
+    const ws = new FayeWebSocket.Client(t.url.replace('http', 'ws') + '/websocket/websocket');
+    const code = await new Promise<number>((resolve) => {
+      ws.on('open', () => ws.send(big));
+      ws.on('close', (event) => resolve(event.code));
+    });
+    assert.equal(code, 1009);
+  });
+
+  it('closes a session that sends no CONNECT within the setting', async () => {
+    const peer = await rawPeer(t.url);
+    const started = Date.now();
+    await peer.closed;
+    assert.ok(Date.now() - started < 3000);
+    assert.match(peer.received.find((m) => m.startsWith('ERROR')) ?? '', /No CONNECT frame in time/);
+  });
+
+  it('opens at most the setting of sessions per client', async () => {
+    const connected = async () => {
+      const peer = await rawPeer(t.url);
+      peer.sock.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
+      return peer;
+    };
+    const first = await connected();
+    const second = await connected();
+    await until(() => [first, second].every((p) => p.received.some((m) => m.startsWith('CONNECTED'))));
+    const third = new SockJS(t.url + '/websocket') as unknown as WebSocket;
+    const code = await new Promise<number>((resolve) =>
+      third.addEventListener('close', (e) => resolve(Number(e.code))),
+    );
+    assert.equal(code, 4008);
+    assert.equal(t.app.realtime.sessionCount, 2);
+    first.sock.close();
+    await first.closed;
+    await until(() => t.app.realtime.sessionCount === 1);
+    const again = await connected();
+    await until(() => again.received.some((m) => m.startsWith('CONNECTED')));
+    second.sock.close();
+    again.sock.close();
+    await Promise.all([second.closed, again.closed]);
+  });
+
+  it('accepts subscriptions to the general topic only', async () => {
+    const peer = await rawPeer(t.url);
+    peer.sock.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
+    peer.sock.send('SUBSCRIBE\nid:0\ndestination:/topic/general\nreceipt:ok\n\n\0');
+    peer.sock.send('SUBSCRIBE\nid:1\ndestination:/topic/admin\n\n\0');
+    await peer.closed;
+    assert.ok(peer.received.some((m) => m.startsWith('RECEIPT\nreceipt-id:ok')));
+    assert.match(
+      peer.received.find((m) => m.startsWith('ERROR')) ?? '',
+      /Unknown destination \/topic\/admin/,
+    );
   });
 });

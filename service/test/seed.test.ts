@@ -331,12 +331,9 @@ describe('demo data seed', () => {
     assert.deepEqual(dates, [...dates].sort(), 'ids follow the sending order');
   });
 
-  it('refuses to seed a database that already holds accounts', async () => {
+  it('leaves a database that already holds accounts as it is', async () => {
     assert.ok(first);
-    await assert.rejects(
-      seedDatabase(db(), { dataDir: first.dataDir, passwords: PASSWORDS }),
-      /already holds accounts/,
-    );
+    assert.equal(await seedDatabase(db(), { dataDir: first.dataDir, passwords: PASSWORDS }), null);
     assert.equal(count(db(), 'SELECT count(*) FROM annonces'), 300);
   });
 });

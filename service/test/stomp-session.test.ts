@@ -33,7 +33,7 @@ const SUBSCRIBE = (id: string, destination = '/topic/general', extra = '') =>
 
 describe('StompSession', () => {
   it('delivers only to subscriptions of the destination, one MESSAGE each', () => {
-    const s = open();
+    const s = open({ destinations: ['/topic/general', '/topic/other'] });
     s.session.receive(CONNECT() + SUBSCRIBE('a') + SUBSCRIBE('b') + SUBSCRIBE('c', '/topic/other'));
     s.session.deliver('/topic/general', '{"x":1}', 'application/json');
     const messages = s.frames().filter((f) => f.command === 'MESSAGE');
@@ -62,6 +62,8 @@ describe('StompSession', () => {
     ['a second CONNECT', CONNECT(), /Already connected/],
     ['a transaction', 'BEGIN\ntransaction:t\n\n\0', /Unsupported frame BEGIN/],
     ['an UNSUBSCRIBE without id', 'UNSUBSCRIBE\n\n\0', /needs the header id/],
+    ['a destination other than the general topic', SUBSCRIBE('a', '/topic/admin'), /Unknown destination/],
+    ['a per-user queue', SUBSCRIBE('a', '/user/queue/messages'), /Unknown destination/],
   ];
   for (const [name, input, message] of refusals) {
     it(`answers ${name} with ERROR, closes, and then ignores the peer`, () => {
@@ -83,6 +85,30 @@ describe('StompSession', () => {
     const s = open({ maxSubscriptions: 2 });
     s.session.receive(CONNECT() + SUBSCRIBE('a') + SUBSCRIBE('b') + SUBSCRIBE('c'));
     assert.match(s.frames().at(-1)?.headers.message ?? '', /Too many subscriptions/);
+  });
+
+  it('closes a session that sends no CONNECT in time, not one that did', () => {
+    mock.timers.enable({ apis: ['setTimeout', 'setInterval', 'Date'] });
+    try {
+      const silent = open({ connectTimeoutMs: 500 });
+      const late = open({ connectTimeoutMs: 500 });
+      const prompt = open({ connectTimeoutMs: 500 });
+      prompt.session.receive(CONNECT());
+      mock.timers.tick(499);
+      late.session.receive(CONNECT().slice(0, 8));
+      assert.equal(silent.closed(), 0);
+      mock.timers.tick(1);
+      assert.equal(silent.closed(), 1);
+      assert.match(silent.frames()[0]?.headers.message ?? '', /No CONNECT frame in time/);
+      // half a frame is not a CONNECT
+      assert.equal(late.closed(), 1);
+      mock.timers.tick(5000);
+      assert.equal(prompt.closed(), 0);
+      assert.ok(prompt.session.isConnected);
+      prompt.session.end();
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   it('survives a frame split anywhere, and ignores heart-beats', () => {

@@ -7,9 +7,12 @@ import { laterScreen } from './navigation/laterScreen';
 
 export type TabContents = Partial<Record<TabName, ComponentType>>;
 
+// Only the feed is on the first screen; the other tabs come with the later screens.
 export const TAB_CONTENTS: TabContents = {
   home: Home,
   favoris: laterScreen('Favoris'),
+  messages: laterScreen('Messages'),
+  profil: laterScreen('Profil'),
 };
 
 /** The contents the main screen shows; a test gives its own record. */

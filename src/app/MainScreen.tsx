@@ -15,6 +15,8 @@ import { ScreenTypes } from '../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../core/navigation/types';
 import { isSignedIn } from '../core/session';
 import { HOME_PAGE, type TabName } from '../core/types';
+import { badgeText } from '../core/returnVisits/unreadConversations';
+import { useUnreadCount } from '../core/returnVisits/useUnread';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,9 +47,11 @@ interface TabButtonProps {
   spec: TabButtonSpec;
   selected: boolean;
   onPress: () => void;
+  /** Shown over the icon: the unread conversations of "Messages". */
+  badge?: string;
 }
 
-function TabButton({ spec, selected, onPress }: TabButtonProps) {
+function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
   const theme = useTheme();
   const color = selected ? theme.colors.primary : theme.colors.black;
   return (
@@ -61,7 +65,19 @@ function TabButton({ spec, selected, onPress }: TabButtonProps) {
       onPress={onPress}
       style={styles.button}
     >
-      <Ionicons name={selected ? spec.iconSelected : spec.icon} size={24} color={color} />
+      <View>
+        <Ionicons name={selected ? spec.iconSelected : spec.icon} size={24} color={color} />
+        {badge ? (
+          <View
+            testID={`tabbar.${spec.key}.badge`}
+            style={[styles.badge, { backgroundColor: theme.colors.primary }]}
+          >
+            <Text white bold size={10} lineHeight={14}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
       <Text size={11} lineHeight={13} marginTop={5} numberOfLines={1} color={color}>
         {spec.label}
       </Text>
@@ -77,6 +93,7 @@ export function MainScreen() {
   const tab = useTab();
   const { handleSetTab } = useDataActions();
   const signedIn = isSignedIn(authData);
+  const unread = badgeText(useUnreadCount());
 
   const goToLoginIfNotConnectedOrNavigateToTab = useCallback(
     (toGoPage: TabTarget) => {
@@ -144,6 +161,7 @@ export function MainScreen() {
             spec={spec}
             selected={spec.tab !== undefined && spec.tab === tab}
             onPress={() => press(spec)}
+            badge={spec.key === 'messages' ? unread : undefined}
           />
         ))}
       </View>
@@ -167,6 +185,17 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 16,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export default MainScreen;

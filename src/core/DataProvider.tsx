@@ -4,7 +4,10 @@ import { buildLookupMaps } from '../data';
 import { createInterstitial, type Interstitial } from '../platform/ads';
 import { THEME, type ITheme } from '../theme';
 
+import { translate } from '../texts';
+
 import { createAuthClient } from './api';
+import { showToast } from './feedback';
 import { createRealtimeStore } from './realtimeStore';
 import { getEnvVars } from './config';
 import { DataProviders, type CatalogueState, type DataActions, type SessionState } from './DataContext';
@@ -13,6 +16,7 @@ import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
+import { clearUnreadMarks } from './returnVisits/unreadConversations';
 
 function createTokenBox() {
   let token: string | undefined;
@@ -20,6 +24,16 @@ function createTokenBox() {
     get: (): string | undefined => token,
     set: (next: string | undefined) => {
       token = next;
+    },
+  };
+}
+
+function createHandlerBox() {
+  let handler: () => void = () => undefined;
+  return {
+    call: (): void => handler(),
+    set: (next: () => void) => {
+      handler = next;
     },
   };
 }
@@ -76,6 +90,7 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   const signOut = useCallback(async () => {
     sessionChosen.current = true;
     applySession(undefined);
+    clearUnreadMarks();
     await deleteStoredSession();
   }, [applySession]);
 
@@ -104,7 +119,24 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     if (ad.isLoaded()) void ad.show();
   }, []);
 
-  const authClient = useMemo(() => createAuthClient(tokenBox.get, env.url), [tokenBox, env.url]);
+  // A signed-in call refused with 401 (token revoked, account blocked) ends the session once: the
+  // calls still in flight with the same token find it gone and change nothing more.
+  const endRevokedSession = useCallback(() => {
+    if (!tokenBox.get()) return;
+    sessionChosen.current = true;
+    applySession(undefined);
+    clearUnreadMarks();
+    void deleteStoredSession();
+    handleSetTab(HOME_PAGE);
+    showToast({ type: 'error', text1: translate('failure.session-ended') });
+  }, [tokenBox, applySession]);
+  // The client lives as long as the provider; it reaches the handler of the moment through this box.
+  const [unauthorized] = useState(createHandlerBox);
+  useEffect(() => unauthorized.set(endRevokedSession), [unauthorized, endRevokedSession]);
+  const authClient = useMemo(
+    () => createAuthClient(tokenBox.get, env.url, unauthorized.call),
+    [tokenBox, env.url, unauthorized],
+  );
   const catalogue = useMemo<CatalogueState>(
     () => ({
       isDark: false,

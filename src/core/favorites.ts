@@ -10,6 +10,7 @@ import {
   uniqueIds,
   type WishId,
 } from './favoritesList';
+import { favoritePricesStore, withoutPrice, withPrice } from './returnVisits/favoritePrices';
 
 export { isWishId, type WishId } from './favoritesList';
 
@@ -54,13 +55,17 @@ export function isFavorite(id: unknown): Promise<boolean> {
 /**
  * Adds or removes the id and resolves with whether it is now saved, as soon as
  * that is known; the write follows in the background. Nothing happens without an id.
+ * The listing's price of the moment is noted when it is saved, to tell a drop later.
  */
-export function toggleFavorite(id: unknown): Promise<boolean | undefined> {
+export function toggleFavorite(id: unknown, price?: unknown): Promise<boolean | undefined> {
   if (!isWishId(id)) return Promise.resolve(undefined);
   return new Promise<boolean>((resolve) => {
     void enqueue(async () => {
       const { ids, saved } = toggleInList(await readStored(), id);
       resolve(saved);
+      void favoritePricesStore.update((prices) =>
+        saved ? withPrice(prices, id, price) : withoutPrice(prices, id),
+      );
       await writeStored(ids);
     });
   });

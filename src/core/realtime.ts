@@ -24,6 +24,7 @@ export function connectRealtime(
   options: RealtimeOptions = {},
 ): () => void {
   const factory = options.socketFactory ?? (() => new SockJS(websocketUrl(url)) as unknown as WebSocket);
+  let session = 0;
   const client = new Client({
     webSocketFactory: factory,
     debug: () => undefined,
@@ -32,12 +33,19 @@ export function connectRealtime(
     reconnectTimeMode: ReconnectionTimeMode.EXPONENTIAL,
     // A transport that never opens counts as lost, so the back-off takes over.
     connectionTimeout: 15_000,
-    // Every (re)connection subscribes afresh: a subscription does not outlive its session.
+    // Every (re)connection subscribes afresh: a subscription does not outlive its session, and
+    // a frame a closed transport still lets through is not handed over a second time.
     onConnect: () => {
+      session += 1;
+      const own = session;
       client.subscribe(TOPIC_GENERAL, (message) => {
+        if (own !== session) return;
         const event = parseSocketBody(message.body);
         if (event) onEvent(event);
       });
+    },
+    onWebSocketClose: () => {
+      session += 1;
     },
   });
   client.activate();

@@ -158,14 +158,44 @@ describe('usePagedList', () => {
   it.each<[string, (call: Call) => void]>([
     ['a rejected request', (call) => call.reject(new Error('Network Error'))],
     ['a failed answer', (call) => call.resolve({ ok: false })],
-  ])('treats %s of page 1 as a failure that keeps what was shown', async (_name, fail) => {
+  ])('treats %s of page 1 as a failure', async (_name, fail) => {
     const { calls, hook } = setup();
     await answer(calls[0], pageOf(1, 30));
+
+    // Reloading the same criteria keeps what was shown.
+    act(() => hook.result.current.reload());
+    await act(async () => fail(calls[1] as Call));
+    expect(hook.result.current).toMatchObject({ loading: false, total: 100, hasMore: true, failed: false });
+    expect(hook.result.current.items).toHaveLength(30);
+
+    // New criteria show neither the old listings nor their count, but a failure of their own.
     hook.rerender({ key: 'b' });
-    const call = calls[1];
-    if (!call) throw new Error('no request');
-    await act(async () => fail(call));
-    expect(hook.result.current).toMatchObject({ loading: false, total: 100, hasMore: true });
+    await act(async () => fail(calls[2] as Call));
+    expect(hook.result.current).toMatchObject({ loading: false, total: 0, hasMore: false, failed: true });
+    expect(hook.result.current.items).toEqual([]);
+  });
+
+  it('after a failed page 1, a reset, a reload and new criteria each load again, and a success clears the failure', async () => {
+    const { calls, hook } = setup();
+    await answer(calls[0], { ok: false });
+    expect(hook.result.current.failed).toBe(true);
+    act(() => hook.result.current.reset());
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await answer(calls[1], { ok: false });
+    act(() => hook.result.current.reload());
+    await answer(calls[2], { ok: false });
+    hook.rerender({ key: 'b' });
+    expect(hook.result.current).toMatchObject({ loadingFirstPage: true, failed: false });
+    await answer(calls[3], pageOf(1, 3));
+    expect(hook.result.current).toMatchObject({ failed: false, items: [1, 2, 3] });
+  });
+
+  it('a failed later page is no failure of the list', async () => {
+    const { calls, hook } = setup();
+    await answer(calls[0], pageOf(1, 30));
+    act(() => hook.result.current.onEndReached());
+    await answer(calls[1], { ok: false });
+    expect(hook.result.current).toMatchObject({ failed: false, loadingMore: false });
     expect(hook.result.current.items).toHaveLength(30);
   });
 
@@ -304,5 +334,50 @@ describe('isNearEnd', () => {
     ['no visible height yet', scroll(0, 0, 0), false],
   ])('%s', (_name, event, expected) => {
     expect(isNearEnd(event)).toBe(expected);
+  });
+});
+
+describe('usePagedList refresh', () => {
+  it('asks page 1 again over the list shown, once, and keeps the list when it fails', async () => {
+    const { calls, hook } = setup();
+    await answer(calls[0], pageOf(1, 30));
+    act(() => hook.result.current.onEndReached());
+    await answer(calls[1], pageOf(2, 30));
+    const shown = hook.result.current.items;
+
+    act(() => hook.result.current.refresh());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    // The cards stay while the refresh runs: no big spinner in their place.
+    expect(hook.result.current).toMatchObject({ refreshing: true, loadingFirstPage: false });
+    expect(hook.result.current.items).toBe(shown);
+
+    // A second pull while page 1 is on its way sends nothing more.
+    act(() => hook.result.current.refresh());
+    expect(calls).toHaveLength(3);
+
+    await answer(calls[2], { ok: false });
+    expect(hook.result.current).toMatchObject({ refreshing: false, failed: false });
+    expect(hook.result.current.items).toBe(shown);
+
+    act(() => hook.result.current.refresh());
+    await answer(calls[3], pageOf(1, 5));
+    expect(hook.result.current).toMatchObject({ refreshing: false, hasMore: false, page: 1 });
+    expect(hook.result.current.items).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('cuts short a later page on its way: one request at a time', async () => {
+    const { calls, hook } = setup();
+    await answer(calls[0], pageOf(1, 30));
+    act(() => hook.result.current.onEndReached());
+    act(() => hook.result.current.refresh());
+    // Page 1 had been answered; page 2 is given up for the refresh.
+    expect(calls.map((c) => [c.page, c.signal.aborted])).toEqual([
+      [1, true],
+      [2, true],
+      [1, false],
+    ]);
+    await answer(calls[1], pageOf(2, 30));
+    await answer(calls[2], pageOf(1, 30));
+    expect(hook.result.current.items).toHaveLength(30);
   });
 });

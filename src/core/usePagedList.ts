@@ -29,6 +29,8 @@ export function isNearEnd({ nativeEvent }: ScrollMetrics): boolean {
 
 interface Request {
   page: number;
+  /** Page 1 asked again over the list shown, which stays until the answer comes. */
+  refresh?: boolean;
 }
 
 interface State<T> {
@@ -41,12 +43,15 @@ interface State<T> {
   hasMore: boolean;
   /** Page whose last load failed, asked again at the next end of the list. */
   failedPage: number | undefined;
+  /** The list shows what older criteria found: a failed page 1 must not leave it under the new ones. */
+  stale: boolean;
 }
 
 type Action<T> =
   | { type: 'key'; key: unknown }
   | { type: 'reset' }
   | { type: 'reload' }
+  | { type: 'refresh' }
   | { type: 'resume' }
   | { type: 'end' }
   | { type: 'settle'; request: Request; result: PageResult<T>; pageSize: number };
@@ -54,14 +59,21 @@ type Action<T> =
 function reducer<T>(state: State<T>, action: Action<T>): State<T> {
   switch (action.type) {
     case 'key':
-      return { ...state, key: action.key, request: { page: 1 }, settled: false };
+      return { ...state, key: action.key, request: { page: 1 }, settled: false, stale: true };
     case 'reset':
-      return state.request.page === 1 ? state : { ...state, request: { page: 1 }, settled: false };
+      // Back at a page 1 that failed, the same criteria load again.
+      return state.request.page === 1 && state.failedPage !== 1
+        ? state
+        : { ...state, request: { page: 1 }, settled: false };
     case 'reload':
       return { ...state, request: { page: 1 }, settled: false };
+    case 'refresh':
+      // A page 1 already on its way is the refresh: never two requests at once.
+      if (!state.settled && state.request.page === 1) return state;
+      return { ...state, request: { page: 1, refresh: true }, settled: false };
     case 'resume':
-      // The same page, asked for anew: a request held back while the list was covered.
-      return { ...state, request: { page: state.request.page }, settled: false };
+      // The same request, asked for anew: one held back while the list was covered.
+      return { ...state, request: { ...state.request }, settled: false };
     case 'end': {
       if (!state.settled || !state.hasMore) return state;
       const page = state.failedPage === state.request.page ? state.request.page : state.request.page + 1;
@@ -70,13 +82,18 @@ function reducer<T>(state: State<T>, action: Action<T>): State<T> {
     case 'settle': {
       if (action.request !== state.request) return state;
       const { result } = action;
-      // A failed load keeps the list, the count and the flag as they were.
-      if (!result.ok) return { ...state, settled: true, failedPage: action.request.page };
+      // A failed load keeps the list, the count and the flag as they were, unless they belong to
+      // older criteria: then nothing is shown rather than other results under the new ones.
+      if (!result.ok) {
+        const failed = { ...state, settled: true, failedPage: action.request.page };
+        return state.stale ? { ...failed, items: [], total: 0, hasMore: false } : failed;
+      }
       const received = result.received ?? result.items.length;
       return {
         ...state,
         settled: true,
         failedPage: undefined,
+        stale: false,
         items: action.request.page === 1 ? result.items : [...state.items, ...result.items],
         total: result.total,
         hasMore: received >= action.pageSize,
@@ -109,10 +126,16 @@ export interface PagedList<T> {
   /** A later page is loading (spinner at the foot of the list). */
   loadingMore: boolean;
   hasMore: boolean;
-  /** Back to page 1; loads nothing when already there. */
+  /** Page 1 failed and there is nothing to show: the list stands for "could not load", not "none". */
+  failed: boolean;
+  /** Back to page 1; loads nothing when already there, unless page 1 failed. */
   reset: () => void;
   /** Loads page 1 again. */
   reload: () => void;
+  /** Loads page 1 again while the list stays shown (pull to refresh); ignored while page 1 loads. */
+  refresh: () => void;
+  /** A refresh is on its way. */
+  refreshing: boolean;
   /** The end of the list was reached: asks for the next page when allowed. */
   onEndReached: () => void;
   /** Scroll handler applying the end-reached rule on each new arrival near the end. */
@@ -128,6 +151,7 @@ function initialState<T>(key: unknown): State<T> {
     total: 0,
     hasMore: false,
     failedPage: undefined,
+    stale: true,
   };
 }
 
@@ -194,6 +218,7 @@ export function usePagedList<T>({
   }, []);
   const reset = useCallback(() => dispatch({ type: 'reset' }), []);
   const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+  const refresh = useCallback(() => dispatch({ type: 'refresh' }), []);
 
   const loading = !state.settled;
   return {
@@ -201,11 +226,14 @@ export function usePagedList<T>({
     total: state.total,
     page: request.page,
     loading,
-    loadingFirstPage: loading && request.page === 1,
+    loadingFirstPage: loading && request.page === 1 && request.refresh !== true,
     loadingMore: loading && request.page > 1,
     hasMore: state.hasMore,
+    failed: !loading && state.failedPage === 1 && state.items.length === 0,
     reset,
     reload,
+    refresh,
+    refreshing: loading && request.refresh === true,
     onEndReached,
     onScroll,
   };

@@ -1,5 +1,5 @@
 // The French catalogue. Keys are section paths joined by "."; "{{name}}" marks a placeholder.
-// Two texts hold a no-break space (\u00A0) where French typography wants one.
+// A few texts hold a no-break space (\u00A0) where French typography wants one.
 
 export const fr = {
   common: {
@@ -26,6 +26,7 @@ export const fr = {
     'edit-filters': 'Mettre à jour mes filtres',
     'terms-and-conditions': 'Termes et conditions',
     'no-results-search': 'Aucun résultat. Veuillez vérifier votre orthographe.',
+    refresh: 'Actualiser',
   },
   'forget-password': {
     title: 'Mot de passe oublié',
@@ -53,6 +54,7 @@ export const fr = {
     hasErrorWithResizing: "Une erreur s'est produite lors du redimensionnement des images.",
     hasNoAssets: 'Aucune image trouvée.',
     hasErrorWithPermissions: "Une erreur s'est produite.",
+    hasErrorWithUploading: "Certaines photos n'ont pas pu être ajoutées.",
   },
   'add-photos': {
     'max-pictures-title': 'Atteint la limite de photos',
@@ -120,6 +122,39 @@ export const fr = {
       'image-required': 'Veuillez ajouter au moins une image !',
       'check-meta': 'Veuillez remplir le champ "{{name}}" !',
     },
+  },
+  failure: {
+    'load-failed': 'Impossible de charger les annonces pour le moment.',
+    retry: 'Réessayer',
+    'session-ended': 'Votre session a expiré. Veuillez vous reconnecter.',
+    'photo-failed': "Impossible d'afficher cette photo.",
+  },
+  'saved-searches': {
+    save: 'Enregistrer cette recherche',
+    title: 'Mes recherches',
+    saved: 'Recherche enregistrée',
+    'already-saved': 'Cette recherche est déjà enregistrée',
+    'fallback-label': 'Recherche personnalisée',
+    'new-none': 'Aucune nouvelle',
+    'new-one': '1 nouvelle',
+    'new-many': '{{count}} nouvelles',
+    empty: "Vous n'avez pas encore de recherche enregistrée",
+    delete: 'Supprimer cette recherche',
+  },
+  'recently-viewed': {
+    title: 'Vus récemment',
+    clear: 'Effacer',
+  },
+  favorites: {
+    'price-drop': 'Prix en baisse',
+  },
+  offline: {
+    banner: 'Hors ligne · annonces du {{date}}',
+  },
+  draft: {
+    offer: 'Vous avez commencé une annonce sans la publier. Voulez-vous la reprendre\u00A0?',
+    resume: 'Reprendre le brouillon',
+    'new-listing': 'Nouvelle annonce',
   },
   report: {
     fraude: 'Fraude',

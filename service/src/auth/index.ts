@@ -1,16 +1,89 @@
-import bcrypt from 'bcryptjs';
+import { hash as bcryptHash, verify as bcryptVerify } from '@node-rs/bcrypt';
 import { jwtVerify, SignJWT } from 'jose';
+import { HttpError } from '../lib/http.ts';
 
 const BCRYPT_ROUNDS = 10;
 const ISSUER = 'bazvik-service';
 
+/** bcrypt reads only this many bytes of a password. */
+export const MAX_PASSWORD_BYTES = 72;
+
+export function passwordTooLong(password: string): boolean {
+  return Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES;
+}
+
+// @node-rs/bcrypt hashes on libuv's thread pool and reads the $2a$/$2b$ hashes
+// bcryptjs wrote, so stored hashes stay valid.
 export function hashPassword(password: string, rounds: number = BCRYPT_ROUNDS): Promise<string> {
-  return bcrypt.hash(password, rounds);
+  return bcryptHash(password, rounds);
 }
 
 export function verifyPassword(password: string, hash: string | null): Promise<boolean> {
   if (!hash) return Promise.resolve(false);
-  return bcrypt.compare(password, hash);
+  return bcryptVerify(password, hash).catch(() => false);
+}
+
+/**
+ * Runs at most `capacity` tasks at a time; up to `maxWaiting` more wait their
+ * turn, and any beyond that are refused at once with a 503.
+ */
+export class Semaphore {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly capacity: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.capacity) {
+      if (this.waiting.length >= this.maxWaiting) throw busy();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.active += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      // the slot passes straight to the next waiting task, if any
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+
+  get inFlight(): number {
+    return this.active;
+  }
+}
+
+const busy = () =>
+  new HttpError(503, {
+    statusCode: 503,
+    error: 'Service Unavailable',
+    message: 'Serveur occupé, réessayez dans un instant',
+  });
+
+/**
+ * Password hashing for the routes. The thread pool is shared with file reads,
+ * so only a few hashes run at once and a flood of sign-ins cannot starve them.
+ */
+export class PasswordHasher {
+  private readonly slots: Semaphore;
+
+  constructor(concurrency: number, maxWaiting: number) {
+    this.slots = new Semaphore(concurrency, maxWaiting);
+  }
+
+  hash(password: string): Promise<string> {
+    return this.slots.run(() => hashPassword(password));
+  }
+
+  verify(password: string, hash: string | null): Promise<boolean> {
+    if (!hash) return Promise.resolve(false);
+    return this.slots.run(() => verifyPassword(password, hash));
+  }
 }
 
 export interface TokenKeys {
@@ -18,23 +91,42 @@ export interface TokenKeys {
   ttlSeconds: number;
 }
 
-export function signToken(userId: number, keys: TokenKeys): Promise<string> {
-  return new SignJWT({})
+/** What a session token says. */
+export interface TokenClaims {
+  userId: number;
+  /** the account's token version when the token was issued */
+  tokenVersion: number;
+}
+
+export function signToken(claims: TokenClaims, keys: TokenKeys): Promise<string> {
+  return new SignJWT({ tv: claims.tokenVersion })
     .setProtectedHeader({ alg: 'HS256' })
-    .setSubject(String(userId))
+    .setSubject(String(claims.userId))
     .setIssuer(ISSUER)
     .setIssuedAt()
     .setExpirationTime(`${keys.ttlSeconds}s`)
     .sign(keys.secret);
 }
 
-/** The user id a token was issued to, or null when it is not one of ours or has expired. */
-export async function readToken(token: string, keys: TokenKeys): Promise<number | null> {
+const DECIMAL_ID = /^[1-9][0-9]{0,15}$/;
+
+/** The claims of a token, or null when it is not one of ours, is incomplete or has expired. */
+export async function readToken(token: string, keys: TokenKeys): Promise<TokenClaims | null> {
   if (!token) return null;
   try {
-    const { payload } = await jwtVerify(token, keys.secret, { issuer: ISSUER, algorithms: ['HS256'] });
-    const id = Number(payload.sub);
-    return Number.isSafeInteger(id) && id > 0 ? id : null;
+    const { payload } = await jwtVerify(token, keys.secret, {
+      issuer: ISSUER,
+      algorithms: ['HS256'],
+      requiredClaims: ['exp', 'sub', 'tv'],
+    });
+    if (typeof payload.sub !== 'string' || !DECIMAL_ID.test(payload.sub)) return null;
+    const userId = Number(payload.sub);
+    const tokenVersion = payload.tv;
+    if (!Number.isSafeInteger(userId)) return null;
+    if (typeof tokenVersion !== 'number' || !Number.isSafeInteger(tokenVersion) || tokenVersion < 0) {
+      return null;
+    }
+    return { userId, tokenVersion };
   } catch {
     return null;
   }

@@ -89,6 +89,30 @@ export interface AnnonceInput {
 /** Where a listing is publicly visible: approved and not hidden. */
 export const VISIBLE = 'a.etat > 0 AND a.active = 1';
 
+/** The same rule as VISIBLE, for a row or a record already read. */
+export function isPublic(listing: { etat: number; active: number | boolean }): boolean {
+  return listing.etat > 0 && (listing.active === 1 || listing.active === true);
+}
+
+/**
+ * A listing that is not public, as someone other than its owner may see it in a
+ * conversation about it: what the conversation shows (title, cover picture,
+ * state, seller), without its description, telephone, price, attributes or
+ * other photos.
+ */
+export function withheldRecord(record: Annonce): Annonce {
+  const cover = record.images.find((i) => i.image === record.image);
+  return {
+    ...record,
+    description: '',
+    numero: '',
+    prix: 0,
+    louerPar: null,
+    images: cover ? [cover] : [],
+    params: [],
+  };
+}
+
 export const PAGE_SIZE_SEARCH = 30;
 export const PAGE_SIZE_SELLER = 30;
 export const PAGE_SIZE_WISH = 50;
@@ -439,7 +463,8 @@ export function annonceQueries(db: Db) {
       return byId.get(id) as AnnonceRow;
     }),
     /**
-     * Saves a change; a change of content sends the listing back to moderation.
+     * Saves a change; a change of content, or any save of a rejected listing,
+     * sends the listing back to moderation.
      * Gives the listing as it now stands.
      */
     update: db.transaction(
@@ -462,7 +487,9 @@ export function annonceQueries(db: Db) {
           versionApp: input.versionApp,
           now: new Date().toISOString(),
         });
-        if (contentOf(current.id) !== before) {
+        // A rejected listing goes back to moderation on any save: left as it
+        // was, it would stay rejected while the save reports success.
+        if (current.etat < 0 || contentOf(current.id) !== before) {
           backToModeration.run(approveAt, current.id);
         }
         return byId.get(current.id) as AnnonceRow;

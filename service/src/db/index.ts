@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,26 +15,23 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL
   )`);
-  const done = new Set(
-    db
-      .prepare('SELECT name FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((name) => String(name)),
-  );
   const files = readdirSync(dir)
     .filter((f) => /^\d+_[\w-]+\.sql$/.test(f))
     .sort();
+  const isDone = db.prepare<[string]>('SELECT 1 FROM schema_migrations WHERE name = ?');
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   const applied: string[] = [];
+  // Another process may open the same new database at the same time: each
+  // migration is decided and applied under the write lock.
+  const apply = db.transaction((file: string, sql: string): boolean => {
+    if (isDone.get(file) !== undefined) return false;
+    db.exec(sql);
+    record.run(file, new Date().toISOString());
+    return true;
+  });
   for (const file of files) {
-    if (done.has(file)) continue;
-    const sql = readFileSync(path.join(dir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(file, new Date().toISOString());
-    })();
-    applied.push(file);
+    if (isDone.get(file) !== undefined) continue;
+    if (apply.immediate(file, readFileSync(path.join(dir, file), 'utf8'))) applied.push(file);
   }
   return applied;
 }
@@ -47,10 +44,18 @@ export interface OpenedDatabase {
 
 /** Opens (creating when absent) the database of a data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): OpenedDatabase {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file, so
+  // the file exists, owner-only, before SQLite opens it.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+  const db = new Database(file);
+  // first, so that a second process opening the database waits instead of failing
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   const hadSchema =
     db
       .prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")

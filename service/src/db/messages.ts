@@ -66,12 +66,15 @@ export function messageQueries(db: Db) {
     `INSERT INTO user_reports (reporter_id, reported_id, message_id, type, reason, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const pushTokens = db.prepare<[number], string>('SELECT token FROM push_tokens WHERE user_id = ?').pluck();
   const updateReport = db.prepare(
     'UPDATE user_reports SET message_id = ?, type = ?, reason = ?, updated_at = ? WHERE id = ?',
   );
 
   return {
     byId: (id: number) => byId.get(id),
+    /** the push tokens of a user's phones, to tell them of a new message */
+    pushTokensOf: (userId: number) => pushTokens.all(userId),
     send(annonceId: number, senderId: number, receiverId: number, text: string): MessageRow {
       const result = insert.run(annonceId, senderId, receiverId, text, new Date().toISOString());
       return byId.get(Number(result.lastInsertRowid)) as MessageRow;

@@ -12,6 +12,8 @@ export interface UserRow {
   blocked: number;
   google: number;
   created_at: string;
+  /** raised to end every session issued before */
+  token_version: number;
 }
 
 export interface BoutiqueRow {
@@ -99,6 +101,22 @@ export function userQueries(db: Db) {
   const block = db.prepare(
     'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
   );
+  const saveResetKey = db.prepare(
+    `INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET
+       key_hash = excluded.key_hash, created_at = excluded.created_at, expires_at = excluded.expires_at`,
+  );
+  const resetKeyOwner = db.prepare<[string, string], { user_id: number }>(
+    'SELECT user_id FROM password_resets WHERE key_hash = ? AND expires_at > ?',
+  );
+  const setPassword = db.prepare(
+    'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+  );
+  const dropResetKeys = db.prepare('DELETE FROM password_resets WHERE user_id = ?');
+  const savePushToken = db.prepare(
+    `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
+  );
   return {
     byId: (id: number) => byId.get(id),
     byEmail: (email: string) => byEmail.get(email.trim()),
@@ -122,6 +140,26 @@ export function userQueries(db: Db) {
     hasBlocked: (blocker: number, blocked: number) => isBlocked.get(blocker, blocked) !== undefined,
     block: (blocker: number, blocked: number) => {
       block.run(blocker, blocked, new Date().toISOString());
+    },
+    /** Keeps the hash of a reset key as the account's only live one. */
+    saveResetKey(userId: number, keyHash: string, lifetimeMs: number): void {
+      const now = Date.now();
+      saveResetKey.run(
+        userId,
+        keyHash,
+        new Date(now).toISOString(),
+        new Date(now + lifetimeMs).toISOString(),
+      );
+    },
+    /** The account of a live reset key's hash. */
+    resetKeyOwner: (keyHash: string) => resetKeyOwner.get(keyHash, new Date().toISOString())?.user_id,
+    /** Sets the new password, spends the reset keys and ends the sessions issued before. */
+    finishReset: db.transaction((userId: number, passwordHash: string) => {
+      setPassword.run(passwordHash, userId);
+      dropResetKeys.run(userId);
+    }),
+    savePushToken: (userId: number, token: string) => {
+      savePushToken.run(userId, token, new Date().toISOString());
     },
   };
 }

@@ -1,5 +1,5 @@
 import { type FastifyRequest } from 'fastify';
-import { readToken, tokenOfHeader, type TokenKeys } from '../auth/index.ts';
+import { PasswordHasher, readToken, tokenOfHeader, type TokenKeys } from '../auth/index.ts';
 import { type Config } from '../config.ts';
 import { annonceQueries, type AnnonceQueries } from '../db/annonces.ts';
 import { type Db } from '../db/index.ts';
@@ -20,6 +20,7 @@ export interface AppContext {
   annonces: AnnonceQueries;
   messages: MessageQueries;
   realtime: Publisher;
+  hasher: PasswordHasher;
 }
 
 export function createContext(config: Config, db: Db, realtime: Publisher): AppContext {
@@ -31,15 +32,20 @@ export function createContext(config: Config, db: Db, realtime: Publisher): AppC
     annonces: annonceQueries(db),
     messages: messageQueries(db),
     realtime,
+    hasher: new PasswordHasher(config.limits.hashConcurrency, config.limits.hashQueue),
   };
 }
 
-/** The account of a token, when the token is valid and the account is not blocked. */
+/**
+ * The account of a token, when the token is valid, was issued since the
+ * account's last reset or block, and the account is not blocked.
+ */
 export async function userOfToken(ctx: AppContext, token: string): Promise<UserRow | null> {
-  const id = await readToken(token, ctx.keys);
-  if (id === null) return null;
-  const user = ctx.users.byId(id);
-  return user && user.blocked === 0 ? user : null;
+  const claims = await readToken(token, ctx.keys);
+  if (claims === null) return null;
+  const user = ctx.users.byId(claims.userId);
+  if (!user || user.blocked !== 0 || user.token_version !== claims.tokenVersion) return null;
+  return user;
 }
 
 /** The signed-in user of a request, or null for a guest (an invalid token counts as none). */

@@ -35,10 +35,58 @@ export function parsePage(value: string | undefined): number {
   return n;
 }
 
+/** Query parameters never written to a log: a session token, a reset key, a first message's text. */
+const SECRET_PARAMS = new Set(['token', 'key', 'message']);
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' ')).toLowerCase();
+  } catch {
+    return name.toLowerCase();
+  }
+}
+
 /**
- * Hides the secrets a URL may carry before it goes to a log: the session token
- * of the first message and the key of a password-reset link.
+ * Hides what a URL may carry that must not reach a log: the session token and
+ * the text of the first message, the key of a password-reset link. Names are
+ * read as the query parser reads them, so an encoded name is caught too.
  */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|key)=)[^&#]*/gi, '$1[hidden]');
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const hash = url.indexOf('#', start);
+  const end = hash < 0 ? url.length : hash;
+  const query = url
+    .slice(start + 1, end)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      return SECRET_PARAMS.has(decodedName(name)) ? `${name}=[hidden]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, start + 1)}${query}${url.slice(end)}`;
+}
+
+/**
+ * Where a request's input holds a NUL character, as a path ("titre",
+ * "params.0.valeur"), or null. SQLite and the app cut texts at a NUL, so such
+ * a text is never what was meant.
+ */
+export function nulCharacterPath(input: unknown, root: string): string | null {
+  // iterative: a deeply nested body must not exhaust the stack
+  const pending: [unknown, string][] = [[input, root]];
+  while (pending.length > 0) {
+    const [value, where] = pending.pop() as [unknown, string];
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return where;
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, child] of Object.entries(value)) {
+        if (key.includes('\u0000')) return where;
+        // the path stops growing past a few levels: it only has to point the way
+        pending.push([child, where === '' ? key : where.length < 120 ? `${where}.${key}` : where]);
+      }
+    }
+  }
+  return null;
 }

@@ -4,20 +4,25 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import {
+  DEFAULT_PICTURE_LIMITS,
   MAX_IMAGE_BYTES,
   NotAnImageError,
   storeImage,
   VARIANTS,
   variantFile,
+  type PictureLimits,
   type Variant,
 } from './store.ts';
 
 export {
+  DEFAULT_PICTURE_LIMITS,
   isStoredName,
   MAX_IMAGE_BYTES,
   NotAnImageError,
+  PictureTooLargeError,
   storeImage,
   VARIANTS,
+  type PictureLimits,
   type Variant,
 } from './store.ts';
 
@@ -25,6 +30,32 @@ export interface PicturesOptions {
   dataDir: string;
   /** the user id of a valid session token, or null */
   verifyToken(token: string): Promise<number | null>;
+  /** uploads a user may send within an hour; null: no quota */
+  uploadsPerHour?: number | null;
+  limits?: PictureLimits;
+  /** the clock of the quota, in milliseconds */
+  now?: () => number;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Upload times of each user within the last hour, oldest first. */
+function uploadQuota(perHour: number, now: () => number) {
+  const times = new Map<number, number[]>();
+  return {
+    /** counts an upload; gives the seconds to wait instead when the quota is spent */
+    take(userId: number): number | null {
+      const at = now();
+      const recent = (times.get(userId) ?? []).filter((t) => t > at - HOUR_MS);
+      if (recent.length >= perHour) {
+        times.set(userId, recent);
+        return Math.max(1, Math.ceil((recent[0] + HOUR_MS - at) / 1000));
+      }
+      recent.push(at);
+      times.set(userId, recent);
+      return null;
+    },
+  };
 }
 
 const UPLOAD_FIELD = 'attachment';
@@ -33,17 +64,15 @@ function text(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
 
-const LIMIT_CODES = new Set([
-  'FST_REQ_FILE_TOO_LARGE',
-  'FST_PARTS_LIMIT',
-  'FST_FILES_LIMIT',
-  'FST_FIELDS_LIMIT',
-]);
+const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
-/** Status of a multipart failure: 413 for a limit, 400 for the rest. */
-function multipartStatus(err: unknown): number {
+/** Status and text of a multipart failure: 413 for a size limit, 400 for the rest. */
+function multipartRefusal(err: unknown): [number, string] {
   const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && LIMIT_CODES.has(code) ? 413 : 400;
+  if (code === 'FST_FILES_LIMIT') return [400, `One file "${UPLOAD_FIELD}" per upload`];
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return [413, 'File too large (at most 10 MB)'];
+  if (typeof code === 'string' && LIMIT_CODES.has(code)) return [413, 'Too many parts in the form'];
+  return [400, 'Malformed multipart form'];
 }
 
 /**
@@ -51,7 +80,9 @@ function multipartStatus(err: unknown): number {
  * sized pictures ("/thumb/", "/image/", "/large/", "/boutique_thumb/" + name).
  */
 export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, options) => {
-  const { dataDir, verifyToken } = options;
+  const { dataDir, verifyToken, limits = DEFAULT_PICTURE_LIMITS } = options;
+  const quota =
+    options.uploadsPerHour == null ? null : uploadQuota(options.uploadsPerHour, options.now ?? Date.now);
 
   if (!app.hasContentTypeParser('multipart/form-data')) {
     await app.register(multipart);
@@ -70,11 +101,16 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     }
     if (userId === null) return text(reply, 401, 'Unauthorized');
     if (!request.isMultipart()) return text(reply, 400, 'Expected a multipart form with a file "attachment"');
+    const wait = quota?.take(userId) ?? null;
+    if (wait !== null) {
+      reply.header('retry-after', String(wait));
+      return text(reply, 429, `Too many uploads: at most ${options.uploadsPerHour} an hour`);
+    }
 
     let data: Buffer | null = null;
     try {
       const parts = request.parts({
-        limits: { fileSize: MAX_IMAGE_BYTES, files: 4, fields: 16, parts: 20, fieldSize: 4096 },
+        limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 16, parts: 20, fieldSize: 4096 },
       });
       for await (const part of parts) {
         if (part.type !== 'file') continue;
@@ -82,17 +118,13 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
         else part.file.resume();
       }
     } catch (err) {
-      const status = multipartStatus(err);
-      return text(
-        reply,
-        status,
-        status === 413 ? 'File too large (at most 10 MB)' : 'Malformed multipart form',
-      );
+      const [status, message] = multipartRefusal(err);
+      return text(reply, status, message);
     }
     if (data === null) return text(reply, 400, 'Missing the file "attachment"');
 
     try {
-      const name = await storeImage(dataDir, data);
+      const name = await storeImage(dataDir, data, limits);
       return text(reply, 200, name);
     } catch (err) {
       if (err instanceof NotAnImageError) return text(reply, 400, err.message);

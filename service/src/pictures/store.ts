@@ -4,11 +4,27 @@ import path from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { createTaskQueue } from './queue.ts';
+
 /** Largest upload kept, in bytes. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
-/** Decoding a bigger picture would take too much memory for a listing photo. */
-const MAX_INPUT_PIXELS = 100_000_000;
+/** What an upload may measure: decoding more would take too much memory for a listing photo. */
+export interface PictureLimits {
+  /** width times height */
+  maxPixels: number;
+  /** width and height each */
+  maxSide: number;
+}
+
+/** A 50-megapixel camera's photo passes; the app itself sends them 1800 pixels wide. */
+export const DEFAULT_PICTURE_LIMITS: PictureLimits = { maxPixels: 50_000_000, maxSide: 12_000 };
+
+/**
+ * Decodes run a few at a time: each may hold a picture's pixels in memory, and
+ * libvips already spreads one decode over the cores.
+ */
+export const decodeQueue = createTaskQueue(2);
 
 /** Sizes served, by address prefix: width in pixels. */
 export const VARIANTS = {
@@ -35,6 +51,9 @@ export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif|tif|avif)$/;
 
 export class NotAnImageError extends Error {}
 
+/** A picture that decodes but measures more than the limits. */
+export class PictureTooLargeError extends NotAnImageError {}
+
 export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
@@ -47,13 +66,13 @@ export function variantPath(dataDir: string, variant: Variant, name: string): st
   return path.join(dataDir, 'pictures', 'cache', variant, name.replace(/\.\w+$/, '.jpg'));
 }
 
-function decoder(input: Buffer | string): Sharp {
-  return sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'warning' });
+function decoder(input: Buffer | string, limits: PictureLimits = DEFAULT_PICTURE_LIMITS): Sharp {
+  return sharp(input, { limitInputPixels: limits.maxPixels, failOn: 'warning' });
 }
 
 /** The picture at the width of a variant (never enlarged), upright, as JPEG without metadata. */
-function render(input: Buffer | string, variant: Variant): Promise<Buffer> {
-  return decoder(input)
+function render(input: Buffer | string, variant: Variant, limits?: PictureLimits): Promise<Buffer> {
+  return decoder(input, limits)
     .autoOrient()
     .resize({ width: VARIANTS[variant], withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
@@ -84,24 +103,39 @@ async function exists(file: string): Promise<boolean> {
 }
 
 /**
- * Keeps a picture when it decodes as an image, and gives its stored name.
- * The name comes from the content, so the same picture stored twice is one file.
- * Throws NotAnImageError for anything else.
+ * Keeps a picture when it decodes as an image within the limits, and gives its
+ * stored name. The name comes from the content, so the same picture stored
+ * twice is one file. Throws NotAnImageError (PictureTooLargeError past the
+ * limits) for anything else.
  */
-export async function storeImage(dataDir: string, data: Buffer): Promise<string> {
+export async function storeImage(
+  dataDir: string,
+  data: Buffer,
+  limits: PictureLimits = DEFAULT_PICTURE_LIMITS,
+): Promise<string> {
   if (data.length === 0 || data.length > MAX_IMAGE_BYTES) throw new NotAnImageError('Not an image');
-  let ext: string | undefined;
-  let thumb: Buffer;
-  try {
-    const meta = await decoder(data).metadata();
-    ext = meta.format ? FORMATS[meta.format] : undefined;
-    if (!ext) throw new NotAnImageError(`Unsupported picture format ${meta.format ?? ''}`.trim());
-    // A full decode: a truncated or corrupt file fails here, not when shown.
-    thumb = await render(data, 'thumb');
-  } catch (err) {
-    if (err instanceof NotAnImageError) throw err;
-    throw new NotAnImageError('Not an image');
-  }
+  const { ext, thumb } = await decodeQueue.run(async () => {
+    try {
+      // The header alone, read without the decoder's own pixel limit (which
+      // would refuse here without saying why): the size is checked before
+      // any pixel is decoded.
+      const meta = await sharp(data, { limitInputPixels: false }).metadata();
+      const format = meta.format ? FORMATS[meta.format] : undefined;
+      if (!format) throw new NotAnImageError(`Unsupported picture format ${meta.format ?? ''}`.trim());
+      const { width, height } = meta;
+      if (width > limits.maxSide || height > limits.maxSide || width * height > limits.maxPixels) {
+        throw new PictureTooLargeError(
+          `Picture too large: ${width} × ${height} pixels (at most ${limits.maxSide} a side ` +
+            `and ${limits.maxPixels} in all)`,
+        );
+      }
+      // A full decode: a truncated or corrupt file fails here, not when shown.
+      return { ext: format, thumb: await render(data, 'thumb', limits) };
+    } catch (err) {
+      if (err instanceof NotAnImageError) throw err;
+      throw new NotAnImageError('Not an image');
+    }
+  });
   const hash = createHash('sha256').update(data).digest('hex').slice(0, 32);
   const name = `${hash}.${ext}`;
   const original = originalPath(dataDir, name);
@@ -126,7 +160,7 @@ export function variantFile(dataDir: string, variant: Variant, name: string): Pr
     if (await exists(file)) return file;
     const original = originalPath(dataDir, name);
     if (!(await exists(original))) return null;
-    await writeAtomic(file, await render(original, variant));
+    await writeAtomic(file, await decodeQueue.run(() => render(original, variant)));
     return file;
   })().finally(() => inFlight.delete(file));
   inFlight.set(file, work);

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import sockjs from 'sockjs';
 
@@ -18,8 +18,24 @@ export const REALTIME_PREFIX = '/websocket';
 /** how long a WebSocket peer gets to answer our close before its socket is cut */
 const CLOSE_GRACE_MS = 1000;
 
+/** Largest body of a polling send and largest WebSocket message; STOMP frames here are short. */
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+
+// SockJS answers bypass fastify, so they get the service's protective headers here.
+const PROTECTIVE_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+};
+
+// The iframe transports only serve browsers without cross-origin requests, and
+// their page would load sockjs-client from a CDN: they are off.
+const IFRAME_PAGE = new RegExp(`^${REALTIME_PREFIX}/iframe[0-9a-z._-]*\\.html(?:[?#]|$)`, 'i');
+
 export interface RealtimeOptions {
   session?: Partial<SessionOptions>;
+  /** open sessions allowed per client address */
+  sessionsPerClient?: number;
   /** SockJS' own keep-alive for long-polling transports, ms */
   sockjsHeartbeatMs?: number;
   /** how long SockJS keeps a polling session whose client went quiet, ms */
@@ -34,16 +50,21 @@ export interface RealtimeOptions {
  */
 export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}): Realtime {
   const sessionOptions: SessionOptions = { ...DEFAULT_SESSION_OPTIONS, ...options.session };
+  const sessionsPerClient = options.sessionsPerClient ?? 10;
   const sessions = new Set<StompSession>();
+  const perClient = new Map<string, number>();
   let closing = false;
 
-  const server = sockjs.createServer({
+  const serverOptions: sockjs.ServerOptions & { faye_server_options: { maxLength: number } } = {
     prefix: REALTIME_PREFIX,
     heartbeat_delay: options.sockjsHeartbeatMs ?? 25_000,
     disconnect_delay: options.sockjsDisconnectDelayMs ?? 5_000,
     // SockJS logs every request by default.
     log: () => {},
-  });
+    // faye-websocket closes (1009) on a frame header announcing more, before buffering it
+    faye_server_options: { maxLength: MAX_MESSAGE_BYTES },
+  };
+  const server = sockjs.createServer(serverOptions);
 
   server.on('connection', (conn: sockjs.Connection | null) => {
     // sockjs may emit a null connection for a session that died at once
@@ -52,6 +73,21 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       conn.close('1001', 'Server shutting down');
       return;
     }
+    const client = conn.remoteAddress ?? '';
+    const open = perClient.get(client) ?? 0;
+    if (open >= sessionsPerClient) {
+      conn.close('4008', 'Too many sessions');
+      return;
+    }
+    perClient.set(client, open + 1);
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
+    };
     const session = new StompSession(
       {
         send: (text) => {
@@ -62,7 +98,10 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
         },
       },
       sessionOptions,
-      (ended) => sessions.delete(ended),
+      (ended) => {
+        sessions.delete(ended);
+        release();
+      },
     );
     sessions.add(session);
     conn.on('data', (message: string) => session.receive(message));
@@ -70,6 +109,7 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
   });
 
   server.installHandlers(httpServer, { prefix: REALTIME_PREFIX });
+  guardRequests(httpServer);
 
   // Upgraded sockets no longer count as HTTP connections, so the server's own
   // close() neither ends nor waits well for them: we do.
@@ -109,4 +149,52 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       return sessions.size;
     },
   };
+}
+
+function isRealtimeUrl(url: string): boolean {
+  return (
+    url === REALTIME_PREFIX || url.startsWith(`${REALTIME_PREFIX}/`) || url.startsWith(`${REALTIME_PREFIX}?`)
+  );
+}
+
+function tooLarge(req: IncomingMessage, res: ServerResponse): void {
+  if (!res.headersSent) {
+    res.writeHead(413, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+    res.end('Payload too large');
+  }
+  // nothing more of this body is read: the socket goes once the answer is out
+  req.pause();
+  if (res.writableFinished) req.socket.destroy();
+  else res.once('finish', () => req.socket.destroy());
+}
+
+/**
+ * SockJS reads a polling send's whole body before looking at it, ahead of
+ * fastify's body limit; this goes in front of it: past MAX_MESSAGE_BYTES
+ * (announced or counted as it arrives) the request gets 413 at once.
+ */
+function guardRequests(httpServer: Server): void {
+  const listeners = httpServer.listeners('request') as RequestListener[];
+  httpServer.removeAllListeners('request');
+  httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (isRealtimeUrl(req.url ?? '')) {
+      for (const [name, value] of Object.entries(PROTECTIVE_HEADERS)) res.setHeader(name, value);
+      if (IFRAME_PAGE.test(req.url ?? '')) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+        return;
+      }
+      const declared = Number(req.headers['content-length'] ?? 0);
+      if (declared > MAX_MESSAGE_BYTES) {
+        tooLarge(req, res);
+        return;
+      }
+      let received = 0;
+      req.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > MAX_MESSAGE_BYTES) tooLarge(req, res);
+      });
+    }
+    for (const listener of listeners) listener.call(httpServer, req, res);
+  });
 }

@@ -18,12 +18,18 @@ export interface SessionOptions {
   /** a client silent for this many receive intervals is dropped */
   graceFactor: number;
   maxSubscriptions: number;
+  /** the destinations a client may subscribe to */
+  destinations: readonly string[];
+  /** how long a new session may go without its CONNECT, ms */
+  connectTimeoutMs: number;
 }
 
 export const DEFAULT_SESSION_OPTIONS: SessionOptions = {
   heartbeat: { send: 10_000, receive: 10_000 },
   graceFactor: 3,
   maxSubscriptions: 32,
+  destinations: ['/topic/general'],
+  connectTimeoutMs: 5_000,
 };
 
 interface Subscription {
@@ -49,6 +55,7 @@ export class StompSession {
   private messageCounter = 0;
   private pinger: NodeJS.Timeout | null = null;
   private watchdog: NodeJS.Timeout | null = null;
+  private connectDeadline: NodeJS.Timeout | null = null;
   private lastReceived = Date.now();
 
   constructor(
@@ -58,6 +65,11 @@ export class StompSession {
   ) {
     sessionCounter += 1;
     this.id = `s${sessionCounter}`;
+    // a socket that never says CONNECT only holds resources
+    this.connectDeadline = setTimeout(() => {
+      if (!this.connected) this.fail('No CONNECT frame in time');
+    }, options.connectTimeoutMs);
+    this.connectDeadline.unref();
   }
 
   get isConnected(): boolean {
@@ -155,6 +167,8 @@ export class StompSession {
     const incoming = receive > 0 && clientSend > 0 ? Math.max(receive, clientSend) : 0;
 
     this.connected = true;
+    if (this.connectDeadline) clearTimeout(this.connectDeadline);
+    this.connectDeadline = null;
     this.write({
       command: 'CONNECTED',
       headers: {
@@ -185,6 +199,10 @@ export class StompSession {
     const { id, destination } = frame.headers;
     if (!id || !destination) {
       this.fail('SUBSCRIBE needs the headers id and destination', frame);
+      return;
+    }
+    if (!this.options.destinations.includes(destination)) {
+      this.fail(`Unknown destination ${destination}`, frame);
       return;
     }
     if (this.subscriptions.has(id)) {
@@ -239,8 +257,10 @@ export class StompSession {
   private stopTimers(): void {
     if (this.pinger) clearInterval(this.pinger);
     if (this.watchdog) clearInterval(this.watchdog);
+    if (this.connectDeadline) clearTimeout(this.connectDeadline);
     this.pinger = null;
     this.watchdog = null;
+    this.connectDeadline = null;
   }
 }
 

@@ -1,11 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
-import { hashPassword, signToken, verifyPassword } from '../auth/index.ts';
+import { MAX_PASSWORD_BYTES, passwordTooLong, signToken } from '../auth/index.ts';
 import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { requireUser, type AppContext } from '../lib/context.ts';
 import { badRequest, HttpError } from '../lib/http.ts';
+import { HOUR_MS, MINUTE_MS, throttle } from '../lib/limits.ts';
 import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';
 import { escapeHtml, page, sendHtml } from './pages.ts';
 
@@ -14,6 +15,9 @@ const EMAIL_RE = new RegExp(EMAIL_PATTERN);
 // The app checks the address trimmed but sends it as typed.
 const TYPED_EMAIL_PATTERN = '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$';
 const RESET_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+const SIGN_IN_ACCOUNT_WINDOW_MS = 15 * MINUTE_MS;
+// bcrypt ignores what follows, so a longer password would sign in by its start alone
+const PASSWORD_TOO_LONG = `Mot de passe trop long : ${MAX_PASSWORD_BYTES} caractères au plus (moins avec des lettres accentuées)`;
 
 const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
 
@@ -35,7 +39,7 @@ export interface SessionRecord {
 async function sessionOf(ctx: AppContext, user: UserRow): Promise<SessionRecord> {
   const shop = ctx.users.boutiqueOfUser(user.id);
   return {
-    token: await signToken(user.id, ctx.keys),
+    token: await signToken({ userId: user.id, tokenVersion: user.token_version }, ctx.keys),
     id: user.id,
     nom: user.nom,
     email: user.email,
@@ -90,10 +94,21 @@ export function googleIdentity(record: GoogleRecord): { email: string; name?: st
   return { email, ...(name ? { name } : {}) };
 }
 
+/** The e-mail of a sign-in or reset body, as the account is looked up by it. */
+function accountKey(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { limits } = ctx.config;
   app.post<{ Body: LoginBody }>(
     '/api/authenticate',
     {
+      onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
+      // counted once the body is read: every client together, per account
+      preHandler: throttle(app, limits.signInsPerAccount, SIGN_IN_ACCOUNT_WINDOW_MS, (request) =>
+        accountKey((request.body as LoginBody).username),
+      ),
       schema: {
         body: {
           type: 'object',
@@ -110,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { username, password } = request.body;
       const user = ctx.users.byEmail(username);
       if (!user) throw refusal(401, 'user_error');
-      if (!(await verifyPassword(password, user.password_hash))) throw refusal(401, 'user_mdp_error');
+      if (!(await ctx.hasher.verify(password, user.password_hash))) throw refusal(401, 'user_mdp_error');
       if (user.blocked) throw refusal(403, 'user_blocked');
       return sessionOf(ctx, user);
     },
@@ -145,6 +160,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: RegisterBody; Querystring: { version?: string } }>(
     '/api/register779787888',
     {
+      onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
       schema: {
         querystring: {
           type: 'object',
@@ -170,8 +186,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (body.ville !== undefined && !catalogue.villeById.has(body.ville)) {
         throw badRequest('Gouvernorat inconnu');
       }
+      if (passwordTooLong(body.password)) throw badRequest(PASSWORD_TOO_LONG);
       if (ctx.users.byEmail(body.login)) throw refusal(400, 'email_used');
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await ctx.hasher.hash(body.password);
       let id: number;
       try {
         id = ctx.users.create({
@@ -196,23 +213,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: string }>(
     '/api/account/reset_password/init',
-    { schema: { body: { type: 'string', maxLength: 200 } } },
+    {
+      onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
+      preHandler: throttle(app, limits.resetsPerAccountPerHour, HOUR_MS, (request) =>
+        accountKey(request.body),
+      ),
+      schema: { body: { type: 'string', maxLength: 200 } },
+    },
     async (request, reply) => {
-      const email = request.body.trim().toLowerCase();
+      const email = accountKey(request.body);
       const user = email ? ctx.users.byEmail(email) : undefined;
       if (!user) throw badRequest("Aucun compte n'utilise cette adresse");
       const key = randomBytes(24).toString('base64url');
-      const now = Date.now();
-      ctx.db
-        .prepare(
-          'INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(
-          user.id,
-          hashKey(key),
-          new Date(now).toISOString(),
-          new Date(now + RESET_KEY_TTL_MS).toISOString(),
-        );
+      // the new key replaces any earlier one
+      ctx.users.saveResetKey(user.id, hashKey(key), RESET_KEY_TTL_MS);
       appendLog(ctx.config.dataDir, MAIL_LOG, {
         to: user.email,
         subject: 'Réinitialisation de votre mot de passe',
@@ -238,19 +252,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const user = await requireUser(ctx, request);
       const token = request.body.token?.trim();
-      if (token) {
-        ctx.db
-          .prepare(
-            `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
-             ON CONFLICT (user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
-          )
-          .run(user.id, token, new Date().toISOString());
-      }
+      if (token) ctx.users.savePushToken(user.id, token);
       return { status: 'ok' };
     },
   );
 
-  resetFinishRoutes(app, ctx);
+  // its own scope, so that only this page takes form posts
+  void app.register(async (scope) => resetFinishRoutes(scope, ctx));
 }
 
 function resetForm(key: string, message = ''): string {
@@ -275,11 +283,6 @@ function resetFinishRoutes(app: FastifyInstance, ctx: AppContext): void {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
-  const findKey = ctx.db.prepare<[string, string], { user_id: number }>(
-    'SELECT user_id FROM password_resets WHERE key_hash = ? AND expires_at > ?',
-  );
-  const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const dropKeys = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
   const unknownKey = page(
     'Lien expiré - Bazvik',
     "<h1>Ce lien n'est plus valable.</h1><p>Demandez un nouvel e-mail depuis l'application.</p>",
@@ -290,7 +293,7 @@ function resetFinishRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 100 } } } } },
     async (request, reply) => {
       const key = request.query.key ?? '';
-      if (!findKey.get(hashKey(key), new Date().toISOString())) return sendHtml(reply, 404, unknownKey);
+      if (ctx.users.resetKeyOwner(hashKey(key)) === undefined) return sendHtml(reply, 404, unknownKey);
       return sendHtml(reply, 200, resetForm(key));
     },
   );
@@ -311,16 +314,15 @@ function resetFinishRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const { key, password } = request.body;
-      const found = findKey.get(hashKey(key), new Date().toISOString());
-      if (!found) return sendHtml(reply, 404, unknownKey);
+      const userId = ctx.users.resetKeyOwner(hashKey(key));
+      if (userId === undefined) return sendHtml(reply, 404, unknownKey);
       if (password.length < 4) {
         return sendHtml(reply, 400, resetForm(key, 'Le mot de passe doit comporter au moins 4 caractères !'));
       }
-      const hash = await hashPassword(password);
-      ctx.db.transaction(() => {
-        setPassword.run(hash, found.user_id);
-        dropKeys.run(found.user_id);
-      })();
+      if (passwordTooLong(password)) return sendHtml(reply, 400, resetForm(key, PASSWORD_TOO_LONG));
+      const hash = await ctx.hasher.hash(password);
+      // also ends the sessions opened before the reset
+      ctx.users.finishReset(userId, hash);
       return sendHtml(
         reply,
         200,

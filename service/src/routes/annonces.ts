@@ -13,18 +13,8 @@ import { optionalUser, requireUser, type AppContext } from '../lib/context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
-
-export const REPORT_TYPES = [
-  'fraude',
-  'doublon',
-  'mauvaise_categorie',
-  'mauvaise_prix',
-  'mauvaise_image',
-  'mauvaise_numero',
-  'contrefacon',
-  'deja_vendu',
-  'autre',
-] as const;
+import { REPORT_TYPES } from '../lib/reportTypes.ts';
+import { HOUR_MS, throttle } from '../lib/limits.ts';
 
 const pageQuery = (name: string) => ({
   type: 'object',
@@ -181,7 +171,20 @@ const saveSchema = {
   },
 } as const;
 
-const DATE_RE = /^(0[1-9]|[12][0-9]|3[01])\/(0[1-9]|1[0-2])\/[0-9]{4}$/;
+const DATE_RE = /^([0-9]{2})\/([0-9]{2})\/([0-9]{4})$/;
+
+/** "DD/MM/YYYY" naming a day that exists (no 31/02, 29/02 only in leap years). */
+export function isCalendarDate(value: string): boolean {
+  const match = DATE_RE.exec(value);
+  if (!match) return false;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  // day 0 of the next month is the last day of this one
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Digits, possibly grouped by spaces as people type them ("90 000"); kept as typed. */
+const NUMBER_RE = /^[0-9 \u00a0\u202f]*[0-9][0-9 \u00a0\u202f]*$/;
 
 function checkParam(meta: MetaChamp, valeur: string): string | null {
   const max = meta.max ?? 255;
@@ -189,11 +192,11 @@ function checkParam(meta: MetaChamp, valeur: string): string | null {
     case 'DROPDOWN':
       return catalogue.optionIds(meta).has(valeur) ? null : `Valeur inconnue pour ${meta.nom}`;
     case 'NUMBER':
-      return /^[0-9]+$/.test(valeur) && valeur.length <= max
+      return NUMBER_RE.test(valeur) && valeur.length <= max
         ? null
-        : `${meta.nom}: nombre de ${max} chiffres au plus`;
+        : `${meta.nom}: un nombre de ${max} caractères au plus (chiffres et espaces) est attendu`;
     case 'DATE':
-      return DATE_RE.test(valeur) ? null : `${meta.nom}: date JJ/MM/AAAA attendue`;
+      return isCalendarDate(valeur) ? null : `${meta.nom}: date JJ/MM/AAAA existante attendue`;
     case 'TEXT':
       return valeur.length <= max ? null : `${meta.nom}: ${max} caractères au plus`;
   }
@@ -353,10 +356,14 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The owner reads their listing in any state (the editor); anyone else only a public one (an
+  // address of the web app opens its detail), and nothing tells a hidden listing from none.
   app.get<{ Params: { id: string } }>('/api/an/:id', { schema: { params: idParams } }, async (request) => {
-    const user = await requireUser(ctx, request);
-    const row = ownListing(ctx, user, Number(request.params.id));
+    const user = await optionalUser(ctx, request);
     ctx.annonces.approveDue();
+    const row = ctx.annonces.byId(Number(request.params.id));
+    const visible = row && (row.user_id === user?.id || (row.etat > 0 && row.active === 1));
+    if (!row || !visible) throw notFound('Annonce introuvable');
     return ctx.annonces.records([row.id])[0];
   });
 
@@ -419,6 +426,13 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string }; Body: { type: string; texte?: string } }>(
     '/api/signalerAnnonce/:id',
     {
+      // guests may report too, so reports are counted per client and listing
+      onRequest: throttle(
+        app,
+        ctx.config.limits.reportsPerListingPerHour,
+        HOUR_MS,
+        (request) => `${request.ip} ${(request.params as { id: string }).id}`,
+      ),
       schema: {
         params: idParams,
         body: {

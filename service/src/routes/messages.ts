@@ -1,5 +1,5 @@
 import { type FastifyInstance } from 'fastify';
-import { type Annonce, type AnnonceRow } from '../db/annonces.ts';
+import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/annonces.ts';
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
 import { requireUser, userOfToken, type AppContext } from '../lib/context.ts';
@@ -36,10 +36,16 @@ function messageText(value: string, max: number): string {
 }
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  /** Records of the given messages, with both parties and the listing. */
-  function records(rows: MessageRow[], dateOfListing?: (row: MessageRow) => string): AnnonceMessage[] {
+  /**
+   * Records of the given messages as the viewer sees them, with both parties and
+   * the listing; a listing that is not public is withheld from all but its owner.
+   */
+  function records(viewer: UserRow, rows: MessageRow[]): AnnonceMessage[] {
+    ctx.annonces.approveDue();
     const listings = new Map(
-      ctx.annonces.records([...new Set(rows.map((r) => r.annonce_id))]).map((a) => [a.id, a]),
+      ctx.annonces
+        .records([...new Set(rows.map((r) => r.annonce_id))])
+        .map((a) => [a.id, a.user_id === viewer.id || isPublic(a) ? a : withheldRecord(a)]),
     );
     const members = new Map<number, Membre | undefined>();
     const member = (id: number) => {
@@ -64,7 +70,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (sender) record.sender = sender;
       if (receiver) record.receiver = receiver;
       if (listing) {
-        record.annonce = { ...listing, dateEnvoi: dateOfListing ? dateOfListing(row) : row.date_envoi };
+        record.annonce = { ...listing, dateEnvoi: row.date_envoi };
       }
       return record;
     });
@@ -74,10 +80,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
   function deliver(listing: AnnonceRow, sender: UserRow, receiverId: number, text: string): AnnonceMessage {
     if (ctx.users.hasBlocked(receiverId, sender.id)) throw blockedRefusal();
     const row = ctx.messages.send(listing.id, sender.id, receiverId, text);
-    const tokens = ctx.db
-      .prepare('SELECT token FROM push_tokens WHERE user_id = ?')
-      .pluck()
-      .all(receiverId) as string[];
+    const tokens = ctx.messages.pushTokensOf(receiverId);
     // The message is stored: a failing notice must not turn it into a failure.
     try {
       for (const token of tokens) {
@@ -93,7 +96,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     } catch (error) {
       app.log.error({ err: error }, 'new message notice failed');
     }
-    return records([row])[0];
+    return records(sender, [row])[0];
   }
 
   app.post<{ Querystring: { token?: string; id_annonce?: string; message?: string } }>(
@@ -115,10 +118,12 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = await userOfToken(ctx, request.query.token ?? '');
       if (!user) throw unauthorized();
       const text = messageText(request.query.message ?? '', FIRST_MESSAGE_MAX);
+      ctx.annonces.approveDue();
       const listing = ctx.annonces.byId(Number(request.query.id_annonce));
       if (!listing) throw badRequest(`Annonce inconnue: ${request.query.id_annonce}`);
-      if (listing.etat < 0) throw badRequest("Cette annonce n'est plus disponible");
       if (listing.user_id === user.id) throw badRequest('Vous ne pouvez pas vous écrire à vous-même');
+      // Hidden, under moderation, rejected or withdrawn: only its owner may see it.
+      if (!isPublic(listing)) throw badRequest("Cette annonce n'est pas disponible");
       return deliver(listing, user, listing.user_id, text);
     },
   );
@@ -130,7 +135,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = await requireUser(ctx, request);
       const page = parsePage(request.query.first);
       const rows = ctx.messages.conversations(user.id, page);
-      return records(rows);
+      return records(user, rows);
     },
   );
 
@@ -169,7 +174,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ctx.messages.areParties(user.id, other, annonceId)) {
         throw forbidden("Vous n'êtes pas dans cette conversation");
       }
-      return records(ctx.messages.discussion(user.id, other, annonceId));
+      return records(user, ctx.messages.discussion(user.id, other, annonceId));
     },
   );
 

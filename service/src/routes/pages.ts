@@ -53,7 +53,7 @@ export function sendHtml(reply: FastifyReply, status: number, html: string): Fas
     .code(status)
     .header(
       'content-security-policy',
-      "default-src 'none'; img-src 'self' https: http:; style-src 'unsafe-inline'",
+      "default-src 'none'; img-src 'self' https: http:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
     )
     .type('text/html; charset=utf-8')
     .send(html);

@@ -50,14 +50,17 @@ function pictureName(names: readonly string[], index: number): string {
   return name;
 }
 
+const countUsers = (db: Database.Database) => db.prepare('SELECT count(*) FROM users').pluck().get();
+
 /**
  * Fills a new database with the demo data: accounts and shops, about 300 listings with
  * photos and attributes, a few conversations. The same options always give the same rows
- * (password hashes aside, which are salted).
+ * (password hashes aside, which are salted). A database that already holds accounts is
+ * left as it is (null): that is decided in the transaction that writes the data, so two
+ * processes seeding one new database at once give one seed.
  */
-export async function seedDatabase(db: Database.Database, opts: SeedOptions): Promise<SeedSummary> {
-  const existing = db.prepare('SELECT count(*) FROM users').pluck().get();
-  if (existing !== 0) throw new Error('seed: the database already holds accounts');
+export async function seedDatabase(db: Database.Database, opts: SeedOptions): Promise<SeedSummary | null> {
+  if (countUsers(db) !== 0) return null;
 
   const plan = buildPlan(opts.plan);
   const [names, memberHash, shopHash] = await Promise.all([
@@ -75,7 +78,25 @@ export async function seedDatabase(db: Database.Database, opts: SeedOptions): Pr
     `INSERT INTO boutiques (user_id, code, titre, image, date_creation, adresse, horaires, numero, email, site_web, facebook)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  db.transaction(() => {
+  const insertAnnonce = db.prepare(
+    `INSERT INTO annonces (id, user_id, titre, slogan, description, prix, louer_par, numero, prefix, categorie_id,
+       ville_id, region_id, active, etat, approve_at, lang_key, version_app, motif_suppression, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 'fr', NULL, ?, ?, ?)`,
+  );
+  const insertImage = db.prepare(
+    'INSERT INTO annonce_images (annonce_id, image, default_image, position) VALUES (?, ?, ?, ?)',
+  );
+  const insertParam = db.prepare(
+    'INSERT INTO annonce_params (annonce_id, slogan, valeur, position) VALUES (?, ?, ?, ?)',
+  );
+  const insertMessage = db.prepare(
+    'INSERT INTO messages (annonce_id, sender_id, receiver_id, message, date_envoi) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertBlock = db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)');
+  let images = 0;
+  let params = 0;
+  const write = db.transaction((): boolean => {
+    if (countUsers(db) !== 0) return false;
     for (const u of plan.users) {
       insertUser.run(
         u.id,
@@ -104,22 +125,6 @@ export async function seedDatabase(db: Database.Database, opts: SeedOptions): Pr
         s.facebook,
       );
     }
-  })();
-
-  const insertAnnonce = db.prepare(
-    `INSERT INTO annonces (id, user_id, titre, slogan, description, prix, louer_par, numero, prefix, categorie_id,
-       ville_id, region_id, active, etat, approve_at, lang_key, version_app, motif_suppression, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 'fr', NULL, ?, ?, ?)`,
-  );
-  const insertImage = db.prepare(
-    'INSERT INTO annonce_images (annonce_id, image, default_image, position) VALUES (?, ?, ?, ?)',
-  );
-  const insertParam = db.prepare(
-    'INSERT INTO annonce_params (annonce_id, slogan, valeur, position) VALUES (?, ?, ?, ?)',
-  );
-  let images = 0;
-  let params = 0;
-  db.transaction(() => {
     for (const a of plan.annonces) {
       insertAnnonce.run(
         a.id,
@@ -149,17 +154,13 @@ export async function seedDatabase(db: Database.Database, opts: SeedOptions): Pr
         params++;
       });
     }
-  })();
-
-  const insertMessage = db.prepare(
-    'INSERT INTO messages (annonce_id, sender_id, receiver_id, message, date_envoi) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertBlock = db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)');
-  db.transaction(() => {
     for (const m of plan.messages)
       insertMessage.run(m.annonceId, m.senderId, m.receiverId, m.message, m.dateEnvoi);
     for (const b of plan.blocks) insertBlock.run(b.blockerId, b.blockedId, b.createdAt);
-  })();
+    return true;
+  });
+  // immediate: the check and the writes hold the write lock from the start
+  if (!write.immediate()) return null;
 
   return {
     users: plan.users.length,

@@ -12,13 +12,12 @@ async function run(): Promise<number> {
   const config = loadConfig(dirArg ? { ...process.env, DATA_DIR: dirArg } : process.env);
   const { db } = openDatabase(config.dataDir);
   try {
-    const accounts = db.prepare('SELECT count(*) FROM users').pluck().get();
-    if (accounts !== 0) {
+    const started = process.hrtime.bigint();
+    const summary = await seedDatabase(db, { dataDir: config.dataDir, passwords: config.demoPasswords });
+    if (!summary) {
       console.error(`${config.dataDir} already holds a database with accounts; nothing seeded.`);
       return 1;
     }
-    const started = process.hrtime.bigint();
-    const summary = await seedDatabase(db, { dataDir: config.dataDir, passwords: config.demoPasswords });
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     console.log(
       `Seeded ${config.dataDir}: ${summary.users} accounts, ${summary.shops} shops, ${summary.annonces} listings ` +

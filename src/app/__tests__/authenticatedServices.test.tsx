@@ -5,7 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { type AxiosInstance } from 'axios';
 import { useMemo } from 'react';
 
-import { isNewLoss } from '../../platform/connectivity';
+import { isConnectionBack, isNewLoss } from '../../platform/connectivity';
 import { push } from '../../platform/push';
 import { DataValueProvider, guestDataContext } from '../../core/DataContext';
 import { TabContentsContext } from '../MainScreen.tabs';
@@ -95,6 +95,17 @@ describe('rules', () => {
     [true, null, false],
   ])('after %s a report of %s is a new loss: %s', (previous, isConnected, lost) => {
     expect(isNewLoss(previous, { isConnected })).toBe(lost);
+  });
+
+  it.each<[boolean | null | undefined, boolean | null, boolean]>([
+    [false, true, true],
+    [undefined, true, false],
+    [true, true, false],
+    [null, true, false],
+    [false, false, false],
+    [false, null, false],
+  ])('after %s a report of %s brings the connection back: %s', (previous, isConnected, back) => {
+    expect(isConnectionBack(previous, { isConnected })).toBe(back);
   });
 });
 
@@ -197,6 +208,7 @@ describe('registration order', () => {
     'Favoris',
     'Messages',
     'ProfilShopDetail',
+    'MesRecherches',
   ];
   const ORDER = {
     auth: [
@@ -210,7 +222,16 @@ describe('registration order', () => {
     ],
     guest: [...SHARED, 'Login', 'Register', 'ForgetPassword'],
   };
-  const BUILT = ['MAIN', 'Detail', 'DetailAnnonceForProfilBoutique', 'Filter', 'Favoris', 'ProfilShopDetail'];
+  const BUILT = [
+    'MAIN',
+    'Detail',
+    'DetailAnnonceForProfilBoutique',
+    'Filter',
+    'Favoris',
+    'Messages',
+    'ProfilShopDetail',
+    'MesRecherches',
+  ];
 
   it.each(['auth', 'guest'] as const)(
     'the %s stack registers its built routes in its own order',

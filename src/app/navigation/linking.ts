@@ -1,10 +1,15 @@
 // One address per screen: on the web the browser's address, back, forward and reload follow the
 // stack; on the phone the same table opens the app's links (bazvik://annonce/12).
-import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
-import { type RootStackParamList } from '../../core/navigation/types';
+import { type LoginTarget, type RootStackParamList } from '../../core/navigation/types';
 import { type TabName } from '../../core/types';
 import { sellerRef } from '../../screens/browsing/ProfilShopDetail/sellerPage';
 
@@ -21,6 +26,11 @@ export interface ScreenAddress<Params> {
   toAddress?: (params: Params) => AddressParams;
   /** Reads the address's parameters back, by name. */
   parse?: Record<string, (value: string) => unknown>;
+  /**
+   * For a screen that needs records its address cannot carry (a conversation, a callback): what
+   * its address opens instead, given the parameters read back; nothing opens the screen below.
+   */
+  reopensAs?: (params: AddressParams) => { name: keyof Routes; params?: object } | undefined;
 }
 
 type ScreenAddresses = { [Route in keyof Routes]?: ScreenAddress<Routes[Route]> };
@@ -32,15 +42,27 @@ export function readTab(value: unknown): TabName | undefined {
   return TABS.find((tab) => tab === value);
 }
 
+/** Where sign-in continues, when an address can say it: a tab or the editor. */
+function readLoginTarget(value: unknown): LoginTarget | undefined {
+  return value === 'createAd' ? value : readTab(value);
+}
+
+const withBackButton = {
+  toAddress: (params: { withBackButton?: boolean } | undefined): AddressParams => ({
+    withBackButton: params?.withBackButton ? 'true' : undefined,
+  }),
+  parse: { withBackButton: (value: string) => value === 'true' },
+};
+
 const idOf = (params: { annonce?: { id?: unknown }; id?: string | number } | undefined): AddressParams => {
   const id = params?.id ?? params?.annonce?.id;
   return { id: typeof id === 'number' || typeof id === 'string' ? String(id) : undefined };
 };
 
 /**
- * The address of each screen. A screen to come adds its line here (a path, and what of its
- * parameters the address carries); a screen without a line shows its route name ("/Login") and
- * none of its parameters.
+ * The address of each screen. A screen to come adds its line here (a path, what of its parameters
+ * the address carries, and what opens instead when the address cannot carry what it needs); a
+ * screen without a line shows its route name and none of its parameters.
  */
 export const SCREEN_ADDRESSES: ScreenAddresses = {
   [ScreenTypes.MAIN]: {
@@ -51,22 +73,44 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
   [ScreenTypes.DETAIL]: { path: 'detail/:id', alias: ['annonce/:id'], toAddress: idOf },
   [ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE]: { path: 'vendeur/annonce/:id', toAddress: idOf },
   [ScreenTypes.FILTER]: { path: 'filtre' },
-  [ScreenTypes.FAVORIS]: {
-    path: 'favoris',
-    toAddress: (params) => ({ withBackButton: params?.withBackButton ? 'true' : undefined }),
-    parse: { withBackButton: (value) => value === 'true' },
-  },
-  [ScreenTypes.MESSAGES]: {
-    path: 'messages',
-    toAddress: (params) => ({ withBackButton: params?.withBackButton ? 'true' : undefined }),
-    parse: { withBackButton: (value) => value === 'true' },
-  },
+  [ScreenTypes.FAVORIS]: { path: 'favoris', ...withBackButton },
+  [ScreenTypes.MESSAGES]: { path: 'messages', ...withBackButton },
   [ScreenTypes.PROFIL_SHOP_DETAIL]: {
     path: 'vendeur/:kind/:key',
     toAddress: (params) => {
       const seller = params.annonce ? sellerRef(params.annonce) : params;
       return { kind: seller?.kind, key: seller?.key === undefined ? undefined : String(seller.key) };
     },
+  },
+  [ScreenTypes.MES_RECHERCHES]: { path: 'recherches' },
+  [ScreenTypes.LOGIN]: {
+    path: 'connexion',
+    toAddress: (params) => ({ toGoPage: readLoginTarget(params?.toGoPage) }),
+    parse: { toGoPage: readLoginTarget },
+  },
+  [ScreenTypes.REGISTER]: { path: 'inscription' },
+  [ScreenTypes.FORGET_PASSWORD]: { path: 'mot-de-passe-oublie' },
+  [ScreenTypes.MES_ANNONCES]: { path: 'mes-annonces' },
+  [ScreenTypes.EDIT_PROFIL]: { path: 'mon-profil' },
+  [ScreenTypes.CREATE_EDIT_ANNONCE]: {
+    path: 'publier/:id?',
+    toAddress: (params) => ({ id: params?.id === undefined ? undefined : String(params.id) }),
+  },
+  // The photo picker answers the editor through a callback: its address reopens the editor.
+  [ScreenTypes.ADD_PHOTOS]: {
+    path: 'publier/photos',
+    reopensAs: () => ({ name: ScreenTypes.CREATE_EDIT_ANNONCE }),
+  },
+  // A conversation travels as its record: its address reopens the conversations.
+  [ScreenTypes.CHAT]: {
+    path: 'messages/conversation',
+    reopensAs: () => ({ name: ScreenTypes.MESSAGES, params: { withBackButton: true } }),
+  },
+  // The first message needs the listing's record: its address reopens the listing.
+  [ScreenTypes.FIRST_MESSAGE_ANNONCE]: {
+    path: 'detail/:id/message',
+    toAddress: (params) => idOf(params),
+    reopensAs: ({ id }) => (id ? { name: ScreenTypes.DETAIL, params: { id } } : undefined),
   },
 };
 
@@ -99,12 +143,31 @@ export function addressState(state: NavState, addresses: ScreenAddresses = SCREE
   } as NavState;
 }
 
+type OpenedState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** The screens an address opens, each screen that cannot show from it replaced as its line says. */
+export function reopenedState(
+  state: OpenedState | undefined,
+  addresses: ScreenAddresses = SCREEN_ADDRESSES,
+): OpenedState | undefined {
+  if (!state) return state;
+  const routes = state.routes.flatMap((route) => {
+    const address = addresses[route.name as keyof Routes] as ScreenAddress<unknown> | undefined;
+    if (!address?.reopensAs) return [route];
+    const instead = address.reopensAs((route.params ?? {}) as AddressParams);
+    return instead ? [{ name: instead.name, params: instead.params }] : [];
+  });
+  if (routes.length === 0) return undefined;
+  return { ...state, routes, index: routes.length - 1 } as OpenedState;
+}
+
 // An address opened from outside puts the main screen below its screen, so back leads to the feed.
 const config = { initialRouteName: ScreenTypes.MAIN, screens: pathConfig(SCREEN_ADDRESSES) };
 
 export const linking: LinkingOptions<Routes> = {
   prefixes: [ExpoLinking.createURL('/')],
   config,
+  getStateFromPath: (path, options) => reopenedState(getStateFromPath(path, options)),
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
 };
 

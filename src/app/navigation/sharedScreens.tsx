@@ -10,13 +10,15 @@ import { type SharedParamList } from '../../core/navigation/types';
 const Detail = laterScreen('Detail');
 const Filter = laterScreen('Filter');
 const Favoris = laterScreen('Favoris');
+const Messages = laterScreen('Messages');
 const ProfilShopDetail = laterScreen('ProfilShopDetail');
+const SavedSearches = laterScreen('SavedSearches');
 
 type StackOf<ParamList extends SharedParamList> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 
 /**
  * The routes both stacks register first, in their order: MAIN, Detail,
- * DetailAnnonceForProfilBoutique, Filter, Favoris, Messages, ProfilShopDetail.
+ * DetailAnnonceForProfilBoutique, Filter, Favoris, Messages, ProfilShopDetail, MesRecherches.
  * A missing one is added here, in that order, once its screen exists.
  */
 export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<ParamList>) {
@@ -31,7 +33,9 @@ export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<
       />
       <Stack.Screen name={ScreenTypes.FILTER} component={Filter} />
       <Stack.Screen name={ScreenTypes.FAVORIS} component={Favoris} />
+      <Stack.Screen name={ScreenTypes.MESSAGES} component={Messages} />
       <Stack.Screen name={ScreenTypes.PROFIL_SHOP_DETAIL} component={ProfilShopDetail} />
+      <Stack.Screen name={ScreenTypes.MES_RECHERCHES} component={SavedSearches} />
     </>
   );
 }

@@ -9,6 +9,7 @@ import { showToast } from '../../core/feedback';
 import { isNewMessageTap } from './pushRules';
 import { navigate } from '../../core/navigation/navigationRef';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
+import { useUnreadTracking } from '../../core/returnVisits/useUnread';
 
 /**
  * Push registration, notification taps and the connectivity watch: started when the signed-in
@@ -17,6 +18,7 @@ import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 export function useAuthenticatedServices(): void {
   const { authClient } = useSession();
   const { handleSetTab } = useDataActions();
+  useUnreadTracking();
   const live = useRef({ authClient, handleSetTab });
   useEffect(() => {
     live.current = { authClient, handleSetTab };

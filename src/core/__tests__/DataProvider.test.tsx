@@ -6,6 +6,9 @@ import { InterstitialAd } from 'react-native-google-mobile-ads';
 import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
 import { Variables } from '../variables';
+import { UNREAD_KEY, unreadStore, withMark } from '../returnVisits/unreadConversations';
+import * as feedback from '../feedback';
+import { refusingAdapter } from '../../testing/fakeService';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
 
 const { secureMemory } = jest.requireMock<typeof SecureStorageMock>('../../platform/secureStorage');
@@ -106,6 +109,16 @@ describe('DataProvider session operations', () => {
     expect(result.current.filterData.titre).toBe('golf');
   });
 
+  it('signOut drops the unread marks of the user who leaves', async () => {
+    const { result } = await renderData();
+    await act(() => result.current.signInExist(good));
+    await unreadStore.update((marks) => withMark(marks, good.id, '12:4'));
+    await act(() => result.current.signOut());
+    await unreadStore.update((marks) => marks);
+    expect(unreadStore.get().keys).toEqual([]);
+    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
+  });
+
   it('a sign-in made before the restore finishes is not undone by it', async () => {
     secureMemory.set('AuthData', JSON.stringify({ token: 'stale', id: 1 }));
     const { result } = renderHook(() => useData(), { wrapper: DataProvider });
@@ -157,5 +170,31 @@ describe('DataProvider interstitial', () => {
     (ad as unknown as { loaded: boolean }).loaded = true;
     result.current.showAds();
     expect(ad.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DataProvider: a session the service no longer accepts', () => {
+  it('is dropped once, with one toast, back on the home tab, for a burst of 401 answers', async () => {
+    secureMemory.set('AuthData', JSON.stringify(good));
+    const toast = jest.spyOn(feedback, 'showToast').mockImplementation(() => undefined);
+    const { result } = await renderData();
+    act(() => result.current.handleSetTab('profil'));
+    const client = result.current.authClient;
+    client.defaults.adapter = refusingAdapter(401);
+    await act(async () => {
+      await Promise.allSettled([
+        client.get(`${Variables.connection.url}/api/mai`),
+        client.get(`${Variables.connection.url}/rest/AnnonceMessage/mes-messages`),
+      ]);
+    });
+    expect(result.current.authData).toBeUndefined();
+    expect(result.current.tab).toBe('home');
+    expect(secureMemory.has('AuthData')).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Votre session a expiré. Veuillez vous reconnecter.',
+    });
+    toast.mockRestore();
   });
 });

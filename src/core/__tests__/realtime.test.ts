@@ -114,6 +114,30 @@ describe('connectRealtime', () => {
     close();
   });
 
+  it('after a lost channel comes back, hands over each event once: none from the old transport', async () => {
+    const onEvent = jest.fn();
+    const close = connectRealtime('http://x', onEvent, { socketFactory: factory });
+    await jest.advanceTimersByTimeAsync(0);
+    await connected(sockets[0]);
+    const oldSub = sockets[0].subscriptionId() ?? '';
+    sockets[0].drop();
+    await jest.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    await connected(sockets[1]);
+    expect(sockets[1].commands()).toEqual(['CONNECT', 'SUBSCRIBE']);
+
+    const event = (socket: FakeSocket, sub: string, id: string) =>
+      socket.frame(
+        'MESSAGE',
+        { destination: '/topic/general', subscription: sub, 'message-id': id },
+        `{"n":${id}}`,
+      );
+    // A frame the dead transport still lets through belongs to no live session.
+    event(sockets[0], oldSub, '1');
+    event(sockets[1], sockets[1].subscriptionId() ?? '', '2');
+    expect(onEvent.mock.calls).toEqual([[{ n: 2 }]]);
+    close();
+  });
+
   it('doubles the wait after each failed attempt, up to the ceiling', async () => {
     const started: number[] = [];
     const close = connectRealtime('http://x', jest.fn(), {

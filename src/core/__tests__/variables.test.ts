@@ -16,9 +16,13 @@ describe('site settings', () => {
     expect(getEnvVars(channel)).toBe(ENVIRONMENTS[name as keyof typeof ENVIRONMENTS]);
   });
 
-  it('gives the same values on every channel', () => {
-    expect(ENVIRONMENTS.dev).toEqual(ENVIRONMENTS.prod);
-    expect(ENVIRONMENTS.staging).toEqual(ENVIRONMENTS.prod);
+  it.each(['dev', 'staging', 'prod'] as const)('builds %s from the one set of values', (name) => {
+    const env = ENVIRONMENTS[name];
+    const configured = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_URL);
+    expect(env.url).toBe(configured);
+    expect(env.apiUrl).toBe(configured);
+    expect(env.data.titleNameOnly).toBe('Bazvik');
+    expect(env.googleAuth.scopes).toEqual(['profile', 'email']);
   });
 
   it('builds the environment record from the connection block', () => {
@@ -33,8 +37,18 @@ describe('site settings', () => {
     });
   });
 
-  it('carries the reference tables', () => {
-    expect(Variables.data).toMatchObject({ villes, regions, categories, metaChamps, metaCategorie });
+  it('carries the reference tables of the catalogue', () => {
+    const { data } = Variables;
+    expect(data.villes).toBe(villes);
+    expect(data.villes).toHaveLength(24);
+    expect(data.regions).toBe(regions);
+    expect(data.regions).toHaveLength(297);
+    expect(data.categories).toBe(categories);
+    expect(data.categories).toHaveLength(47);
+    expect(data.metaChamps).toBe(metaChamps);
+    expect(data.metaChamps).toHaveLength(26);
+    expect(data.metaCategorie).toBe(metaCategorie);
+    expect(new Set(data.metaCategorie.map((row) => row.fk_categorie)).size).toBe(12);
   });
 
   it('holds the site constants', () => {

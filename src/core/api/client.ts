@@ -67,8 +67,16 @@ export async function send<T>(
   config: AxiosRequestConfig,
   read: (body: unknown) => T | undefined,
 ): Promise<ApiResult<T>> {
+  // The timeout is ours, not only the transport's: a call that hangs ends like one without an
+  // answer whatever the client's adapter does, and the caller's cancel still reaches it.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.timeout ?? CALL_TIMEOUT_MS);
+  const caller = config.signal as AbortSignal | undefined;
+  const cancel = () => controller.abort();
+  if (caller?.aborted) cancel();
+  else caller?.addEventListener('abort', cancel);
   try {
-    const response = await client.request<unknown>(config);
+    const response = await client.request<unknown>({ ...config, signal: controller.signal });
     const data = read(response.data);
     return data === undefined
       ? { ok: false, status: response.status, body: response.data }
@@ -78,6 +86,9 @@ export async function send<T>(
       return { ok: false, status: error.response.status, body: error.response.data };
     }
     return { ok: false };
+  } finally {
+    clearTimeout(timer);
+    caller?.removeEventListener('abort', cancel);
   }
 }
 

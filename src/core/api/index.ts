@@ -19,8 +19,39 @@ export {
   TOPIC_GENERAL,
   websocketUrl,
 } from './addresses';
+export {
+  googleSignIn,
+  register,
+  requestPasswordReset,
+  resetRequestBody,
+  signIn,
+  type AccountClass,
+  type RegistrationBody,
+  type SignInCredentials,
+} from './account';
 export { fetchWishListings } from './favourites';
-export { fetchListing, searchListings, searchUrl } from './listings';
+export {
+  createListing,
+  fetchMyListings,
+  fetchOwnListing,
+  searchListings,
+  searchUrl,
+  updateListing,
+  withdrawListing,
+  type ListingBody,
+  type UpdateAnswer,
+} from './listings';
+export {
+  blockUser,
+  deleteConversation,
+  fetchConversation,
+  fetchMyMessages,
+  firstMessageQuery,
+  reportUser,
+  sendFirstMessage,
+  sendMessage,
+} from './messages';
 export { registerPushToken } from './push';
 export { reportListing } from './reports';
+export { uploadPhotos, type UploadOutcome } from './uploads';
 export { fetchSellerPage, type SellerKind, type SellerPage, type SellerRef } from './sellers';

@@ -2,7 +2,7 @@ import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConf
 
 import { ENDPOINTS } from './endpoints';
 import { emptyFilterData } from '../search/encode';
-import { fetchListing, searchListings } from './listings';
+import { searchListings } from './listings';
 
 function clientAnswering(answer: (config: InternalAxiosRequestConfig) => Promise<unknown>) {
   const seen: InternalAxiosRequestConfig[] = [];
@@ -58,26 +58,5 @@ describe('searchListings', () => {
     await expect(searchListings(client, emptyFilterData(), 1, controller.signal)).resolves.toEqual({
       ok: false,
     });
-  });
-});
-
-describe('fetchListing', () => {
-  it('asks for the listing by its id and reads the record', async () => {
-    const { client, seen } = clientAnswering(async () => ({ id: '12', titre: 'Vélo' }));
-    await expect(fetchListing(client, 12)).resolves.toEqual({
-      ok: true,
-      status: 200,
-      data: { id: 12, titre: 'Vélo' },
-    });
-    expect(seen[0]?.method).toBe('get');
-    expect(seen[0]?.url).toBe(ENDPOINTS.annonce(12));
-  });
-
-  it.each<[string, () => Promise<unknown>]>([
-    ['a record without an id', async () => ({ titre: 'Vélo' })],
-    ['a network failure', () => Promise.reject(new Error('Network Error'))],
-  ])('reports %s as a failure', async (_name, answer) => {
-    const { client } = clientAnswering(answer);
-    await expect(fetchListing(client, 12)).resolves.toMatchObject({ ok: false });
   });
 });

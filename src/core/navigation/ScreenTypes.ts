@@ -16,6 +16,7 @@ export const ScreenTypes = {
   MESSAGES: 'Messages',
   EDIT_PROFIL: 'EditProfil',
   PROFIL_SHOP_DETAIL: 'ProfilShopDetail',
+  MES_RECHERCHES: 'MesRecherches',
 } as const;
 
 export type ScreenName = (typeof ScreenTypes)[keyof typeof ScreenTypes];

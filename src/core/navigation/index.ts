@@ -7,7 +7,6 @@ export type {
   DetailParams,
   GuestParamList,
   LoginTarget,
-  PickedPhoto,
   RootStackParamList,
   SellerParams,
   SharedParamList,

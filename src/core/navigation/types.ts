@@ -1,12 +1,9 @@
 // Parameters of every route, for both stacks.
-import { type Annonce } from '../model';
+import { type Annonce, type AnnonceMessage } from '../model';
 import { type TabName } from '../types';
 
 /** A conversation record as the conversations list hands it to "Chat". */
-export type ConversationParam = Record<string, unknown>;
-
-/** A photo chosen in the photo picker. */
-export type PickedPhoto = { uri: string } & Record<string, unknown>;
+export type ConversationParam = AnnonceMessage;
 
 /** Where the sign-in screen continues after success. */
 export type LoginTarget = TabName | 'createAd' | 'message';
@@ -32,15 +29,18 @@ export type SharedParamList = {
   Favoris: WithBackButton;
   Messages: WithBackButton;
   ProfilShopDetail: SellerParams;
+  MesRecherches: undefined;
 };
 
 export type AuthenticateParamList = SharedParamList & {
   MesAnnonces: undefined;
-  Chat: { message: ConversationParam; messageDeleted: () => void };
+  /** `messageDeleted` removes the conversation from the list that opened it. */
+  Chat: { message: ConversationParam; messageDeleted?: (message: ConversationParam) => void };
   FirstMessageAnnonce: { annonce: Annonce };
   /** Nothing for a new listing; the id and a refresh callback to edit one. */
   CreateEditAnnonce: { id: number | string; refresh: () => void } | undefined;
-  AddPhotos: { images: number; onSelect: (photos: PickedPhoto[]) => void };
+  /** `onSelect` receives the stored names of the uploaded photos, in the order they were picked. */
+  AddPhotos: { images: number; onSelect: (names: string[]) => void };
   EditProfil: undefined;
 };
 

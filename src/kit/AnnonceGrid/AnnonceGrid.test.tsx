@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { AnnonceGrid, type AnnonceGridList } from './AnnonceGrid';
@@ -12,6 +12,8 @@ const listState = (over: Partial<AnnonceGridList> = {}): AnnonceGridList => ({
   loading: false,
   loadingFirstPage: false,
   loadingMore: false,
+  failed: false,
+  reload: jest.fn(),
   onEndReached: jest.fn(),
   onScroll: jest.fn(),
   ...over,
@@ -49,11 +51,20 @@ describe('AnnonceGrid', () => {
       true,
     ],
     ['cards at rest show neither', { items: listings(3) }, false, false],
+    ['a page 1 that failed shows no empty state', { failed: true }, false, false],
   ])('%s', async (_name, over, empty, spinner) => {
     await renderGrid(listState(over));
     expect(screen.getByTestId('grid.header')).toBeTruthy();
     expect(screen.queryByTestId('grid.empty') !== null).toBe(empty);
     expect(screen.queryByTestId('kit.spinner') !== null).toBe(spinner);
+  });
+
+  it('says a failed page 1 could not be loaded, and loads it again on "Réessayer"', async () => {
+    const list = listState({ failed: true });
+    await renderGrid(list);
+    expect(screen.getByTestId('grid.list.failed')).toHaveTextContent(/Impossible de charger les annonces/);
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(list.reload).toHaveBeenCalledTimes(1);
   });
 
   it('draws the cards, opens the pressed one, and hands the end of the list to the paged list', async () => {
@@ -65,5 +76,43 @@ describe('AnnonceGrid', () => {
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 3, titre: 'Annonce 3' }));
     fireEvent(screen.getByTestId('grid.list'), 'onEndReached', { distanceFromEnd: 0 });
     expect(list.onEndReached).toHaveBeenCalled();
+  });
+});
+
+describe('AnnonceGrid return-visit options', () => {
+  it('pulls to refresh through the list, and shows its refreshing state', async () => {
+    const refresh = jest.fn();
+    render(
+      <AnnonceGrid
+        testID="grid.list"
+        list={listState({ items: listings(2), refresh, refreshing: true })}
+        refreshable
+      />,
+    );
+    await act(async () => {});
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(true);
+    fireEvent(control, 'refresh');
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no refresh control unless asked', async () => {
+    render(<AnnonceGrid testID="grid.list" list={listState({ items: listings(2), refresh: jest.fn() })} />);
+    await act(async () => {});
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  it('gives each card the old price it is asked for: a drop shows, a rise does not', async () => {
+    const items: Annonce[] = [
+      { id: 1, titre: 'Moins cher', prix: 800 },
+      { id: 2, titre: 'Plus cher', prix: 900 },
+    ];
+    render(<AnnonceGrid testID="grid.list" list={listState({ items })} oldPriceOf={() => 850} />);
+    await act(async () => {});
+    const cheaper = screen.getByTestId('annonce_item.1');
+    expect(screen.getAllByText('Prix en baisse')).toHaveLength(1);
+    expect(cheaper).toHaveTextContent(/Prix en baisse/);
+    expect(screen.getByTestId('annonce_item.old_price')).toHaveTextContent('850 DT');
+    expect(screen.getByTestId('annonce_item.old_price')).toHaveStyle({ textDecorationLine: 'line-through' });
   });
 });

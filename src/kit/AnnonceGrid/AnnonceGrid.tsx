@@ -1,12 +1,16 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
+import { Button } from '../Button';
 import { ProgressSpinner } from '../ProgressSpinner';
+import { Text } from '../Text';
+import { useTranslation } from '../../texts';
 import { useScrollPlace } from './useScrollPlace';
 
 export type AnnonceGridCardOptions = Pick<
@@ -20,8 +24,9 @@ export const ROW_GAP = 16;
 /** What the grid reads of a paged list. */
 export type AnnonceGridList = Pick<
   PagedList<Annonce>,
-  'items' | 'loading' | 'loadingFirstPage' | 'loadingMore' | 'onEndReached' | 'onScroll'
->;
+  'items' | 'loading' | 'loadingFirstPage' | 'loadingMore' | 'failed' | 'reload' | 'onEndReached' | 'onScroll'
+> &
+  Partial<Pick<PagedList<Annonce>, 'refresh' | 'refreshing'>>;
 
 export interface AnnonceGridProps {
   /** Test id of the list itself. */
@@ -38,7 +43,13 @@ export interface AnnonceGridProps {
   header?: ReactElement | null;
   /** Shown when nothing is loading and the list is empty. */
   empty?: ReactElement | null;
+  /** Test id prefix of the error state shown when page 1 could not be loaded. */
+  failedTestID?: string;
   contentContainerStyle?: FlashListProps<Annonce>['contentContainerStyle'];
+  /** Pull to refresh (on the web, a small control above the cards) through the list's `refresh`. */
+  refreshable?: boolean;
+  /** A price the card's listing had before, shown struck through when it now costs less. */
+  oldPriceOf?: (annonce: Annonce) => number | undefined;
 }
 
 // Listings published meanwhile shift the pages, so one listing can come twice: the position
@@ -47,6 +58,65 @@ export const annonceKey = (item: Annonce, index: number) => `${String(item.id)}.
 
 function RowGap() {
   return <View style={styles.rowGap} />;
+}
+
+/** Stands for a list that could not be loaded: never the empty text, which would say "none". */
+function LoadFailed({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  const { translate } = useTranslation();
+  return (
+    <View testID={testID} style={styles.failed}>
+      <Text gray center>
+        {translate('failure.load-failed')}
+      </Text>
+      <Button
+        testID={`${testID}.retry`}
+        primary
+        rounded
+        marginTop={16}
+        paddingHorizontal={24}
+        onPress={onRetry}
+      >
+        <Text white semibold>
+          {translate('failure.retry')}
+        </Text>
+      </Button>
+    </View>
+  );
+}
+
+/** The web has no pull gesture: the same reload from a small control. */
+function WebRefresh({
+  testID,
+  refreshing,
+  onRefresh,
+}: {
+  testID: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const { colors } = useTheme();
+  const { translate } = useTranslation();
+  return (
+    <View style={styles.webRefresh}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={translate('common.refresh')}
+        disabled={refreshing}
+        onPress={onRefresh}
+        style={styles.webRefreshButton}
+      >
+        {refreshing ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <Ionicons name="refresh" size={18} color={colors.primary} />
+        )}
+        <Text primary size={12} marginLeft={4}>
+          {translate('common.refresh')}
+        </Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** Cards two to a row, page by page, with the spinners and the empty state of a paged list. */
@@ -59,7 +129,10 @@ export function AnnonceGrid({
   keyExtractor = annonceKey,
   header,
   empty,
+  failedTestID = `${testID}.failed`,
   contentContainerStyle,
+  refreshable,
+  oldPriceOf,
 }: AnnonceGridProps) {
   const { colors } = useTheme();
   const { withEdit, withEditPress, showNotActiveAnnonce } = cardOptions ?? {};
@@ -72,11 +145,15 @@ export function AnnonceGrid({
           withEdit={withEdit}
           withEditPress={withEditPress}
           showNotActiveAnnonce={showNotActiveAnnonce}
+          oldPrice={oldPriceOf?.(item)}
         />
       </View>
     ),
-    [onOpen, withEdit, withEditPress, showNotActiveAnnonce],
+    [onOpen, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
   );
+  const { refresh } = list;
+  const canRefresh = refreshable === true && refresh !== undefined;
+  const refreshing = list.refreshing === true;
 
   const { listRef, onScroll } = useScrollPlace<Annonce>(list.onScroll);
 
@@ -96,8 +173,21 @@ export function AnnonceGrid({
       keyExtractor={keyExtractor}
       numColumns={2}
       ItemSeparatorComponent={RowGap}
-      ListHeaderComponent={header}
-      ListEmptyComponent={list.loading ? null : empty}
+      ListHeaderComponent={
+        canRefresh && Platform.OS === 'web' ? (
+          <>
+            <WebRefresh testID={`${testID}.refresh`} refreshing={refreshing} onRefresh={refresh} />
+            {header}
+          </>
+        ) : (
+          header
+        )
+      }
+      refreshing={canRefresh && Platform.OS !== 'web' ? refreshing : undefined}
+      onRefresh={canRefresh && Platform.OS !== 'web' ? refresh : undefined}
+      ListEmptyComponent={
+        list.loading ? null : list.failed ? <LoadFailed testID={failedTestID} onRetry={list.reload} /> : empty
+      }
       ListFooterComponent={
         <View style={styles.footer}>
           <ProgressSpinner isLoading={list.loadingMore} color="black" />
@@ -118,4 +208,7 @@ const styles = StyleSheet.create({
   rowGap: { height: ROW_GAP },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  failed: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
+  webRefresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 4 },
+  webRefreshButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
 });

@@ -8,7 +8,8 @@ import { type Annonce } from '../../core/model';
 import { Variables } from '../../core/variables';
 import { useTheme } from '../../theme';
 import { Text } from '../Text';
-import { placeText, priceText, showsHiddenMark, statusBadge } from './rules';
+import { oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
+import { useTranslation } from '../../texts';
 
 export const CARD_WIDTH = 155;
 export const PICTURE_HEIGHT = 140;
@@ -23,6 +24,8 @@ export interface AnnonceItemProps {
   withEditPress?: (annonce: Annonce) => void;
   /** Marks a hidden listing with "Caché". */
   showNotActiveAnnonce?: boolean;
+  /** A price the listing had before (a favourite's when saved): shown struck through when higher. */
+  oldPrice?: number;
 }
 
 function AnnonceItemBase({
@@ -31,11 +34,14 @@ function AnnonceItemBase({
   withEdit,
   withEditPress,
   showNotActiveAnnonce,
+  oldPrice,
 }: AnnonceItemProps) {
   const { colors } = useTheme();
+  const { translate } = useTranslation();
   const picture = annonce.image ? thumbFn(annonce.image) : '';
   const price = priceText(annonce, Variables.data.priceCurrency);
   const place = placeText(annonce.region);
+  const before = oldPriceText(annonce, oldPrice, Variables.data.priceCurrency);
   const badge = withEdit ? statusBadge(annonce) : undefined;
 
   const onPress = useCallback(() => annonceClick?.(annonce), [annonceClick, annonce]);
@@ -96,6 +102,16 @@ function AnnonceItemBase({
             {price}
           </Text>
         ) : null}
+        {before ? (
+          <View testID="annonce_item.price_drop" style={styles.drop}>
+            <Text bold size={12} color={colors.primary}>
+              {translate('favorites.price-drop')}
+            </Text>
+            <Text testID="annonce_item.old_price" gray size={13} style={styles.struck}>
+              {before}
+            </Text>
+          </View>
+        ) : null}
         {place ? (
           <Text testID="annonce_item.place" gray size={14} numberOfLines={1}>
             {place}
@@ -106,7 +122,7 @@ function AnnonceItemBase({
   );
 }
 
-/** Listing tile of every grid; redrawn only when one of its five inputs changes. */
+/** Listing tile of every grid; redrawn only when one of its inputs changes. */
 export const AnnonceItem = memo(AnnonceItemBase);
 
 const styles = StyleSheet.create({
@@ -129,6 +145,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hidden: { position: 'absolute', top: 15, left: 10 },
+  drop: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 },
+  struck: { textDecorationLine: 'line-through' },
   texts: { paddingTop: 6 },
   badge: {
     alignSelf: 'flex-start',

@@ -1,5 +1,5 @@
 import { type Annonce } from '../../core/model';
-import { placeText, priceText, showsHiddenMark, statusBadge } from './rules';
+import { oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
 
 const annonce = (over: Partial<Annonce> = {}): Annonce => ({ id: 1, titre: 'Golf 7', ...over });
 
@@ -64,5 +64,18 @@ describe('showsHiddenMark', () => {
     [undefined, false, false],
   ])('showNotActiveAnnonce %s with active %s: %s', (flag, active, expected) => {
     expect(showsHiddenMark(annonce({ active }), flag)).toBe(expected);
+  });
+});
+
+describe('oldPriceText', () => {
+  it.each<[string, number | null | undefined, number | undefined, string | undefined]>([
+    ['a drop', 400, 500, '500 DT'],
+    ['the same price', 500, 500, undefined],
+    ['a rise', 600, 500, undefined],
+    ['no old price', 400, undefined, undefined],
+    ['no price now', null, 500, undefined],
+    ['0 now', 0, 500, undefined],
+  ])('%s', (_case, prix, oldPrice, text) => {
+    expect(oldPriceText({ prix }, oldPrice, 'DT')).toBe(text);
   });
 });

@@ -42,3 +42,16 @@ export function showsHiddenMark(
 ): boolean {
   return showNotActiveAnnonce === true && annonce.active === false;
 }
+
+/** The old price struck through beside "Prix en baisse", when the listing now costs less. */
+export function oldPriceText(
+  annonce: Pick<Annonce, 'prix'>,
+  oldPrice: number | undefined,
+  currency: string,
+): string | undefined {
+  const { prix } = annonce;
+  if (typeof prix !== 'number' || !(prix > 0) || typeof oldPrice !== 'number' || !(oldPrice > prix)) {
+    return undefined;
+  }
+  return `${String(oldPrice)} ${currency}`;
+}

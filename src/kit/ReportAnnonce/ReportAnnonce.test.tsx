@@ -125,6 +125,20 @@ describe('ReportAnnonce', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one report for a double tap on "Envoyer"', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    const post = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    setup(post);
+    press('report.reason.fraude');
+    await act(async () => {
+      press('report.submit');
+      press('report.submit');
+    });
+    await act(async () => answer(true));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
   it('reopens where it was left, and restarts for another listing', () => {
     const { open, rerender } = setup(jest.fn());
     press('report.reason.doublon');

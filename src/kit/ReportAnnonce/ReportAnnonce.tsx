@@ -59,7 +59,11 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
   }, []);
 
   const annonceId = annonce?.id;
+  // A second tap before the sheet has closed must not send the report twice.
+  const inFlight = useRef(false);
   const submit = useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     sheet.current?.close();
     setSending(true);
     let ok = false;
@@ -68,6 +72,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
         ok = await onSend(annonceId, reportBody(type, texte)).catch(() => false);
       }
     } finally {
+      inFlight.current = false;
       setSending(false);
     }
     showToast(

@@ -16,7 +16,8 @@ function addressOf(...routes: Route[]): string {
 
 /** The screens an address opens, with the parameters read from it. */
 function opened(path: string): Route[] | undefined {
-  return getStateFromPath(path, linking.config)?.routes.map((r) => ({
+  const read = linking.getStateFromPath ?? getStateFromPath;
+  return read(path, linking.config)?.routes.map((r) => ({
     name: r.name,
     ...(r.params ? { params: r.params } : {}),
   }));
@@ -60,6 +61,32 @@ describe('addresses of the screens', () => {
       [MAIN, { name: 'Favoris', params: { withBackButton: true } }],
       '/favoris?withBackButton=true',
     ],
+    [
+      'the first message, by its listing',
+      [MAIN, { name: 'FirstMessageAnnonce', params: { annonce: annonce() } }],
+      '/detail/812/message',
+    ],
+    [
+      'a conversation, without its record',
+      [MAIN, { name: 'Chat', params: { message: { id: 3 }, messageDeleted: () => undefined } }],
+      '/messages/conversation',
+    ],
+    [
+      'the editor of a listing',
+      [MAIN, { name: 'CreateEditAnnonce', params: { id: 9, refresh: () => undefined } }],
+      '/publier/9',
+    ],
+    ['the editor of a new listing', [MAIN, { name: 'CreateEditAnnonce' }], '/publier'],
+    [
+      'sign-in going on to a tab',
+      [MAIN, { name: 'Login', params: { toGoPage: 'favoris' } }],
+      '/connexion?toGoPage=favoris',
+    ],
+    [
+      'sign-in going on to a message, which needs its listing',
+      [MAIN, { name: 'Login', params: { toGoPage: 'message', annonce: annonce() } }],
+      '/connexion',
+    ],
   ])('%s', (_name, routes, address) => {
     expect(addressOf(...routes)).toBe(address);
   });
@@ -83,6 +110,24 @@ describe('screens opened by an address', () => {
       '/favoris?withBackButton=true',
       [MAIN, { name: 'Favoris', params: { withBackButton: true } }],
     ],
+    ['the editor of a listing', '/publier/9', [MAIN, { name: 'CreateEditAnnonce', params: { id: '9' } }]],
+    [
+      'sign-in and where it goes on',
+      '/connexion?toGoPage=favoris',
+      [MAIN, { name: 'Login', params: { toGoPage: 'favoris' } }],
+    ],
+    // Screens that need records the address cannot carry open what stands for them.
+    [
+      'the first message, as its listing',
+      '/detail/812/message',
+      [MAIN, { name: 'Detail', params: { id: '812' } }],
+    ],
+    [
+      'a conversation, as the conversations',
+      '/messages/conversation',
+      [MAIN, { name: 'Messages', params: { withBackButton: true } }],
+    ],
+    ['the photo picker, as the editor', '/publier/photos', [MAIN, { name: 'CreateEditAnnonce' }]],
   ])('%s', (_name, path, routes) => {
     expect(opened(path)).toEqual(routes);
   });

@@ -163,6 +163,21 @@ describe('Detail', () => {
     expect(screen.getByTestId('detail.viewer.index')).toHaveTextContent('3/3');
   });
 
+  it.each<[string, string, string]>([
+    ['a spinner until the photo is in', 'onLoad', 'loading'],
+    ['a failed state when it cannot be shown', 'onError', 'failed'],
+  ])('the viewer shows %s', async (_name, outcome, state) => {
+    await renderDetail(fullListing());
+    fireEvent.press(screen.getByTestId('detail.photo.0', { includeHiddenElements: true }));
+    const photo = screen.getByTestId('detail.viewer.photo.0', { includeHiddenElements: true });
+    expect(screen.getByTestId('detail.viewer.photo.0.loading', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent(photo, outcome, { nativeEvent: { error: 'lost' } });
+    expect(screen.queryByTestId('detail.viewer.photo.0.loading', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('detail.viewer.photo.0.failed', { includeHiddenElements: true }) !== null,
+    ).toBe(state === 'failed');
+  });
+
   it('opens the viewer again on the tapped photo after swiping elsewhere', async () => {
     await renderDetail(fullListing());
     const photo = (i: number) => screen.getByTestId(`detail.photo.${i}`, { includeHiddenElements: true });

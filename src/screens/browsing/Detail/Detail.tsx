@@ -11,6 +11,7 @@ import { countDetailOpening } from '../../../core/interstitial';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { type Annonce, type ReportBody } from '../../../core/model';
+import { useNoteViewed } from '../../../core/returnVisits/useRecentlyViewed';
 import { Variables } from '../../../core/variables';
 import { type BottomSheetHandle } from '../../../kit/BottomSheet';
 import { ReportAnnonce } from '../../../kit/ReportAnnonce';
@@ -73,6 +74,7 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   const countClickAnnonces = useAdCount();
   const { setCountClickAnnonces, showAds } = useDataActions();
   const report = useRef<BottomSheetHandle>(null);
+  useNoteViewed(annonce);
 
   // Counted once per screen, when it opens.
   const counted = useRef(false);
@@ -95,11 +97,11 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   }, [annonce.id]);
 
   const toggleSaved = useCallback(() => {
-    void toggleFavorite(annonce.id).then((now) => {
+    void toggleFavorite(annonce.id, annonce.prix).then((now) => {
       // The heart shows what the list now holds, whatever it showed before.
       if (now !== undefined && alive.current) setSaved(now);
     });
-  }, [annonce.id]);
+  }, [annonce.id, annonce.prix]);
 
   const view = useMemo<DetailContent>(
     () => ({

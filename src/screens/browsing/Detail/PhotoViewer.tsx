@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as ExpoImage } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { Text } from '../../../kit';
+import { Text } from '../../../kit/Text';
+import { useTranslation } from '../../../texts';
 
 export interface PhotoViewerProps {
   /** Full addresses of the large photos, in the listing's order. */
@@ -13,6 +14,49 @@ export interface PhotoViewerProps {
   startIndex: number;
   visible: boolean;
   onClose: () => void;
+}
+
+type PhotoState = 'loading' | 'shown' | 'failed';
+
+/** One large photo: a spinner while it arrives, a short text when it cannot be shown. */
+function ViewerPhoto({
+  uri,
+  index,
+  width,
+  height,
+}: {
+  uri: string;
+  index: number;
+  width: number;
+  height: number;
+}) {
+  const [state, setState] = useState<PhotoState>('loading');
+  const { translate } = useTranslation();
+  return (
+    <View style={{ width, height }}>
+      <ExpoImage
+        testID={`detail.viewer.photo.${index}`}
+        source={uri}
+        contentFit="contain"
+        style={{ width, height }}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator testID={`detail.viewer.photo.${index}.loading`} size="large" color="#fff" />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <Ionicons name="image-outline" size={48} color="#888" />
+          <Text testID={`detail.viewer.photo.${index}.failed`} white center marginTop={8}>
+            {translate('failure.photo-failed')}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 function PhotoViewerView({ images, startIndex, visible, onClose }: PhotoViewerProps) {
@@ -27,14 +71,7 @@ function PhotoViewerView({ images, startIndex, visible, onClose }: PhotoViewerPr
   }
 
   const renderItem = useCallback(
-    (uri: string, i: number) => (
-      <ExpoImage
-        testID={`detail.viewer.photo.${i}`}
-        source={uri}
-        contentFit="contain"
-        style={{ width, height }}
-      />
-    ),
+    (uri: string, i: number) => <ViewerPhoto uri={uri} index={i} width={width} height={height} />,
     [width, height],
   );
 
@@ -66,6 +103,15 @@ export const PhotoViewer = memo(PhotoViewerView);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   top: {
     position: 'absolute',
     top: 40,

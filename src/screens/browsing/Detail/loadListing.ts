@@ -1,6 +1,6 @@
 // The listing of a detail opened from an address, without the record a card hands over.
 // Pure: no react-native import.
-import { fetchListing, fetchWishListings, type ApiClient } from '../../../core/api';
+import { fetchOwnListing, fetchWishListings, type ApiClient } from '../../../core/api';
 import { type Annonce } from '../../../core/model';
 
 export type LoadedListing = { found: true; annonce: Annonce } | { found: false };
@@ -20,6 +20,6 @@ export async function loadListing(
   const listing = wished.ok ? wished.data.items.find((item) => String(item.id) === String(id)) : undefined;
   if (listing) return { found: true, annonce: listing };
   if (!signedIn || signal?.aborted) return { found: false };
-  const own = await fetchListing(client, id, signal);
-  return own.ok ? { found: true, annonce: own.data } : { found: false };
+  const own = await fetchOwnListing(client, id, signal);
+  return own.ok && own.data ? { found: true, annonce: own.data } : { found: false };
 }

@@ -125,6 +125,15 @@ describe('Favoris', () => {
     expect(screen.queryByTestId('favoris.loading')).toBeNull();
   });
 
+  it('never says "none saved" when the saved listings could not be loaded', async () => {
+    await saveIds([1]);
+    const { fail } = renderFavoris();
+    await flush();
+    await fail();
+    expect(screen.queryByText("Vous n'avez pas encore d'annonce sauvegardée")).toBeNull();
+    expect(screen.getByTestId('favoris.list.failed')).toBeTruthy();
+  });
+
   it('shows the back button only as a route', async () => {
     renderFavoris(true);
     await flush();

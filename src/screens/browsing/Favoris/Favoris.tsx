@@ -8,6 +8,9 @@ import { useCatalogue, useSession } from '../../../core/DataContext';
 import { readFavoriteIds } from '../../../core/favorites';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
+import { useLocalStore } from '../../../core/localStore';
+import { type Annonce } from '../../../core/model';
+import { droppedFrom, favoritePricesStore } from '../../../core/returnVisits/favoritePrices';
 import { usePagedList } from '../../../core/usePagedList';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { BackButton } from '../../../kit/BackButton';
@@ -37,6 +40,8 @@ export function Favoris({ route }: FavorisProps) {
   const list = usePagedList({ pageSize: FAVORIS_PAGE_SIZE, fetchPage, paused: !focused });
 
   const openDetail = useOpenDetail();
+  const prices = useLocalStore(favoritePricesStore);
+  const oldPriceOf = useCallback((annonce: Annonce) => droppedFrom(annonce, prices), [prices]);
 
   const title = !list.loading && list.total > 0 ? `Favoris (${list.total})` : 'Favoris';
 
@@ -54,6 +59,8 @@ export function Favoris({ route }: FavorisProps) {
         loadingTestID="favoris.loading"
         list={list}
         onOpen={openDetail}
+        refreshable
+        oldPriceOf={oldPriceOf}
         contentContainerStyle={styles.content}
         empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore d'annonce sauvegardée" />}
       />

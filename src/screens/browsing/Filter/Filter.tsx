@@ -23,6 +23,7 @@ import {
   withRegion,
   withVille,
 } from './draft';
+import { SaveSearchLink } from './SaveSearchLink';
 import { FilterForm } from './FilterForm';
 
 interface EditedAttribute {
@@ -111,6 +112,7 @@ export function Filter() {
       onOpenRegion={() => regionSheet.current?.open()}
       onOpenDropdown={openMultiple}
       onSubmit={apply}
+      footerExtra={<SaveSearchLink filterData={draft} />}
     >
       <DropdownSearch
         testID="filter.ville_picker"

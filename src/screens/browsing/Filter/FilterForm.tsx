@@ -91,6 +91,8 @@ export interface FilterFormProps {
   onOpenRegion: () => void;
   onOpenDropdown: (champ: MetaChamp) => void;
   onSubmit: () => void;
+  /** Drawn above "Chercher". */
+  footerExtra?: ReactNode;
   /** The pickers, drawn over the form. */
   children?: ReactNode;
 }
@@ -109,6 +111,7 @@ export function FilterForm({
   onOpenRegion,
   onOpenDropdown,
   onSubmit,
+  footerExtra,
   children,
 }: FilterFormProps) {
   return (
@@ -200,6 +203,7 @@ export function FilterForm({
         })}
       </ScrollView>
       <View style={styles.footer}>
+        {footerExtra}
         <Button testID="filter.submit" primary onPress={onSubmit}>
           <Text white semibold>
             Chercher

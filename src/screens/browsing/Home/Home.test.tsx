@@ -5,6 +5,7 @@ import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { emptyFilterData, type FilterData } from '../../../core/search';
 import { type Annonce } from '../../../core/model';
 import * as cardRules from '../../../kit/AnnonceItem/rules';
+import { keptFeedStore } from '../../../core/returnVisits/keptFeed';
 import { Home } from './Home';
 
 const mockNavigate = jest.fn();
@@ -35,20 +36,23 @@ const listings = (from: number, count: number): Annonce[] =>
 
 function renderHome(filterData: FilterData = emptyFilterData()) {
   const service = fakeService();
-  const value = { ...guestDataContext(), authClient: service.client, filterData };
-  const view = render(
-    <DataValueProvider value={value}>
+  const base = { ...guestDataContext(), authClient: service.client };
+  const ui = (criteria: FilterData) => (
+    <DataValueProvider value={{ ...base, filterData: criteria }}>
       <Home />
-    </DataValueProvider>,
+    </DataValueProvider>
   );
-  return { ...service, view };
+  const view = render(ui(filterData));
+  return { ...service, view, search: (criteria: FilterData) => view.rerender(ui(criteria)) };
 }
 
 const body = (p: PendingRequest) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
 
-beforeEach(() => {
+// The first page without criteria is kept on the phone for offline starts: each test starts with none.
+beforeEach(async () => {
   mockNavigate.mockClear();
   mockFocus.focused = true;
+  await keptFeedStore.clear();
 });
 
 describe('Home', () => {
@@ -69,6 +73,34 @@ describe('Home', () => {
     expect(screen.queryByTestId('home.loading')).toBeNull();
     expect(screen.getByTestId('home.count')).toHaveTextContent('152 annonces');
     expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+  });
+
+  it('a new search that fails shows neither the old listings nor their count, and loads again on "Réessayer"', async () => {
+    const { answer, fail, search, pending } = renderHome();
+    await answer({ listeAnnonces: listings(1, 30), tout: 270 });
+    search({ ...emptyFilterData(), titre: 'iphone' });
+    await fail();
+    expect(screen.queryByTestId('annonce_item.1')).toBeNull();
+    expect(screen.queryByTestId('home.count')).toBeNull();
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+    expect(screen.getByTestId('home.list.failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(body(pending[0]!)).toMatchObject({ currentPage: 1, recherche: 'iphone' });
+    await answer({ listeAnnonces: listings(40, 2), tout: 2 });
+    expect(screen.getByTestId('home.count')).toHaveTextContent('2 annonces');
+  });
+
+  it.each<[string, (service: ReturnType<typeof renderHome>) => Promise<unknown>]>([
+    ['a server error', (service) => service.refuse(502, '<html>Bad gateway</html>')],
+    ['a truncated body', (service) => service.answer('{"listeAnnonces":[{"id":1,"ti')],
+    ['an answer of another shape', (service) => service.answer({ listeAnnonces: 'x' })],
+    ['no answer', (service) => service.fail()],
+  ])('a first page that ends in %s shows the error state, never "none found"', async (_name, fault) => {
+    const service = renderHome();
+    await fault(service);
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+    expect(screen.getByTestId('home.list.failed')).toBeTruthy();
   });
 
   it('reads a single match as "1 annonces"', async () => {
@@ -111,9 +143,13 @@ describe('Home', () => {
   });
 
   it('asks for page 2 at the end of the list, keeps the grid with a small spinner, and redraws no shown card', async () => {
+    const priceSpy = jest.spyOn(cardRules, 'priceText');
+    const drawnIds = () => priceSpy.mock.calls.map(([a]) => (a as Annonce).id);
     const { pending, answer } = renderHome();
     await answer({ listeAnnonces: listings(1, 30), tout: 60 });
-    const priceSpy = jest.spyOn(cardRules, 'priceText');
+    // The list draws its first cells in more than one pass: what counts is a card drawn again.
+    const shown = new Set(drawnIds());
+    const drawnBefore = priceSpy.mock.calls.length;
 
     fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 10 });
     expect(pending).toHaveLength(1);
@@ -124,7 +160,10 @@ describe('Home', () => {
 
     await answer({ listeAnnonces: listings(31, 30), tout: 60 });
     expect(screen.getByTestId('home.count')).toHaveTextContent('60 annonces');
-    const redrawn = priceSpy.mock.calls.map(([a]) => (a as Annonce).id).filter((id) => id <= 30);
+    expect(shown.size).toBeGreaterThan(0);
+    const redrawn = drawnIds()
+      .slice(drawnBefore)
+      .filter((id) => shown.has(id));
     expect(redrawn).toEqual([]);
     priceSpy.mockRestore();
   });

@@ -15,6 +15,9 @@ import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
+import { OfflineBanner } from './OfflineBanner';
+import { RecentlyViewedStrip } from './RecentlyViewedStrip';
+import { SavedSearchBar } from './SavedSearchBar';
 import { useHomeFeed } from './useHomeFeed';
 
 function FilterButton({ onPress }: { onPress: () => void }) {
@@ -85,6 +88,7 @@ function HomeScreen() {
 
   const header = (
     <View style={styles.header}>
+      <OfflineBanner since={feed.offlineSince} />
       <Input
         testID="home.search_input"
         search
@@ -94,6 +98,8 @@ function HomeScreen() {
         innerRef={searchRef}
         onFocus={openSearch}
       />
+      <SavedSearchBar />
+      <RecentlyViewedStrip />
       {!feed.loading && feed.total > 0 ? (
         <Text testID="home.count" bold marginTop={12}>
           {`${feed.total} annonces`}
@@ -113,6 +119,7 @@ function HomeScreen() {
         loadingTestID="home.loading"
         list={feed}
         onOpen={openDetail}
+        refreshable
         header={header}
         empty={<EmptyFeed onEditFilters={openFilter} />}
       />

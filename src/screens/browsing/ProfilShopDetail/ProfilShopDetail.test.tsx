@@ -115,12 +115,17 @@ describe('ProfilShopDetail', () => {
     expect(screen.getByTestId('seller.count')).toHaveTextContent('65 annonces');
   });
 
-  it('stays empty with the empty message when the request fails', async () => {
-    const { fail } = renderSeller({ id: 1, titre: 'Golf', user_id: 7 });
+  it('says the listings could not be loaded when the request fails, and loads them again on "Réessayer"', async () => {
+    const { fail, answer } = renderSeller({ id: 1, titre: 'Golf', user_id: 7 });
     await fail();
-    expect(screen.getByText('Aucune annonce trouvée pour le moment')).toBeTruthy();
+    expect(screen.queryByText('Aucune annonce trouvée pour le moment')).toBeNull();
+    expect(screen.getByTestId('seller.list.failed')).toBeTruthy();
     expect(screen.queryByTestId('seller.block.name')).toBeNull();
     expect(screen.queryByTestId('seller.count')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await answer({ listeAnnonces: listings(1, 2), nbAnnonces: 2, profil: { nom: 'Sami' } });
+    expect(screen.getByTestId('seller.count')).toHaveTextContent('2 annonces');
+    expect(screen.queryByTestId('seller.list.failed')).toBeNull();
   });
 
   it('asks nothing for a listing without shop code nor member id', async () => {

@@ -148,6 +148,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
         loadingTestID="seller.loading"
         list={list}
         onOpen={openDetail}
+        refreshable
         header={head}
         empty={<EmptyItems marginTop={30} emptyMessage="Aucune annonce trouvée pour le moment" />}
       />

@@ -1,0 +1,34 @@
+/** Runs at most `size` tasks at once; the others wait their turn in order. */
+export interface TaskQueue {
+  run<T>(task: () => Promise<T>): Promise<T>;
+  /** the most tasks seen running at once */
+  readonly peak: number;
+}
+
+export function createTaskQueue(size: number): TaskQueue {
+  let running = 0;
+  let peak = 0;
+  const waiting: (() => void)[] = [];
+  // A finished task hands its slot straight to the next in line, so a newcomer
+  // cannot take it in between.
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  };
+  return {
+    async run<T>(task: () => Promise<T>): Promise<T> {
+      if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
+      else running += 1;
+      peak = Math.max(peak, running);
+      try {
+        return await task();
+      } finally {
+        release();
+      }
+    },
+    get peak() {
+      return peak;
+    },
+  };
+}

@@ -1,0 +1,321 @@
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { after, before, describe, it } from 'node:test';
+import bcryptjs from 'bcryptjs';
+import { type InjectOptions } from 'fastify';
+import { Semaphore } from '../src/auth/index.ts';
+import { migrate, MIGRATIONS_DIR } from '../src/db/index.ts';
+import { HttpError } from '../src/lib/http.ts';
+import { MAIL_LOG } from '../src/lib/logfiles.ts';
+import { createListing, createUser, startTestApp, type TestApp } from './helpers.ts';
+
+const SIGN_IN = '/api/authenticate';
+const REGISTER = '/api/register779787888?version=1.0.0';
+const RESET = '/api/account/reset_password/init';
+
+const from = (client: string): Pick<InjectOptions, 'remoteAddress'> => ({ remoteAddress: client });
+
+function registration(login: string, password = 'motdepasse') {
+  return { login, nom: 'Nadia Kefi', password, numero: '', classe: 'particulier', langKey: 'fr' };
+}
+
+describe('per-client limits on sign-in, registration and reset requests', () => {
+  let t: TestApp;
+  let known: string;
+  before(async () => {
+    t = await startTestApp({ RATE_LIMIT_AUTH: '3' });
+    known = (await createUser(t.app)).email;
+  });
+  after(() => t.close());
+
+  let counter = 0;
+  const routes: [string, () => InjectOptions, number][] = [
+    [
+      'a wrong-password sign-in',
+      () => ({ method: 'POST', url: SIGN_IN, payload: { username: known, password: 'faux' } }),
+      401,
+    ],
+    [
+      'a registration',
+      () => ({ method: 'POST', url: REGISTER, payload: registration(`n${++counter}@example.tn`) }),
+      200,
+    ],
+    [
+      'a reset request',
+      () => ({
+        method: 'POST',
+        url: RESET,
+        headers: { 'content-type': 'text/plain' },
+        payload: `personne${++counter}@example.tn`,
+      }),
+      400,
+    ],
+  ];
+  for (const [label, request, usual] of routes) {
+    it(`answers 429 to the 4th ${label} of a minute from one client, not to another client`, async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push((await t.app.inject({ ...request(), ...from('10.1.0.1') })).statusCode);
+      }
+      assert.deepEqual(statuses, [usual, usual, usual, 429]);
+      const refused = await t.app.inject({ ...request(), ...from('10.1.0.1') });
+      assert.match(refused.json().message, /^Trop de tentatives : réessayez dans \d+ (secondes?|minutes?)$/);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      const other = await t.app.inject({ ...request(), ...from('10.1.0.2') });
+      assert.equal(other.statusCode, usual);
+    });
+  }
+});
+
+describe('per-account limits', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ RATE_LIMIT_SIGNIN_ACCOUNT: '3', RATE_LIMIT_RESET_ACCOUNT: '2' });
+  });
+  after(() => t.close());
+
+  it('stops guessing one account from many clients, leaving other accounts alone', async () => {
+    const target = await createUser(t.app);
+    const bystander = await createUser(t.app);
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: SIGN_IN,
+        // as typed: the count is the account's, whatever the case and spaces
+        payload: { username: i % 2 ? target.email.toUpperCase() : ` ${target.email}`, password: 'faux' },
+        ...from(`10.2.0.${i + 1}`),
+      });
+      statuses.push(res.statusCode);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    const other = await t.app.inject({
+      method: 'POST',
+      url: SIGN_IN,
+      payload: { username: bystander.email, password: bystander.password },
+      ...from('10.2.0.9'),
+    });
+    assert.equal(other.statusCode, 200);
+  });
+
+  it('sends at most 2 reset mails an hour to one address, and only the newest key opens the form', async () => {
+    const user = await createUser(t.app);
+    const request = (client: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: RESET,
+        headers: { 'content-type': 'text/plain' },
+        payload: user.email,
+        ...from(client),
+      });
+    const statuses = [];
+    for (const client of ['10.3.0.1', '10.3.0.2', '10.3.0.3'])
+      statuses.push((await request(client)).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429]);
+
+    const mails = readFileSync(path.join(t.dataDir, MAIL_LOG), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { to: string; body: string })
+      .filter((mail) => mail.to === user.email);
+    assert.equal(mails.length, 2);
+    const [first, second] = mails.map((mail) => /key=([\w-]+)/.exec(mail.body)?.[1]);
+    const form = (key: string | undefined) =>
+      t.app.inject({ method: 'GET', url: `/reset/finish?key=${key}` });
+    assert.equal((await form(first)).statusCode, 404);
+    assert.equal((await form(second)).statusCode, 200);
+    const live = t.app.db
+      .prepare('SELECT count(*) FROM password_resets WHERE user_id = ?')
+      .pluck()
+      .get(user.id);
+    assert.equal(live, 1);
+  });
+});
+
+describe('reset keys of a database from before', () => {
+  it('keeps only the newest key of each account when the schema is brought up to date', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bazvik-keys-'));
+    try {
+      copyFileSync(path.join(MIGRATIONS_DIR, '001_init.sql'), path.join(dir, '001_init.sql'));
+      const db = new Database(':memory:');
+      migrate(db, dir);
+      db.exec(`INSERT INTO users (id, email, nom, created_at) VALUES (1, 'a@example.tn', 'A', 'x'), (2, 'b@example.tn', 'B', 'x');
+        INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES
+          (1, 'old', 'x', 'y'), (1, 'new', 'x', 'y'), (2, 'only', 'x', 'y')`);
+      migrate(db);
+      const keys = db.prepare('SELECT user_id, key_hash FROM password_resets ORDER BY user_id').all();
+      assert.deepEqual(keys, [
+        { user_id: 1, key_hash: 'new' },
+        { user_id: 2, key_hash: 'only' },
+      ]);
+      assert.throws(() =>
+        db
+          .prepare(
+            "INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES (2, 'k', 'x', 'y')",
+          )
+          .run(),
+      );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('listing reports', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ RATE_LIMIT_REPORT: '2' });
+  });
+  after(() => t.close());
+
+  it('takes 2 guest reports of one listing an hour from one client', async () => {
+    const owner = await createUser(t.app);
+    const a = await createListing(t.app, owner);
+    const b = await createListing(t.app, owner, { titre: 'Renault Clio 4 diesel' });
+    const report = (id: number, client: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/signalerAnnonce/${id}`,
+        payload: { type: 'doublon', texte: 'Annonce en double' },
+        ...from(client),
+      });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await report(a.id, '10.4.0.1')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429, 429]);
+    assert.equal((await report(b.id, '10.4.0.1')).statusCode, 200);
+    assert.equal((await report(a.id, '10.4.0.2')).statusCode, 200);
+    const stored = t.app.db.prepare('SELECT count(*) FROM annonce_reports WHERE annonce_id = ?').pluck();
+    assert.equal(stored.get(a.id), 3);
+  });
+});
+
+describe('password hashing', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ HASH_CONCURRENCY: '1', HASH_QUEUE: '1' });
+  });
+  after(() => t.close());
+
+  it('signs in with a hash written by bcryptjs, as stored and seeded ones were', async () => {
+    const hashes: [string, string][] = [
+      ['ancien-secret', bcryptjs.hashSync('ancien-secret', 10)],
+      ['été à Béja', bcryptjs.hashSync('été à Béja', 4)],
+      // bcryptjs 2 wrote $2a$ hashes
+      ['ancien-secret', bcryptjs.hashSync('ancien-secret', 4).replace(/^\$2b\$/, '$2a$')],
+    ];
+    for (const [i, [password, hash]] of hashes.entries()) {
+      const email = `legacy${i}@example.tn`;
+      t.app.db
+        .prepare("INSERT INTO users (email, password_hash, nom, created_at) VALUES (?, ?, 'Ancien', ?)")
+        .run(email, hash, new Date().toISOString());
+      const ok = await t.app.inject({ method: 'POST', url: SIGN_IN, payload: { username: email, password } });
+      assert.equal(ok.statusCode, 200, hash);
+      const wrong = await t.app.inject({
+        method: 'POST',
+        url: SIGN_IN,
+        payload: { username: email, password: `${password}!` },
+      });
+      assert.equal(wrong.body, 'user_mdp_error');
+    }
+  });
+
+  it('answers 503 to a sign-in beyond the hashes running and waiting', async () => {
+    const user = await createUser(t.app);
+    const attempts = Array.from({ length: 3 }, (_, i) =>
+      t.app.inject({
+        method: 'POST',
+        url: SIGN_IN,
+        payload: { username: user.email, password: i === 0 ? user.password : 'faux' },
+      }),
+    );
+    const statuses = (await Promise.all(attempts)).map((res) => res.statusCode);
+    assert.deepEqual(statuses, [200, 401, 503]);
+  });
+
+  it('runs at most its capacity at once and hands each freed slot to the next waiting task', async () => {
+    const slots = new Semaphore(2, 1);
+    const releases: (() => void)[] = [];
+    let running = 0;
+    let most = 0;
+    const task = () =>
+      slots.run(
+        () =>
+          new Promise<void>((resolve) => {
+            running += 1;
+            most = Math.max(most, running);
+            releases.push(() => {
+              running -= 1;
+              resolve();
+            });
+          }),
+      );
+    const tasks = [task(), task(), task()];
+    await assert.rejects(task(), (error: unknown) => error instanceof HttpError && error.statusCode === 503);
+    await new Promise((r) => setImmediate(r));
+    assert.equal(releases.length, 2);
+    releases[0]();
+    await new Promise((r) => setImmediate(r));
+    assert.equal(releases.length, 3);
+    releases[1]();
+    releases[2]();
+    await Promise.all(tasks);
+    assert.equal(most, 2);
+    assert.equal(slots.inFlight, 0);
+  });
+});
+
+describe('passwords longer than bcrypt reads', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp();
+  });
+  after(() => t.close());
+
+  const cases: [string, string, number][] = [
+    ['72 ASCII characters', 'a'.repeat(72), 200],
+    ['36 accented letters (72 bytes)', 'é'.repeat(36), 200],
+    ['73 ASCII characters', 'a'.repeat(73), 400],
+    ['37 accented letters (74 bytes)', 'é'.repeat(37), 400],
+  ];
+  for (const [label, password, status] of cases) {
+    it(`answers ${status} to a registration with ${label}`, async () => {
+      const login = `long-${password.length}-${status}-${Buffer.byteLength(password)}@example.tn`;
+      const res = await t.app.inject({
+        method: 'POST',
+        url: REGISTER,
+        payload: registration(login, password),
+      });
+      assert.equal(res.statusCode, status);
+      if (status === 400) assert.match(res.json().message, /Mot de passe trop long : 72 caractères au plus/);
+      const stored = t.app.db.prepare('SELECT count(*) FROM users WHERE email = ?').pluck().get(login);
+      assert.equal(stored, status === 200 ? 1 : 0);
+    });
+  }
+
+  it('refuses a new password over 72 bytes on the reset page, keeping the key', async () => {
+    const user = await createUser(t.app);
+    await t.app.inject({
+      method: 'POST',
+      url: RESET,
+      headers: { 'content-type': 'text/plain' },
+      payload: user.email,
+    });
+    const mails = readFileSync(path.join(t.dataDir, MAIL_LOG), 'utf8').trim().split('\n');
+    const key = String(/key=([\w-]+)/.exec(JSON.parse(mails.at(-1) as string).body)?.[1]);
+    const finish = (password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/reset/finish',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ key, password }).toString(),
+      });
+    const long = await finish('x'.repeat(73));
+    assert.equal(long.statusCode, 400);
+    assert.match(long.body, /Mot de passe trop long/);
+    assert.equal((await finish('x'.repeat(72))).statusCode, 200);
+  });
+});

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { loadConfig } from '../src/config.ts';
+import { DATABASE_FILE, openDatabase } from '../src/db/index.ts';
+import { startTestApp, testPictures, type TestApp } from './helpers.ts';
+
+interface SlowResult {
+  /** what the server wrote before it closed */
+  answer: string;
+  closed: boolean;
+}
+
+/**
+ * Opens a raw connection, writes `head`, then one byte of `drip` every
+ * `everyMs`; gives what came back once the server closes, or after `waitMs`.
+ */
+function slowRequest(url: string, head: string, drip: string, everyMs: number, waitMs: number) {
+  const { hostname, port } = new URL(url);
+  return new Promise<SlowResult>((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    let sent = 0;
+    const dripper = setInterval(() => {
+      if (sent < drip.length && !socket.destroyed) socket.write(drip[sent++]);
+    }, everyMs);
+    const finish = (closed: boolean) => {
+      clearInterval(dripper);
+      clearTimeout(deadline);
+      socket.destroy();
+      resolve({ answer, closed });
+    };
+    const deadline = setTimeout(() => finish(false), waitMs);
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => finish(true));
+    socket.on('error', () => {});
+    socket.write(head);
+  });
+}
+
+describe('slow clients', () => {
+  let t: TestApp & { url: string };
+  before(async () => {
+    t = await startTestApp({ HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600' }, { listen: true });
+  });
+  after(() => t.close());
+
+  const cases: [string, string, string][] = [
+    ['headers', 'GET /contact/6 HTTP/1.1\r\nHost: x\r\n', 'X-Slow: ' + 'a'.repeat(200)],
+    [
+      'a body',
+      'POST /api/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n',
+      ' '.repeat(200),
+    ],
+  ];
+  for (const [what, head, drip] of cases) {
+    it(`closes a socket that sends ${what} a byte at a time, with 408`, async () => {
+      const result = await slowRequest(t.url, head, drip, 50, 4000);
+      assert.equal(result.closed, true);
+      assert.match(result.answer, /^HTTP\/1\.1 408/);
+    });
+  }
+});
+
+describe('protective headers', () => {
+  let t: TestApp & { url: string };
+  let webDir: string;
+  before(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'bazvik-web-'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    // over the network: SockJS answers the real-time channel ahead of fastify
+    t = await startTestApp({ WEB_DIR: webDir }, { listen: true });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const answers: [string, string, number][] = [
+    ['the web app', '/', 200],
+    ['an API refusal', '/api/mai', 401],
+    ['a page', '/contact/6', 200],
+    ['a picture', '/image/@picture', 200],
+    ['an unknown route', '/api/nothing-here', 404],
+    ['the real-time channel', '/websocket/info', 200],
+  ];
+  for (const [what, url, status] of answers) {
+    it(`forbids framing and sniffing of ${what}`, async () => {
+      const res = await fetch(t.url + url.replace('@picture', testPictures[0]));
+      await res.arrayBuffer();
+      assert.equal(res.status, status);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+      assert.match(String(res.headers.get('content-security-policy')), /frame-ancestors 'none'/);
+    });
+  }
+
+  it('lets the web app load its scripts, inline styles, pictures and the real-time channel', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    assert.deepEqual(policy['script-src'], ["'self'"]);
+    assert.ok(policy['style-src'].includes("'unsafe-inline'"));
+    for (const source of ["'self'", 'data:', 'http:', 'https:'])
+      assert.ok(policy['img-src'].includes(source));
+    for (const source of ["'self'", 'ws:', 'wss:']) assert.ok(policy['connect-src'].includes(source));
+    // pictures are also shown by a web app served from another origin
+    assert.equal(res.headers['cross-origin-resource-policy'], 'cross-origin');
+  });
+
+  it('serves no SockJS iframe page, which would load sockjs-client from a CDN', async () => {
+    for (const url of ['/websocket/iframe.html', '/websocket/iframe-0.3.24.html?x=1']) {
+      const res = await fetch(t.url + url);
+      assert.equal(res.status, 404, url);
+      assert.doesNotMatch(await res.text(), /<script/);
+    }
+  });
+});
+
+describe('form posts', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp();
+  });
+  after(() => t.close());
+
+  // a form post needs no preflight, so a foreign page could sign a browser in
+  const routes = ['/api/authenticate', '/api/register779787888', '/api/signalerAnnonce/1'];
+  for (const url of routes) {
+    it(`refuses a form-encoded post to ${url} with 415`, async () => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'username=membre%40bazvik.tn&password=membre1234',
+      });
+      assert.equal(res.statusCode, 415);
+    });
+  }
+});
+
+describe('data folder', () => {
+  const dirs: string[] = [];
+  after(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+  const mode = (file: string) => statSync(file).mode & 0o777;
+
+  it('keeps the folder and the database files to their owner, new or as left by an older version', () => {
+    const parent = mkdtempSync(path.join(tmpdir(), 'bazvik-modes-'));
+    dirs.push(parent);
+    const fresh = path.join(parent, 'fresh');
+    const old = path.join(parent, 'old');
+    mkdirSync(old, { mode: 0o755 });
+    chmodSync(old, 0o755);
+    const older = openDatabase(old);
+    older.db.close();
+    chmodSync(path.join(old, DATABASE_FILE), 0o644);
+
+    for (const dir of [fresh, old]) {
+      const config = loadConfig({ DATA_DIR: dir, LOG: 'off' });
+      const { db } = openDatabase(config.dataDir);
+      db.prepare("INSERT INTO users (email, nom, created_at) VALUES ('m@example.tn', 'M', 'now')").run();
+      assert.equal(mode(dir), 0o700, dir);
+      for (const file of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]) {
+        const full = path.join(dir, file);
+        assert.ok(existsSync(full), full);
+        assert.equal(mode(full), 0o600, full);
+      }
+      db.close();
+    }
+  });
+});

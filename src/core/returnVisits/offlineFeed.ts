@@ -1,0 +1,55 @@
+// The home feed without criteria falls back on its kept first page when the service cannot be reached.
+import { type ApiResult } from '../api';
+import { type LocalStore } from '../localStore';
+import { toPageResult, type Annonce, type ListingPage, type PageResult } from '../model';
+import { type FilterData } from '../search';
+import { keptFeedOf, keptFeedStore, type KeptFeed } from './keptFeed';
+import { hasCriteria } from './savedSearches';
+
+export interface KeptPageContext {
+  page: number;
+  filterData: FilterData;
+  signal: AbortSignal;
+  /** The date of the kept page now shown, or undefined when the feed is live again. */
+  onKeptShown: (savedAt: string | undefined) => void;
+  /** The service did not answer this first page. */
+  onUnreachable: () => void;
+  store?: LocalStore<KeptFeed | undefined>;
+  now?: () => Date;
+}
+
+/**
+ * The page as the feed shows it: a first page without criteria is kept when it comes, and stands
+ * in for one that got no answer (no network, or no service). A refused page stays a failure.
+ */
+export async function withKeptFirstPage(
+  result: ApiResult<ListingPage<Annonce>>,
+  {
+    page,
+    filterData,
+    signal,
+    onKeptShown,
+    onUnreachable,
+    store = keptFeedStore,
+    now = () => new Date(),
+  }: KeptPageContext,
+): Promise<PageResult<Annonce>> {
+  if (page !== 1 || signal.aborted) return toPageResult(result);
+  if (hasCriteria(filterData)) {
+    onKeptShown(undefined);
+    return toPageResult(result);
+  }
+  if (result.ok) {
+    onKeptShown(undefined);
+    const kept = keptFeedOf(result.data.items, now());
+    if (kept) void store.update(() => kept);
+    return toPageResult(result);
+  }
+  if (result.status !== undefined) return { ok: false };
+  onUnreachable();
+  const kept = await store.load();
+  if (!kept || signal.aborted) return { ok: false };
+  onKeptShown(kept.savedAt);
+  // No count line and no next page: the kept page is all there is.
+  return { ok: true, items: [...kept.items], total: 0, received: 0 };
+}

@@ -1,0 +1,32 @@
+// The listings whose detail was opened last, newest first, each once.
+import { toId } from '../../data';
+import { createLocalStore } from '../localStore';
+import { type Annonce } from '../model';
+import { keptListing, readKeptListings } from './keptListing';
+
+export const RECENTLY_VIEWED_KEY = 'recently_viewed';
+export const RECENTLY_VIEWED_MAX = 12;
+
+export const readRecentlyViewed = (raw: unknown): Annonce[] => readKeptListings(raw, RECENTLY_VIEWED_MAX);
+
+/** The opened listing first, its earlier place dropped, the oldest beyond the bound dropped. */
+export function withViewed(list: readonly Annonce[], annonce: Annonce): readonly Annonce[] {
+  const id = toId(annonce.id);
+  if (id === undefined) return list;
+  const others = list.filter((entry) => entry.id !== id);
+  return [keptListing({ ...annonce, id }), ...others].slice(0, RECENTLY_VIEWED_MAX);
+}
+
+const EMPTY: readonly Annonce[] = [];
+
+export const recentlyViewedStore = createLocalStore<readonly Annonce[]>(
+  RECENTLY_VIEWED_KEY,
+  readRecentlyViewed,
+  EMPTY,
+);
+
+/** Notes that the listing's detail was opened. */
+export function noteViewed(annonce: Annonce | undefined): void {
+  if (!annonce) return;
+  void recentlyViewedStore.update((list) => withViewed(list, annonce));
+}

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+
+import { fetchMyMessages } from '../api';
+import { useSession } from '../DataContext';
+import { useLocalStore } from '../localStore';
+import { type AnnonceMessage } from '../model';
+import { useMyNewMessage } from '../useMyNewMessage';
+import {
+  conversationMark,
+  isShown,
+  markOfEvent,
+  openConversations,
+  unreadCount,
+  unreadStore,
+  withMark,
+  withoutConversation,
+} from './unreadConversations';
+
+/** Number of conversations with a message not opened yet, for the signed-in user. */
+export function useUnreadCount(): number {
+  const { authData } = useSession();
+  return unreadCount(useLocalStore(unreadStore), authData?.id);
+}
+
+/**
+ * Marks the conversation of each message event addressed to the signed-in user. The event names the
+ * listing only: the conversations list tells whose message it was.
+ */
+export function useUnreadTracking(): void {
+  const { authData, authClient } = useSession();
+  useEffect(() => {
+    void unreadStore.load();
+  }, []);
+  useMyNewMessage((event) => {
+    const userId = authData?.id;
+    void fetchMyMessages(authClient, 1).then((answer) => {
+      const mark = markOfEvent(event, answer.ok ? answer.data : undefined, userId);
+      if (mark === undefined || isShown(mark, openConversations)) return;
+      void unreadStore.update((marks) => withMark(marks, userId, mark));
+    });
+  });
+}
+
+/** The conversation on screen is read: its mark goes now and for each message while it stays. */
+export function useConversationRead(record: AnnonceMessage | undefined, otherParty: unknown): void {
+  const mark = conversationMark(record?.annonce?.id, otherParty);
+  useEffect(() => {
+    if (mark === undefined) return;
+    openConversations.add(mark);
+    void unreadStore.update((marks) => withoutConversation(marks, mark));
+    return () => {
+      openConversations.delete(mark);
+    };
+  }, [mark]);
+}

@@ -1,0 +1,197 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { googleSignIn, signIn } from '../../../core/api';
+import { useDataActions, useSession } from '../../../core/DataContext';
+import { showToast } from '../../../core/feedback';
+import { type AuthData } from '../../../core/model';
+import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { type GuestParamList, type LoginTarget } from '../../../core/navigation/types';
+import { useBusyAction } from '../../../core/useBusyAction';
+import { BackButton } from '../../../kit/BackButton';
+import { Block } from '../../../kit/Block';
+import { Button } from '../../../kit/Button';
+import { Input } from '../../../kit/Input';
+import { Logo } from '../../../kit/Logo';
+import { ProgressSpinner } from '../../../kit/ProgressSpinner';
+import { Text } from '../../../kit/Text';
+import { useTranslation } from '../../../texts';
+import { GLOBAL_STYLES, useTheme } from '../../../theme';
+import { GoogleSignIn } from './GoogleSignIn';
+import { googleRefusal, signInCheck, signInRefusal, tabAfterSignIn, type GoogleStep } from './rules';
+
+export interface LoginProps {
+  route?: { params?: { toGoPage?: LoginTarget } };
+}
+
+/** Signs a visitor in by e-mail or Google, then goes on where they were going. */
+export function Login({ route }: LoginProps) {
+  const toGoPage = route?.params?.toGoPage;
+  const navigation = useNavigation<NativeStackNavigationProp<GuestParamList>>();
+  const { authClient } = useSession();
+  const { signInExist, handleSetTab } = useDataActions();
+  const { t } = useTranslation();
+  const { busy, run } = useBusyAction();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const goOn = useCallback(
+    async (record: AuthData | null) => {
+      if (!record) return;
+      await signInExist(record);
+      const tab = tabAfterSignIn(toGoPage);
+      if (tab) handleSetTab(tab);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [signInExist, handleSetTab, navigation, toGoPage],
+  );
+
+  const submit = () => {
+    Keyboard.dismiss();
+    const failed = signInCheck(email, password);
+    if (failed) {
+      showToast({ type: 'info', text1: t(failed) });
+      return;
+    }
+    void run(() => signIn(authClient, { username: email, password }), {
+      onSuccess: (record) => {
+        setPassword('');
+        void goOn(record);
+      },
+      refusal: (failure) => {
+        const refusal = signInRefusal(failure);
+        if (refusal.clearPassword) setPassword('');
+        return { type: 'error', text1: t(refusal.key) };
+      },
+    });
+  };
+
+  const onGoogleStep = useCallback(
+    (step: GoogleStep) => {
+      if (step.kind === 'error') showToast({ type: 'error', text1: t('sign-in.error-sign-in-google') });
+      if (step.kind !== 'send') return;
+      void run(() => googleSignIn(authClient, step.authentication), {
+        onSuccess: (record) => void goOn(record),
+        refusal: (failure) => ({ type: 'error', text1: t(googleRefusal(failure)) }),
+      });
+    },
+    [run, authClient, goOn, t],
+  );
+
+  return (
+    <LoginView
+      email={email}
+      password={password}
+      busy={busy}
+      onEmail={setEmail}
+      onPassword={setPassword}
+      onSubmit={submit}
+      onBack={() => navigation.goBack()}
+      onForgetPassword={() => navigation.navigate(ScreenTypes.FORGET_PASSWORD)}
+      onRegister={() => navigation.navigate(ScreenTypes.REGISTER)}
+      onGoogleStep={onGoogleStep}
+    />
+  );
+}
+
+interface LoginViewProps {
+  email: string;
+  password: string;
+  busy: boolean;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  onSubmit: () => void;
+  onBack: () => void;
+  onForgetPassword: () => void;
+  onRegister: () => void;
+  onGoogleStep: (step: GoogleStep) => void;
+}
+
+function LoginView(props: LoginViewProps) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView testID="login.screen" style={styles.screen} edges={['top']}>
+      <View style={GLOBAL_STYLES.topStylesOhneBorder}>
+        <BackButton onPress={props.onBack} />
+      </View>
+      <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <View style={styles.logo}>
+          <Logo />
+        </View>
+        <Input
+          testID="login.email"
+          label="E-mail"
+          value={props.email}
+          onChangeText={props.onEmail}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={150}
+          marginBottom={theme.sizes.sm}
+        />
+        <Input
+          testID="login.password"
+          label="Mot de passe"
+          secure
+          value={props.password}
+          onChangeText={props.onPassword}
+          textContentType="password"
+          autoComplete="current-password"
+          autoCapitalize="none"
+          maxLength={100}
+        />
+        <Pressable
+          testID="login.forget_password"
+          accessibilityRole="button"
+          onPress={props.onForgetPassword}
+          style={styles.forget}
+        >
+          <Text primary>Mot de passe oublié ?</Text>
+        </Pressable>
+        <Button testID="login.submit" primary onPress={props.onSubmit}>
+          <Text white semibold>
+            Se connecter
+          </Text>
+        </Button>
+        <Pressable
+          testID="login.register"
+          accessibilityRole="button"
+          onPress={props.onRegister}
+          style={styles.register}
+        >
+          <Text center>
+            {"vous n'avez pas de compte ? "}
+            <Text semibold primary>
+              Créer un compte
+            </Text>
+          </Text>
+        </Pressable>
+        <View style={styles.divider}>
+          <View style={styles.rule} />
+          <Text gray marginHorizontal={10}>
+            Se connecter avec
+          </Text>
+          <View style={styles.rule} />
+        </View>
+        <GoogleSignIn onStep={props.onGoogleStep} />
+      </Block>
+      <ProgressSpinner isLoading={props.busy} allScreen />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingHorizontal: 20, paddingBottom: 40 },
+  // the logo is a layer pinned to the top of its box: the box gives it its place and height
+  logo: { height: 46, marginTop: 10, marginBottom: 30 },
+  forget: { alignSelf: 'flex-end', marginVertical: 16 },
+  register: { marginVertical: 20 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  rule: { flex: 1, height: 1, backgroundColor: '#e0e0e0' },
+});

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useFilterData } from '../../../core/DataContext';
+import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { type SharedParamList } from '../../../core/navigation/types';
+import { hasCriteria } from '../../../core/returnVisits/savedSearches';
+import { useSaveSearch } from '../../../core/returnVisits/useSavedSearches';
+import { Text } from '../../../kit/Text';
+import { useTranslation } from '../../../texts';
+import { useTheme } from '../../../theme';
+
+/** "Enregistrer cette recherche" when criteria are in force, and the way to "Mes recherches". */
+export function SavedSearchBar() {
+  const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
+  const { colors } = useTheme();
+  const { translate } = useTranslation();
+  const filterData = useFilterData();
+  const { save, saving } = useSaveSearch();
+  const criteria = hasCriteria(filterData);
+  return (
+    <View style={styles.bar}>
+      {criteria ? (
+        <Pressable
+          testID="home.save_search"
+          accessibilityRole="button"
+          disabled={saving}
+          onPress={() => save(filterData)}
+          hitSlop={6}
+          style={styles.action}
+        >
+          <Ionicons name="bookmark-outline" size={16} color={colors.primary} />
+          <Text primary size={13} marginLeft={4}>
+            {translate('saved-searches.save')}
+          </Text>
+        </Pressable>
+      ) : (
+        <View />
+      )}
+      <Pressable
+        testID="home.saved_searches"
+        accessibilityRole="button"
+        onPress={() => navigation.navigate(ScreenTypes.MES_RECHERCHES)}
+        hitSlop={6}
+        style={styles.action}
+      >
+        <Ionicons name="bookmarks-outline" size={16} color={colors.black} />
+        <Text size={13} marginLeft={4}>
+          {translate('saved-searches.title')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+});

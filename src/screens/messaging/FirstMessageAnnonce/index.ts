@@ -1,0 +1,1 @@
+export { FirstMessageAnnonce, type FirstMessageAnnonceProps } from './FirstMessageAnnonce';

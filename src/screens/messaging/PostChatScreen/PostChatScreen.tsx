@@ -1,0 +1,323 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image as ExpoImage } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  blockUser,
+  deleteConversation,
+  fetchConversation,
+  refusalText,
+  sendMessage,
+  type ApiResult,
+} from '../../../core/api';
+import { useSession } from '../../../core/DataContext';
+import { showToast } from '../../../core/feedback';
+import { thumbFn } from '../../../core/helpers';
+import { type AnnonceMessage } from '../../../core/model';
+import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { type RootStackParamList } from '../../../core/navigation/types';
+import { useBusyAction } from '../../../core/useBusyAction';
+import { useMyNewMessage } from '../../../core/useMyNewMessage';
+import { useNewestLoad } from '../../../core/useNewestLoad';
+import { BackButton } from '../../../kit/BackButton';
+import { BottomSheet, type BottomSheetHandle } from '../../../kit/BottomSheet';
+import { Button } from '../../../kit/Button';
+import { ButtonProfil } from '../../../kit/ButtonProfil';
+import { Input } from '../../../kit/Input';
+import { ProgressSpinner } from '../../../kit/ProgressSpinner';
+import { Text } from '../../../kit/Text';
+import { useTranslation } from '../../../texts';
+import { ReportUserSheet } from '../ReportUserSheet';
+import { useConversationRead } from '../../../core/returnVisits/useUnread';
+import { ChatBalloon } from './ChatBalloon';
+import {
+  ANSWER_MAX_LENGTH,
+  balloonKey,
+  BLOCKED_TEXT,
+  blockTarget,
+  CANT_BLOCK_YOURSELF,
+  CANT_BLOCK_YOURSELF_TEXT,
+  canSend,
+  DELETED_TEXT,
+  discussionKey,
+  headerDate,
+  isAboutConversation,
+  otherPartyForLoading,
+  sendBody,
+} from './chatRules';
+
+export interface PostChatScreenProps {
+  route: {
+    params?: {
+      message?: AnnonceMessage;
+      /** Removes the conversation from the list below, once deleted. */
+      messageDeleted?: (message: AnnonceMessage) => void;
+    };
+  };
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const NOTHING = async (): Promise<ApiResult<never>> => ({ ok: false });
+
+/** One discussion about one listing: its messages, the answer field and the menu. */
+export function PostChatScreen({ route }: PostChatScreenProps) {
+  const { t } = useTranslation();
+  const record = route.params?.message;
+  if (!record) {
+    return (
+      <SafeAreaView style={styles.screen} testID="chat.screen">
+        <Text>{t('common.loading-3p')}</Text>
+      </SafeAreaView>
+    );
+  }
+  return <Conversation record={record} messageDeleted={route.params?.messageDeleted} />;
+}
+
+interface ConversationProps {
+  record: AnnonceMessage;
+  messageDeleted?: (message: AnnonceMessage) => void;
+}
+
+function Conversation({ record, messageDeleted }: ConversationProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<Navigation>();
+  const { authData, authClient } = useSession();
+  const userId = authData?.id;
+  const annonce = record.annonce ?? undefined;
+  const annonceId = annonce?.id;
+  const { busy, run } = useBusyAction();
+
+  const [discussion, setDiscussion] = useState<AnnonceMessage[]>([]);
+  const [text, setText] = useState('');
+
+  const menu = useRef<BottomSheetHandle>(null);
+  const blockConfirm = useRef<BottomSheetHandle>(null);
+  const deleteConfirm = useRef<BottomSheetHandle>(null);
+  const report = useRef<BottomSheetHandle>(null);
+  const list = useRef<ScrollView>(null);
+
+  const other = otherPartyForLoading(record, userId);
+  useConversationRead(record, other);
+  const key = discussionKey(record);
+  const load = useCallback(
+    (signal: AbortSignal) =>
+      annonceId === undefined ? NOTHING() : fetchConversation(authClient, annonceId, other, key, signal),
+    [annonceId, authClient, other, key],
+  );
+  const { reload } = useNewestLoad(load, setDiscussion);
+  const conversationId = record.id;
+  useEffect(() => reload(), [conversationId, reload]);
+  useMyNewMessage((event) => {
+    if (isAboutConversation(event, record)) reload();
+  });
+
+  const scrollToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+
+  const send = useCallback(() => {
+    Keyboard.dismiss();
+    if (!canSend(text)) {
+      showToast({ type: 'info', text1: t('first-message-annonce.message-characters-min') });
+      return;
+    }
+    void run(() => sendMessage(authClient, sendBody(text, record)), {
+      onSuccess: () => {
+        setText('');
+        reload();
+      },
+    });
+  }, [authClient, record, reload, run, t, text]);
+
+  const block = useCallback(() => {
+    blockConfirm.current?.close();
+    const target = blockTarget(record, userId);
+    void run(() => (target === undefined ? NOTHING() : blockUser(authClient, target)), {
+      onSuccess: () => {
+        showToast({ type: 'info', text1: BLOCKED_TEXT });
+        navigation.goBack();
+      },
+      refusal: (failure) =>
+        refusalText(failure) === CANT_BLOCK_YOURSELF
+          ? { type: 'error', text1: CANT_BLOCK_YOURSELF_TEXT }
+          : undefined,
+    });
+  }, [authClient, navigation, record, run, userId]);
+
+  const remove = useCallback(() => {
+    deleteConfirm.current?.close();
+    void run(() => (annonceId === undefined ? NOTHING() : deleteConversation(authClient, annonceId)), {
+      onSuccess: () => {
+        showToast({ type: 'info', text1: DELETED_TEXT });
+        messageDeleted?.(record);
+        navigation.goBack();
+      },
+    });
+  }, [annonceId, authClient, messageDeleted, navigation, record, run]);
+
+  const fromMenu = useCallback((next: RefObject<BottomSheetHandle | null>) => {
+    menu.current?.close();
+    next.current?.open();
+  }, []);
+
+  const openDetail = useCallback(() => {
+    if (annonce) navigation.navigate(ScreenTypes.DETAIL, { annonce });
+  }, [annonce, navigation]);
+
+  const date = useMemo(() => headerDate(record.dateEnvoi), [record.dateEnvoi]);
+  const picture = thumbFn(annonce?.image);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="chat.screen">
+      <View style={styles.header}>
+        <BackButton onPress={() => navigation.goBack()} />
+        <Pressable testID="chat.header_listing" onPress={openDetail} style={styles.headerListing}>
+          <ExpoImage
+            source={picture ? { uri: picture } : null}
+            cachePolicy="memory-disk"
+            style={styles.headerPicture}
+          />
+          <Text testID="chat.header_title" semibold numberOfLines={1} style={styles.headerTitle}>
+            {annonce?.titre ?? ''}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="chat.menu_button"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => menu.current?.open()}
+        >
+          <Ionicons name="ellipsis-horizontal" size={24} color="black" />
+        </Pressable>
+      </View>
+
+      <ScrollView
+        ref={list}
+        testID="chat.discussion"
+        style={styles.discussion}
+        contentContainerStyle={styles.discussionContent}
+        onContentSizeChange={scrollToEnd}
+        onLayout={scrollToEnd}
+      >
+        <Text center style={styles.date} testID="chat.date">
+          <Text semibold color="#969696">
+            {date.day}
+          </Text>{' '}
+          <Text color="#c7c7c7">{date.time}</Text>
+        </Text>
+        {discussion.map((message, index) => (
+          <ChatBalloon
+            key={balloonKey(message, index)}
+            testID={`chat.balloon.${message.id}`}
+            message={message}
+            userId={userId}
+          />
+        ))}
+        <View style={styles.endBlank} />
+      </ScrollView>
+
+      <View style={styles.answerRow}>
+        <Input
+          testID="chat.input"
+          multiline
+          maxLength={ANSWER_MAX_LENGTH}
+          placeholder={t('chat.input-message-placeholder', { name: annonce?.user?.nom ?? '' })}
+          value={text}
+          onChangeText={setText}
+          style={styles.answerInput}
+        />
+        <Button primary testID="chat.send" disabled={!canSend(text)} onPress={send} flex={1} height={60}>
+          <Ionicons name="paper-plane" size={20} color="white" />
+        </Button>
+      </View>
+
+      <BottomSheet innerRef={menu} styleBobo testID="chat.menu">
+        <ButtonProfil
+          testID="chat.menu.block"
+          macho
+          radiusTop
+          label="Bloquer cet utilisateur"
+          onPress={() => fromMenu(blockConfirm)}
+        />
+        <ButtonProfil
+          testID="chat.menu.report"
+          macho
+          label="Signaler cet utilisateur"
+          onPress={() => fromMenu(report)}
+        />
+        <ButtonProfil
+          testID="chat.menu.delete"
+          macho
+          redo
+          radiusBottom
+          border={false}
+          label={t('chat.delete-chat')}
+          onPress={() => fromMenu(deleteConfirm)}
+        />
+      </BottomSheet>
+
+      <BottomSheet innerRef={blockConfirm} styleBobo testID="chat.block_confirm">
+        <Text h5 semibold center style={styles.sureTitle}>
+          {t('common.are-you-sure')}
+        </Text>
+        <ButtonProfil
+          testID="chat.block_confirm.yes"
+          macho
+          redo
+          borderTop
+          radiusBottom
+          border={false}
+          label="Oui, bloquer cet utilisateur"
+          onPress={block}
+        />
+      </BottomSheet>
+
+      <BottomSheet innerRef={deleteConfirm} styleBobo testID="chat.delete_confirm">
+        <Text h5 semibold center style={styles.sureTitle}>
+          {t('common.are-you-sure')}
+        </Text>
+        <ButtonProfil
+          testID="chat.delete_confirm.yes"
+          macho
+          redo
+          borderTop
+          radiusBottom
+          border={false}
+          label={t('chat.yes-delete-chat')}
+          onPress={remove}
+        />
+      </BottomSheet>
+
+      <ReportUserSheet message={record} innerRef={report} />
+      <ProgressSpinner isLoading={busy} allScreen />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#efefef',
+    backgroundColor: '#fff',
+  },
+  headerListing: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 30 },
+  headerPicture: { width: 35, height: 35, borderRadius: 6, backgroundColor: '#e9e9e9' },
+  headerTitle: { flex: 1, marginLeft: 10, marginRight: 70 },
+  discussion: { flex: 1 },
+  discussionContent: { paddingHorizontal: 20, paddingTop: 20 },
+  date: { marginBottom: 20 },
+  endBlank: { height: 50 },
+  answerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  // 80 % and 20 % of the row, the gap between them included.
+  answerInput: { flex: 4, marginRight: 10 },
+  sureTitle: { marginVertical: 20 },
+});

@@ -1,0 +1,2 @@
+export { PostChatScreen, type PostChatScreenProps } from './PostChatScreen';
+export { BalloonLeft, BalloonRight, ChatBalloon } from './ChatBalloon';

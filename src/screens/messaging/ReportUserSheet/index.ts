@@ -1,0 +1,1 @@
+export { ReportUserSheet, type ReportUserSheetProps } from './ReportUserSheet';

@@ -1,0 +1,1 @@
+export { AddPhotos } from './AddPhotos';

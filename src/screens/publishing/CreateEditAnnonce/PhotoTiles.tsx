@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { thumbFn } from '../../../core/helpers';
+import { type AnnonceImage } from '../../../core/model';
+import { Text } from '../../../kit/Text';
+
+export interface PhotoTilesProps {
+  photos: readonly AnnonceImage[];
+  /** The three dots of a tile: opens its photo sheet. */
+  onMenu: (index: number) => void;
+}
+
+/** The listing's photos as tiles that wrap in rows, each with its position and its menu. */
+export function PhotoTiles({ photos, onMenu }: PhotoTilesProps) {
+  return (
+    <View style={styles.wrap}>
+      {photos.map((photo, index) => (
+        <View
+          key={`${photo.image}.${index}`}
+          testID={`editor.photo.${index}`}
+          accessibilityLabel={photo.image}
+          style={styles.tile}
+        >
+          <Image source={{ uri: thumbFn(photo.image) }} style={styles.picture} resizeMode="cover" />
+          <LinearGradient colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)']} style={styles.band}>
+            <Text white size={13}>{`Image ${index + 1}`}</Text>
+            <Pressable
+              testID={`editor.photo.${index}.menu`}
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => onMenu(index)}
+            >
+              <Ionicons name="ellipsis-horizontal" size={22} color="#fff" />
+            </Pressable>
+          </LinearGradient>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  tile: { width: 160, height: 150, borderRadius: 6, overflow: 'hidden', backgroundColor: '#e9e9e9' },
+  picture: { width: '100%', height: '100%' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 44,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    paddingTop: 6,
+  },
+});

@@ -1,0 +1,1 @@
+export { CreateEditAnnonce } from './CreateEditAnnonce';

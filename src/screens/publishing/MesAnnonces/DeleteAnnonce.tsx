@@ -1,0 +1,156 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { withdrawListing } from '../../../core/api';
+import { useSession } from '../../../core/DataContext';
+import { showToast } from '../../../core/feedback';
+import { type Annonce } from '../../../core/model';
+import { useBusyAction } from '../../../core/useBusyAction';
+import { Variables } from '../../../core/variables';
+import { BottomSheet, type BottomSheetHandle } from '../../../kit/BottomSheet';
+import { Button } from '../../../kit/Button';
+import { ButtonProfil } from '../../../kit/ButtonProfil';
+import { ProgressSpinner } from '../../../kit/ProgressSpinner';
+import { ReportText } from '../../../kit/ReportAnnonce/ReportText';
+import { Text } from '../../../kit/Text';
+import { useTheme } from '../../../theme';
+import {
+  canWithdraw,
+  chooseReason,
+  FIRST_STEP,
+  OTHER_REASON,
+  REASON_TEXT_MAX,
+  withdrawalBody,
+  withdrawalReasons,
+  withText,
+  type WithdrawalState,
+} from './withdrawal';
+
+export interface DeleteAnnonceProps {
+  annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
+  innerRef?: Ref<BottomSheetHandle>;
+  /** Called with the listing once the service has withdrawn it. */
+  deleteSuccess: (annonce: Pick<Annonce, 'id' | 'titre'>) => void;
+}
+
+const REASONS = withdrawalReasons(Variables.data.titleNameOnly);
+
+/** The two steps of a withdrawal: why, then confirm. */
+export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonceProps) {
+  const { colors } = useTheme();
+  const { authClient } = useSession();
+  const { busy, run } = useBusyAction();
+  const sheet = useRef<BottomSheetHandle>(null);
+  const [state, setState] = useState<WithdrawalState>(FIRST_STEP);
+
+  // Another listing starts from the first step.
+  const [shownId, setShownId] = useState(annonce?.id);
+  if (shownId !== annonce?.id) {
+    setShownId(annonce?.id);
+    setState(FIRST_STEP);
+  }
+
+  useImperativeHandle(
+    innerRef,
+    () => ({ open: () => sheet.current?.open(), close: () => sheet.current?.close() }),
+    [],
+  );
+
+  const submit = useCallback(() => {
+    if (!annonce || !canWithdraw(state)) return;
+    sheet.current?.close();
+    const body = withdrawalBody(state);
+    setState(FIRST_STEP);
+    void run(() => withdrawListing(authClient, annonce.id, body), {
+      onSuccess: () => {
+        showToast({ type: 'info', text1: 'Votre annonce a été supprimée avec succès.' });
+        deleteSuccess(annonce);
+      },
+    });
+  }, [annonce, authClient, deleteSuccess, run, state]);
+
+  return (
+    <>
+      <ProgressSpinner isLoading={busy} allScreen />
+      <BottomSheet innerRef={sheet} styleBobo testID="withdraw">
+        {state.step === 1 ? (
+          <View testID="withdraw.step1">
+            <View style={styles.head}>
+              <Text h5 center>
+                Supprimer votre annonce
+              </Text>
+              <Text gray center marginTop={6} testID="withdraw.question">
+                {`Pourquoi voulez-vous supprimer votre annonce «${annonce?.titre ?? ''}» ?`}
+              </Text>
+            </View>
+            {REASONS.map((reason, index) => (
+              <ButtonProfil
+                key={reason.id}
+                testID={`withdraw.reason.${reason.id}`}
+                macho
+                label={reason.label}
+                borderTop={index === 0}
+                radiusBottom={index === REASONS.length - 1}
+                border={index !== REASONS.length - 1}
+                onPress={() => setState(chooseReason(reason.id))}
+              />
+            ))}
+          </View>
+        ) : (
+          <View testID="withdraw.step2" style={styles.confirm}>
+            <View style={styles.confirmHead}>
+              <Pressable
+                testID="withdraw.back"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => setState(FIRST_STEP)}
+              >
+                <Ionicons name="arrow-back" size={24} color={colors.icon} />
+              </Pressable>
+              <Text h5 marginLeft={12}>
+                Confirmation
+              </Text>
+            </View>
+            {state.reasonId === OTHER_REASON ? (
+              <>
+                <Text marginTop={12} marginBottom={8}>
+                  Raison de la suppression de votre annonce
+                </Text>
+                <ReportText
+                  testID="withdraw.text"
+                  multiline
+                  textAlignVertical="top"
+                  maxLength={REASON_TEXT_MAX}
+                  value={state.text}
+                  onChangeText={(text) => setState((s) => withText(s, text))}
+                  style={[styles.text, { borderColor: colors.light, color: colors.input }]}
+                />
+              </>
+            ) : (
+              <Text marginTop={12}>Voulez-vous vraiment supprimer votre annonce?</Text>
+            )}
+            <Button
+              primary
+              marginTop={16}
+              testID="withdraw.submit"
+              disabled={!canWithdraw(state)}
+              onPress={submit}
+            >
+              <Text white semibold>
+                Supprimer mon annonce
+              </Text>
+            </Button>
+          </View>
+        )}
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
+  confirm: { padding: 20 },
+  confirmHead: { flexDirection: 'row', alignItems: 'center' },
+  text: { height: 120, borderWidth: 1, borderRadius: 8, padding: 10, fontSize: 14 },
+});

@@ -1,0 +1,1 @@
+export { MesAnnonces } from './MesAnnonces';
