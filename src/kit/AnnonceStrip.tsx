@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image as ExpoImage } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { thumbFn } from '../core/helpers';
 import { type Annonce } from '../core/model';
 import { Variables } from '../core/variables';
 import { useTheme } from '../theme';
+import { ThumbPicture } from './ThumbPicture';
 import { priceText } from './AnnonceItem/rules';
 import { Text } from './Text';
 
@@ -28,10 +28,8 @@ function StripCard({ annonce, onOpen }: { annonce: Annonce; onOpen: (annonce: An
   return (
     <Pressable testID={`annonce_strip.${annonce.id}`} onPress={() => onOpen(annonce)} style={styles.card}>
       {annonce.image ? (
-        <ExpoImage
-          source={thumbFn(annonce.image)}
-          cachePolicy="memory-disk"
-          contentFit="cover"
+        <ThumbPicture
+          uri={thumbFn(annonce.image)}
           recyclingKey={String(annonce.id)}
           style={[styles.picture, { backgroundColor: colors.backgroundEmptyPicture }]}
         />

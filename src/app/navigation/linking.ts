@@ -6,12 +6,12 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import * as ExpoLinking from 'expo-linking';
 
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { type LoginTarget, type RootStackParamList } from '../../core/navigation/types';
 import { type TabName } from '../../core/types';
 import { sellerRef } from '../../screens/browsing/ProfilShopDetail/sellerPage';
+import { LINK_PREFIXES } from './linkPrefixes';
 
 type Routes = RootStackParamList;
 /** What of a route's parameters its address carries; records and callbacks never travel in it. */
@@ -165,7 +165,7 @@ export function reopenedState(
 const config = { initialRouteName: ScreenTypes.MAIN, screens: pathConfig(SCREEN_ADDRESSES) };
 
 export const linking: LinkingOptions<Routes> = {
-  prefixes: [ExpoLinking.createURL('/')],
+  prefixes: LINK_PREFIXES,
   config,
   getStateFromPath: (path, options) => reopenedState(getStateFromPath(path, options)),
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image as ExpoImage } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { thumbFn } from '../../core/helpers';
 import { type Annonce } from '../../core/model';
 import { Variables } from '../../core/variables';
 import { useTheme } from '../../theme';
+import { ThumbPicture } from '../ThumbPicture';
 import { Text } from '../Text';
 import { oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
 import { useTranslation } from '../../texts';
@@ -51,11 +51,9 @@ function AnnonceItemBase({
     <Pressable testID={`annonce_item.${annonce.id}`} onPress={onPress} style={styles.card}>
       <View>
         {picture ? (
-          <ExpoImage
+          <ThumbPicture
             testID="annonce_item.picture"
-            source={picture}
-            cachePolicy="memory-disk"
-            contentFit="cover"
+            uri={picture}
             recyclingKey={String(annonce.id)}
             style={[styles.picture, { backgroundColor: colors.backgroundEmptyPicture }]}
           />

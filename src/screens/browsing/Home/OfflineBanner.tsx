@@ -1,12 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 
-/** "DD/MM/YYYY HH:mm" of the moment the kept page was received. */
-export const keptAtText = (savedAt: string): string => dayjs(savedAt).format('DD/MM/YYYY HH:mm');
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * "DD/MM/YYYY HH:mm" of the moment the kept page was received, in the phone's time; nothing for a
+ * moment that does not read. Written out here, so that the first screen needs no date library.
+ */
+export function keptAtText(savedAt: string): string {
+  const at = new Date(savedAt);
+  if (Number.isNaN(at.getTime())) return '';
+  const day = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
+  return `${day} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
 
 /** Says the feed shown is the one kept from an earlier visit, and of when. */
 export function OfflineBanner({ since }: { since: string | undefined }) {
