@@ -163,8 +163,8 @@ test.describe('web addresses', () => {
     await home.scrollToEnd();
     await second;
     await home.scrollBy(300);
-    const place = await home.scrollTop();
-    expect(place).toBeGreaterThan(0);
+    expect(await home.scrollTop()).toBeGreaterThan(0);
+    await expect(page.getByTestId('home.recently_viewed')).toHaveCount(0);
     const shownBefore = await home.shownIds();
     const inView = await home.idsInView();
     const target = inView[0];
@@ -178,7 +178,9 @@ test.describe('web addresses', () => {
     expect(calls.map((c) => c.url())).toEqual([]);
 
     await bar.back();
-    await expect.poll(() => home.scrollTop()).toBeCloseTo(place, -1);
+    // The same cards show where they were, though the header above them may have grown meanwhile
+    // (the listing just seen joins the recently viewed).
+    await expect(page.getByTestId('home.recently_viewed')).toBeAttached();
     await expect.poll(() => home.idsInView()).toEqual(inView);
     // The pages loaded before are all there, none asked for again.
     expect(await home.shownIds()).toEqual(expect.arrayContaining(shownBefore));

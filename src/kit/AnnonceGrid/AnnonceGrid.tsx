@@ -155,7 +155,7 @@ export function AnnonceGrid({
   const canRefresh = refreshable === true && refresh !== undefined;
   const refreshing = list.refreshing === true;
 
-  const { listRef, onScroll } = useScrollPlace<Annonce>(list.onScroll);
+  const { listRef, onScroll, onHeaderLayout } = useScrollPlace<Annonce>(list.onScroll);
 
   if (list.loadingFirstPage) {
     return (
@@ -174,14 +174,13 @@ export function AnnonceGrid({
       numColumns={2}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={
-        canRefresh && Platform.OS === 'web' ? (
-          <>
+        // Measured, so that a header that changes size while the grid is covered moves the cards with it.
+        <View onLayout={onHeaderLayout}>
+          {canRefresh && Platform.OS === 'web' ? (
             <WebRefresh testID={`${testID}.refresh`} refreshing={refreshing} onRefresh={refresh} />
-            {header}
-          </>
-        ) : (
-          header
-        )
+          ) : null}
+          {header}
+        </View>
       }
       refreshing={canRefresh && Platform.OS !== 'web' ? refreshing : undefined}
       onRefresh={canRefresh && Platform.OS !== 'web' ? refresh : undefined}
