@@ -16,7 +16,14 @@ import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
+import { listingDraftStore } from './returnVisits/listingDraft';
 import { clearUnreadMarks } from './returnVisits/unreadConversations';
+
+/** What the phone keeps of one account beside its session: gone with it, for the next account. */
+function forgetAccountTraces(): void {
+  clearUnreadMarks();
+  void listingDraftStore.clear();
+}
 
 function createTokenBox() {
   let token: string | undefined;
@@ -90,7 +97,7 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   const signOut = useCallback(async () => {
     sessionChosen.current = true;
     applySession(undefined);
-    clearUnreadMarks();
+    forgetAccountTraces();
     await deleteStoredSession();
   }, [applySession]);
 
@@ -125,7 +132,7 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     if (!tokenBox.get()) return;
     sessionChosen.current = true;
     applySession(undefined);
-    clearUnreadMarks();
+    forgetAccountTraces();
     void deleteStoredSession();
     handleSetTab(HOME_PAGE);
     showToast({ type: 'error', text1: translate('failure.session-ended') });

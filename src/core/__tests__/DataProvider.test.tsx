@@ -5,6 +5,7 @@ import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
+import { draftOf, listingDraftStore } from '../returnVisits/listingDraft';
 import { Variables } from '../variables';
 import { UNREAD_KEY, unreadStore, withMark } from '../returnVisits/unreadConversations';
 import * as feedback from '../feedback';
@@ -109,14 +110,17 @@ describe('DataProvider session operations', () => {
     expect(result.current.filterData.titre).toBe('golf');
   });
 
-  it('signOut drops the unread marks of the user who leaves', async () => {
+  it('signOut drops the unread marks and the listing draft of the user who leaves', async () => {
     const { result } = await renderData();
     await act(() => result.current.signInExist(good));
     await unreadStore.update((marks) => withMark(marks, good.id, '12:4'));
+    await listingDraftStore.update(() => draftOf({ titre: 'Golf' }, [], new Date()));
     await act(() => result.current.signOut());
     await unreadStore.update((marks) => marks);
     expect(unreadStore.get().keys).toEqual([]);
     expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
+    await listingDraftStore.update((draft) => draft);
+    expect(listingDraftStore.get()).toBeUndefined();
   });
 
   it('a sign-in made before the restore finishes is not undone by it', async () => {

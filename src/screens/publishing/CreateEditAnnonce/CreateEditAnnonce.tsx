@@ -37,6 +37,8 @@ import { DatePicker } from '../../../platform/DatePicker';
 import { translate } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { appendPhotos, MAX_IMAGES, removePhoto, setDefaultPhoto } from '../photoRules';
+import { draftFields, editorDraftOf } from './editorDraft';
+import { useListingDraft } from '../../../core/returnVisits/useListingDraft';
 import { ActiveSwitch } from './ActiveSwitch';
 import { AttributeFields } from './AttributeFields';
 import {
@@ -85,6 +87,40 @@ function Label({ children }: { children: string }) {
   );
 }
 
+function DraftOffer({ onResume, onNew }: { onResume: () => void; onNew: () => void }) {
+  return (
+    <View testID="editor.draft_offer" style={styles.draftOffer}>
+      <Text>{translate('draft.offer')}</Text>
+      <View style={styles.draftButtons}>
+        <Button
+          testID="editor.draft_resume"
+          primary
+          rounded
+          height={36}
+          paddingHorizontal={14}
+          onPress={onResume}
+        >
+          <Text white semibold size={13}>
+            {translate('draft.resume')}
+          </Text>
+        </Button>
+        <Button
+          testID="editor.draft_new"
+          rounded
+          height={36}
+          paddingHorizontal={14}
+          marginLeft={10}
+          onPress={onNew}
+        >
+          <Text semibold size={13}>
+            {translate('draft.new-listing')}
+          </Text>
+        </Button>
+      </View>
+    </View>
+  );
+}
+
 /** Publishes a new listing, or edits one of the user's own when the route names its id. */
 export function CreateEditAnnonce() {
   const navigation = useNavigation<Navigation>();
@@ -114,6 +150,15 @@ export function CreateEditAnnonce() {
   const categorieSheet = useRef<BottomSheetHandle>(null);
   const choiceSheet = useRef<DropdownSearchHandle>(null);
   const photoSheets = useRef<PhotoSheetsHandle>(null);
+
+  // A new listing is kept as a draft while it is typed; one left by an earlier visit is offered first.
+  const fieldsOfDraft = useMemo(() => draftFields(draft), [draft]);
+  const photoNames = useMemo(() => draft.photos.map((photo) => photo.image), [draft.photos]);
+  const { offeredDraft, resumeDraft, dropDraft } = useListingDraft(fieldsOfDraft, photoNames, !editing);
+  const resume = () => {
+    const kept = resumeDraft();
+    if (kept) setDraft(editorDraftOf(kept.fields, kept.photoNames));
+  };
 
   useEffect(() => {
     if (!editing) return;
@@ -228,6 +273,7 @@ export function CreateEditAnnonce() {
     } else {
       void run(() => createListing(authClient, body), {
         onSuccess: (_answer, status) => {
+          dropDraft();
           const message = createMessage(status);
           if (message) infoToast(message);
           afterSave();
@@ -247,6 +293,7 @@ export function CreateEditAnnonce() {
         </Text>
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        {offeredDraft ? <DraftOffer onResume={resume} onNew={dropDraft} /> : null}
         <Label>Titre</Label>
         <Input
           testID="editor.titre"
@@ -387,6 +434,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   form: { paddingHorizontal: 20, paddingBottom: 40 },
+  draftOffer: { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: '#f4f2ff' },
+  draftButtons: { flexDirection: 'row', marginTop: 10 },
   description: { minHeight: 120 },
   addPhotos: {
     alignItems: 'center',

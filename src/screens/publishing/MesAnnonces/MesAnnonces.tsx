@@ -87,6 +87,7 @@ export function MesAnnonces() {
         loadingTestID="mes_annonces.loading"
         list={shown}
         cardOptions={cardOptions}
+        refreshable
         contentContainerStyle={styles.content}
         empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore publié aucune annonce." />}
       />
