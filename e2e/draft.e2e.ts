@@ -35,8 +35,8 @@ test('a new listing typed, the page reloaded: "Reprendre le brouillon" restores 
   // the draft is written a moment after the last change
   await page.waitForTimeout(1_500);
 
+  // The page's address is the editor's: the reload opens it again.
   await page.reload();
-  await page.getByTestId('tabbar.publier').click();
   await editor.expectShown('Publier une annonce');
   await expect(page.getByTestId('editor.draft_offer')).toBeVisible();
   await expect(editor.titre).toHaveValue('');
@@ -53,12 +53,12 @@ test('a new listing typed, the page reloaded: "Reprendre le brouillon" restores 
   await expect(editor.region).toContainText('La Marsa');
 
   // "Nouvelle annonce" forgets it: the next opening offers nothing.
+  // The page's address is the editor's: the reload opens it again.
   await page.reload();
-  await page.getByTestId('tabbar.publier').click();
   await page.getByTestId('editor.draft_new').click();
   await expect(page.getByTestId('editor.draft_offer')).toHaveCount(0);
+  // The page's address is the editor's: the reload opens it again.
   await page.reload();
-  await page.getByTestId('tabbar.publier').click();
   await editor.expectShown('Publier une annonce');
   await page.waitForTimeout(500);
   await expect(page.getByTestId('editor.draft_offer')).toHaveCount(0);
