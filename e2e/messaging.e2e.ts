@@ -1,6 +1,7 @@
-import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { phoneOf, signIn, signInPage, type Session } from './sessions';
 import { ChatScreen } from './pages/ChatScreen';
 import { DetailScreen } from './pages/DetailScreen';
 import { FilterScreen } from './pages/FilterScreen';
@@ -17,12 +18,6 @@ const ANSWER = 'Oui, toujours là. Passez quand vous voulez';
 const OWN_CLOUD = 'rgb(108, 92, 231)';
 const OTHER_CLOUD = 'rgb(237, 241, 242)';
 
-interface Session {
-  token: string;
-  id: number;
-  nom: string;
-}
-
 interface Listing {
   id: number;
   titre: string;
@@ -32,40 +27,6 @@ interface Listing {
 
 interface Conversation {
   annonce?: { id: number };
-}
-
-async function signIn(request: APIRequestContext, account: { email: string; password: string }) {
-  const response = await request.post('/api/authenticate', {
-    data: { username: account.email, password: account.password, rememberMe: true },
-  });
-  expect(response.status()).toBe(200);
-  return (await response.json()) as Session;
-}
-
-/** A second phone: its own browser context, signed in by its stored session. */
-async function phoneOf(browser: Browser, serviceUrl: string, session: Session) {
-  const context = await browser.newContext({
-    baseURL: serviceUrl,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Africa/Tunis',
-  });
-  await context.addInitScript((record) => {
-    window.localStorage.setItem('AuthData', record);
-  }, JSON.stringify(session));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
-}
-
-async function signInPage(page: Page, session: Session): Promise<void> {
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('AuthData', record);
-  }, JSON.stringify(session));
 }
 
 /** A listing of the member, open to messages, about which the buyer has written nothing yet. */

@@ -1,6 +1,7 @@
-import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { phoneOf, signIn, signInPage, type Session } from './sessions';
 import { ChatScreen } from './pages/ChatScreen';
 import { DetailScreen } from './pages/DetailScreen';
 import { FavorisScreen } from './pages/FavorisScreen';
@@ -23,31 +24,11 @@ const AKOUDA = 951;
 // New listings wait for the service's moderation (15 s in the journeys' settings).
 const APPROVAL_MS = 45_000;
 
-interface Session {
-  token: string;
-  id: number;
-  nom: string;
-}
-
 interface Listing {
   id: number;
   titre?: string;
   prix?: number | null;
   images?: { image: string }[];
-}
-
-async function signIn(request: APIRequestContext, account: { email: string; password: string }) {
-  const response = await request.post('/api/authenticate', {
-    data: { username: account.email, password: account.password, rememberMe: true },
-  });
-  expect(response.status()).toBe(200);
-  return (await response.json()) as Session;
-}
-
-async function signInPage(page: Page, session: Session): Promise<void> {
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('AuthData', record);
-  }, JSON.stringify(session));
 }
 
 async function search(request: APIRequestContext, body: Record<string, unknown>): Promise<SearchAnswer> {
@@ -130,25 +111,6 @@ async function openByTitle(page: Page, titre: string, id: number) {
   await filter.submit.click();
   await page.getByTestId(`annonce_item.${id}`).click();
   await new DetailScreen(page).expectShown(titre);
-}
-
-async function phoneOf(browser: Browser, serviceUrl: string, session: Session) {
-  const context = await browser.newContext({
-    baseURL: serviceUrl,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Africa/Tunis',
-  });
-  await context.addInitScript((record) => {
-    window.localStorage.setItem('AuthData', record);
-  }, JSON.stringify(session));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
 }
 
 test.describe('a buyer who comes back', () => {

@@ -1,0 +1,43 @@
+// Signed-in journeys whose subject is not the sign-in itself start from a session of the service.
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+export interface Session {
+  token: string;
+  id: number;
+  nom: string;
+}
+
+export async function signIn(request: APIRequestContext, account: { email: string; password: string }) {
+  const response = await request.post('/api/authenticate', {
+    data: { username: account.email, password: account.password, rememberMe: true },
+  });
+  expect(response.status()).toBe(200);
+  return (await response.json()) as Session;
+}
+
+/** The page starts signed in: the session as the app stores it on the web. */
+export async function signInPage(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('AuthData', record);
+  }, JSON.stringify(session));
+}
+
+/** A second phone: its own browser context, signed in by its stored session. */
+export async function phoneOf(browser: Browser, serviceUrl: string, session: Session) {
+  const context = await browser.newContext({
+    baseURL: serviceUrl,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Tunis',
+  });
+  await context.addInitScript((record) => {
+    window.localStorage.setItem('AuthData', record);
+  }, JSON.stringify(session));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
