@@ -12,14 +12,13 @@ import { FONT_FAMILIES, FONT_SOURCES, type AssetSource } from '../../theme';
 // expo-font (and the icon sets built on it) counts a family as loaded when this sheet declares it.
 const STYLE_ID = 'expo-generated-fonts';
 
-function fontSheet(): CSSStyleSheet | null {
-  let element = document.getElementById(STYLE_ID);
-  if (!(element instanceof HTMLStyleElement)) {
-    element = document.createElement('style');
-    element.id = STYLE_ID;
-    document.head.appendChild(element);
-  }
-  return (element as HTMLStyleElement).sheet;
+function fontStyleElement(): HTMLStyleElement {
+  const found = document.getElementById(STYLE_ID);
+  if (found instanceof HTMLStyleElement) return found;
+  const element = document.createElement('style');
+  element.id = STYLE_ID;
+  document.head.appendChild(element);
+  return element;
 }
 
 function faceRule(family: string, uri: string): string {
@@ -29,8 +28,11 @@ function faceRule(family: string, uri: string): string {
 const uriOf = (source: AssetSource): string =>
   typeof source === 'string' ? source : (Asset.fromModule(source).uri ?? '');
 
-function declare(sheet: CSSStyleSheet, family: string, source: AssetSource): void {
-  sheet.insertRule(faceRule(family, uriOf(source)), sheet.cssRules.length);
+// As text of the element, the way expo-font adds its own faces: a rule inserted through the
+// CSSOM would be lost when the element's text changes and the browser parses it again (a later
+// screen loading another icon font), and every face with it.
+function declare(element: HTMLStyleElement, family: string, source: AssetSource): void {
+  element.appendChild(document.createTextNode(faceRule(family, uriOf(source))));
 }
 
 const ICON_FONTS = Object.entries(Ionicons.font as Record<string, AssetSource>);
@@ -41,12 +43,11 @@ let started = false;
 function start(): void {
   if (started || typeof document === 'undefined') return;
   started = true;
-  const sheet = fontSheet();
-  if (!sheet) return;
-  declare(sheet, FONT_FAMILIES.icons, FONT_SOURCES[FONT_FAMILIES.icons]);
-  for (const [family, source] of ICON_FONTS) declare(sheet, family, source);
+  const element = fontStyleElement();
+  declare(element, FONT_FAMILIES.icons, FONT_SOURCES[FONT_FAMILIES.icons]);
+  for (const [family, source] of ICON_FONTS) declare(element, family, source);
   void afterFirstFeed().then(() => {
-    for (const [family, source] of BRAND_FACES) declare(sheet, family, source);
+    for (const [family, source] of BRAND_FACES) declare(element, family, source);
   });
 }
 
