@@ -94,12 +94,17 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     [changeAuthData],
   );
 
-  const signOut = useCallback(async () => {
+  // Signing out and a session the service ended both leave the phone as no account had used it.
+  const dropSession = useCallback(() => {
     sessionChosen.current = true;
     applySession(undefined);
     forgetAccountTraces();
-    await deleteStoredSession();
+    return deleteStoredSession();
   }, [applySession]);
+
+  const signOut = useCallback(async () => {
+    await dropSession();
+  }, [dropSession]);
 
   useEffect(() => {
     let alive = true;
@@ -130,13 +135,10 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   // calls still in flight with the same token find it gone and change nothing more.
   const endRevokedSession = useCallback(() => {
     if (!tokenBox.get()) return;
-    sessionChosen.current = true;
-    applySession(undefined);
-    forgetAccountTraces();
-    void deleteStoredSession();
+    void dropSession();
     handleSetTab(HOME_PAGE);
     showToast({ type: 'error', text1: translate('failure.session-ended') });
-  }, [tokenBox, applySession]);
+  }, [tokenBox, dropSession]);
   // The client lives as long as the provider; it reaches the handler of the moment through this box.
   const [unauthorized] = useState(createHandlerBox);
   useEffect(() => unauthorized.set(endRevokedSession), [unauthorized, endRevokedSession]);
@@ -144,18 +146,16 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     () => createAuthClient(tokenBox.get, env.url, unauthorized.call),
     [tokenBox, env.url, unauthorized],
   );
-  const catalogue = useMemo<CatalogueState>(
-    () => ({
-      isDark: false,
-      theme,
-      ...buildLookupMaps({
+  const maps = useMemo(
+    () =>
+      buildLookupMaps({
         villes: env.data.villes,
         regions: env.data.regions,
         categories: env.data.categories,
       }),
-    }),
-    [env, theme],
+    [env],
   );
+  const catalogue = useMemo<CatalogueState>(() => ({ isDark: false, theme, ...maps }), [maps, theme]);
   const session = useMemo<SessionState>(
     () => ({ authData, loading, authClient }),
     [authData, loading, authClient],

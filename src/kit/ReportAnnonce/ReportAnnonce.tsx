@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { showToast } from '../../core/feedback';
 import { type Annonce, type ReportBody } from '../../core/model';
@@ -13,6 +13,7 @@ import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
 import { REPORT_REASONS, REPORT_TEXT_MAX, reportBody } from './report';
 import { ReportText } from './ReportText';
+import { reasonSheetStyles as styles } from '../reasonSheet.styles';
 
 export interface ReportAnnonceProps {
   annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
@@ -130,7 +131,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
               maxLength={REPORT_TEXT_MAX}
               value={texte}
               onChangeText={setTexte}
-              style={[styles.texte, { borderColor: colors.light, color: colors.input }]}
+              style={[styles.text, { borderColor: colors.light, color: colors.input }]}
             />
             <Button primary marginTop={16} testID={`${testID}.submit`} onPress={() => void submit()}>
               <Text white semibold>
@@ -143,10 +144,3 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  head: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
-  confirm: { padding: 20 },
-  confirmHead: { flexDirection: 'row', alignItems: 'center' },
-  texte: { height: 120, borderWidth: 1, borderRadius: 8, padding: 10, fontSize: 14 },
-});

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { withdrawListing } from '../../../core/api';
 import { useSession } from '../../../core/DataContext';
@@ -26,6 +26,7 @@ import {
   withText,
   type WithdrawalState,
 } from './withdrawal';
+import { reasonSheetStyles as styles } from '../../../kit/reasonSheet.styles';
 
 export interface DeleteAnnonceProps {
   annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
@@ -147,10 +148,3 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  head: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
-  confirm: { padding: 20 },
-  confirmHead: { flexDirection: 'row', alignItems: 'center' },
-  text: { height: 120, borderWidth: 1, borderRadius: 8, padding: 10, fontSize: 14 },
-});
