@@ -7,7 +7,7 @@ import { TranslationProvider } from '../texts';
 import { ThemeProvider } from '../theme';
 
 import { getEnvVars } from '../core/config';
-import { afterFirstFeed } from '../core/firstFeed';
+import { afterFirstFeed } from '../core/search/firstFeed';
 import { useCatalogue, useDataActions, useSession } from '../core/DataContext';
 import { isReadyRef, navigationRef } from '../core/navigation';
 import { isSignedIn } from '../core/session';

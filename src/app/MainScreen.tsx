@@ -15,8 +15,8 @@ import { ScreenTypes } from '../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../core/navigation/types';
 import { isSignedIn } from '../core/session';
 import { HOME_PAGE, type TabName } from '../core/types';
-import { badgeText } from '../core/returnVisits/unreadConversations';
-import { useUnreadCount } from '../core/returnVisits/useUnread';
+import { badgeText } from '../core/messaging/unreadConversations';
+import { useUnreadCount } from '../core/messaging/useUnread';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

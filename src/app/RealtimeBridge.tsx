@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useDataActions, useSession, useTab } from '../core/DataContext';
 import { showToast, vibrate } from '../core/feedback';
 import { type RealtimeEvent } from '../core/model';
-import { onMessageSocket } from '../core/realtimeEvents';
+import { onMessageSocket } from '../core/messaging/realtimeEvents';
 import { RealtimeClient } from './RealtimeClient';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { connectRealtime } from '../core/realtime';
+import { connectRealtime } from '../core/messaging/realtime';
 import { type RealtimeEvent } from '../core/model';
 
 interface RealtimeClientProps {

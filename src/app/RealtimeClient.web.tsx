@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { afterFirstFeed } from '../core/firstFeed';
+import { afterFirstFeed } from '../core/search/firstFeed';
 import { type RealtimeEvent } from '../core/model';
 
 interface RealtimeClientProps {
@@ -22,7 +22,7 @@ export function RealtimeClient({ url, onEvent }: RealtimeClientProps) {
     let closed = false;
     let disconnect: (() => void) | undefined;
     void afterFirstFeed()
-      .then(() => import('../core/realtime'))
+      .then(() => import('../core/messaging/realtime'))
       .then(({ connectRealtime }) => {
         if (!closed) disconnect = connectRealtime(url, (event) => handler.current(event));
       })

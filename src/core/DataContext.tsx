@@ -14,7 +14,7 @@ import { THEME, type ITheme } from '../theme';
 
 import { createAuthClient, type ApiClient } from './api';
 import { type AuthData, type RealtimeEvent } from './model';
-import { createRealtimeStore, type RealtimeStore } from './realtimeStore';
+import { createRealtimeStore, type RealtimeStore } from './messaging/realtimeStore';
 import { emptyFilterData, type FilterData } from './search';
 import { HOME_PAGE, type TabName } from './types';
 import { Variables } from './variables';

@@ -8,7 +8,7 @@ import { translate } from '../texts';
 
 import { createAuthClient } from './api';
 import { showToast } from './feedback';
-import { createRealtimeStore } from './realtimeStore';
+import { createRealtimeStore } from './messaging/realtimeStore';
 import { getEnvVars } from './config';
 import { DataProviders, type CatalogueState, type DataActions, type SessionState } from './DataContext';
 import { emptyFilterData, type FilterData } from './search';
@@ -16,8 +16,8 @@ import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
-import { listingDraftStore } from './returnVisits/listingDraft';
-import { clearUnreadMarks } from './returnVisits/unreadConversations';
+import { listingDraftStore } from './publishing/listingDraft';
+import { clearUnreadMarks } from './messaging/unreadConversations';
 
 /** What the phone keeps of one account beside its session: gone with it, for the next account. */
 function forgetAccountTraces(): void {

@@ -9,7 +9,7 @@ import { useData, type DataContextValue } from '../../core/DataContext';
 import { DataProvider } from '../../core/DataProvider';
 import { isReadyRef } from '../../core/navigation';
 import { selectionHaptic } from '../../platform/haptics';
-import { connectRealtime } from '../../core/realtime';
+import { connectRealtime } from '../../core/messaging/realtime';
 import { type RealtimeEvent } from '../../core/model';
 import { Variables } from '../../core/variables';
 import type * as ExpoFont from 'expo-font';
@@ -26,7 +26,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
-jest.mock('../../core/realtime', () => ({ connectRealtime: jest.fn(() => jest.fn()) }));
+jest.mock('../../core/messaging/realtime', () => ({ connectRealtime: jest.fn(() => jest.fn()) }));
 
 // Stand-ins for the two stacks: this suite checks which one stands, not their screens.
 jest.mock('../navigation', () => {

@@ -9,7 +9,7 @@ import { showToast } from '../../core/feedback';
 import { isNewMessageTap } from './pushRules';
 import { navigate } from '../../core/navigation/navigationRef';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
-import { useUnreadTracking } from '../../core/returnVisits/useUnread';
+import { useUnreadTracking } from '../../core/messaging/useUnread';
 
 /**
  * Push registration, notification taps and the connectivity watch: started when the signed-in

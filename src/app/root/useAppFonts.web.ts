@@ -6,7 +6,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 
-import { afterFirstFeed } from '../../core/firstFeed';
+import { afterFirstFeed } from '../../core/search/firstFeed';
 import { FONT_FAMILIES, FONT_SOURCES, type AssetSource } from '../../theme';
 
 // expo-font (and the icon sets built on it) counts a family as loaded when this sheet declares it.

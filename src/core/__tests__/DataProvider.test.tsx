@@ -5,9 +5,9 @@ import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
-import { draftOf, listingDraftStore } from '../returnVisits/listingDraft';
+import { draftOf, listingDraftStore } from '../publishing/listingDraft';
 import { Variables } from '../variables';
-import { UNREAD_KEY, unreadStore, withMark } from '../returnVisits/unreadConversations';
+import { UNREAD_KEY, unreadStore, withMark } from '../messaging/unreadConversations';
 import * as feedback from '../feedback';
 import { refusingAdapter } from '../../testing/fakeService';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';

@@ -6,7 +6,7 @@ import { Gallery as ZoomGallery } from 'react-native-zoom-toolkit';
 
 import { DataValueProvider, guestDataContext, type DataContextValue } from '../../../core/DataContext';
 import { answeringService, fakeService } from '../../../testing/fakeService';
-import { readFavoriteIds, WISH_LIST_KEY } from '../../../core/favorites';
+import { readFavoriteIds, WISH_LIST_KEY } from '../../../core/favourites/favorites';
 import { type Annonce } from '../../../core/model';
 import { Detail } from './Detail';
 

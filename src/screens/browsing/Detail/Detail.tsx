@@ -5,13 +5,13 @@ import { Linking } from 'react-native';
 
 import { annoncePageUrl, reportListing } from '../../../core/api';
 import { useAdCount, useDataActions, useSession } from '../../../core/DataContext';
-import { isFavorite, toggleFavorite } from '../../../core/favorites';
+import { isFavorite, toggleFavorite } from '../../../core/favourites/favorites';
 import { imageLargeFn } from '../../../core/helpers';
 import { countDetailOpening } from '../../../core/interstitial';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { type Annonce, type ReportBody } from '../../../core/model';
-import { useNoteViewed } from '../../../core/returnVisits/useRecentlyViewed';
+import { useNoteViewed } from '../../../core/search/useRecentlyViewed';
 import { Variables } from '../../../core/variables';
 import { type BottomSheetHandle } from '../../../kit/BottomSheet';
 import { ReportAnnonce } from '../../../kit/ReportAnnonce';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeService } from '../../../testing/fakeService';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
-import { WISH_LIST_KEY } from '../../../core/favorites';
+import { WISH_LIST_KEY } from '../../../core/favourites/favorites';
 import { type Annonce } from '../../../core/model';
 import { Favoris } from './Favoris';
 

@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCatalogue, useSession } from '../../../core/DataContext';
-import { readFavoriteIds } from '../../../core/favorites';
+import { readFavoriteIds } from '../../../core/favourites/favorites';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { useLocalStore } from '../../../core/localStore';
 import { type Annonce } from '../../../core/model';
-import { droppedFrom, favoritePricesStore } from '../../../core/returnVisits/favoritePrices';
+import { droppedFrom, favoritePricesStore } from '../../../core/favourites/favoritePrices';
 import { usePagedList } from '../../../core/usePagedList';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { BackButton } from '../../../kit/BackButton';

@@ -1,6 +1,6 @@
 // The favourites page fetcher: the saved ids, then their listings. Pure: no react-native import.
 import { fetchWishListings, type ApiClient } from '../../../core/api';
-import { type WishId } from '../../../core/favoritesList';
+import { type WishId } from '../../../core/favourites/favoritesList';
 import {
   toPageResult,
   withRegions,

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { hasCriteria } from '../../../core/returnVisits/savedSearches';
-import { useSaveSearch } from '../../../core/returnVisits/useSavedSearches';
+import { hasCriteria } from '../../../core/search/savedSearches';
+import { useSaveSearch } from '../../../core/search/useSavedSearches';
 import { type FilterData } from '../../../core/search';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';

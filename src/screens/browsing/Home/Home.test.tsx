@@ -5,7 +5,7 @@ import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { emptyFilterData, type FilterData } from '../../../core/search';
 import { type Annonce } from '../../../core/model';
 import * as cardRules from '../../../kit/AnnonceItem/rules';
-import { keptFeedStore } from '../../../core/returnVisits/keptFeed';
+import { keptFeedStore } from '../../../core/search/keptFeed';
 import { Home } from './Home';
 
 const mockNavigate = jest.fn();

@@ -1,7 +1,7 @@
 import { useFilterData } from '../../../core/DataContext';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
-import { hasCriteria } from '../../../core/returnVisits/savedSearches';
-import { clearRecentlyViewed, useRecentlyViewed } from '../../../core/returnVisits/useRecentlyViewed';
+import { hasCriteria } from '../../../core/search/savedSearches';
+import { clearRecentlyViewed, useRecentlyViewed } from '../../../core/search/useRecentlyViewed';
 import { AnnonceStrip } from '../../../kit/AnnonceStrip';
 import { useTranslation } from '../../../texts';
 

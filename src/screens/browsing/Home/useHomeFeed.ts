@@ -4,10 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchListings } from '../../../core/api';
 import { useFilterData, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
-import { markFirstFeedShown } from '../../../core/firstFeed';
+import { markFirstFeedShown } from '../../../core/search/firstFeed';
 import { type Annonce } from '../../../core/model';
-import { withKeptFirstPage } from '../../../core/returnVisits/offlineFeed';
-import { useRetryWhileOffline } from '../../../core/returnVisits/useRetryWhileOffline';
+import { withKeptFirstPage } from '../../../core/search/offlineFeed';
+import { useRetryWhileOffline } from '../../../core/useRetryWhileOffline';
 import { usePagedList, type PagedList } from '../../../core/usePagedList';
 import { translate } from '../../../texts';
 

@@ -8,7 +8,7 @@ import {
   readSavedSearches,
   SAVED_SEARCHES_KEY,
   savedSearchesStore,
-} from '../../../core/returnVisits/savedSearches';
+} from '../../../core/search/savedSearches';
 import { emptyFilterData } from '../../../core/search';
 import { SavedSearches } from './SavedSearches';
 

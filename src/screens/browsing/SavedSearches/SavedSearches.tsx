@@ -14,12 +14,8 @@ import {
   withOpened,
   withoutSearch,
   type SavedSearch,
-} from '../../../core/returnVisits/savedSearches';
-import {
-  useSavedSearches,
-  useSearchNews,
-  type SearchNews,
-} from '../../../core/returnVisits/useSavedSearches';
+} from '../../../core/search/savedSearches';
+import { useSavedSearches, useSearchNews, type SearchNews } from '../../../core/search/useSavedSearches';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
 import { Text } from '../../../kit/Text';

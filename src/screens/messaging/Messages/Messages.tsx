@@ -9,7 +9,7 @@ import { useSession } from '../../../core/DataContext';
 import { type AnnonceMessage } from '../../../core/model';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
-import { useMyNewMessage } from '../../../core/useMyNewMessage';
+import { useMyNewMessage } from '../../../core/messaging/useMyNewMessage';
 import { useNewestLoad } from '../../../core/useNewestLoad';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 
 import { type AnnonceMessage } from '../../../core/model';
-import { sameId } from '../../../core/realtimeEvents';
+import { sameId } from '../../../core/messaging/realtimeEvents';
 
 export const DELETED_MARK = 'Supprimé - ';
 

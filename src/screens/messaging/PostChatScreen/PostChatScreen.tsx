@@ -21,7 +21,7 @@ import { type AnnonceMessage } from '../../../core/model';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { useBusyAction } from '../../../core/useBusyAction';
-import { useMyNewMessage } from '../../../core/useMyNewMessage';
+import { useMyNewMessage } from '../../../core/messaging/useMyNewMessage';
 import { useNewestLoad } from '../../../core/useNewestLoad';
 import { BackButton } from '../../../kit/BackButton';
 import { BottomSheet, type BottomSheetHandle } from '../../../kit/BottomSheet';
@@ -32,7 +32,7 @@ import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { ReportUserSheet } from '../ReportUserSheet';
-import { useConversationRead } from '../../../core/returnVisits/useUnread';
+import { useConversationRead } from '../../../core/messaging/useUnread';
 import { ChatBalloon } from './ChatBalloon';
 import {
   ANSWER_MAX_LENGTH,

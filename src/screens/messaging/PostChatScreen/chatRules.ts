@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 
 import { toId } from '../../../data';
 import { type AnnonceMessage, type RealtimeEvent, type SendMessageBody } from '../../../core/model';
-import { sameId } from '../../../core/realtimeEvents';
+import { sameId } from '../../../core/messaging/realtimeEvents';
 
 /** Shorter answers are refused before any call. */
 export const MESSAGE_MIN_LENGTH = 3;

@@ -38,7 +38,7 @@ import { translate } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { appendPhotos, MAX_IMAGES, removePhoto, setDefaultPhoto } from '../photoRules';
 import { draftFields, editorDraftOf } from './editorDraft';
-import { useListingDraft } from '../../../core/returnVisits/useListingDraft';
+import { useListingDraft } from '../../../core/publishing/useListingDraft';
 import { ActiveSwitch } from './ActiveSwitch';
 import { AttributeFields } from './AttributeFields';
 import {

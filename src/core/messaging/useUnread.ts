@@ -4,7 +4,7 @@ import { fetchMyMessages } from '../api';
 import { useSession } from '../DataContext';
 import { useLocalStore } from '../localStore';
 import { type AnnonceMessage } from '../model';
-import { useMyNewMessage } from '../useMyNewMessage';
+import { useMyNewMessage } from './useMyNewMessage';
 import {
   conversationMark,
   isShown,

@@ -2,7 +2,7 @@
 import { type ApiResult } from '../api';
 import { type LocalStore } from '../localStore';
 import { toPageResult, type Annonce, type ListingPage, type PageResult } from '../model';
-import { type FilterData } from '../search';
+import { type FilterData } from './types';
 import { keptFeedOf, keptFeedStore, type KeptFeed } from './keptFeed';
 import { hasCriteria } from './savedSearches';
 

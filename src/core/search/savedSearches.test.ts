@@ -1,6 +1,7 @@
 import { categories } from '../../data';
 import { type Annonce } from '../model';
-import { emptyFilterData, type FilterData } from '../search';
+import { emptyFilterData } from './encode';
+import { type FilterData } from './types';
 import {
   criteriaKey,
   firstMark,

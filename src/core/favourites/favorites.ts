@@ -10,7 +10,7 @@ import {
   uniqueIds,
   type WishId,
 } from './favoritesList';
-import { favoritePricesStore, withoutPrice, withPrice } from './returnVisits/favoritePrices';
+import { favoritePricesStore, withoutPrice, withPrice } from './favoritePrices';
 
 export { isWishId, type WishId } from './favoritesList';
 

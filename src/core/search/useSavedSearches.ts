@@ -5,9 +5,9 @@ import { searchListings } from '../api';
 import { useSession } from '../DataContext';
 import { showToast } from '../feedback';
 import { useLocalStore } from '../localStore';
-import { type FilterData } from '../search';
+import { type FilterData } from './types';
 import { Variables } from '../variables';
-import { forEachLimited } from './limited';
+import { forEachLimited } from '../limited';
 import {
   criteriaKey,
   firstMark,

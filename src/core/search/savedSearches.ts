@@ -3,7 +3,8 @@
 import { toId } from '../../data';
 import { createLocalStore } from '../localStore';
 import { isRecord, type Annonce } from '../model';
-import { buildSearchBody, buildSearchQuery, emptyFilterData, type FilterData } from '../search';
+import { buildSearchBody, buildSearchQuery, emptyFilterData } from './encode';
+import { type FilterData } from './types';
 
 export const SAVED_SEARCHES_KEY = 'saved_searches';
 export const SAVED_SEARCHES_MAX = 20;

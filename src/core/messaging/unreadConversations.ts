@@ -3,7 +3,7 @@
 import { toId } from '../../data';
 import { createLocalStore } from '../localStore';
 import { isRecord, type AnnonceMessage, type RealtimeEvent } from '../model';
-import { sameId } from '../realtimeEvents';
+import { sameId } from './realtimeEvents';
 
 export const UNREAD_KEY = 'unread_conversations';
 export const UNREAD_MAX = 100;

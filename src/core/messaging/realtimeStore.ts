@@ -1,6 +1,6 @@
 // The latest events of the real-time topic, held outside React state so that a reader re-renders
 // only when the event it reads changes: every user's events arrive on the one topic.
-import { type AuthData, type RealtimeEvent } from './model';
+import { type AuthData, type RealtimeEvent } from '../model';
 import { isMessageForMe } from './realtimeEvents';
 
 export interface RealtimeStore {

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type ApiResult } from '../api';
 import { createLocalStore } from '../localStore';
 import { type Annonce, type ListingPage } from '../model';
-import { emptyFilterData, type FilterData } from '../search';
+import { emptyFilterData } from './encode';
+import { type FilterData } from './types';
 import { KEPT_FEED_MAX, keptFeedOf, readKeptFeed, type KeptFeed } from './keptFeed';
 import { withKeptFirstPage } from './offlineFeed';
 

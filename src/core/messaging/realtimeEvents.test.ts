@@ -1,4 +1,4 @@
-import { NEW_MESSAGE_TEXT, onMessageSocket, parseSocketBody, sameId } from '../realtimeEvents';
+import { NEW_MESSAGE_TEXT, onMessageSocket, parseSocketBody, sameId } from './realtimeEvents';
 import { type AuthData, type RealtimeEvent } from '../model';
 
 function run(event: RealtimeEvent | undefined, authData: AuthData | undefined, tab = 'home') {

@@ -1,9 +1,9 @@
 import { Client, ReconnectionTimeMode } from '@stomp/stompjs';
 import SockJS from 'sockjs-client';
 
-import { TOPIC_GENERAL, websocketUrl } from './api/addresses';
+import { TOPIC_GENERAL, websocketUrl } from '../api/addresses';
 import { parseSocketBody } from './realtimeEvents';
-import { type RealtimeEvent } from './model';
+import { type RealtimeEvent } from '../model';
 
 /** First wait after a lost channel; it doubles on each failed attempt up to the ceiling. */
 export const RECONNECT_DELAY_MS = 1000;

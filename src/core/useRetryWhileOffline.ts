@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { watchConnectionBack } from '../../platform/connectivity';
+import { watchConnectionBack } from '../platform/connectivity';
 
 /** A service that went away comes back without a connectivity report: it is asked again now and then. */
 export const OFFLINE_RETRY_MS = 10_000;

@@ -1,4 +1,4 @@
-import { connectRealtime, MAX_RECONNECT_DELAY_MS, RECONNECT_DELAY_MS } from '../realtime';
+import { connectRealtime, MAX_RECONNECT_DELAY_MS, RECONNECT_DELAY_MS } from './realtime';
 
 // A transport that plays the broker's side of STOMP by hand.
 class FakeSocket {

@@ -1,8 +1,8 @@
-import { toId } from '../data';
+import { toId } from '../../data';
 
-import { isSignedIn } from './session';
-import { type AuthData, type RealtimeEvent } from './model';
-import { type ToastRecord } from './types';
+import { isSignedIn } from '../session';
+import { type AuthData, type RealtimeEvent } from '../model';
+import { type ToastRecord } from '../types';
 
 export const NEW_MESSAGE_TEXT = 'Vous avez un nouveau message';
 export const MESSAGES_TAB = 'messages';
@@ -39,4 +39,4 @@ export function onMessageSocket(event: RealtimeEvent | undefined, context: Socke
   if (context.tab !== MESSAGES_TAB) context.showToast({ type: 'info', text1: NEW_MESSAGE_TEXT });
 }
 
-export { parseSocketBody } from './model';
+export { parseSocketBody } from '../model';

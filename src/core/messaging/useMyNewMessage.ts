@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { useMyMessageEvent } from './DataContext';
-import { type RealtimeEvent } from './model';
+import { useMyMessageEvent } from '../DataContext';
+import { type RealtimeEvent } from '../model';
 
 /**
  * Calls `onEvent` for each new message event addressed to the signed-in user from now on. An event

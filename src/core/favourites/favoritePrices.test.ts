@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readFavoriteIds, toggleFavorite, WISH_LIST_KEY } from '../favorites';
+import { readFavoriteIds, toggleFavorite, WISH_LIST_KEY } from './favorites';
 import {
   droppedFrom,
   FAVORITE_PRICES_KEY,
