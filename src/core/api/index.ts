@@ -9,6 +9,7 @@ export {
   type ApiFailure,
   type ApiResult,
 } from './client';
+export { serviceRefusalMessage } from './refusal';
 export {
   annoncePageUrl,
   boutiqueThumbFn,
