@@ -133,11 +133,21 @@ function favicon(x, y) {
   return stem || bowl ? [255, 255, 255] : hex('#f52d56');
 }
 
+// The installed web app's icon that a launcher may crop to any shape: the same "b", full bleed, its
+// letter inside the middle 80 % that every mask keeps.
+function maskableIcon(x, y) {
+  const inner = favicon(0.5 + (x - 0.5) / 0.8, 0.5 + (y - 0.5) / 0.8);
+  return inner ?? hex('#f52d56');
+}
+
 mkdirSync(OUT_DIR, { recursive: true });
 for (const [name, width, height, shade] of [
   ['google', 96, 96, googleMark],
   ['check', 60, 45, tick],
   ['favicon', 64, 64, favicon],
+  ['app-icon-192', 192, 192, favicon],
+  ['app-icon-512', 512, 512, favicon],
+  ['app-icon-maskable-512', 512, 512, maskableIcon],
 ]) {
   const file = join(OUT_DIR, `${name}.png`);
   writeFileSync(file, draw(width, height, shade));

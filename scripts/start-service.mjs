@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { addWebAppShell } from './web-app-shell.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVICE_DIR = path.join(ROOT, 'service');
@@ -173,12 +174,12 @@ export function buildWebExport({ apiUrl, outDir, stdio = 'inherit', env = {} }) 
         reject(new Error(`expo export failed (${signal ?? code})`));
         return;
       }
-      try {
-        precompress(outDir);
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
+      addWebAppShell(outDir)
+        .then(() => {
+          precompress(outDir);
+          resolve();
+        })
+        .catch(reject);
     });
   });
 }

@@ -8,6 +8,7 @@ import { ThemeProvider } from '../theme';
 
 import { getEnvVars } from '../core/config';
 import { afterFirstFeed } from '../core/search/firstFeed';
+import { registerOfflineShell } from '../platform/offlineShell';
 import { useCatalogue, useDataActions, useSession } from '../core/DataContext';
 import { isReadyRef, navigationRef } from '../core/navigation';
 import { isSignedIn } from '../core/session';
@@ -42,7 +43,10 @@ export function App() {
 
   // What the first screen does not need waits for the first feed.
   useEffect(() => {
-    void afterFirstFeed().then(preloadLaterScreens);
+    void afterFirstFeed().then(() => {
+      preloadLaterScreens();
+      registerOfflineShell();
+    });
   }, []);
 
   const onReady = useCallback(() => {

@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
+import serviceSegments from './serviceSegments.json' with { type: 'json' };
+
 export interface WebAppOptions {
   /** folder of a web export (index.html at its root) */
   webDir: string;
@@ -18,28 +20,10 @@ const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
- * First path segments of the service itself: an unknown address under them is
- * a 404, never the app's page.
+ * First path segments of the service itself (and of the export's own folders): an unknown address
+ * under them is a 404, never the app's page. The web export's offline worker reads the same list.
  */
-const SERVICE_SEGMENTS = new Set(
-  [
-    'api',
-    'rest',
-    'websocket',
-    'upload',
-    'thumb',
-    'image',
-    'large',
-    'boutique_thumb',
-    'apo',
-    'annonce',
-    'contact',
-    'reset',
-    'message_annonce_7788',
-    '_expo',
-    'assets',
-  ].map((s) => s.toLowerCase()),
-);
+const SERVICE_SEGMENTS = new Set(serviceSegments.map((s) => s.toLowerCase()));
 
 /**
  * Whether an unknown address is one of the app's own screens, to be answered
