@@ -17,7 +17,7 @@ export type DetailParams =
 /** A seller by one of their listings, or by kind and key when opened from an address. */
 export type SellerParams =
   | { annonce: Annonce; kind?: undefined; key?: undefined }
-  | { kind: string; key: string; annonce?: undefined };
+  | { kind: string; key: string | number; annonce?: undefined };
 
 /** Routes registered in both stacks. */
 export type SharedParamList = {
