@@ -10,7 +10,7 @@ import { showToast } from '../../../core/feedback';
 import { type AuthenticateParamList } from '../../../core/navigation/types';
 import { draftAccountKey } from '../../../core/publishing/listingDraft';
 import { useListingDraft } from '../../../core/publishing/useListingDraft';
-import { useBusyAction } from '../../../core/useBusyAction';
+import { genericErrorToast, useBusyAction } from '../../../core/useBusyAction';
 import { Variables } from '../../../core/variables';
 import { useTranslation } from '../../../texts';
 import { draftFields } from './editorDraft';
@@ -74,11 +74,9 @@ export function CreateEditAnnonce() {
         return;
       }
       dispatch({ type: 'loadFailed' });
-      showToast({ type: 'error', text1: t('common.error-try-later') });
+      showToast(genericErrorToast());
     });
     return () => controller.abort();
-    // the toast's words are read when it shows; a new locale does not reload the listing
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [authClient, editing, id]);
 
   const addPhotos = () =>
