@@ -28,7 +28,8 @@ export class MesAnnoncesScreen {
 
   async openMenu(id: number | string): Promise<void> {
     await this.card(id).getByTestId('annonce_item.options').click();
-    await expect(this.page.getByTestId('mes_annonces.menu.edit')).toBeVisible();
+    // a withdrawn listing's menu has no edit: its other row tells the menu is open
+    await expect(this.page.getByTestId('mes_annonces.menu.delete')).toBeVisible();
   }
 
   async edit(id: number | string): Promise<void> {

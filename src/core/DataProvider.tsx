@@ -16,13 +16,14 @@ import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
-import { listingDraftStore } from './publishing/listingDraft';
 import { clearUnreadMarks } from './messaging/unreadConversations';
 
-/** What the phone keeps of one account beside its session: gone with it, for the next account. */
+/**
+ * What the phone keeps of one account beside its session: gone with it, for the next account.
+ * Listing drafts stay: each is kept under its own account, which finds it again at its next sign-in.
+ */
 function forgetAccountTraces(): void {
   clearUnreadMarks();
-  void listingDraftStore.clear();
 }
 
 function createTokenBox() {

@@ -1,5 +1,11 @@
-import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslation } from '../texts';
+import { Text } from './Text';
+
+/** How long the veil waits before it offers a way out of a work that does not end. */
+export const CANCEL_OFFER_DELAY_MS = 4_000;
 
 export interface ProgressSpinnerProps {
   isLoading?: boolean;
@@ -7,9 +13,38 @@ export interface ProgressSpinnerProps {
   size?: 'small' | 'large';
   /** A veil over the whole screen that catches every touch while the work runs. */
   allScreen?: boolean;
+  /** With the veil: after a few seconds it offers "Annuler", which calls this. */
+  onCancel?: () => void;
 }
 
-function ProgressSpinnerView({ isLoading, color = '#fff', size = 'small', allScreen }: ProgressSpinnerProps) {
+function CancelOffer({ onCancel }: { onCancel: () => void }) {
+  const { t } = useTranslation();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), CANCEL_OFFER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  return (
+    <Pressable
+      testID="kit.spinner.cancel"
+      accessibilityRole="button"
+      accessibilityLabel={t('common.cancel')}
+      style={styles.cancel}
+      onPress={onCancel}
+    >
+      <Text semibold>{t('common.cancel')}</Text>
+    </Pressable>
+  );
+}
+
+function ProgressSpinnerView({
+  isLoading,
+  color = '#fff',
+  size = 'small',
+  allScreen,
+  onCancel,
+}: ProgressSpinnerProps) {
   if (!isLoading) return null;
   if (allScreen) {
     return (
@@ -21,6 +56,7 @@ function ProgressSpinnerView({ isLoading, color = '#fff', size = 'small', allScr
       >
         <View style={styles.shade} />
         <ActivityIndicator size="large" color="#000000" />
+        {onCancel ? <CancelOffer onCancel={onCancel} /> : null}
       </View>
     );
   }
@@ -38,6 +74,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shade: { ...FILL, backgroundColor: '#000000', opacity: 0.1 },
+  cancel: {
+    marginTop: 24,
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
 });
 
 export const ProgressSpinner = memo(ProgressSpinnerView);

@@ -167,6 +167,9 @@ export const fr = {
     doublon: 'Doublon',
     autre: 'Autre',
   },
+  publishing: {
+    'none-uploaded': "Aucune photo n'a pu être ajoutée.",
+  },
 };
 
 export type Catalogue = typeof fr;

@@ -30,7 +30,9 @@ export interface ScreenAddress<Params> {
    * For a screen that needs records its address cannot carry (a conversation, a callback): what
    * its address opens instead, given the parameters read back; nothing opens the screen below.
    */
-  reopensAs?: (params: AddressParams) => { name: keyof Routes; params?: object } | undefined;
+  reopensAs?: (
+    params: Readonly<Record<string, unknown>>,
+  ) => { name: keyof Routes; params?: object } | undefined;
 }
 
 type ScreenAddresses = { [Route in keyof Routes]?: ScreenAddress<Routes[Route]> };
@@ -54,6 +56,16 @@ const withBackButton = {
   parse: { withBackButton: (value: string) => value === 'true' },
 };
 
+/**
+ * A number the address writes as its digits reads back as that number ("301" → 301, as the
+ * service wants it); anything else ("007", "auto plus") stays the text it is.
+ */
+export function numericParam(value: string): number | string {
+  return /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value;
+}
+
+const numericId = { parse: { id: numericParam } };
+
 const idOf = (params: { annonce?: { id?: unknown }; id?: string | number } | undefined): AddressParams => {
   const id = params?.id ?? params?.annonce?.id;
   return { id: typeof id === 'number' || typeof id === 'string' ? String(id) : undefined };
@@ -70,8 +82,12 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
     toAddress: (params) => ({ tab: params?.tab === 'home' ? undefined : params?.tab }),
     parse: { tab: readTab },
   },
-  [ScreenTypes.DETAIL]: { path: 'detail/:id', alias: ['annonce/:id'], toAddress: idOf },
-  [ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE]: { path: 'vendeur/annonce/:id', toAddress: idOf },
+  [ScreenTypes.DETAIL]: { path: 'detail/:id', alias: ['annonce/:id'], toAddress: idOf, ...numericId },
+  [ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE]: {
+    path: 'vendeur/annonce/:id',
+    toAddress: idOf,
+    ...numericId,
+  },
   [ScreenTypes.FILTER]: { path: 'filtre' },
   [ScreenTypes.FAVORIS]: { path: 'favoris', ...withBackButton },
   [ScreenTypes.MESSAGES]: { path: 'messages', ...withBackButton },
@@ -81,6 +97,8 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
       const seller = params.annonce ? sellerRef(params.annonce) : params;
       return { kind: seller?.kind, key: seller?.key === undefined ? undefined : String(seller.key) };
     },
+    // a member's id is a number; a shop's code stays text unless it is plain digits
+    parse: { key: numericParam },
   },
   [ScreenTypes.MES_RECHERCHES]: { path: 'recherches' },
   [ScreenTypes.LOGIN]: {
@@ -95,11 +113,18 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
   [ScreenTypes.CREATE_EDIT_ANNONCE]: {
     path: 'publier/:id?',
     toAddress: (params) => ({ id: params?.id === undefined ? undefined : String(params.id) }),
+    ...numericId,
   },
-  // The photo picker answers the editor through a callback: its address reopens the editor.
+  // The photo picker answers the editor through a callback: its address reopens the editor it
+  // came from (the listing it edits, or a new one).
   [ScreenTypes.ADD_PHOTOS]: {
     path: 'publier/photos',
-    reopensAs: () => ({ name: ScreenTypes.CREATE_EDIT_ANNONCE }),
+    toAddress: (params) => ({ id: params?.editorId === undefined ? undefined : String(params.editorId) }),
+    ...numericId,
+    reopensAs: ({ id }) => ({
+      name: ScreenTypes.CREATE_EDIT_ANNONCE,
+      params: typeof id === 'number' || typeof id === 'string' ? { id } : undefined,
+    }),
   },
   // A conversation travels as its record: its address reopens the conversations.
   [ScreenTypes.CHAT]: {
@@ -110,6 +135,7 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
   [ScreenTypes.FIRST_MESSAGE_ANNONCE]: {
     path: 'detail/:id/message',
     toAddress: (params) => idOf(params),
+    ...numericId,
     reopensAs: ({ id }) => (id ? { name: ScreenTypes.DETAIL, params: { id } } : undefined),
   },
 };

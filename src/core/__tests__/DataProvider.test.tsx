@@ -5,7 +5,7 @@ import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
-import { draftOf, listingDraftStore } from '../publishing/listingDraft';
+import { draftOf, listingDraftsStore, type ListingDraft } from '../publishing/listingDraft';
 import { Variables } from '../variables';
 import { UNREAD_KEY, unreadStore, withMark } from '../messaging/unreadConversations';
 import * as feedback from '../feedback';
@@ -110,17 +110,18 @@ describe('DataProvider session operations', () => {
     expect(result.current.filterData.titre).toBe('golf');
   });
 
-  it('signOut drops the unread marks and the listing draft of the user who leaves', async () => {
+  it("signOut drops the unread marks but keeps the listing draft under its author's account", async () => {
     const { result } = await renderData();
     await act(() => result.current.signInExist(good));
     await unreadStore.update((marks) => withMark(marks, good.id, '12:4'));
-    await listingDraftStore.update(() => draftOf({ titre: 'Golf' }, [], new Date()));
+    const draft = draftOf({ titre: 'Golf' }, [], new Date()) as ListingDraft;
+    await listingDraftsStore.update(() => ({ 'account:7': draft }));
     await act(() => result.current.signOut());
     await unreadStore.update((marks) => marks);
     expect(unreadStore.get().keys).toEqual([]);
     expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
-    await listingDraftStore.update((draft) => draft);
-    expect(listingDraftStore.get()).toBeUndefined();
+    await listingDraftsStore.update((drafts) => drafts);
+    expect(listingDraftsStore.get()).toEqual({ 'account:7': draft });
   });
 
   it('a sign-in made before the restore finishes is not undone by it', async () => {

@@ -79,7 +79,11 @@ describe('uploadPhotos', () => {
     finish.b?.({ ok: true, status: 200, data: 'B.jpg' });
     finish.a?.({ ok: true, status: 200, data: 'A.jpg' });
     finish.c?.({ ok: true, status: 200, data: 'C.jpg' });
-    expect(await outcome).toEqual({ names: ['C.jpg', 'A.jpg', 'B.jpg'], failed: 0 });
+    expect(await outcome).toEqual({
+      names: ['C.jpg', 'A.jpg', 'B.jpg'],
+      failed: 0,
+      perPhoto: ['C.jpg', 'A.jpg', 'B.jpg'],
+    });
   });
 
   it('hands over only the stored names and counts the others, a thrown upload included', async () => {
@@ -90,10 +94,46 @@ describe('uploadPhotos', () => {
     expect(await uploadPhotos('t', ['a', 'refused', 'boom', 'b'], upload)).toEqual({
       names: ['a.jpg', 'b.jpg'],
       failed: 2,
+      perPhoto: ['a.jpg', undefined, undefined, 'b.jpg'],
     });
   });
 
   it('storedNames of nothing is nothing', () => {
-    expect(storedNames([])).toEqual({ names: [], failed: 0 });
+    expect(storedNames([])).toEqual({ names: [], failed: 0, perPhoto: [] });
+  });
+
+  const message = 'Trop de photos envoyées : réessayez dans 14 minutes.';
+  it.each<[string, ApiResult<string>, string | undefined]>([
+    ['a 429 of ours with its words', { ok: false, status: 429, body: { message } }, message],
+    [
+      'a 413 of ours with its words',
+      { ok: false, status: 413, body: { message: 'Photo trop lourde.' } },
+      'Photo trop lourde.',
+    ],
+    [
+      'a 503 of ours with its words',
+      { ok: false, status: 503, body: { message: 'Service occupé.' } },
+      'Service occupé.',
+    ],
+    ['a 413 without words', { ok: false, status: 413, body: 'File too large' }, undefined],
+    ['a 400 with words', { ok: false, status: 400, body: { message: 'Image illisible' } }, undefined],
+    ['no answer', { ok: false }, undefined],
+  ])('%s: the words the picker shows', (_case, failure, refusal) => {
+    const outcome = storedNames([{ ok: true, status: 200, data: 'a.jpg' }, failure]);
+    expect(outcome.refusal).toBe(refusal);
+  });
+
+  it('a cancel reaches every upload under way', async () => {
+    const controller = new AbortController();
+    const seen: (AbortSignal | undefined)[] = [];
+    const upload = (_t: string, _uri: string, signal?: AbortSignal) =>
+      new Promise<ApiResult<string>>((resolve) => {
+        seen.push(signal);
+        signal?.addEventListener('abort', () => resolve({ ok: false }));
+      });
+    const outcome = uploadPhotos('t', ['a', 'b'], upload, controller.signal);
+    controller.abort();
+    expect(await outcome).toMatchObject({ names: [], failed: 2 });
+    expect(seen.every((signal) => signal?.aborted)).toBe(true);
   });
 });

@@ -17,7 +17,7 @@ export type DetailParams =
 /** A seller by one of their listings, or by kind and key when opened from an address. */
 export type SellerParams =
   | { annonce: Annonce; kind?: undefined; key?: undefined }
-  | { kind: string; key: string; annonce?: undefined };
+  | { kind: string; key: string | number; annonce?: undefined };
 
 /** Routes registered in both stacks. */
 export type SharedParamList = {
@@ -38,9 +38,12 @@ export type AuthenticateParamList = SharedParamList & {
   Chat: { message: ConversationParam; messageDeleted?: (message: ConversationParam) => void };
   FirstMessageAnnonce: { annonce: Annonce };
   /** Nothing for a new listing; the id and a refresh callback to edit one. */
-  CreateEditAnnonce: { id: number | string; refresh: () => void } | undefined;
-  /** `onSelect` receives the stored names of the uploaded photos, in the order they were picked. */
-  AddPhotos: { images: number; onSelect: (names: string[]) => void };
+  CreateEditAnnonce: { id: number | string; refresh?: () => void } | undefined;
+  /**
+   * `onSelect` receives the stored names of the uploaded photos, in the order they were picked;
+   * `editorId` names the listing being edited, so that the picker's address reopens its editor.
+   */
+  AddPhotos: { images: number; onSelect: (names: string[]) => void; editorId?: number | string };
   EditProfil: undefined;
 };
 

@@ -5,10 +5,17 @@ import {
   createDebouncedWriter,
   DRAFT_PHOTOS_MAX,
   DRAFT_WRITE_DELAY_MS,
+  draftAccountKey,
+  draftFor,
   draftOf,
-  LISTING_DRAFT_KEY,
-  listingDraftStore,
+  DRAFT_ACCOUNTS_MAX,
+  LEGACY_DRAFT_KEY,
+  LISTING_DRAFTS_KEY,
+  listingDraftsStore,
   readListingDraft,
+  readListingDrafts,
+  withDraft,
+  type ListingDraft,
 } from './listingDraft';
 import { useListingDraft } from './useListingDraft';
 
@@ -92,18 +99,67 @@ describe('createDebouncedWriter', () => {
   });
 });
 
+describe('drafts per account', () => {
+  const golf = draftOf({ titre: 'Golf' }, [], NOW) as ListingDraft;
+  const clio = draftOf({ titre: 'Clio' }, [], new Date('2026-02-03T10:00:00.000Z')) as ListingDraft;
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a numeric id', 7, 'account:7'],
+    ['an id as text', 'u-7', 'account:u-7'],
+    ['no id', undefined, undefined],
+    ['an empty id', '', undefined],
+    ['an id naming what every object has', '__proto__', 'account:__proto__'],
+    ['an id with a slash', 'a/b', undefined],
+    ['a number that is not one', Number.NaN, undefined],
+  ])('the key of %s', (_name, id, key) => {
+    expect(draftAccountKey(id)).toBe(key);
+  });
+
+  it("one account's draft never reads as another's, and removing one leaves the others", () => {
+    const both = withDraft(withDraft({}, 'account:1', golf), 'account:2', clio);
+    expect(draftFor(both, 'account:1')?.fields).toEqual({ titre: 'Golf' });
+    expect(draftFor(both, 'account:2')?.fields).toEqual({ titre: 'Clio' });
+    expect(draftFor(both, 'account:3')).toBeUndefined();
+    expect(draftFor(both, 'toString')).toBeUndefined();
+    const left = withDraft(both, 'account:1', undefined);
+    expect(Object.keys(left)).toEqual(['account:2']);
+  });
+
+  it('keeps the most recent drafts of at most a few accounts', () => {
+    let drafts = {};
+    for (let i = 0; i <= DRAFT_ACCOUNTS_MAX; i += 1) {
+      const at = new Date(NOW.getTime() + i * 60_000);
+      drafts = withDraft(drafts, `account:${i}`, draftOf({ titre: `n${i}` }, [], at));
+    }
+    expect(Object.keys(drafts)).toHaveLength(DRAFT_ACCOUNTS_MAX);
+    expect(draftFor(drafts, 'account:0')).toBeUndefined();
+    expect(draftFor(drafts, `account:${DRAFT_ACCOUNTS_MAX}`)).toBeDefined();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['nothing', undefined, []],
+    ['the single draft of before (whose, nobody can tell)', JSON.parse(JSON.stringify(golf)), []],
+    ['a key not made for an account', { other: golf, 'account:1': golf }, ['account:1']],
+    ['a broken draft beside a good one', { 'account:1': { savedAt: 'x' }, 'account:2': clio }, ['account:2']],
+  ])('reads %s', (_name, raw, keys) => {
+    expect(Object.keys(readListingDrafts(raw))).toEqual(keys);
+  });
+});
+
 describe('useListingDraft', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    await listingDraftStore.clear();
+    await listingDraftsStore.clear();
   });
 
-  const stored = async () => JSON.parse((await AsyncStorage.getItem(LISTING_DRAFT_KEY)) ?? 'null') as unknown;
+  const stored = async () =>
+    JSON.parse((await AsyncStorage.getItem(LISTING_DRAFTS_KEY)) ?? 'null') as unknown;
+  const settled = () => listingDraftsStore.update((v) => v);
 
   it('writes a moment after a change, offers it at the next opening, and drops it on demand', async () => {
     jest.useFakeTimers();
     const first = renderHook(
-      (props: { titre: string }) => useListingDraft({ titre: props.titre }, ['a.jpg']),
+      (props: { titre: string }) => useListingDraft('account:1', { titre: props.titre }, ['a.jpg']),
       {
         initialProps: { titre: 'Gol' },
       },
@@ -114,25 +170,67 @@ describe('useListingDraft', () => {
       jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
     });
     jest.useRealTimers();
-    await listingDraftStore.update((v) => v);
-    expect(await stored()).toMatchObject({ fields: { titre: 'Golf' }, photoNames: ['a.jpg'] });
+    await settled();
+    expect(await stored()).toMatchObject({
+      'account:1': { fields: { titre: 'Golf' }, photoNames: ['a.jpg'] },
+    });
     first.unmount();
 
     // Opened again: the draft is offered and nothing is written over it meanwhile.
-    const second = renderHook(() => useListingDraft({ titre: '' }, []));
+    const second = renderHook(() => useListingDraft('account:1', { titre: '' }, []));
     await act(async () => undefined);
     expect(second.result.current.offeredDraft?.fields).toEqual({ titre: 'Golf' });
     await act(async () => {
       second.result.current.dropDraft();
     });
-    await listingDraftStore.update((v) => v);
+    await settled();
     expect(second.result.current.offeredDraft).toBeUndefined();
-    expect(await AsyncStorage.getItem(LISTING_DRAFT_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(LISTING_DRAFTS_KEY)).toBeNull();
+  });
+
+  it('another account is offered nothing and writes beside it; the owner finds theirs again', async () => {
+    await listingDraftsStore.update(() => ({
+      'account:1': draftOf({ titre: 'Golf' }, [], NOW) as ListingDraft,
+    }));
+    const other = renderHook(() => useListingDraft('account:2', { titre: 'Clio' }, []));
+    await act(async () => undefined);
+    expect(other.result.current.offeredDraft).toBeUndefined();
+    other.unmount();
+    await settled();
+    expect(await stored()).toMatchObject({
+      'account:1': { fields: { titre: 'Golf' } },
+      'account:2': { fields: { titre: 'Clio' } },
+    });
+    const owner = renderHook(() => useListingDraft('account:1', { titre: '' }, []));
+    await act(async () => undefined);
+    expect(owner.result.current.offeredDraft?.fields).toEqual({ titre: 'Golf' });
+  });
+
+  it('after a publish nothing is written again, not even when leaving', async () => {
+    const hook = renderHook((props: { titre: string }) => useListingDraft('account:1', props, []), {
+      initialProps: { titre: 'Golf' },
+    });
+    await act(async () => undefined);
+    await act(async () => hook.result.current.finishDraft());
+    hook.rerender({ titre: 'Golf 7' });
+    hook.unmount();
+    await settled();
+    expect(await AsyncStorage.getItem(LISTING_DRAFTS_KEY)).toBeNull();
+  });
+
+  it('the single draft of before is dropped at the first opening', async () => {
+    await AsyncStorage.setItem(LEGACY_DRAFT_KEY, JSON.stringify(draftOf({ titre: 'Golf' }, [], NOW)));
+    const hook = renderHook(() => useListingDraft('account:1', { titre: '' }, []));
+    await act(async () => undefined);
+    expect(hook.result.current.offeredDraft).toBeUndefined();
+    expect(await AsyncStorage.getItem(LEGACY_DRAFT_KEY)).toBeNull();
   });
 
   it('hands the draft over when resumed', async () => {
-    await listingDraftStore.update(() => draftOf({ titre: 'Golf' }, [], NOW));
-    const hook = renderHook(() => useListingDraft({ titre: '' }, []));
+    await listingDraftsStore.update(() => ({
+      'account:1': draftOf({ titre: 'Golf' }, [], NOW) as ListingDraft,
+    }));
+    const hook = renderHook(() => useListingDraft('account:1', { titre: '' }, []));
     await act(async () => undefined);
     let resumed: unknown;
     act(() => {
@@ -142,10 +240,13 @@ describe('useListingDraft', () => {
     expect(hook.result.current.offeredDraft).toBeUndefined();
   });
 
-  it('keeps nothing when not in create mode', async () => {
-    const hook = renderHook(() => useListingDraft({ titre: 'Edited' }, [], false));
+  it.each<[string, string | undefined, boolean]>([
+    ['not in create mode', 'account:1', false],
+    ['without an account', undefined, true],
+  ])('keeps nothing %s', async (_name, account, enabled) => {
+    const hook = renderHook(() => useListingDraft(account, { titre: 'Edited' }, [], enabled));
     await act(async () => undefined);
     hook.unmount();
-    expect(await AsyncStorage.getItem(LISTING_DRAFT_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(LISTING_DRAFTS_KEY)).toBeNull();
   });
 });

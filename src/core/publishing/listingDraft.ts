@@ -3,7 +3,12 @@
 import { createLocalStore } from '../localStore';
 import { isRecord } from '../model';
 
-export const LISTING_DRAFT_KEY = 'listing_draft';
+/** Each account's draft, under one key. */
+export const LISTING_DRAFTS_KEY = 'listing_drafts';
+/** Where a single draft was kept before drafts were per account; whose it was cannot be told. */
+export const LEGACY_DRAFT_KEY = 'listing_draft';
+/** The accounts whose drafts one phone keeps; the longest untouched goes first. */
+export const DRAFT_ACCOUNTS_MAX = 5;
 export const DRAFT_WRITE_DELAY_MS = 800;
 export const DRAFT_PHOTOS_MAX = 15;
 const TEXT_MAX = 5000;
@@ -133,8 +138,60 @@ export function createDebouncedWriter<T>(
   };
 }
 
-export const listingDraftStore = createLocalStore<ListingDraft | undefined>(
-  LISTING_DRAFT_KEY,
-  readListingDraft,
-  undefined,
+/** The drafts by account key. */
+export type ListingDrafts = Readonly<Record<string, ListingDraft>>;
+
+const NO_DRAFTS: ListingDrafts = Object.freeze({});
+const ACCOUNT_ID = /^[\w.@-]{1,80}$/;
+
+/**
+ * The key of an account's draft: its id, prefixed so no id can name a member every object has
+ * ("__proto__"); none for a session without a usable id, whose draft is then not kept.
+ */
+export function draftAccountKey(accountId: unknown): string | undefined {
+  const id = typeof accountId === 'number' && Number.isFinite(accountId) ? String(accountId) : accountId;
+  return typeof id === 'string' && ACCOUNT_ID.test(id) ? `account:${id}` : undefined;
+}
+
+/** The most recent drafts first, at most `DRAFT_ACCOUNTS_MAX` of them. */
+function newestFirst(entries: [string, ListingDraft][]): ListingDrafts {
+  const kept = entries
+    .sort(([, a], [, b]) => Date.parse(b.savedAt) - Date.parse(a.savedAt))
+    .slice(0, DRAFT_ACCOUNTS_MAX);
+  return kept.length === 0 ? NO_DRAFTS : Object.fromEntries(kept);
+}
+
+export function readListingDrafts(raw: unknown): ListingDrafts {
+  if (!isRecord(raw)) return NO_DRAFTS;
+  const entries: [string, ListingDraft][] = [];
+  for (const [key, value] of Object.entries(raw)) {
+    if (!key.startsWith('account:') || draftAccountKey(key.slice('account:'.length)) !== key) continue;
+    const draft = readListingDraft(value);
+    if (draft) entries.push([key, draft]);
+  }
+  return newestFirst(entries);
+}
+
+export function draftFor(drafts: ListingDrafts, account: string): ListingDraft | undefined {
+  return Object.prototype.hasOwnProperty.call(drafts, account) ? drafts[account] : undefined;
+}
+
+/** The drafts with this account's replaced (or removed, for none); the others untouched. */
+export function withDraft(
+  drafts: ListingDrafts,
+  account: string,
+  draft: ListingDraft | undefined,
+): ListingDrafts {
+  if (draft === undefined && draftFor(drafts, account) === undefined) return drafts;
+  const others = Object.entries(drafts).filter(([key]) => key !== account);
+  return newestFirst(draft ? [...others, [account, draft]] : others);
+}
+
+export const listingDraftsStore = createLocalStore<ListingDrafts>(
+  LISTING_DRAFTS_KEY,
+  readListingDrafts,
+  NO_DRAFTS,
 );
+
+/** The single draft of before is dropped unread: offered to the wrong account it would leak. */
+export const legacyDraftStore = createLocalStore<undefined>(LEGACY_DRAFT_KEY, () => undefined, undefined);

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   createDebouncedWriter,
+  draftFor,
   draftOf,
   DRAFT_WRITE_DELAY_MS,
-  listingDraftStore,
+  legacyDraftStore,
+  listingDraftsStore,
+  withDraft,
   type ListingDraft,
 } from './listingDraft';
 
@@ -13,44 +16,50 @@ export interface ListingDraftControls {
   offeredDraft: ListingDraft | undefined;
   /** "Reprendre le brouillon": hands the draft over (the form fills itself from it); writing goes on. */
   resumeDraft: () => ListingDraft | undefined;
-  /** "Nouvelle annonce", or a successful save: the draft is forgotten. */
+  /** "Nouvelle annonce": the draft is forgotten, and the form is kept as it is typed anew. */
   dropDraft: () => void;
+  /** The listing is published: the draft is forgotten and nothing more is written for this visit. */
+  finishDraft: () => void;
 }
 
 /**
- * Keeps the editor's fields and uploaded photo names as a draft, written a moment after each change,
- * while `enabled` (the editor in create mode). A draft found at opening is offered first, and
- * nothing is written over it until the user chose.
+ * Keeps the editor's fields and uploaded photo names as the draft of `account` (a key of
+ * `draftAccountKey`), written a moment after each change, while `enabled` (the editor in create
+ * mode). A draft found at opening is offered first, and nothing is written over it until the user
+ * chose. Without an account nothing is kept.
  */
 export function useListingDraft(
+  account: string | undefined,
   fields: unknown,
   photoNames: readonly string[],
   enabled = true,
 ): ListingDraftControls {
   const [offeredDraft, setOffered] = useState<ListingDraft>();
   const [ready, setReady] = useState(false);
+  const finished = useRef(false);
   const [writer] = useState(() =>
-    createDebouncedWriter<ListingDraft | undefined>((draft) => {
-      void listingDraftStore.update(() => draft);
+    createDebouncedWriter<{ account: string; draft: ListingDraft | undefined }>((next) => {
+      void listingDraftsStore.update((drafts) => withDraft(drafts, next.account, next.draft));
     }, DRAFT_WRITE_DELAY_MS),
   );
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled || account === undefined) return;
+    void legacyDraftStore.clear();
     let alive = true;
-    void listingDraftStore.load().then((draft) => {
+    void listingDraftsStore.load().then((drafts) => {
       if (!alive) return;
-      setOffered(draft);
+      setOffered(draftFor(drafts, account));
       setReady(true);
     });
     return () => {
       alive = false;
     };
-  }, [enabled]);
+  }, [enabled, account]);
 
   useEffect(() => {
-    if (!enabled || !ready || offeredDraft) return;
-    writer.schedule(draftOf(fields, photoNames, new Date()));
-  }, [enabled, ready, offeredDraft, fields, photoNames, writer]);
+    if (!enabled || account === undefined || !ready || offeredDraft || finished.current) return;
+    writer.schedule({ account, draft: draftOf(fields, photoNames, new Date()) });
+  }, [enabled, account, ready, offeredDraft, fields, photoNames, writer]);
 
   // Leaving the editor writes what waits: the last keystrokes are not lost.
   useEffect(() => () => writer.flush(), [writer]);
@@ -64,8 +73,14 @@ export function useListingDraft(
   const dropDraft = useCallback(() => {
     writer.cancel();
     setOffered(undefined);
-    void listingDraftStore.clear();
-  }, [writer]);
+    if (account !== undefined)
+      void listingDraftsStore.update((drafts) => withDraft(drafts, account, undefined));
+  }, [writer, account]);
 
-  return { offeredDraft, resumeDraft, dropDraft };
+  const finishDraft = useCallback(() => {
+    finished.current = true;
+    dropDraft();
+  }, [dropDraft]);
+
+  return { offeredDraft, resumeDraft, dropDraft, finishDraft };
 }

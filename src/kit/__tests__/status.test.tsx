@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { THEME } from '../../theme/ThemeContext';
 import { EmptyItems } from '../EmptyItems';
 import { Logo } from '../Logo';
-import { ProgressSpinner } from '../ProgressSpinner';
+import { CANCEL_OFFER_DELAY_MS, ProgressSpinner } from '../ProgressSpinner';
 
 describe('EmptyItems', () => {
   it('shows the picture alone without a message', () => {
@@ -49,6 +49,33 @@ describe('ProgressSpinner', () => {
       size: 'large',
       color: '#000000',
     });
+  });
+});
+
+describe('ProgressSpinner offering a way out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('offers "Annuler" only after a few seconds, and a tap on it calls the cancel', () => {
+    const onCancel = jest.fn();
+    render(<ProgressSpinner isLoading allScreen onCancel={onCancel} />);
+    act(() => jest.advanceTimersByTime(CANCEL_OFFER_DELAY_MS - 1));
+    expect(screen.queryByTestId('kit.spinner.cancel')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kit.spinner.cancel'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new wait starts its count again; without a cancel nothing is offered', () => {
+    const { rerender } = render(<ProgressSpinner isLoading allScreen onCancel={jest.fn()} />);
+    act(() => jest.advanceTimersByTime(CANCEL_OFFER_DELAY_MS));
+    rerender(<ProgressSpinner isLoading={false} allScreen onCancel={jest.fn()} />);
+    rerender(<ProgressSpinner isLoading allScreen onCancel={jest.fn()} />);
+    expect(screen.queryByTestId('kit.spinner.cancel')).toBeNull();
+    rerender(<ProgressSpinner isLoading allScreen />);
+    act(() => jest.advanceTimersByTime(CANCEL_OFFER_DELAY_MS));
+    expect(screen.queryByTestId('kit.spinner.cancel')).toBeNull();
   });
 });
 

@@ -78,6 +78,24 @@ describe('addresses of the screens', () => {
     ],
     ['the editor of a new listing', [MAIN, { name: 'CreateEditAnnonce' }], '/publier'],
     [
+      "the photo picker of a listing's editor, without its callback",
+      [
+        MAIN,
+        { name: 'CreateEditAnnonce', params: { id: 301 } },
+        { name: 'AddPhotos', params: { images: 2, onSelect: () => undefined, editorId: 301 } },
+      ],
+      '/publier/photos?id=301',
+    ],
+    [
+      'the photo picker of a new listing',
+      [
+        MAIN,
+        { name: 'CreateEditAnnonce' },
+        { name: 'AddPhotos', params: { images: 0, onSelect: () => undefined } },
+      ],
+      '/publier/photos',
+    ],
+    [
       'sign-in going on to a tab',
       [MAIN, { name: 'Login', params: { toGoPage: 'favoris' } }],
       '/connexion?toGoPage=favoris',
@@ -97,12 +115,29 @@ describe('screens opened by an address', () => {
     ['the feed', '/', [MAIN]],
     ['a tab', '/?tab=favoris', [{ name: 'MAIN', params: { tab: 'favoris' } }]],
     ['no tab for an unknown name', '/?tab=nimporte', [{ name: 'MAIN', params: {} }]],
-    ['a detail, over the feed', '/detail/812', [MAIN, { name: 'Detail', params: { id: '812' } }]],
-    ["the phone's link form", 'annonce/812', [MAIN, { name: 'Detail', params: { id: '812' } }]],
+    // Numbers written by an address read back as numbers, as the service wants them.
+    ['a detail, over the feed', '/detail/812', [MAIN, { name: 'Detail', params: { id: 812 } }]],
+    ["the phone's link form", 'annonce/812', [MAIN, { name: 'Detail', params: { id: 812 } }]],
+    [
+      "a listing of a seller's page",
+      '/vendeur/annonce/5',
+      [MAIN, { name: 'DetailAnnonceForProfilBoutique', params: { id: 5 } }],
+    ],
+    ['an id that is no number stays text', '/detail/abc', [MAIN, { name: 'Detail', params: { id: 'abc' } }]],
     [
       'a seller',
       '/vendeur/boutique/auto%20plus',
       [MAIN, { name: 'ProfilShopDetail', params: { kind: 'boutique', key: 'auto plus' } }],
+    ],
+    [
+      'a member by id',
+      '/vendeur/profil/7',
+      [MAIN, { name: 'ProfilShopDetail', params: { kind: 'profil', key: 7 } }],
+    ],
+    [
+      'a shop code of digits with a leading zero stays text',
+      '/vendeur/boutique/007',
+      [MAIN, { name: 'ProfilShopDetail', params: { kind: 'boutique', key: '007' } }],
     ],
     ['the filter', '/filtre', [MAIN, { name: 'Filter' }]],
     [
@@ -110,7 +145,8 @@ describe('screens opened by an address', () => {
       '/favoris?withBackButton=true',
       [MAIN, { name: 'Favoris', params: { withBackButton: true } }],
     ],
-    ['the editor of a listing', '/publier/9', [MAIN, { name: 'CreateEditAnnonce', params: { id: '9' } }]],
+    ['the editor of a listing', '/publier/9', [MAIN, { name: 'CreateEditAnnonce', params: { id: 9 } }]],
+    ['the editor of a new listing', '/publier', [MAIN, { name: 'CreateEditAnnonce', params: {} }]],
     [
       'sign-in and where it goes on',
       '/connexion?toGoPage=favoris',
@@ -120,14 +156,23 @@ describe('screens opened by an address', () => {
     [
       'the first message, as its listing',
       '/detail/812/message',
-      [MAIN, { name: 'Detail', params: { id: '812' } }],
+      [MAIN, { name: 'Detail', params: { id: 812 } }],
     ],
     [
       'a conversation, as the conversations',
       '/messages/conversation',
       [MAIN, { name: 'Messages', params: { withBackButton: true } }],
     ],
-    ['the photo picker, as the editor', '/publier/photos', [MAIN, { name: 'CreateEditAnnonce' }]],
+    [
+      'the photo picker of a new listing, as its editor',
+      '/publier/photos',
+      [MAIN, { name: 'CreateEditAnnonce' }],
+    ],
+    [
+      "the photo picker of a listing's editor, as that editor",
+      '/publier/photos?id=301',
+      [MAIN, { name: 'CreateEditAnnonce', params: { id: 301 } }],
+    ],
   ])('%s', (_name, path, routes) => {
     expect(opened(path)).toEqual(routes);
   });

@@ -28,7 +28,7 @@ import {
 
 export interface ProfilShopDetailProps {
   /** One of the seller's listings, or the seller's kind and key when opened from an address. */
-  route: { params?: { annonce?: Annonce; kind?: string; key?: string } };
+  route: { params?: { annonce?: Annonce; kind?: string; key?: string | number } };
 }
 
 function ShopLink({

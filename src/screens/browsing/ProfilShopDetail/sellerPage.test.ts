@@ -128,6 +128,8 @@ describe('sellerFromAddress', () => {
   it.each<[unknown, unknown, ReturnType<typeof sellerFromAddress>]>([
     ['boutique', 'auto-plus', { kind: 'boutique', key: 'auto-plus' }],
     ['profil', '7', { kind: 'profil', key: '7' }],
+    ['profil', 7, { kind: 'profil', key: 7 }],
+    ['profil', Number.NaN, undefined],
     ['admin', '7', undefined],
     ['profil', '', undefined],
     [undefined, '7', undefined],

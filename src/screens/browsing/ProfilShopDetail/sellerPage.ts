@@ -28,7 +28,7 @@ export function sellerRef(annonce: Pick<Annonce, 'boutique' | 'user_id'> | undef
 /** The seller an address names by kind and key; nothing for another kind or an empty key. */
 export function sellerFromAddress(kind: unknown, key: unknown): SellerRef | undefined {
   if (kind !== 'boutique' && kind !== 'profil') return undefined;
-  return typeof key === 'string' && key !== '' ? { kind, key } : undefined;
+  return present(key) ? { kind, key } : undefined;
 }
 
 export interface SellerPageDeps {

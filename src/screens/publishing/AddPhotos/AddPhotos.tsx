@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,10 +12,11 @@ import { BackButton } from '../../../kit/BackButton';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { scalePhoto } from '../../../platform/scalePhoto';
-import { translate, useTranslation } from '../../../texts';
+import { useTranslation } from '../../../texts';
 import { MAX_IMAGES, roomForPhotos } from '../photoRules';
 import { PhotoLibrary } from './PhotoLibrary';
-import { SCALE, scaleAll, type LibraryPhoto } from './picking';
+import { afterUpload, SCALE, scaleAll, type LibraryPhoto } from './picking';
+import { useSelection } from './useSelection';
 
 type Navigation = NativeStackNavigationProp<AuthenticateParamList, 'AddPhotos'>;
 
@@ -43,34 +44,65 @@ export function AddPhotos() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<AuthenticateParamList, 'AddPhotos'>>();
   const { authData } = useSession();
+  const { t } = useTranslation();
   const [uploading, setUploading] = useState(false);
-  const running = useRef(false);
+  /** The upload run under way; its abort cancels every request of it. */
+  const run = useRef<AbortController | undefined>(undefined);
+  /** The picker is no longer the screen shown: nothing more reaches the editor. */
+  const left = useRef(false);
   const held = Number(params?.images) || 0;
+  // Photos already handed over by an earlier run of this visit count against the limit.
+  const [handed, setHanded] = useState(0);
   const onSelect = params?.onSelect;
   const token = typeof authData?.token === 'string' ? authData.token : '';
+  const { selected, toggle, keepOnly } = useSelection(roomForPhotos(held + handed));
+
+  // Leaving cancels the uploads under way, and the editor stays as it was.
+  useEffect(() => {
+    const leave = () => {
+      left.current = true;
+      run.current?.abort();
+    };
+    const unsubscribe = navigation.addListener('beforeRemove', leave);
+    return () => {
+      unsubscribe();
+      leave();
+    };
+  }, [navigation]);
+
+  const shown = useCallback(() => !left.current && navigation.isFocused(), [navigation]);
 
   const finish = useCallback(
     async (photos: LibraryPhoto[]) => {
-      if (running.current) return;
-      running.current = true;
+      if (run.current) return;
+      const controller = new AbortController();
+      run.current = controller;
       setUploading(true);
       try {
         const scaled = await scaleAll(photos, (uri) => scalePhoto(uri, SCALE));
+        if (!shown()) return;
         if (scaled.scalingFailed) {
-          showToast({ type: 'error', text1: translate('add-photos-error-messages.hasErrorWithResizing') });
+          showToast({ type: 'error', text1: t('add-photos-error-messages.hasErrorWithResizing') });
         }
-        const outcome = await uploadPhotos(token, scaled.uris);
-        if (outcome.failed > 0) {
-          showToast({ type: 'error', text1: translate('add-photos-error-messages.hasErrorWithUploading') });
+        const outcome = await uploadPhotos(token, scaled.uris, undefined, controller.signal);
+        if (!shown()) return;
+        const after = afterUpload(photos, outcome, controller.signal.aborted);
+        if (after.message) {
+          const text = 'text' in after.message ? after.message.text : t(after.message.key);
+          showToast({ type: 'error', text1: text });
         }
-        onSelect?.(outcome.names);
+        if (after.handOver.length > 0) {
+          onSelect?.(after.handOver);
+          setHanded((count) => count + after.handOver.length);
+        }
+        keepOnly(after.stillSelected);
+        if (after.leave) navigation.goBack();
       } finally {
-        running.current = false;
-        setUploading(false);
+        run.current = undefined;
+        if (!left.current) setUploading(false);
       }
-      navigation.goBack();
     },
-    [navigation, onSelect, token],
+    [keepOnly, navigation, onSelect, shown, t, token],
   );
 
   if (held >= MAX_IMAGES) return <LimitPage onBack={() => navigation.goBack()} />;
@@ -79,12 +111,13 @@ export function AddPhotos() {
     <SafeAreaView testID="add_photos.screen" style={styles.screen}>
       <View style={styles.picker}>
         <PhotoLibrary
-          most={roomForPhotos(held)}
+          selected={selected}
+          onToggle={toggle}
           onBack={() => navigation.goBack()}
           onFinish={(photos) => void finish(photos)}
         />
       </View>
-      <ProgressSpinner isLoading={uploading} allScreen />
+      <ProgressSpinner isLoading={uploading} allScreen onCancel={() => run.current?.abort()} />
     </SafeAreaView>
   );
 }

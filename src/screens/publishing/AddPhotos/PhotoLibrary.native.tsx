@@ -11,7 +11,6 @@ import { type PhotoLibraryProps } from './PhotoLibrary.types';
 import { PhotoMessage } from './PhotoMessage';
 import { PickerBar } from './PickerBar';
 import { inSelectionOrder, LIBRARY_PAGE, type LibraryPhoto } from './picking';
-import { useSelection } from './useSelection';
 
 type Problem = 'hasErrorWithPermissions' | 'hasErrorWithLoading' | 'hasNoAssets';
 
@@ -25,7 +24,7 @@ async function loadPage(offset: number): Promise<LibraryPhoto[]> {
   return Promise.all(assets.map(async (asset) => ({ id: asset.id, uri: await asset.getUri() })));
 }
 
-export function PhotoLibrary({ most, onBack, onFinish }: PhotoLibraryProps) {
+export function PhotoLibrary({ selected, onToggle: toggle, onBack, onFinish }: PhotoLibraryProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
@@ -34,7 +33,6 @@ export function PhotoLibrary({ most, onBack, onFinish }: PhotoLibraryProps) {
   const more = useRef(true);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const { selected, toggle } = useSelection(most);
 
   const loadMore = useCallback(async (offset: number) => {
     if (busy.current || !more.current) return;

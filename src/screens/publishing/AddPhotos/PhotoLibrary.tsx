@@ -8,15 +8,13 @@ import { PhotoGrid } from './PhotoGrid';
 import { type PhotoLibraryProps } from './PhotoLibrary.types';
 import { PickerBar } from './PickerBar';
 import { inSelectionOrder, type LibraryPhoto } from './picking';
-import { useSelection } from './useSelection';
 
 let nextId = 0;
 
-export function PhotoLibrary({ most, onBack, onFinish }: PhotoLibraryProps) {
+export function PhotoLibrary({ selected, onToggle: toggle, onBack, onFinish }: PhotoLibraryProps) {
   const { colors } = useTheme();
   const input = useRef<HTMLInputElement | null>(null);
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
-  const { selected, toggle } = useSelection(most);
 
   // The picked files' addresses live as long as the screen.
   const addresses = useRef<string[]>([]);

@@ -1,4 +1,4 @@
-import { columnsFor, inSelectionOrder, scaleAll, toggleSelection } from './picking';
+import { afterUpload, columnsFor, inSelectionOrder, scaleAll, toggleSelection } from './picking';
 
 describe('photo selection', () => {
   it('keeps the order of the taps and lets a second tap deselect', () => {
@@ -45,5 +45,56 @@ describe('scaling', () => {
       uris: ['s-a.jpg'],
       scalingFailed: false,
     });
+  });
+});
+
+describe('afterUpload', () => {
+  const sent = [
+    { id: 'c', uri: 'file:///c.jpg' },
+    { id: 'a', uri: 'file:///a.jpg' },
+  ];
+  it.each<[string, (string | undefined)[], string | undefined, boolean, object]>([
+    [
+      'all stored',
+      ['C.jpg', 'A.jpg'],
+      undefined,
+      false,
+      { handOver: ['C.jpg', 'A.jpg'], stillSelected: [], leave: true },
+    ],
+    [
+      'one stored',
+      [undefined, 'A.jpg'],
+      undefined,
+      false,
+      {
+        handOver: ['A.jpg'],
+        stillSelected: ['c'],
+        leave: false,
+        message: { key: 'add-photos-error-messages.hasErrorWithUploading' },
+      },
+    ],
+    [
+      'none stored',
+      [undefined, undefined],
+      undefined,
+      false,
+      { handOver: [], stillSelected: ['c', 'a'], leave: false, message: { key: 'publishing.none-uploaded' } },
+    ],
+    [
+      'refused with our words',
+      [undefined, 'A.jpg'],
+      'Réessayez dans 14 minutes.',
+      false,
+      { stillSelected: ['c'], message: { text: 'Réessayez dans 14 minutes.' } },
+    ],
+    [
+      'cancelled',
+      ['C.jpg', undefined],
+      undefined,
+      true,
+      { handOver: ['C.jpg'], stillSelected: ['a'], leave: false, message: undefined },
+    ],
+  ])('%s', (_case, perPhoto, refusal, cancelled, expected) => {
+    expect(afterUpload(sent, { perPhoto, refusal }, cancelled)).toMatchObject(expected);
   });
 });

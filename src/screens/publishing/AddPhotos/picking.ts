@@ -63,3 +63,43 @@ export async function scaleAll(
   );
   return { uris, scalingFailed };
 }
+
+/** What the picker says after an upload run: a catalogue text, or our service's own words. */
+export type UploadMessage =
+  { key: 'add-photos-error-messages.hasErrorWithUploading' | 'publishing.none-uploaded' } | { text: string };
+
+export interface AfterUpload {
+  /** The stored names, in the order of the photos: they go to the editor. */
+  handOver: string[];
+  /** The photos not stored stay selected, so that "Enregistrer" sends them again. */
+  stillSelected: string[];
+  /** Every photo was stored: the picker closes. */
+  leave: boolean;
+  message: UploadMessage | undefined;
+}
+
+/**
+ * The end of an upload run over `sent` (in order), given each photo's stored name or nothing.
+ * A run the user cancelled says nothing of the photos it did not send.
+ */
+export function afterUpload(
+  sent: readonly LibraryPhoto[],
+  outcome: { perPhoto: readonly (string | undefined)[]; refusal?: string },
+  cancelled: boolean,
+): AfterUpload {
+  const handOver: string[] = [];
+  const stillSelected: string[] = [];
+  sent.forEach((photo, index) => {
+    const name = outcome.perPhoto[index];
+    if (name === undefined) stillSelected.push(photo.id);
+    else handOver.push(name);
+  });
+  const leave = stillSelected.length === 0;
+  let message: UploadMessage | undefined;
+  if (!leave && !cancelled) {
+    if (outcome.refusal) message = { text: outcome.refusal };
+    else if (handOver.length === 0) message = { key: 'publishing.none-uploaded' };
+    else message = { key: 'add-photos-error-messages.hasErrorWithUploading' };
+  }
+  return { handOver, stillSelected, leave, message };
+}

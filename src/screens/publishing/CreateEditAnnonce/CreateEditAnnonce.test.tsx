@@ -6,6 +6,7 @@ import { appVersion } from '../../../core/appVersion';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type Annonce } from '../../../core/model';
+import { draftOf, listingDraftsStore, type ListingDraft } from '../../../core/publishing/listingDraft';
 import { fakeService } from '../../../testing/fakeService';
 import { CreateEditAnnonce } from './CreateEditAnnonce';
 
@@ -46,14 +47,14 @@ function renderEditor(params?: { id: number }) {
     authClient: service.client,
     showAds: () => calls.push('showAds'),
   };
-  render(
+  const view = render(
     <BottomSheetModalProvider>
       <DataValueProvider value={value}>
         <CreateEditAnnonce />
       </DataValueProvider>
     </BottomSheetModalProvider>,
   );
-  return service;
+  return { ...service, view };
 }
 
 const toasts = () => jest.mocked(showToast).mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
@@ -142,6 +143,7 @@ describe('CreateEditAnnonce', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('AddPhotos', {
       images: 13,
       onSelect: expect.any(Function),
+      editorId: 42,
     });
     const onSelect = jest.mocked(mockNavigation.navigate).mock.calls[0]?.[1]?.onSelect as (
       n: string[],
@@ -193,5 +195,54 @@ describe('CreateEditAnnonce', () => {
     expect(toasts()).toEqual(["error: Une erreur s'est produite. S'il vous plaît réessayer plus tard."]);
     expect(valueOf('editor.titre')).toBe('');
     expect(screen.queryByTestId('kit.spinner.all_screen')).toBeNull();
+  });
+
+  it('the photo menu acts on the very photo whose dots were touched', async () => {
+    const { answer } = renderEditor({ id: 42 });
+    const images = ['a.jpg', 'b.jpg', 'c.jpg'].map((image, i) => ({ image, defaultImage: i === 0 }));
+    await answer({ ...LISTING, images });
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('editor.photo.1.menu'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('editor.photo_sheet.delete')).toHaveTextContent('Supprimer la photo 2');
+      fireEvent.press(screen.getByTestId('editor.photo_sheet.default'));
+      act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
+    const shown = [0, 1, 2].map((i) => screen.getByTestId(`editor.photo.${i}`).props.accessibilityLabel);
+    expect(shown).toEqual(['b.jpg', 'a.jpg', 'c.jpg']);
+  });
+
+  it("a publish answered drops its author's draft, and nothing writes it again", async () => {
+    const kept = draftOf(
+      { titre: 'Veste en cuir', categorieId: 1575, regionId: 1112 },
+      ['a.jpg'],
+      new Date(),
+    ) as ListingDraft;
+    await listingDraftsStore.update(() => ({ 'account:1': kept, 'account:2': kept }));
+    const { pending, answer } = renderEditor();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('editor.draft_resume'));
+    expect(valueOf('editor.titre')).toBe('Veste en cuir');
+    await act(async () => fireEvent.press(screen.getByTestId('editor.submit')));
+    expect(pending[0]?.config.url).toMatch(/\/api\/saveAnnonce778875687$/);
+    await answer('');
+    expect(toasts()).toEqual(['info: Votre annonce est en cours de modération.']);
+    expect(calls).toEqual(['goBack', 'showAds']);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await listingDraftsStore.update((drafts) => drafts);
+    expect(Object.keys(listingDraftsStore.get())).toEqual(['account:2']);
+  });
+
+  it('leaving while the listing loads cancels the load: no toast, nothing filled later', async () => {
+    const { pending, view } = renderEditor({ id: 42 });
+    const load = pending[0];
+    expect(screen.getByTestId('kit.spinner.all_screen')).toBeTruthy();
+    view.unmount();
+    expect(load?.config.signal?.aborted).toBe(true);
+    await act(async () => load?.resolve(LISTING));
+    expect(toasts()).toEqual([]);
   });
 });

@@ -12,8 +12,11 @@ import {
   filterPrix,
   loadedValues,
   regionChoices,
+  listingIdOf,
+  saveOutcome,
   updateMessage,
   type EditorDraft,
+  type SaveAnswer,
 } from './editorRules';
 
 const VOITURES = categorieOfId(2);
@@ -68,6 +71,14 @@ describe('save checks, in their order', () => {
       fullDraft({ titre: 'ab' }),
       'Le titre doit comporter au moins 3 caractères !',
     ],
+    // counted as the service counts it, without the spaces around
+    [
+      '"ab " (two characters once trimmed)',
+      fullDraft({ titre: 'ab ' }),
+      'Le titre doit comporter au moins 3 caractères !',
+    ],
+    ['three spaces', fullDraft({ titre: '   ' }), 'Le titre doit comporter au moins 3 caractères !'],
+    ['" abc " (three once trimmed)', fullDraft({ titre: ' abc ' }), undefined],
     [
       'a telephone of 7 characters',
       fullDraft({ numero: '9812345' }),
@@ -267,4 +278,37 @@ describe('answers', () => {
     const message = createMessage(status);
     expect(message && translate(message.key)).toBe(text);
   });
+});
+
+describe('what an answered save leads to', () => {
+  it.each<[string, SaveAnswer, string | undefined, boolean]>([
+    [
+      'a publish answered 201',
+      { kind: 'created', status: 201 },
+      'Votre annonce est en cours de modération.',
+      true,
+    ],
+    ['a publish answered 204', { kind: 'created', status: 204 }, undefined, true],
+    ['an update answered 1', { kind: 'updated', answer: 1, active: true }, 'Modification avec succès', false],
+    [
+      'an update answered 0, hidden',
+      { kind: 'updated', answer: 0, active: false },
+      'Modification avec succès (Votre annonce est désactivée)',
+      false,
+    ],
+    ['an update answered anything else', { kind: 'updated', answer: null, active: true }, undefined, false],
+  ])('%s: its toast, and the draft dropped only after a publish', (_case, answer, text, dropDraft) => {
+    const outcome = saveOutcome(answer);
+    expect(outcome.message && translate(outcome.message.key)).toBe(text);
+    expect(outcome.dropDraft).toBe(dropDraft);
+  });
+});
+
+describe('the id sent back', () => {
+  it.each<[number | string, number | string]>([
+    [301, 301],
+    ['301', 301],
+    ['abc', 'abc'],
+    ['3e2', '3e2'],
+  ])('%j goes as %j', (id, sent) => expect(listingIdOf(id)).toBe(sent));
 });

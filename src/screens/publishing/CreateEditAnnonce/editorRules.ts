@@ -196,7 +196,8 @@ const refuse = (key: AnyTranslationKey, values?: TranslationValues): SaveCheck =
 
 /** The checks before a save, in their order; the first that fails names its message. */
 export function checkDraft(draft: EditorDraft, { phoneRequired }: { phoneRequired: boolean }): SaveCheck {
-  if (draft.titre.length < TITRE_MIN) return refuse('edit-annonce.validation.titre');
+  // Counted as the service counts it: without the spaces around.
+  if (draft.titre.trim().length < TITRE_MIN) return refuse('edit-annonce.validation.titre');
   if (phoneRequired && draft.numero !== '' && draft.numero.length < NUMERO_MIN) {
     return refuse('edit-annonce.validation.numero');
   }
@@ -233,7 +234,12 @@ export function buildBody(
     params,
     active: id === undefined ? true : draft.active,
   };
-  return id === undefined ? body : { id, ...body };
+  return id === undefined ? body : { id: listingIdOf(id), ...body };
+}
+
+/** A listing id as the service reads it: a number, also when it came as the digits of an address. */
+export function listingIdOf(id: number | string): number | string {
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id;
 }
 
 /** The toast of an answered update, if any. */
@@ -254,6 +260,22 @@ export function createMessage(status: number): EditorMessage | undefined {
   return status === 200 || status === 201
     ? { key: 'edit-annonce.votre_annonce_est_en_cours_de_moderation' }
     : undefined;
+}
+
+/** What an answered save leads to, beside going back: its toast, and whether the draft is done with. */
+export type SaveAnswer =
+  { kind: 'created'; status: number } | { kind: 'updated'; answer: UpdateAnswer; active: boolean };
+
+export interface SaveOutcome {
+  message: EditorMessage | undefined;
+  /** A published listing leaves no draft behind; an edit never had one. */
+  dropDraft: boolean;
+}
+
+export function saveOutcome(answer: SaveAnswer): SaveOutcome {
+  return answer.kind === 'created'
+    ? { message: createMessage(answer.status), dropDraft: true }
+    : { message: updateMessage(answer.answer, answer.active), dropDraft: false };
 }
 
 /** The title of the screen and of its main button. */

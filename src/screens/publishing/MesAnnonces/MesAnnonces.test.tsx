@@ -176,4 +176,28 @@ describe('MesAnnonces', () => {
     press('withdraw.reason.99');
     expect(screen.getByTestId('withdraw.text').props.value).toBe('');
   });
+
+  it('after a withdrawal a reload shows page 1 as the service answers it; a withdrawn listing offers no edit', async () => {
+    const { answer } = renderScreen();
+    await answer({ r1: listings(1, 2), count: 2 });
+    startWithdrawal(2);
+    press('withdraw.reason.2');
+    await act(async () => press('withdraw.submit'));
+    await answer('ok');
+    expect(screen.queryByTestId('annonce_item.2')).toBeNull();
+
+    openMenu(1);
+    expect(screen.getByTestId('mes_annonces.menu.edit')).toBeTruthy();
+    press('mes_annonces.menu.edit');
+    menuClosed();
+    const { refresh } = jest.mocked(mockNavigation.navigate).mock.calls[0]?.[1] as { refresh: () => void };
+    act(() => refresh());
+    await answer({ r1: [...listings(1, 1), { ...listings(2, 1)[0], etat: -2 }], count: 2 });
+    expect(screen.getByTestId('annonce_item.2')).toBeTruthy();
+    expect(screen.getByText('Suprimée')).toBeTruthy();
+
+    openMenu(2);
+    expect(screen.queryByTestId('mes_annonces.menu.edit')).toBeNull();
+    expect(screen.getByTestId('mes_annonces.menu.delete')).toBeTruthy();
+  });
 });

@@ -16,7 +16,13 @@ import { ButtonProfil } from '../../../kit/ButtonProfil';
 import { EmptyItems } from '../../../kit/EmptyItems';
 import { Text } from '../../../kit/Text';
 import { DeleteAnnonce } from './DeleteAnnonce';
-import { MES_ANNONCES_PAGE_SIZE, withoutRemoved, withPlaces } from './withdrawal';
+import {
+  canEdit,
+  MES_ANNONCES_PAGE_SIZE,
+  removedAfterFirstPage,
+  withoutRemoved,
+  withPlaces,
+} from './withdrawal';
 
 type Navigation = NativeStackNavigationProp<AuthenticateParamList, 'MesAnnonces'>;
 
@@ -26,13 +32,23 @@ export function MesAnnonces() {
   const { authClient } = useSession();
   const { regionsMap } = useCatalogue();
 
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  // The same set, for the loads to read when they start and end.
+  const removedNow = useRef(removed);
+  // Page 1 replaces what is shown: the listings withdrawn before it was asked show as it has them.
   const fetchPage = useCallback(
-    async (page: number, signal: AbortSignal) =>
-      withPlaces(toPageResult(await fetchMyListings(authClient, page, signal)), regionsMap),
+    async (page: number, signal: AbortSignal) => {
+      const askedWith = removedNow.current;
+      const result = withPlaces(toPageResult(await fetchMyListings(authClient, page, signal)), regionsMap);
+      if (page === 1 && result.ok && !signal.aborted) {
+        removedNow.current = removedAfterFirstPage(removedNow.current, askedWith);
+        setRemoved(removedNow.current);
+      }
+      return result;
+    },
     [authClient, regionsMap],
   );
   const list = usePagedList({ pageSize: MES_ANNONCES_PAGE_SIZE, fetchPage });
-  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const items = useMemo(() => withoutRemoved(list.items, removed), [list.items, removed]);
   const shown = { ...list, items };
 
@@ -69,7 +85,8 @@ export function MesAnnonces() {
     menu.current?.close();
   };
   const deleteSuccess = useCallback((annonce: Pick<Annonce, 'id'>) => {
-    setRemoved((ids) => new Set(ids).add(String(annonce.id)));
+    removedNow.current = new Set(removedNow.current).add(String(annonce.id));
+    setRemoved(removedNow.current);
   }, []);
 
   const title = !list.loading && list.total > 0 ? `Mes annonces (${list.total})` : 'Mes annonces';
@@ -92,7 +109,14 @@ export function MesAnnonces() {
         empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore publié aucune annonce." />}
       />
       <BottomSheet innerRef={menu} styleBobo testID="mes_annonces.menu" onClose={onMenuClosed}>
-        <ButtonProfil testID="mes_annonces.menu.edit" macho label="Modifier l'annonce" onPress={editChosen} />
+        {chosen && canEdit(chosen) ? (
+          <ButtonProfil
+            testID="mes_annonces.menu.edit"
+            macho
+            label="Modifier l'annonce"
+            onPress={editChosen}
+          />
+        ) : null}
         <ButtonProfil
           testID="mes_annonces.menu.delete"
           macho

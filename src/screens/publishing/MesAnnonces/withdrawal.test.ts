@@ -1,9 +1,11 @@
 import {
+  canEdit,
   canWithdraw,
   chooseReason,
   FIRST_STEP,
   withdrawalBody,
   withdrawalReasons,
+  removedAfterFirstPage,
   withoutRemoved,
   withText,
 } from './withdrawal';
@@ -24,6 +26,10 @@ describe('withdrawal', () => {
     ['"Autre" with two characters', '99', 'ab', false, 'ab'],
     ['"Autre" with three characters', '99', 'abc', true, 'abc'],
     ['"Autre" sends the text as typed', '99', ' Vendu au voisin ', true, ' Vendu au voisin '],
+    // counted as the service counts it, without the spaces around
+    ['"Autre" with three spaces', '99', '   ', false, '   '],
+    ['"Autre" with two characters among spaces', '99', '  ab  ', false, '  ab  '],
+    ['"Autre" with three characters among spaces', '99', ' a b ', true, ' a b '],
   ])('%s: sendable %j, body %j', (_case, reasonId, text, sendable, body) => {
     const state = withText(chooseReason(reasonId), text);
     expect(canWithdraw(state)).toBe(sendable);
@@ -46,5 +52,26 @@ describe('withdrawal', () => {
     ];
     expect(withoutRemoved(items, new Set(['2']))).toEqual([{ id: 1, titre: 'a' }]);
     expect(withoutRemoved(items, new Set())).toBe(items);
+  });
+});
+
+describe('my listings after a withdrawal', () => {
+  it.each<[string, { etat?: number | null }, boolean]>([
+    ['withdrawn', { etat: -2 }, false],
+    ['withdrawn further', { etat: -7 }, false],
+    ['rejected', { etat: -1 }, true],
+    ['under moderation', { etat: 0 }, true],
+    ['published', { etat: 1 }, true],
+    ['of no known state', {}, true],
+  ])('a %s listing offers an edit: %j', (_case, annonce, editable) => {
+    expect(canEdit(annonce)).toBe(editable);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ['withdrawn before page 1 was asked: shown again', ['2'], ['2'], []],
+    ['withdrawn while it was on its way: still hidden', ['2', '5'], ['2'], ['5']],
+    ['nothing withdrawn', [], [], []],
+  ])('%s', (_case, removed, askedWith, left) => {
+    expect([...removedAfterFirstPage(new Set(removed), new Set(askedWith))]).toEqual(left);
   });
 });

@@ -40,10 +40,10 @@ export function withText(state: WithdrawalState, text: string): WithdrawalState 
   return { ...state, text: text.slice(0, REASON_TEXT_MAX) };
 }
 
-/** A typed reason needs at least 3 characters; the others go at once. */
+/** A typed reason needs at least 3 characters, counted as the service counts them (trimmed); the others go at once. */
 export function canWithdraw({ step, reasonId, text }: WithdrawalState): boolean {
   if (step !== 2 || reasonId === '') return false;
-  return reasonId !== OTHER_REASON || text.length >= REASON_TEXT_MIN;
+  return reasonId !== OTHER_REASON || text.trim().length >= REASON_TEXT_MIN;
 }
 
 /** The plain-text body: the reason id, or the words typed for "Autre". */
@@ -54,6 +54,25 @@ export function withdrawalBody({ reasonId, text }: WithdrawalState): string {
 /** The page with each listing's delegation attached. */
 export function withPlaces(result: PageResult<Annonce>, regionsMap: RegionsMap): PageResult<Annonce> {
   return result.ok ? { ...result, items: withRegions(result.items, regionsMap) } : result;
+}
+
+/** A withdrawn listing cannot be saved again: its menu offers no edit. */
+export function canEdit(annonce: Pick<Annonce, 'etat'>): boolean {
+  return !(typeof annonce.etat === 'number' && annonce.etat <= -2);
+}
+
+/**
+ * The withdrawn ids still to hide once a page 1 asked while `askedWith` were hidden has come:
+ * that page shows the listings as the service has them now, so those ids are hidden no more;
+ * only a withdrawal made while it was on its way stays hidden.
+ */
+export function removedAfterFirstPage(
+  removed: ReadonlySet<string>,
+  askedWith: ReadonlySet<string>,
+): ReadonlySet<string> {
+  if (askedWith.size === 0) return removed;
+  const left = [...removed].filter((id) => !askedWith.has(id));
+  return left.length === removed.size ? removed : new Set(left);
 }
 
 /** The listings still shown: those withdrawn meanwhile are left out until the next reload. */
