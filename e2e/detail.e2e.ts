@@ -96,7 +96,7 @@ test.describe('listing detail', () => {
     const detail = new DetailScreen(page);
     const listing = await openFeed(home);
     const unreachable = (route: Route) => route.abort('internetdisconnected');
-    const wish = '**/rest/Annonces/wish';
+    const wish = (url: URL) => url.pathname === '/rest/Annonces/wish';
 
     await page.route(wish, unreachable);
     await page.goto(`/detail/${listing.id}`);
