@@ -265,7 +265,8 @@ test.describe('messages that came while the phone was not listening', () => {
     const chat = new ChatScreen(phone.page);
     await main.open();
     await main.tab('messages').click();
-    const row = list.rowAbout(listing.titre);
+    // Others may have written about the listing too: the row is the shop's.
+    const row = list.rowAbout(listing.titre).filter({ hasText: writer.nom });
     await row.click();
     await chat.expectShown(listing.titre);
     await expect(chat.balloon('Bonjour, est-ce toujours disponible ?')).toHaveCount(1);
@@ -322,7 +323,7 @@ test.describe('messages that came while the phone was not listening', () => {
     await new MainScreen(again).open();
     await expect(badge(again)).toHaveText('1');
     await new MainScreen(again).tab('messages').click();
-    await new MessagesScreen(again).rowAbout(listing.titre).click();
+    await new MessagesScreen(again).rowAbout(listing.titre).filter({ hasText: writer.nom }).click();
     await new ChatScreen(again).expectShown(listing.titre);
     await expect(badge(again)).toHaveCount(0);
 
