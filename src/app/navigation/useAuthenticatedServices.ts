@@ -13,8 +13,8 @@ import { useUnreadTracking } from '../../core/messaging/useUnread';
 import { useUnreadCatchUp } from '../../core/messaging/useUnreadCatchUp';
 
 /**
- * Push registration, notification taps, the unread marks and the connectivity watch: started when the signed-in
- * stack appears and ended when it goes (sign-out).
+ * Push registration, notification taps, the unread marks and the connectivity watch: started when
+ * the signed-in stack appears and ended when it goes (sign-out).
  */
 export function useAuthenticatedServices(): void {
   const { authClient } = useSession();
