@@ -1,3 +1,5 @@
+import { type Route } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { DetailScreen } from './pages/DetailScreen';
 import { HomeScreen, type AnnonceSummary } from './pages/HomeScreen';
@@ -84,6 +86,34 @@ test.describe('listing detail', () => {
     // The sheet starts again from the reasons.
     await detail.reportLink.click();
     await expect(page.getByTestId('report.reason.fraude')).toBeVisible();
+  });
+
+  test('a shared address opened while the service cannot be reached says so, and shows the listing once it can', async ({
+    page,
+    context,
+  }) => {
+    const home = new HomeScreen(page);
+    const detail = new DetailScreen(page);
+    const listing = await openFeed(home);
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    const wish = (url: URL) => url.pathname === '/rest/Annonces/wish';
+
+    await page.route(wish, unreachable);
+    await page.goto(`/detail/${listing.id}`);
+    await expect(detail.loadFailed).toContainText('Impossible de charger cette annonce pour le moment.');
+    await expect(detail.notFound).toHaveCount(0);
+    await page.unroute(wish);
+    await detail.retryButton.click();
+    await detail.expectShown(listing.titre);
+
+    // Again, and this time the connection comes back by itself.
+    await page.route(wish, unreachable);
+    await page.goto(`/detail/${listing.id}`);
+    await expect(detail.loadFailed).toBeVisible();
+    await context.setOffline(true);
+    await page.unroute(wish);
+    await context.setOffline(false);
+    await detail.expectShown(listing.titre);
   });
 
   test('the gallery pages by swiping and the viewer opens on the photo tapped', async ({ page }) => {

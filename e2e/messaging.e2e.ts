@@ -1,4 +1,4 @@
-import { type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { phoneOf, signIn, signInPage, type Session } from './sessions';
@@ -12,6 +12,8 @@ import { MessagesScreen, MY_MESSAGES_PATH } from './pages/MessagesScreen';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
+// The buyer is blocked by the member in the first journey: later ones write as the shop.
+const SHOP = { email: 'boutique@bazvik.tn', password: 'boutique1234' };
 
 const FIRST_MESSAGE = 'Bonjour, toujours disponible ? Prix à débattre';
 const ANSWER = 'Oui, toujours là. Passez quand vous voulez';
@@ -203,5 +205,137 @@ test.describe('messaging between a buyer and a seller', () => {
 
     expect(seller.errors, 'uncaught errors on the member phone').toEqual([]);
     await seller.context.close();
+  });
+});
+
+/** A first message, or one more, from `writer` to the listing's owner, through the service. */
+async function write(request: APIRequestContext, writer: Session, listingId: number, message: string) {
+  const sent = await request.post(
+    `/message_annonce_7788?token=${encodeURIComponent(writer.token)}&id_annonce=${listingId}&message=${encodeURIComponent(message)}`,
+  );
+  expect(sent.status()).toBe(200);
+}
+
+/**
+ * The page's real-time channel, cut and restored by the test: its WebSockets are closed, and while
+ * cut every new one and every SockJS request fails as without a network.
+ */
+async function channelOf(page: Page) {
+  let down = false;
+  const open: WebSocketRoute[] = [];
+  await page.routeWebSocket(/\/websocket\//, (ws) => {
+    if (down) {
+      void ws.close();
+      return;
+    }
+    const server = ws.connectToServer();
+    open.push(ws, server);
+  });
+  await page.route(
+    (url) => url.pathname.startsWith('/websocket/'),
+    (route) => (down ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  return {
+    cut: async () => {
+      down = true;
+      await Promise.all(open.splice(0).map((ws) => ws.close()));
+    },
+    restore: () => {
+      down = false;
+    },
+  };
+}
+
+test.describe('messages that came while the phone was not listening', () => {
+  test('after the real-time channel comes back, the open conversation and the open list show what was sent meanwhile', async ({
+    browser,
+    request,
+    serviceUrl,
+  }) => {
+    test.setTimeout(120_000);
+    const member = await signIn(request, MEMBER);
+    const writer = await signIn(request, SHOP);
+    const listing = await freshListingOfMember(request, member, writer);
+    await write(request, writer, listing.id, 'Bonjour, est-ce toujours disponible ?');
+
+    const phone = await phoneOf(browser, serviceUrl, member);
+    const channel = await channelOf(phone.page);
+    const main = new MainScreen(phone.page);
+    const list = new MessagesScreen(phone.page);
+    const chat = new ChatScreen(phone.page);
+    await main.open();
+    await main.tab('messages').click();
+    // Others may have written about the listing too: the row is the shop's.
+    const row = list.rowAbout(listing.titre).filter({ hasText: writer.nom });
+    await row.click();
+    await chat.expectShown(listing.titre);
+    await expect(chat.balloon('Bonjour, est-ce toujours disponible ?')).toHaveCount(1);
+    // The channel is up once the app has subscribed.
+    await phone.page.waitForTimeout(1500);
+
+    await channel.cut();
+    await write(request, writer, listing.id, 'Je peux passer ce soir');
+    await phone.page.waitForTimeout(1500);
+    await expect(chat.balloon('Je peux passer ce soir')).toHaveCount(0);
+    channel.restore();
+    await expect(chat.balloon('Je peux passer ce soir')).toHaveCount(1);
+
+    // The same with the list on screen.
+    await phone.page.getByTestId('kit.back_button').last().click();
+    await expect(list.rowMessage(row)).toHaveText('Je peux passer ce soir');
+    await phone.page.waitForTimeout(1500);
+    await channel.cut();
+    await write(request, writer, listing.id, 'Ou demain matin');
+    await phone.page.waitForTimeout(1500);
+    await expect(list.rowMessage(row)).toHaveText('Je peux passer ce soir');
+    channel.restore();
+    await expect(list.rowMessage(row)).toHaveText('Ou demain matin');
+
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  test('a message written while the app was closed raises the badge when it opens again', async ({
+    browser,
+    request,
+    serviceUrl,
+  }) => {
+    test.setTimeout(90_000);
+    const member = await signIn(request, MEMBER);
+    const writer = await signIn(request, SHOP);
+    const listing = await freshListingOfMember(request, member, writer);
+
+    const phone = await phoneOf(browser, serviceUrl, member);
+    const main = new MainScreen(phone.page);
+    const badge = (page: Page) => page.getByTestId('tabbar.messages.badge');
+    const listed = phone.page.waitForResponse((r) => new URL(r.url()).pathname === MY_MESSAGES_PATH);
+    await main.open();
+    await listed;
+    await expect(main.tab('messages')).toBeVisible();
+    await expect(badge(phone.page)).toHaveCount(0);
+    // What the phone showed is noted before it closes.
+    await phone.page.waitForTimeout(500);
+    await phone.page.close();
+
+    await write(request, writer, listing.id, 'Vous êtes là ?');
+
+    const again = await phone.context.newPage();
+    await new MainScreen(again).open();
+    await expect(badge(again)).toHaveText('1');
+    await new MainScreen(again).tab('messages').click();
+    await new MessagesScreen(again).rowAbout(listing.titre).filter({ hasText: writer.nom }).click();
+    await new ChatScreen(again).expectShown(listing.titre);
+    await expect(badge(again)).toHaveCount(0);
+
+    // Opened once more with nothing new: no badge.
+    await again.close();
+    const third = await phone.context.newPage();
+    await new MainScreen(third).open();
+    await expect(new MainScreen(third).tab('messages')).toBeVisible();
+    await third.waitForTimeout(1000);
+    await expect(badge(third)).toHaveCount(0);
+
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
   });
 });

@@ -17,6 +17,10 @@ export class DetailScreen {
   readonly backButton: Locator;
   readonly gallery: Locator;
   readonly photoIndex: Locator;
+  /** A detail opened from its address: its listing could not be loaded, or is gone. */
+  readonly loadFailed: Locator;
+  readonly retryButton: Locator;
+  readonly notFound: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('detail.screen').last();
@@ -34,6 +38,9 @@ export class DetailScreen {
     this.backButton = this.screen.getByTestId('kit.back_button');
     this.gallery = this.screen.getByTestId('detail.gallery');
     this.photoIndex = this.screen.getByTestId('detail.photo_index');
+    this.loadFailed = this.screen.getByTestId('detail.load_failed');
+    this.retryButton = this.screen.getByTestId('detail.load_failed.retry');
+    this.notFound = this.screen.getByTestId('detail.not_found');
   }
 
   async expectShown(titre: string): Promise<void> {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
+import { validateEmail } from '../../src/data/accountRules.ts';
 import { MAIL_LOG } from '../src/lib/logfiles.ts';
 import { bearer, createUser, startTestApp, type TestApp } from './helpers.ts';
 
@@ -116,6 +117,30 @@ describe('registration and e-mail sign-in', () => {
       assert.equal(res.statusCode, 400);
       const count = t.app.db.prepare('SELECT count(*) FROM users WHERE email = ?').pluck().get(login);
       assert.equal(count, 0);
+    });
+  }
+
+  // The app's check decides: what it lets through is registered, what it refuses is refused here too.
+  const addresses: [string, boolean][] = [
+    ['"a b"@example.com', true],
+    ['"a@b"@example.com', true],
+    ['ali@[10.0.0.1]', true],
+    ['  Sami.Ben@Exemple.TN ', true],
+    ['ali@bazvik', false],
+    ['ali@bazvik.t', false],
+    ['a b@example.com', false],
+    ['ali@@bazvik.tn', false],
+    ['ali.@bazvik.tn', false],
+  ];
+  for (const [address, accepted] of addresses) {
+    it(`${accepted ? 'registers' : 'refuses'} ${JSON.stringify(address)} as the app's check does`, async () => {
+      assert.equal(validateEmail(address), accepted);
+      const res = await t.app.inject({
+        method: 'POST',
+        url: registerUrl,
+        payload: registration({ login: address }),
+      });
+      assert.equal(res.statusCode, accepted ? 200 : 400, res.body);
     });
   }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useDataActions, useSession, useTab } from '../core/DataContext';
+import { useChannelBackSignal, useDataActions, useSession, useTab } from '../core/DataContext';
 import { showToast, vibrate } from '../core/feedback';
 import { type RealtimeEvent } from '../core/model';
 import { onMessageSocket } from '../core/messaging/realtimeEvents';
@@ -14,6 +14,7 @@ export function RealtimeBridge({ url }: { url: string }) {
   const { authData } = useSession();
   const tab = useTab();
   const { handleActionValue } = useDataActions();
+  const channelBack = useChannelBackSignal();
 
   // The channel stays open across session and tab changes; it reads them when an event comes.
   const live = useRef({ authData, tab, handleActionValue });
@@ -24,5 +25,5 @@ export function RealtimeBridge({ url }: { url: string }) {
     (event: RealtimeEvent) => onMessageSocket(event, { ...live.current, vibrate, showToast }),
     [],
   );
-  return <RealtimeClient url={url} onEvent={onEvent} />;
+  return <RealtimeClient url={url} onEvent={onEvent} onBack={channelBack} />;
 }

@@ -120,6 +120,17 @@ export function useMyMessageEvent(): RealtimeEvent | undefined {
   return useSyncExternalStore(store.subscribe, store.latestForMe, store.latestForMe);
 }
 
+/** How many times the real-time channel came back after a loss: a change means events may be missing. */
+export function useChannelReturns(): number {
+  const store = useContext(RealtimeContext);
+  return useSyncExternalStore(store.subscribe, store.returns, store.returns);
+}
+
+/** The step that tells the readers the channel is back; its identity never changes. */
+export function useChannelBackSignal(): () => void {
+  return useContext(RealtimeContext).channelBack;
+}
+
 /** All of the shared state at once; a reader re-renders on any change, so prefer the narrow hooks. */
 export function useData(): DataContextValue {
   const session = useSession();

@@ -10,13 +10,8 @@ export function stripHtml(text: string | null | undefined): string | null | unde
   return String(text).replace(TAG, '');
 }
 
-// The pattern as the sign-in, registration and reset screens have always used it.
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export function validateEmail(value: unknown): boolean {
-  return EMAIL.test(String(value).toLowerCase().trim());
-}
+// The service registers by the same check: one pattern for both.
+export { validateEmail } from '../data/accountRules';
 
 /** Typing filters: `text.replace(FILTER, '')` keeps only the allowed characters. */
 export const ONLY_NUMBERS = /[^0-9]/g;

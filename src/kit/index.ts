@@ -18,6 +18,7 @@ export { CategorieSearch, type CategorieSearchProps } from './CategorieSearch';
 export { MultipleSelectModal, type MultipleSelectModalProps } from './MultipleSelectModal';
 export { EmptyItems, type EmptyItemsProps } from './EmptyItems';
 export { ProgressSpinner, type ProgressSpinnerProps } from './ProgressSpinner';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Logo } from './Logo';
 export { AnnonceItem, type AnnonceItemProps } from './AnnonceItem';
 export { AnnonceGrid, annonceKey, type AnnonceGridList, type AnnonceGridProps } from './AnnonceGrid';

@@ -170,6 +170,13 @@ export const fr = {
   publishing: {
     'none-uploaded': "Aucune photo n'a pu être ajoutée.",
   },
+  'register-rules': {
+    'password-too-long': 'Mot de passe trop long : 72 caractères au plus (moins avec des lettres accentuées)',
+  },
+  'detail-status': {
+    'not-found': "Cette annonce n'existe pas ou n'est plus en ligne.",
+    'load-failed': 'Impossible de charger cette annonce pour le moment.',
+  },
 };
 
 export type Catalogue = typeof fr;

@@ -5,12 +5,8 @@ import { HttpError } from '../lib/http.ts';
 const BCRYPT_ROUNDS = 10;
 const ISSUER = 'bazvik-service';
 
-/** bcrypt reads only this many bytes of a password. */
-export const MAX_PASSWORD_BYTES = 72;
-
-export function passwordTooLong(password: string): boolean {
-  return Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES;
-}
+// bcrypt reads only the first 72 bytes of a password: the app checks by the same rule.
+export { PASSWORD_MAX_BYTES as MAX_PASSWORD_BYTES, passwordTooLong } from '../../../src/data/accountRules.ts';
 
 // @node-rs/bcrypt hashes on libuv's thread pool and reads the $2a$/$2b$ hashes
 // bcryptjs wrote, so stored hashes stay valid.

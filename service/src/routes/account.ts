@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 import { MAX_PASSWORD_BYTES, passwordTooLong, signToken } from '../auth/index.ts';
+import { validateEmail } from '../../../src/data/accountRules.ts';
 import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { requireUser, type AppContext } from '../lib/context.ts';
@@ -12,8 +13,6 @@ import { escapeHtml, page, sendHtml } from './pages.ts';
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const EMAIL_RE = new RegExp(EMAIL_PATTERN);
-// The app checks the address trimmed but sends it as typed.
-const TYPED_EMAIL_PATTERN = '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$';
 const RESET_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 const SIGN_IN_ACCOUNT_WINDOW_MS = 15 * MINUTE_MS;
 // bcrypt ignores what follows, so a longer password would sign in by its start alone
@@ -170,7 +169,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           type: 'object',
           required: ['login', 'nom', 'password', 'classe'],
           properties: {
-            login: { type: 'string', minLength: 4, maxLength: 150, pattern: TYPED_EMAIL_PATTERN },
+            login: { type: 'string', minLength: 4, maxLength: 150 },
             nom: { type: 'string', minLength: 3, maxLength: 20 },
             password: { type: 'string', minLength: 4, maxLength: 100 },
             numero: { type: 'string', maxLength: 15, pattern: '^(|[0-9+]{8,15})$' },
@@ -186,6 +185,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (body.ville !== undefined && !catalogue.villeById.has(body.ville)) {
         throw badRequest('Gouvernorat inconnu');
       }
+      // The app's own check: it lower-cases and trims first, and sends the address as typed.
+      if (!validateEmail(body.login)) throw badRequest('Adresse e-mail invalide');
       if (passwordTooLong(body.password)) throw badRequest(PASSWORD_TOO_LONG);
       if (ctx.users.byEmail(body.login)) throw refusal(400, 'email_used');
       const passwordHash = await ctx.hasher.hash(body.password);

@@ -91,7 +91,9 @@ describe('App root', () => {
   it('shows the guest stack, opens the channel to the service and hides the splash when ready', async () => {
     renderApp();
     expect(await screen.findByText('pile invité')).toBeTruthy();
-    expect(connectRealtime).toHaveBeenCalledWith(Variables.connection.url, expect.any(Function));
+    expect(connectRealtime).toHaveBeenCalledWith(Variables.connection.url, expect.any(Function), {
+      onBack: expect.any(Function),
+    });
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
     expect(isReadyRef.current).toBe(true);
   });

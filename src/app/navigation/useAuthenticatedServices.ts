@@ -10,15 +10,17 @@ import { isNewMessageTap } from './pushRules';
 import { navigate } from '../../core/navigation/navigationRef';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { useUnreadTracking } from '../../core/messaging/useUnread';
+import { useUnreadCatchUp } from '../../core/messaging/useUnreadCatchUp';
 
 /**
- * Push registration, notification taps and the connectivity watch: started when the signed-in
- * stack appears and ended when it goes (sign-out).
+ * Push registration, notification taps, the unread marks and the connectivity watch: started when
+ * the signed-in stack appears and ended when it goes (sign-out).
  */
 export function useAuthenticatedServices(): void {
   const { authClient } = useSession();
   const { handleSetTab } = useDataActions();
   useUnreadTracking();
+  useUnreadCatchUp();
   const live = useRef({ authClient, handleSetTab });
   useEffect(() => {
     live.current = { authClient, handleSetTab };

@@ -138,6 +138,31 @@ describe('connectRealtime', () => {
     close();
   });
 
+  it('says when the channel is back after a loss, once per return, not at the first connection', async () => {
+    const onBack = jest.fn();
+    const close = connectRealtime('http://x', jest.fn(), { socketFactory: factory, onBack });
+    await jest.advanceTimersByTimeAsync(0);
+    await connected(sockets[0]);
+    expect(onBack).not.toHaveBeenCalled();
+
+    sockets[0].drop();
+    await jest.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    // Attempts that fail say nothing.
+    sockets[1].drop();
+    await jest.advanceTimersByTimeAsync(2 * RECONNECT_DELAY_MS);
+    expect(onBack).not.toHaveBeenCalled();
+    await connected(sockets[2]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    // Subscribed before it says so: what the screens reload meanwhile cannot miss an event.
+    expect(sockets[2].commands()).toEqual(['CONNECT', 'SUBSCRIBE']);
+
+    sockets[2].drop();
+    await jest.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    await connected(sockets[3]);
+    expect(onBack).toHaveBeenCalledTimes(2);
+    close();
+  });
+
   it('doubles the wait after each failed attempt, up to the ceiling', async () => {
     const started: number[] = [];
     const close = connectRealtime('http://x', jest.fn(), {

@@ -12,6 +12,8 @@ export const MAX_RECONNECT_DELAY_MS = 60_000;
 export interface RealtimeOptions {
   /** Opens the transport; SockJS to `url` + "/websocket" unless a test gives its own. */
   socketFactory?: () => WebSocket;
+  /** Called each time the channel is back after a loss: events sent meanwhile never came. */
+  onBack?: () => void;
 }
 
 /**
@@ -25,6 +27,7 @@ export function connectRealtime(
 ): () => void {
   const factory = options.socketFactory ?? (() => new SockJS(websocketUrl(url)) as unknown as WebSocket);
   let session = 0;
+  let connections = 0;
   const client = new Client({
     webSocketFactory: factory,
     debug: () => undefined,
@@ -43,6 +46,8 @@ export function connectRealtime(
         const event = parseSocketBody(message.body);
         if (event) onEvent(event);
       });
+      connections += 1;
+      if (connections > 1) options.onBack?.();
     },
     onWebSocketClose: () => {
       session += 1;

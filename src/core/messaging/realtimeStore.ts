@@ -11,6 +11,10 @@ export interface RealtimeStore {
   set: (event: RealtimeEvent | undefined) => void;
   /** The session events are read against from now on. */
   setSession: (authData: AuthData | undefined) => void;
+  /** How many times the channel came back after a loss since the app started. */
+  returns: () => number;
+  /** The channel is back: what it would have told meanwhile is to be asked for again. */
+  channelBack: () => void;
   subscribe: (listener: () => void) => () => void;
 }
 
@@ -18,6 +22,7 @@ export function createRealtimeStore(session?: AuthData, initial?: RealtimeEvent)
   let current = session;
   let latest = initial;
   let latestForMe = isMessageForMe(initial, current) ? initial : undefined;
+  let returns = 0;
   const listeners = new Set<() => void>();
   return {
     latest: () => latest,
@@ -29,6 +34,11 @@ export function createRealtimeStore(session?: AuthData, initial?: RealtimeEvent)
     },
     setSession: (authData) => {
       current = authData;
+    },
+    returns: () => returns,
+    channelBack: () => {
+      returns += 1;
+      listeners.forEach((listener) => listener());
     },
     subscribe: (listener) => {
       listeners.add(listener);

@@ -4,6 +4,7 @@ import { fetchMyMessages } from '../api';
 import { useSession } from '../DataContext';
 import { useLocalStore } from '../localStore';
 import { type AnnonceMessage } from '../model';
+import { noteConversations } from './lastSeen';
 import { useMyNewMessage } from './useMyNewMessage';
 import {
   conversationMark,
@@ -34,6 +35,8 @@ export function useUnreadTracking(): void {
   useMyNewMessage((event) => {
     const userId = authData?.id;
     void fetchMyMessages(authClient, 1).then((answer) => {
+      // The list is read now: the phone's last-seen mark moves on with it.
+      if (answer.ok) void noteConversations(answer.data, userId);
       const mark = markOfEvent(event, answer.ok ? answer.data : undefined, userId);
       if (mark === undefined || isShown(mark, openConversations)) return;
       void unreadStore.update((marks) => withMark(marks, userId, mark));

@@ -7,7 +7,7 @@ import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
-import { Button } from '../Button';
+import { LoadFailed } from '../LoadFailed';
 import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
 import { useTranslation } from '../../texts';
@@ -58,30 +58,6 @@ export const annonceKey = (item: Annonce, index: number) => `${String(item.id)}.
 
 function RowGap() {
   return <View style={styles.rowGap} />;
-}
-
-/** Stands for a list that could not be loaded: never the empty text, which would say "none". */
-function LoadFailed({ testID, onRetry }: { testID: string; onRetry: () => void }) {
-  const { translate } = useTranslation();
-  return (
-    <View testID={testID} style={styles.failed}>
-      <Text gray center>
-        {translate('failure.load-failed')}
-      </Text>
-      <Button
-        testID={`${testID}.retry`}
-        primary
-        rounded
-        marginTop={16}
-        paddingHorizontal={24}
-        onPress={onRetry}
-      >
-        <Text white semibold>
-          {translate('failure.retry')}
-        </Text>
-      </Button>
-    </View>
-  );
 }
 
 /** The web has no pull gesture: the same reload from a small control. */
@@ -207,7 +183,6 @@ const styles = StyleSheet.create({
   rowGap: { height: ROW_GAP },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  failed: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
   webRefresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 4 },
   webRefreshButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
 });

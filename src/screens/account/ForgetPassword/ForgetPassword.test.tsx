@@ -74,14 +74,19 @@ describe('ForgetPassword', () => {
     expect(mockNavigation.popTo).toHaveBeenCalledWith('Login', undefined, { merge: true });
   });
 
-  it.each([
-    [400, "Désolé, l'email saisi ne correspond à aucun compte sur Bazvik.tn."],
-    [500, "Une erreur s'est produite. S'il vous plaît réessayer plus tard."],
-  ])('refused with %p: its toast, and the form as it was', async (status, text) => {
+  it.each<[number, unknown, string]>([
+    [400, 'Aucun compte', "Désolé, l'email saisi ne correspond à aucun compte sur Bazvik.tn."],
+    [500, 'Aucun compte', "Une erreur s'est produite. S'il vous plaît réessayer plus tard."],
+    [
+      429,
+      { message: 'Trop de tentatives : réessayez dans 52 minutes' },
+      'Trop de tentatives : réessayez dans 52 minutes',
+    ],
+  ])('refused with %p: its toast, and the form as it was', async (status, body, text) => {
     renderScreen();
     typeEmail('ali@bazvik.tn');
     submit();
-    await service.refuse(status, 'Aucun compte');
+    await service.refuse(status, body);
     expect(toasts()).toEqual([{ type: 'error', text1: text }]);
     expect(screen.getByTestId('forget_password.email').props.value).toBe('ali@bazvik.tn');
     expect(screen.queryByTestId('forget_password.sent')).toBeNull();

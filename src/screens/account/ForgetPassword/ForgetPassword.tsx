@@ -41,7 +41,7 @@ export function ForgetPassword() {
       onSuccess: () => setSent(true),
       refusal: (failure) => {
         const refusal = resetRefusal(failure);
-        return { type: 'error', text1: t(refusal.key, refusal.values) };
+        return { type: 'error', text1: refusal.text ?? t(refusal.key, refusal.values) };
       },
     });
   };

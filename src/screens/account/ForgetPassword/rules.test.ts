@@ -22,8 +22,25 @@ describe('resetRefusal', () => {
   it.each([
     [{ ok: false as const, status: 500 }],
     [{ ok: false as const, status: 429 }],
+    [{ ok: false as const, status: 500, body: { message: 'Erreur interne' } }],
     [{ ok: false as const }],
   ])('anything else: the generic error %p', (failure) => {
-    expect(resetRefusal(failure)).toEqual({ key: 'common.error-try-later' });
+    expect(resetRefusal(failure)).toStrictEqual({ key: 'common.error-try-later' });
+  });
+
+  it.each([
+    [429, 'Trop de tentatives : réessayez dans 52 minutes'],
+    [503, 'Service occupé, réessayez dans un instant'],
+  ])("%p with the service's words: those words", (status, message) => {
+    expect(resetRefusal({ ok: false, status, body: { message } })).toStrictEqual({
+      key: 'common.error-try-later',
+      text: message,
+    });
+  });
+
+  it('a 400 keeps its own text even with words of the service', () => {
+    expect(resetRefusal({ ok: false, status: 400, body: { message: 'x' } }).key).toBe(
+      'forget-password.email-not-exist',
+    );
   });
 });

@@ -1,5 +1,5 @@
 // The password-reset screen's rules. Pure: no renderer.
-import { type ApiFailure } from '../../../core/api';
+import { serviceRefusalMessage, type ApiFailure } from '../../../core/api';
 import { validateEmail } from '../../../core/helpers';
 import { Variables } from '../../../core/variables';
 import { type TranslationKey, type TranslationValues } from '../../../texts';
@@ -11,6 +11,8 @@ export function resetCheck(email: string): TranslationKey | undefined {
 export interface ResetRefusal {
   key: TranslationKey;
   values?: TranslationValues;
+  /** The service's own words for a refusal of its own (too many mails asked, too busy): shown instead. */
+  text?: string;
 }
 
 /**
@@ -18,7 +20,9 @@ export interface ResetRefusal {
  * is the site, so the site's display name goes there.
  */
 export function resetRefusal(failure: ApiFailure): ResetRefusal {
-  return failure.status === 400
-    ? { key: 'forget-password.email-not-exist', values: { email: Variables.data.titleName } }
-    : { key: 'common.error-try-later' };
+  if (failure.status === 400) {
+    return { key: 'forget-password.email-not-exist', values: { email: Variables.data.titleName } };
+  }
+  const text = serviceRefusalMessage(failure);
+  return { key: 'common.error-try-later', ...(text ? { text } : {}) };
 }

@@ -161,7 +161,7 @@ describe('e-mail sign-in', () => {
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('an empty answer does nothing more', async () => {
+  it('an empty answer does nothing more: the form stays as typed', async () => {
     const { service, signInExist, handleSetTab } = renderLogin('messages');
     fill('ali@bazvik.tn', 'secret');
     submit();
@@ -169,6 +169,17 @@ describe('e-mail sign-in', () => {
     expect(signInExist).not.toHaveBeenCalled();
     expect(handleSetTab).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+    expect(screen.getByTestId('login.password').props.value).toBe('secret');
+    expect(screen.getByTestId('login.email').props.value).toBe('ali@bazvik.tn');
+  });
+
+  it("a lock-out of the service's own shows its words, and keeps the form", async () => {
+    const { service } = renderLogin();
+    fill('ali@bazvik.tn', 'secret');
+    submit();
+    await service.refuse(429, { message: 'Trop de tentatives : réessayez dans 14 minutes' });
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Trop de tentatives : réessayez dans 14 minutes' }]);
+    expect(screen.getByTestId('login.password').props.value).toBe('secret');
   });
 
   it('opens the reset and registration screens', () => {

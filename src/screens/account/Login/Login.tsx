@@ -58,13 +58,15 @@ export function Login({ route }: LoginProps) {
     }
     void run(() => signIn(authClient, { username: email, password }), {
       onSuccess: (record) => {
+        // An empty answer does nothing more: the form stays as typed.
+        if (!record) return;
         setPassword('');
         void goOn(record);
       },
       refusal: (failure) => {
         const refusal = signInRefusal(failure);
         if (refusal.clearPassword) setPassword('');
-        return { type: 'error', text1: t(refusal.key) };
+        return { type: 'error', text1: refusal.text ?? t(refusal.key) };
       },
     });
   };
@@ -75,7 +77,10 @@ export function Login({ route }: LoginProps) {
       if (step.kind !== 'send') return;
       void run(() => googleSignIn(authClient, step.authentication), {
         onSuccess: (record) => void goOn(record),
-        refusal: (failure) => ({ type: 'error', text1: t(googleRefusal(failure)) }),
+        refusal: (failure) => {
+          const refusal = googleRefusal(failure);
+          return { type: 'error', text1: refusal.text ?? t(refusal.key) };
+        },
       });
     },
     [run, authClient, goOn, t],

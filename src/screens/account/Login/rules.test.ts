@@ -43,6 +43,32 @@ describe('signInRefusal, by the answer body', () => {
   });
 });
 
+const LOCKED = 'Trop de tentatives : réessayez dans 14 minutes';
+
+describe("refusals of the service's own, on both sign-in paths", () => {
+  it.each<[string, ApiFailure, string | undefined]>([
+    ['429 with its words', { ok: false, status: 429, body: { message: LOCKED } }, LOCKED],
+    ['503 when busy', { ok: false, status: 503, body: { message: ' Service occupé ' } }, 'Service occupé'],
+    ['413', { ok: false, status: 413, body: { message: 'Trop volumineux' } }, 'Trop volumineux'],
+    ['429 without words', { ok: false, status: 429, body: 'Too many' }, undefined],
+    ['429 with empty words', { ok: false, status: 429, body: { message: '  ' } }, undefined],
+    ['another status with words', { ok: false, status: 400, body: { message: 'Mauvais' } }, undefined],
+  ])('%s', (_name, failure, text) => {
+    expect(signInRefusal(failure)).toEqual({ key: 'common.error-try-later', clearPassword: false, text });
+    expect(googleRefusal(failure)).toEqual({ key: 'sign-in.error-sign-in-google', text });
+  });
+
+  it("keeps the sign-in's own refusal texts whatever the status", () => {
+    expect(signInRefusal({ ok: false, status: 429, body: 'user_blocked' })).toEqual({
+      key: 'sign-in.your-account-blocked',
+      clearPassword: false,
+    });
+    expect(googleRefusal({ ok: false, status: 503, body: { status: 'blocked', message: LOCKED } })).toEqual({
+      key: 'sign-in.you-are-blocked',
+    });
+  });
+});
+
 describe('googleRefusal', () => {
   it.each<[ApiFailure, string]>([
     [{ ok: false, status: 403, body: { status: 'blocked' } }, 'sign-in.you-are-blocked'],
@@ -50,7 +76,7 @@ describe('googleRefusal', () => {
     [{ ok: false, status: 403, body: 'blocked' }, 'sign-in.error-sign-in-google'],
     [{ ok: false }, 'sign-in.error-sign-in-google'],
   ])('%p', (failure, key) => {
-    expect(googleRefusal(failure)).toBe(key);
+    expect(googleRefusal(failure)).toEqual({ key });
   });
 });
 

@@ -1,6 +1,6 @@
 // The sign-in screen's rules: the checks, the refusals, the Google answers and where to go next.
 // Pure: no renderer.
-import { refusalText, type ApiFailure } from '../../../core/api';
+import { refusalText, serviceRefusalMessage, type ApiFailure } from '../../../core/api';
 import { validateEmail } from '../../../core/helpers';
 import { isRecord } from '../../../core/model';
 import { type LoginTarget } from '../../../core/navigation/types';
@@ -19,6 +19,8 @@ export interface SignInRefusal {
   key: TranslationKey;
   /** A wrong password empties the password field and keeps the e-mail. */
   clearPassword: boolean;
+  /** The service's own words for a refusal of its own (too many attempts, too busy): shown instead. */
+  text?: string;
 }
 
 const REFUSALS: ReadonlyMap<string, TranslationKey> = new Map([
@@ -27,20 +29,28 @@ const REFUSALS: ReadonlyMap<string, TranslationKey> = new Map([
   ['user_blocked', 'sign-in.your-account-blocked'],
 ]);
 
-/** By the answer's body text; anything else, or no answer, is the generic error. */
+/**
+ * By the answer's body text; else the service's own words when it refused on its own; anything
+ * else, or no answer, is the generic error.
+ */
 export function signInRefusal(failure: ApiFailure): SignInRefusal {
-  const text = refusalText(failure);
-  return {
-    key: (text !== undefined && REFUSALS.get(text)) || 'common.error-try-later',
-    clearPassword: text === 'user_mdp_error',
-  };
+  const body = refusalText(failure);
+  const key = body === undefined ? undefined : REFUSALS.get(body);
+  if (key) return { key, clearPassword: body === 'user_mdp_error' };
+  const text = serviceRefusalMessage(failure);
+  return { key: 'common.error-try-later', clearPassword: false, ...(text ? { text } : {}) };
+}
+
+export interface GoogleRefusal {
+  key: TranslationKey;
+  text?: string;
 }
 
 /** The Google path says "blocked" in a JSON field `status`; every other failure is one message. */
-export function googleRefusal(failure: ApiFailure): TranslationKey {
-  return isRecord(failure.body) && failure.body.status === 'blocked'
-    ? 'sign-in.you-are-blocked'
-    : 'sign-in.error-sign-in-google';
+export function googleRefusal(failure: ApiFailure): GoogleRefusal {
+  if (isRecord(failure.body) && failure.body.status === 'blocked') return { key: 'sign-in.you-are-blocked' };
+  const text = serviceRefusalMessage(failure);
+  return { key: 'sign-in.error-sign-in-google', ...(text ? { text } : {}) };
 }
 
 /** The part of the OAuth platform's response the screen reads. */

@@ -57,6 +57,10 @@ describe('Register', () => {
     [{ nom: 'Al', password: 'x' }, 'Le nom doit comporter au moins 3 caractères !'],
     [{ password: 'abc', numero: '1' }, 'Le mot de passe doit comporter au moins 4 caractères !'],
     [{ numero: '2212345' }, 'Le téléphone doit comporter au moins 8 chiffres !'],
+    [
+      { password: 'é'.repeat(37) },
+      'Mot de passe trop long : 72 caractères au plus (moins avec des lettres accentuées)',
+    ],
   ])('%p: an info toast, nothing sent, every field kept', (change, text) => {
     const { service } = renderRegister();
     fillValid();
@@ -119,6 +123,11 @@ describe('Register', () => {
   it.each([
     [400, 'email_used', 'Cet e-mail est déjà enregistré. Vous pouvez utiliser la page de connexion.'],
     [400, 'Gouvernorat inconnu', "Une erreur s'est produite. S'il vous plaît réessayer plus tard."],
+    [
+      429,
+      { message: 'Trop de tentatives : réessayez dans 45 secondes' },
+      'Trop de tentatives : réessayez dans 45 secondes',
+    ],
   ])('refused with %p %p: its toast and the form still filled', async (status, body, text) => {
     const { service, signInExist } = renderRegister();
     fillValid();

@@ -66,7 +66,10 @@ export function Register() {
         edit({ password: '' });
         void signInExist(record).then(() => handleSetTab('home'));
       },
-      refusal: (failure) => ({ type: 'error', text1: t(registerRefusal(failure)) }),
+      refusal: (failure) => {
+        const refusal = registerRefusal(failure);
+        return { type: 'error', text1: refusal.text ?? t(refusal.key) };
+      },
     });
   };
 

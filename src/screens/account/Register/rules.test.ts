@@ -1,3 +1,4 @@
+import { type ApiFailure } from '../../../core/api';
 import {
   EMPTY_REGISTER_FORM,
   nextVille,
@@ -6,6 +7,7 @@ import {
   registerRefusal,
   registrationBody,
   type RegisterForm,
+  type RegisterRefusal,
 } from './rules';
 
 const valid: RegisterForm = {
@@ -24,6 +26,18 @@ describe('registerCheck, in order', () => {
     ['a 2-character name', { nom: 'Al', password: '' }, 'register.validation.nom'],
     ['a 3-character password', { password: 'abc', numero: '1' }, 'register.validation.password'],
     ['a 7-digit phone', { numero: '2212345' }, 'register.validation.numero'],
+    ['a password of 72 bytes', { password: 'a'.repeat(72) }, undefined],
+    ['a password of 73 bytes', { password: 'a'.repeat(73), numero: '1' }, 'register-rules.password-too-long'],
+    ['36 accented letters: 72 bytes', { password: 'é'.repeat(36) }, undefined],
+    ['37 accented letters: 74 bytes', { password: 'é'.repeat(37) }, 'register-rules.password-too-long'],
+    ['18 emoji: 72 bytes', { password: '😀'.repeat(18) }, undefined],
+    [
+      '71 letters and an accent: 73 bytes',
+      { password: `${'a'.repeat(71)}é` },
+      'register-rules.password-too-long',
+    ],
+    ['a quoted address with a space', { email: '"a b"@example.com' }, undefined],
+    ['a space in a bare address', { email: 'a b@example.com' }, 'common.not-valid-email'],
     ['an 8-digit phone', { numero: '22123456' }, undefined],
     ['no phone', { numero: '' }, undefined],
   ])('%s', (_name, change, expected) => {
@@ -70,10 +84,23 @@ it.each([
   expect(phoneAsTyped(typed)).toBe(kept);
 });
 
-it.each([
-  [{ ok: false as const, status: 400, body: 'email_used' }, 'register.email-used'],
-  [{ ok: false as const, status: 400, body: 'Gouvernorat inconnu' }, 'common.error-try-later'],
-  [{ ok: false as const }, 'common.error-try-later'],
-])('registerRefusal %p', (failure, key) => {
-  expect(registerRefusal(failure)).toBe(key);
+const TOO_MANY = 'Trop de tentatives : réessayez dans 45 secondes';
+
+it.each<[ApiFailure, RegisterRefusal]>([
+  [{ ok: false, status: 400, body: 'email_used' }, { key: 'register.email-used' }],
+  [{ ok: false, status: 429, body: 'email_used' }, { key: 'register.email-used' }],
+  [{ ok: false, status: 400, body: 'Gouvernorat inconnu' }, { key: 'common.error-try-later' }],
+  [{ ok: false, status: 400, body: { message: 'Mauvais' } }, { key: 'common.error-try-later' }],
+  [
+    { ok: false, status: 429, body: { message: TOO_MANY } },
+    { key: 'common.error-try-later', text: TOO_MANY },
+  ],
+  [
+    { ok: false, status: 503, body: { message: 'Occupé' } },
+    { key: 'common.error-try-later', text: 'Occupé' },
+  ],
+  [{ ok: false, status: 429 }, { key: 'common.error-try-later' }],
+  [{ ok: false }, { key: 'common.error-try-later' }],
+])('registerRefusal %p', (failure, refusal) => {
+  expect(registerRefusal(failure)).toStrictEqual(refusal);
 });

@@ -1,8 +1,15 @@
 // The registration screen's rules: the checks, the body, the refusal and the governorate choice.
 // Pure: no renderer.
-import { refusalText, type AccountClass, type ApiFailure, type RegistrationBody } from '../../../core/api';
+import {
+  refusalText,
+  serviceRefusalMessage,
+  type AccountClass,
+  type ApiFailure,
+  type RegistrationBody,
+} from '../../../core/api';
 import { PHONE_REGEX, validateEmail } from '../../../core/helpers';
 import { toId, type Ville } from '../../../data';
+import { passwordTooLong } from '../../../data/accountRules';
 import { sameId, type PickerItem } from '../../../kit/pickerRows';
 import { type TranslationKey } from '../../../texts';
 
@@ -29,6 +36,8 @@ export function registerCheck(form: RegisterForm): TranslationKey | undefined {
   if (!validateEmail(form.email)) return 'common.not-valid-email';
   if (form.nom.length < 3) return 'register.validation.nom';
   if (form.password.length < 4) return 'register.validation.password';
+  // The service hashes the first 72 bytes only, and refuses more: the same rule here.
+  if (passwordTooLong(form.password)) return 'register-rules.password-too-long';
   if (form.numero !== '' && form.numero.length < 8) return 'register.validation.numero';
   return undefined;
 }
@@ -48,8 +57,16 @@ export function registrationBody(form: RegisterForm): RegistrationBody {
   return body;
 }
 
-export function registerRefusal(failure: ApiFailure): TranslationKey {
-  return refusalText(failure) === 'email_used' ? 'register.email-used' : 'common.error-try-later';
+export interface RegisterRefusal {
+  key: TranslationKey;
+  /** The service's own words for a refusal of its own (too many attempts, too busy): shown instead. */
+  text?: string;
+}
+
+export function registerRefusal(failure: ApiFailure): RegisterRefusal {
+  if (refusalText(failure) === 'email_used') return { key: 'register.email-used' };
+  const text = serviceRefusalMessage(failure);
+  return { key: 'common.error-try-later', ...(text ? { text } : {}) };
 }
 
 /** Choosing the chosen governorate again clears the choice; any other becomes the choice. */

@@ -2,12 +2,14 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Gallery as ZoomGallery } from 'react-native-zoom-toolkit';
 
 import { DataValueProvider, guestDataContext, type DataContextValue } from '../../../core/DataContext';
 import { answeringService, fakeService } from '../../../testing/fakeService';
 import { readFavoriteIds, WISH_LIST_KEY } from '../../../core/favourites/favorites';
 import { type Annonce } from '../../../core/model';
+import { OFFLINE_RETRY_MS } from '../../../core/useRetryWhileOffline';
 import { Detail } from './Detail';
 
 const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -252,11 +254,69 @@ describe('Detail opened from an address', () => {
       const own = service.pending[0];
       expect(own?.config.method).toBe('get');
       expect(own?.config.url).toMatch(/\/api\/an\/99$/);
-      await service.fail();
+      await service.refuse(403, 'Forbidden');
     }
     expect(service.pending).toHaveLength(0);
     expect(screen.getByTestId('detail.not_found')).toBeTruthy();
+    expect(screen.getByText("Cette annonce n'existe pas ou n'est plus en ligne.")).toBeTruthy();
     expect(screen.queryByTestId('detail.loading')).toBeNull();
+  });
+
+  type Step = (service: ReturnType<typeof fakeService>) => Promise<unknown>;
+  const noAnswer: Step = (service) => service.fail();
+  const refused =
+    (status: number): Step =>
+    (service) =>
+      service.refuse(status, '');
+  const none: Step = (service) => service.answer({ r1: [], count: 0 });
+  it.each<[string, Partial<DataContextValue>, Step[], 'detail.not_found' | 'detail.load_failed']>([
+    ['no answer to the public call', {}, [noAnswer], 'detail.load_failed'],
+    ['a 500 to the public call', signedIn, [refused(500)], 'detail.load_failed'],
+    ['a 404 to the public call', {}, [refused(404)], 'detail.not_found'],
+    ['no answer to the owner call', signedIn, [none, noAnswer], 'detail.load_failed'],
+    ['a 503 to the owner call', signedIn, [none, refused(503)], 'detail.load_failed'],
+    ['a 404 to the owner call', signedIn, [none, refused(404)], 'detail.not_found'],
+  ])('%s: %s', async (_name, context, steps, shown) => {
+    const service = await renderFromAddress('99', context);
+    for (const step of steps) await step(service);
+    expect(service.pending).toHaveLength(0);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('could not load: says so, and "Réessayer" shows the listing', async () => {
+    const service = await renderFromAddress('812');
+    await service.fail();
+    expect(screen.getByTestId('detail.load_failed')).toHaveTextContent(
+      'Impossible de charger cette annonce pour le moment.Réessayer',
+    );
+    expect(screen.queryByTestId('detail.not_found')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(screen.getByTestId('detail.loading')).toBeTruthy();
+    await service.answer({ r1: [fullListing()], count: 1 });
+    act(() => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId('detail.title')).toHaveTextContent('Appartement S+2 La Soukra');
+  });
+
+  it('could not load: asks again when the connection comes back, and every few seconds', async () => {
+    const service = await renderFromAddress('812');
+    await service.fail();
+    const listeners = () => jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+    expect(service.pending).toHaveLength(0);
+    act(() => listeners().forEach((listen) => listen({ isConnected: false } as NetInfoState)));
+    act(() => listeners().forEach((listen) => listen({ isConnected: true } as NetInfoState)));
+    expect(service.pending).toHaveLength(1);
+    // Still shown while it asks: the screen does not flicker on each attempt.
+    expect(screen.getByTestId('detail.load_failed')).toBeTruthy();
+    await service.fail();
+    act(() => jest.advanceTimersByTime(OFFLINE_RETRY_MS));
+    await service.answer({ r1: [fullListing()], count: 1 });
+    act(() => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId('detail.title')).toHaveTextContent('Appartement S+2 La Soukra');
+    // Found: no more attempts.
+    act(() => jest.advanceTimersByTime(OFFLINE_RETRY_MS * 3));
+    expect(service.pending.filter((r) => /wish$/.test(String(r.config.url)))).toHaveLength(0);
   });
 
   it("shows the owner's own listing that is not public", async () => {

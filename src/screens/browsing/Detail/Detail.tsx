@@ -12,6 +12,7 @@ import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { type Annonce, type ReportBody } from '../../../core/model';
 import { useNoteViewed } from '../../../core/search/useRecentlyViewed';
+import { useRetryWhileOffline } from '../../../core/useRetryWhileOffline';
 import { Variables } from '../../../core/variables';
 import { type BottomSheetHandle } from '../../../kit/BottomSheet';
 import { ReportAnnonce } from '../../../kit/ReportAnnonce';
@@ -53,6 +54,8 @@ function DetailFromAddress({ id }: { id: string | number | undefined }) {
   const signedIn = Boolean(authData?.token);
   const hasId = id !== undefined && id !== '';
   const [loaded, setLoaded] = useState<LoadedListing>();
+  // Each new attempt asks again; the one that could not load stays shown meanwhile.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (id === undefined || id === '') return undefined;
@@ -61,11 +64,20 @@ function DetailFromAddress({ id }: { id: string | number | undefined }) {
       if (!controller.signal.aborted) setLoaded(result);
     });
     return () => controller.abort();
-  }, [authClient, id, signedIn]);
+  }, [authClient, id, signedIn, attempt]);
+
+  const askAgain = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => {
+    setLoaded(undefined);
+    askAgain();
+  }, [askAgain]);
+  useRetryWhileOffline(loaded?.state === 'failed', askAgain);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  if (loaded?.found) return <ListingDetail annonce={loaded.annonce} />;
-  return <DetailPlaceholder loading={hasId && loaded === undefined} onBack={goBack} />;
+  if (loaded?.state === 'found') return <ListingDetail annonce={loaded.annonce} />;
+  const status =
+    !hasId || loaded?.state === 'gone' ? 'gone' : loaded?.state === 'failed' ? 'failed' : 'loading';
+  return <DetailPlaceholder status={status} onBack={goBack} onRetry={retry} />;
 }
 
 function ListingDetail({ annonce }: { annonce: Annonce }) {

@@ -6,10 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Annonce } from '../../../core/model';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
+import { LoadFailed } from '../../../kit/LoadFailed';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Button } from '../../../kit/Button';
 import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
+import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { hasCallableNumber, type AttributeRow } from './detailRows';
 import { Gallery } from './Gallery';
@@ -207,21 +209,41 @@ export function DetailView({
   );
 }
 
-/** A detail opened from an address while its listing loads, or when none has that id. */
-export function DetailPlaceholder({ loading, onBack }: { loading: boolean; onBack: () => void }) {
+export type PlaceholderStatus = 'loading' | 'gone' | 'failed';
+
+/**
+ * A detail opened from an address while its listing loads, when the service says none has that id,
+ * or when it could not be asked.
+ */
+export function DetailPlaceholder({
+  status,
+  onBack,
+  onRetry,
+}: {
+  status: PlaceholderStatus;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
   const { colors } = useTheme();
+  const { translate } = useTranslation();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
         <BackButton onPress={onBack} />
       </View>
-      {loading ? (
+      {status === 'loading' ? (
         <View testID="detail.loading" style={styles.loading}>
           <ProgressSpinner isLoading size="large" color={colors.primary} />
         </View>
+      ) : status === 'failed' ? (
+        <LoadFailed
+          testID="detail.load_failed"
+          message={translate('detail-status.load-failed')}
+          onRetry={onRetry}
+        />
       ) : (
         <View testID="detail.not_found">
-          <EmptyItems marginTop={40} emptyMessage="Cette annonce n'existe pas ou n'est plus en ligne." />
+          <EmptyItems marginTop={40} emptyMessage={translate('detail-status.not-found')} />
         </View>
       )}
     </SafeAreaView>

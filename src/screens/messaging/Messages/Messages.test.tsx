@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DataValueProvider, guestDataContext, type DataContextValue } from '../../../core/DataContext';
+import {
+  DataValueProvider,
+  guestDataContext,
+  RealtimeContext,
+  type DataContextValue,
+} from '../../../core/DataContext';
+import { createRealtimeStore } from '../../../core/messaging/realtimeStore';
 import { type AnnonceMessage, type RealtimeEvent } from '../../../core/model';
 import { fakeService } from '../../../testing/fakeService';
 import { Messages } from './Messages';
@@ -112,6 +118,26 @@ describe('Messages', () => {
     await act(async () => older?.resolve([conversation(1)]));
     expect(title()).toHaveTextContent('Mes messages (2)');
     expect(screen.getByTestId('messages.row.2')).toBeTruthy();
+  });
+
+  it('loads the list again, once, each time the real-time channel comes back', async () => {
+    const service = fakeService();
+    const realtime = createRealtimeStore(ME);
+    render(
+      <DataValueProvider value={{ ...guestDataContext(), authData: ME, authClient: service.client }}>
+        <RealtimeContext.Provider value={realtime}>
+          <Messages />
+        </RealtimeContext.Provider>
+      </DataValueProvider>,
+    );
+    await service.answer([conversation(1)]);
+    expect(service.pending).toHaveLength(0);
+    act(() => realtime.channelBack());
+    expect(service.pending).toHaveLength(1);
+    await service.answer([conversation(2), conversation(1)]);
+    expect(title()).toHaveTextContent('Mes messages (2)');
+    act(() => realtime.channelBack());
+    expect(service.pending).toHaveLength(1);
   });
 
   it('keeps the list on a failed load', async () => {

@@ -9,6 +9,7 @@ import { useSession } from '../../../core/DataContext';
 import { type AnnonceMessage } from '../../../core/model';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
+import { useChannelBack } from '../../../core/messaging/useChannelBack';
 import { useMyNewMessage } from '../../../core/messaging/useMyNewMessage';
 import { useNewestLoad } from '../../../core/useNewestLoad';
 import { BackButton } from '../../../kit/BackButton';
@@ -44,6 +45,7 @@ export function Messages({ route }: MessagesProps) {
   const { loading, reload } = useNewestLoad(load, setList);
   useEffect(() => reload(), [reload]);
   useMyNewMessage(reload);
+  useChannelBack(reload);
 
   const messageDeleted = useCallback(
     (deleted: AnnonceMessage) => setList((current) => withoutConversation(current, deleted)),

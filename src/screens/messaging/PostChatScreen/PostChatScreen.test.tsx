@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DataValueProvider, guestDataContext, type DataContextValue } from '../../../core/DataContext';
+import {
+  DataValueProvider,
+  guestDataContext,
+  RealtimeContext,
+  type DataContextValue,
+} from '../../../core/DataContext';
+import { createRealtimeStore } from '../../../core/messaging/realtimeStore';
 import { showToast } from '../../../core/feedback';
 import { type AnnonceMessage, type RealtimeEvent } from '../../../core/model';
 import { renderWithSheetHost, settle } from '../../../kit/__tests__/sheetHarness';
@@ -89,6 +95,27 @@ describe('PostChatScreen', () => {
     await answer(DISCUSSION);
     emit(event);
     expect(pending).toHaveLength(reloads);
+  });
+
+  it('loads the discussion again, once, each time the real-time channel comes back', async () => {
+    const service = fakeService();
+    const realtime = createRealtimeStore(ME);
+    renderWithSheetHost(
+      <DataValueProvider value={{ ...guestDataContext(), authData: ME, authClient: service.client }}>
+        <RealtimeContext.Provider value={realtime}>
+          <PostChatScreen route={{ params: { message: RECORD } }} />
+        </RealtimeContext.Provider>
+      </DataValueProvider>,
+    );
+    await service.answer(DISCUSSION.slice(0, 1));
+    expect(service.pending).toHaveLength(0);
+    act(() => realtime.channelBack());
+    expect(service.pending.map(url)).toEqual(['/rest/AnnonceMessage/abc/103/9']);
+    await service.answer(DISCUSSION);
+    expect(screen.getByText('Oui')).toBeTruthy();
+    // An event after it is the usual one reload, not one more for the return.
+    act(() => realtime.set({ type: 'message', receiverId: 7, annonceId: 103 }));
+    expect(service.pending).toHaveLength(1);
   });
 
   it('sends the answer with the record’s ids, then empties the field and reloads', async () => {

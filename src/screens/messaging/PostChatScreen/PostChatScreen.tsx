@@ -21,6 +21,7 @@ import { type AnnonceMessage } from '../../../core/model';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { useBusyAction } from '../../../core/useBusyAction';
+import { useChannelBack } from '../../../core/messaging/useChannelBack';
 import { useMyNewMessage } from '../../../core/messaging/useMyNewMessage';
 import { useNewestLoad } from '../../../core/useNewestLoad';
 import { BackButton } from '../../../kit/BackButton';
@@ -115,6 +116,7 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
   useMyNewMessage((event) => {
     if (isAboutConversation(event, record)) reload();
   });
+  useChannelBack(reload);
 
   const scrollToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
 
