@@ -287,10 +287,12 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const criteria = searchCriteria(request.body, request.query);
       ctx.annonces.approveDue();
-      return ctx.annonces.search(criteria);
+      // read on a reader thread, which gives the answer's text
+      const json = await ctx.searches.search(criteria);
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 

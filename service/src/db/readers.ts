@@ -1,0 +1,133 @@
+import { Worker } from 'node:worker_threads';
+import { type SearchCriteria, type SearchResult } from './annonces.ts';
+import { type Db } from './index.ts';
+import { type ReaderJob, type ReaderReply } from './reader.ts';
+
+/**
+ * Searches answered off the event loop: a few threads, each with its own
+ * read-only connection to the database (WAL lets them read while the one
+ * writing connection writes). Every search starts after the writes that came
+ * before it have committed, so it sees them. Without a database file (an
+ * in-memory one) or with no threads, the searches run on the calling thread.
+ */
+export interface SearchReaders {
+  /** the JSON text of the search's answer */
+  search(criteria: SearchCriteria): Promise<string>;
+  /** threads started so far */
+  readonly threads: number;
+  close(): Promise<void>;
+}
+
+const ENTRY = new URL('./reader.ts', import.meta.url);
+
+// Run from TypeScript sources (tsx), a new thread registers the loader before
+// it reads the reader's source.
+const BOOT = `
+const { workerData } = require('node:worker_threads');
+(async () => {
+  if (workerData.loader) (await import(workerData.loader)).register();
+  await import(workerData.entry);
+})();
+`;
+
+function loaderUrl(): string | null {
+  if (!ENTRY.pathname.endsWith('.ts')) return null;
+  return import.meta.resolve('tsx/esm/api');
+}
+
+interface Job extends ReaderJob {
+  resolve(json: string): void;
+  reject(error: Error): void;
+}
+
+interface Thread {
+  worker: Worker;
+  ready: boolean;
+  job: Job | null;
+}
+
+export function searchReaders(
+  db: Db,
+  size: number,
+  inline: (criteria: SearchCriteria) => SearchResult,
+): SearchReaders {
+  const runInline = async (criteria: SearchCriteria) => JSON.stringify(inline(criteria));
+  if (size < 1 || db.memory) return { search: runInline, threads: 0, close: async () => {} };
+
+  const threads: Thread[] = [];
+  const queue: Job[] = [];
+  let nextId = 1;
+  let closed = false;
+  // a thread that cannot start (no loader, no file) leaves the searches here
+  let broken = false;
+
+  function start(): void {
+    const thread: Thread = {
+      worker: new Worker(BOOT, {
+        eval: true,
+        workerData: { file: db.name, entry: ENTRY.href, loader: loaderUrl() },
+      }),
+      ready: false,
+      job: null,
+    };
+    threads.push(thread);
+    thread.worker.on('message', (reply: ReaderReply) => {
+      if ('ready' in reply) {
+        thread.ready = true;
+      } else if (thread.job && thread.job.id === reply.id) {
+        const job = thread.job;
+        thread.job = null;
+        if ('json' in reply) job.resolve(reply.json);
+        else job.reject(new Error(reply.error));
+      }
+      pump();
+    });
+    const lost = (error: Error) => {
+      const index = threads.indexOf(thread);
+      if (index < 0) return;
+      threads.splice(index, 1);
+      thread.job?.reject(error);
+      thread.job = null;
+      if (!thread.ready) broken = true;
+      pump();
+    };
+    thread.worker.once('error', lost);
+    thread.worker.once('exit', (code) => lost(new Error(`search reader stopped (${code})`)));
+  }
+
+  function pump(): void {
+    if (closed) return;
+    if (broken) {
+      for (const job of queue.splice(0)) runInline(job.criteria).then(job.resolve, job.reject);
+      return;
+    }
+    for (const thread of threads) {
+      if (queue.length === 0) return;
+      if (!thread.ready || thread.job) continue;
+      const job = queue.shift() as Job;
+      thread.job = job;
+      thread.worker.postMessage({ id: job.id, criteria: job.criteria } satisfies ReaderJob);
+    }
+    const starting = threads.filter((t) => !t.ready).length;
+    if (queue.length > starting && threads.length < size) start();
+  }
+
+  return {
+    search(criteria) {
+      if (closed) return Promise.reject(new Error('search readers closed'));
+      if (broken) return runInline(criteria);
+      return new Promise<string>((resolve, reject) => {
+        queue.push({ id: nextId++, criteria, resolve, reject });
+        pump();
+      });
+    },
+    get threads() {
+      return threads.length;
+    },
+    async close() {
+      closed = true;
+      for (const job of queue.splice(0)) job.reject(new Error('search readers closed'));
+      await Promise.all(threads.map((t) => t.worker.terminate()));
+    },
+  };
+}
