@@ -20,19 +20,23 @@ export interface SearchReaders {
 
 const ENTRY = new URL('./reader.ts', import.meta.url);
 
-// Run from TypeScript sources (tsx), a new thread registers the loader before
+// Run from TypeScript sources (tsx), a new thread registers the loaders before
 // it reads the reader's source.
 const BOOT = `
 const { workerData } = require('node:worker_threads');
 (async () => {
-  if (workerData.loader) (await import(workerData.loader)).register();
+  for (const url of workerData.loaders) {
+    const api = await import(url);
+    (api.register ?? api.default.register)();
+  }
   await import(workerData.entry);
 })();
 `;
 
-function loaderUrl(): string | null {
-  if (!ENTRY.pathname.endsWith('.ts')) return null;
-  return import.meta.resolve('tsx/esm/api');
+/** tsx's loaders of ES modules and of CommonJS ones (the catalogue's data is CommonJS). */
+function loaderUrls(): string[] {
+  if (!ENTRY.pathname.endsWith('.ts')) return [];
+  return [import.meta.resolve('tsx/esm/api'), import.meta.resolve('tsx/cjs/api')];
 }
 
 interface Job extends ReaderJob {
@@ -65,7 +69,7 @@ export function searchReaders(
     const thread: Thread = {
       worker: new Worker(BOOT, {
         eval: true,
-        workerData: { file: db.name, entry: ENTRY.href, loader: loaderUrl() },
+        workerData: { file: db.name, entry: ENTRY.href, loaders: loaderUrls() },
       }),
       ready: false,
       job: null,
