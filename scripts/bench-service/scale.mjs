@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../../service/src/lib/catalogue.ts';
 import { freePort, ROOT, stopChild, waitForHttp } from '../start-service.mjs';
@@ -174,23 +175,62 @@ function kinds(words) {
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
+// The clients run on a few threads of their own, so that reading the answers
+// (JSON of 30 listings each) does not make the measuring side the bottleneck.
+const CLIENT_SOURCE = `
+const { workerData, parentPort } = require('node:worker_threads');
+const { base, path, clients, requests } = workerData;
+const times = [];
+let failures = 0;
+async function client() {
+  while (requests.length > 0) {
+    const { body, query } = requests.shift();
+    const started = process.hrtime.bigint();
+    try {
+      const res = await fetch(base + path + '?' + new URLSearchParams(query).toString(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ recherche: '', categorie: 'tous', ville: '', region: '', ...body }),
+      });
+      await res.json();
+      if (res.status !== 200) failures++;
+    } catch {
+      failures++;
+    }
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+}
+Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postMessage({ times, failures }));
+`;
+const CLIENT_THREADS = 4;
+
+function runClients(base, clients, requests) {
+  const worker = new Worker(CLIENT_SOURCE, {
+    eval: true,
+    workerData: { base, path: SEARCH, clients, requests },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result) => {
+      resolve(result);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
 /** `requests` searches from `clients` clients at once, each sending its next as soon as it has its answer. */
 async function measure(base, makeNext, clients, requests) {
   const next = makeNext();
-  const queue = Array.from({ length: requests }, () => next());
-  const times = [];
-  let failures = 0;
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (queue.length > 0) {
-        const request = queue.shift();
-        const { ms, status } = await search(base, request);
-        if (status !== 200) failures++;
-        times.push(ms);
-      }
-    }),
+  const all = Array.from({ length: requests }, () => next());
+  const threads = Math.min(CLIENT_THREADS, clients);
+  const shares = Array.from({ length: threads }, (_, t) => all.filter((_, i) => i % threads === t));
+  const results = await Promise.all(
+    shares.map((share, t) =>
+      runClients(base, Math.floor(clients / threads) + (t < clients % threads ? 1 : 0), share),
+    ),
   );
-  times.sort((a, b) => a - b);
+  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
+  const failures = results.reduce((sum, r) => sum + r.failures, 0);
   return { p50: percentile(times, 50), p95: percentile(times, 95), failures };
 }
 

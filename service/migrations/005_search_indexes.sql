@@ -8,7 +8,8 @@ DROP INDEX annonces_region;
 
 CREATE INDEX annonces_visible_date ON annonces (created_at DESC, id DESC)
   WHERE etat > 0 AND active = 1;
-CREATE INDEX annonces_visible_categorie ON annonces (categorie_id, created_at DESC, id DESC)
+-- the price last: a price range is checked in the index, not in the table
+CREATE INDEX annonces_visible_categorie ON annonces (categorie_id, created_at DESC, id DESC, prix)
   WHERE etat > 0 AND active = 1;
 CREATE INDEX annonces_visible_ville ON annonces (ville_id, categorie_id, created_at DESC, id DESC)
   WHERE etat > 0 AND active = 1;
@@ -18,6 +19,10 @@ CREATE INDEX annonces_visible_region ON annonces (region_id, categorie_id, creat
 -- the table's much larger rows.
 CREATE INDEX annonces_visible_id ON annonces (id, created_at, etat, active)
   WHERE etat > 0 AND active = 1;
+
+-- An attribute filter finds its value for each listing it checks in one seek.
+CREATE INDEX annonce_params_choice ON annonce_params (annonce_id, slogan, valeur);
+CREATE INDEX annonce_params_number ON annonce_params (annonce_id, slogan, valeur_num);
 
 -- Raised by every write that can change what a search finds, from any
 -- connection: the service keeps the counts of its searches until it changes.
