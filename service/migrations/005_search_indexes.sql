@@ -11,9 +11,13 @@ CREATE INDEX annonces_visible_date ON annonces (created_at DESC, id DESC)
 -- the price last: a price range is checked in the index, not in the table
 CREATE INDEX annonces_visible_categorie ON annonces (categorie_id, created_at DESC, id DESC, prix)
   WHERE etat > 0 AND active = 1;
-CREATE INDEX annonces_visible_ville ON annonces (ville_id, categorie_id, created_at DESC, id DESC)
+CREATE INDEX annonces_visible_ville ON annonces (ville_id, created_at DESC, id DESC)
   WHERE etat > 0 AND active = 1;
-CREATE INDEX annonces_visible_region ON annonces (region_id, categorie_id, created_at DESC, id DESC)
+CREATE INDEX annonces_visible_region ON annonces (region_id, created_at DESC, id DESC)
+  WHERE etat > 0 AND active = 1;
+CREATE INDEX annonces_visible_categorie_ville ON annonces (categorie_id, ville_id, created_at DESC, id DESC)
+  WHERE etat > 0 AND active = 1;
+CREATE INDEX annonces_visible_categorie_region ON annonces (categorie_id, region_id, created_at DESC, id DESC)
   WHERE etat > 0 AND active = 1;
 -- The matches of a word search are checked and ordered here rather than in
 -- the table's much larger rows.

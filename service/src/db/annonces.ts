@@ -231,45 +231,83 @@ export function canonicalCriteria(c: SearchCriteria): SearchCriteria {
 const low = (bound: number | null) => bound ?? -Infinity;
 const high = (bound: number | null) => bound ?? Infinity;
 
+interface Terms {
+  where: string[];
+  args: (string | number)[];
+}
+
 /**
- * The filter of a search as SQL and its arguments, words apart. The text
- * depends only on which kinds of criteria are given and how many attribute
- * filters: every value, open bounds included, travels as a parameter.
+ * The filter of a search as SQL and its arguments, words apart, in three
+ * parts: the place, the categories and the rest. The text depends only on
+ * which kinds of criteria are given and how many attribute filters: every
+ * value, open bounds included, travels as a parameter.
  */
-function filterOf(c: SearchCriteria): { where: string[]; args: (string | number)[] } {
-  const where: string[] = [VISIBLE];
-  const args: (string | number)[] = [];
-  if (c.categories) {
-    where.push('a.categorie_id IN (SELECT value FROM json_each(?))');
-    args.push(JSON.stringify(c.categories));
-  }
-  if (c.villeId !== null) {
-    where.push('a.ville_id = ?');
-    args.push(c.villeId);
-  }
+function filterOf(c: SearchCriteria): { place: Terms; categories: Terms; rest: Terms } {
+  const place: Terms = { where: [VISIBLE], args: [] };
+  // a delegation lies in its governorate (the route checks it): the governorate adds nothing
   if (c.regionId !== null) {
-    where.push('a.region_id = ?');
-    args.push(c.regionId);
+    place.where.push('a.region_id = ?');
+    place.args.push(c.regionId);
+  } else if (c.villeId !== null) {
+    place.where.push('a.ville_id = ?');
+    place.args.push(c.villeId);
   }
+  const categories: Terms = { where: [], args: [] };
+  if (c.categories?.length === 1) {
+    categories.where.push('a.categorie_id = ?');
+    categories.args.push(c.categories[0] as number);
+  } else if (c.categories) {
+    categories.where.push('a.categorie_id IN (SELECT value FROM json_each(?))');
+    categories.args.push(JSON.stringify(c.categories));
+  }
+  const rest: Terms = { where: [], args: [] };
   if (c.prix) {
-    where.push('a.prix IS NOT NULL AND a.prix >= ? AND a.prix <= ?');
-    args.push(low(c.prix.min), high(c.prix.max));
+    rest.where.push('a.prix IS NOT NULL AND a.prix >= ? AND a.prix <= ?');
+    rest.args.push(low(c.prix.min), high(c.prix.max));
   }
   for (const choice of c.choices) {
-    where.push(
+    rest.where.push(
       `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ?
          AND p.valeur IN (SELECT value FROM json_each(?)))`,
     );
-    args.push(choice.slogan, JSON.stringify(choice.values));
+    rest.args.push(choice.slogan, JSON.stringify(choice.values));
   }
   for (const range of c.ranges) {
-    where.push(
+    rest.where.push(
       `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ?
          AND p.valeur_num IS NOT NULL AND p.valeur_num >= ? AND p.valeur_num <= ?)`,
     );
-    args.push(range.slogan, low(range.min), high(range.max));
+    rest.args.push(range.slogan, low(range.min), high(range.max));
   }
-  return { where, args };
+  return { place, categories, rest };
+}
+
+const joined = (...parts: Terms[]): Terms => ({
+  where: parts.flatMap((p) => p.where),
+  args: parts.flatMap((p) => p.args),
+});
+
+/** The index of the visible listings of a place (or of all), newest first. */
+function placeIndex(c: SearchCriteria): string {
+  if (c.regionId !== null) return 'annonces_visible_region';
+  if (c.villeId !== null) return 'annonces_visible_ville';
+  return 'annonces_visible_date';
+}
+
+/** The index of the visible listings of categories in a place (or in all), each category newest first. */
+function categoryIndex(c: SearchCriteria): string {
+  if (c.regionId !== null) return 'annonces_visible_categorie_region';
+  if (c.villeId !== null) return 'annonces_visible_categorie_ville';
+  return 'annonces_visible_categorie';
+}
+
+/**
+ * Whether reading an index newest first until the page is full reads fewer
+ * rows than taking every match and ordering them: `rows` listings are in that
+ * index, `matches` of them answer.
+ */
+function walkIsShorter(offset: number, rows: number, matches: number): boolean {
+  return matches > 0 && (offset + PAGE_SIZE_SEARCH) * rows < matches * matches;
 }
 
 const MATCHES = 'a.id IN (SELECT rowid FROM annonces_fts WHERE annonces_fts MATCH ?)';
@@ -383,6 +421,19 @@ export function listingReads(db: Db) {
     return n;
   }
 
+  /** SQL reading `index` with the terms, and their arguments. */
+  const from = (index: string, terms: Terms) => ({
+    sql: `FROM annonces a INDEXED BY ${index} WHERE ${terms.where.join(' AND ')}`,
+    args: terms.args,
+  });
+  const countOf = (q: { sql: string; args: (string | number)[] }) =>
+    count(`SELECT count(*) ${q.sql}`, q.args);
+  const pageOf = (q: { sql: string; args: (string | number)[] }, offset: number) =>
+    statement(`SELECT a.id ${q.sql} ${NEWEST_FIRST}`).all(...q.args, PAGE_SIZE_SEARCH, offset) as number[];
+
+  // The index each search reads is chosen here, from the criteria given and
+  // the kept counts, rather than left to SQLite's guesses: the same choice
+  // holds from a few hundred listings to many thousands.
   const search = db.transaction((criteria: SearchCriteria): SearchResult => {
     const c = canonicalCriteria(criteria);
     const now = generation.get() as number;
@@ -390,37 +441,35 @@ export function listingReads(db: Db) {
       counts.clear();
       countsOf = now;
     }
-    const filter = filterOf(c);
+    const { place, categories, rest } = filterOf(c);
+    const filter = joined(place, categories, rest);
     const offset = (c.page - 1) * PAGE_SIZE_SEARCH;
-    const page = [PAGE_SIZE_SEARCH, offset];
-    let found: number[];
-    let tout: number;
+    // one category: its index is in the answer's order; several: only each one's part of it
+    const ordered = c.categories?.length === 1 ? categoryIndex(c) : placeIndex(c);
+    const narrow = c.categories ? categoryIndex(c) : placeIndex(c);
+    const filtered = from(narrow, filter);
+    const among = countOf(filtered);
     if (!c.words) {
-      const clause = filter.where.join(' AND ');
-      tout = count(`SELECT count(*) FROM annonces a WHERE ${clause}`, filter.args);
-      found = statement(`SELECT a.id FROM annonces a WHERE ${clause} ${NEWEST_FIRST}`).all(
-        ...filter.args,
-        ...page,
-      ) as number[];
-    } else {
-      const args = [c.words, ...filter.args];
-      const clause = [MATCHES, ...filter.where].join(' AND ');
-      // the matches checked against a small index of the visible listings, not the table
-      const amongMatches = `FROM annonces a INDEXED BY annonces_visible_id WHERE ${clause}`;
-      tout = count(`SELECT count(*) ${amongMatches}`, args);
-      const among = count(`SELECT count(*) FROM annonces a WHERE ${filter.where.join(' AND ')}`, filter.args);
-      // Either the matches are ordered among themselves, or the listings are
-      // read newest first until the page is full: whichever reads fewer rows.
-      const walk = tout > 0 && ((offset + PAGE_SIZE_SEARCH) * among) / tout < tout;
-      found =
-        offset >= tout
-          ? []
-          : (statement(
-              walk
-                ? // "+" keeps the matches from choosing the index: the order's index is read
-                  `SELECT a.id FROM annonces a WHERE ${['+' + MATCHES, ...filter.where].join(' AND ')} ${NEWEST_FIRST}`
-                : `SELECT a.id ${amongMatches} ${NEWEST_FIRST}`,
-            ).all(...args, ...page) as number[]);
+      let found: number[] = [];
+      if (offset < among) {
+        const walk =
+          ordered === narrow || walkIsShorter(offset, countOf(from(ordered, place)), among)
+            ? from(ordered, filter)
+            : filtered;
+        found = pageOf(walk, offset);
+      }
+      return { listeAnnonces: records(found, { withRegion: true }), tout: among };
+    }
+    const words: Terms = { where: [MATCHES], args: [c.words] };
+    // the matches checked against a small index of the visible listings, not the table
+    const matched = from('annonces_visible_id', joined(words, filter));
+    const tout = countOf(matched);
+    let found: number[] = [];
+    if (offset < tout) {
+      found = pageOf(
+        walkIsShorter(offset, among, tout) ? from(ordered, joined(words, filter)) : matched,
+        offset,
+      );
     }
     return { listeAnnonces: records(found, { withRegion: true }), tout };
   });
