@@ -421,7 +421,7 @@ export function listingReads(db: Db) {
     return n;
   }
 
-  /** SQL reading `index` with the terms, and their arguments. */
+  /** SQL reading `index` with the terms, and their arguments (index names are fixed texts of this file). */
   const from = (index: string, terms: Terms) => ({
     sql: `FROM annonces a INDEXED BY ${index} WHERE ${terms.where.join(' AND ')}`,
     args: terms.args,
