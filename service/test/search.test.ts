@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { DATABASE_FILE } from '../src/db/index.ts';
 import { listingReads, STATEMENT_CACHE_SIZE, type SearchCriteria } from '../src/db/annonces.ts';
@@ -234,6 +235,35 @@ describe('search readers', () => {
       const other = await inline.app.inject({ method: 'POST', url, payload: searchBody(body) });
       assert.equal(other.statusCode, 200, other.body);
       assert.equal(other.json().tout, threaded.json().tout);
+    });
+  }
+
+  const encodings: [string, string, string | undefined, (b: Buffer) => Buffer][] = [
+    ['gzip', 'gzip, deflate', 'gzip', gunzipSync],
+    ['brotli', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['the "*" of any encoding, as gzip', '*', 'gzip', gunzipSync],
+    ['no encoding', 'identity', undefined, (b) => b],
+  ];
+  for (const [label, accepted, encoding, decode] of encodings) {
+    it(`sends a page with ${label} as the service's compression would`, async () => {
+      const ask = (app: TestApp, body: Record<string, unknown>) =>
+        app.app.inject({
+          method: 'POST',
+          url: `${SEARCH}?`,
+          headers: { 'accept-encoding': accepted },
+          payload: searchBody(body),
+        });
+      for (const app of [t, inline]) {
+        const page = await ask(app, {});
+        assert.equal(page.headers['content-encoding'], encoding);
+        if (encoding) assert.match(String(page.headers.vary), /accept-encoding/);
+        const json = JSON.parse(decode(page.rawPayload).toString('utf8'));
+        assert.equal(json.listeAnnonces.length, 2);
+        // a short answer goes out as it is
+        const none = await ask(app, { recherche: 'introuvable' });
+        assert.equal(none.headers['content-encoding'], undefined);
+        assert.deepEqual(none.json(), { listeAnnonces: [], tout: 0 });
+      }
     });
   }
 

@@ -1,15 +1,10 @@
 // A search reader: a read-only connection on its own thread, answering
-// searches as the JSON text of their answer.
+// searches with the text of their answer, compressed here when the client
+// takes it so, as the service compresses its other answers.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-import { listingReads, type SearchCriteria } from './annonces.ts';
-
-export interface ReaderJob {
-  id: number;
-  criteria: SearchCriteria;
-}
-
-export type ReaderReply = { id: number; json: string } | { id: number; error: string } | { ready: true };
+import { listingReads } from './annonces.ts';
+import { encode, type ReaderJob, type ReaderReply } from './readers.ts';
 
 const port = parentPort;
 if (!port) throw new Error('reader.ts runs on a worker thread');
@@ -18,9 +13,9 @@ db.pragma('busy_timeout = 5000');
 const reads = listingReads(db);
 
 const send = (reply: ReaderReply) => port.postMessage(reply);
-port.on('message', ({ id, criteria }: ReaderJob) => {
+port.on('message', ({ id, criteria, encoding }: ReaderJob) => {
   try {
-    send({ id, json: JSON.stringify(reads.search(criteria)) });
+    send({ id, ...encode(JSON.stringify(reads.search(criteria)), encoding) });
   } catch (error) {
     send({ id, error: error instanceof Error ? error.message : String(error) });
   }

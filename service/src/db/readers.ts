@@ -1,7 +1,43 @@
 import { Worker } from 'node:worker_threads';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type SearchCriteria, type SearchResult } from './annonces.ts';
 import { type Db } from './index.ts';
-import { type ReaderJob, type ReaderReply } from './reader.ts';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Answers below this size go out as they are. */
+export const COMPRESS_THRESHOLD = 1024;
+
+export interface ReaderJob {
+  id: number;
+  criteria: SearchCriteria;
+  encoding: Encoding | null;
+}
+
+export type ReaderReply =
+  | { id: number; body: string | Uint8Array; encoding: Encoding | null }
+  | { id: number; error: string }
+  | { ready: true };
+
+/** The answer's text, compressed with `encoding` when it is worth it (the same settings as the service's). */
+export function encode(
+  json: string,
+  encoding: Encoding | null,
+): { body: string | Buffer; encoding: Encoding | null } {
+  if (encoding === null || Buffer.byteLength(json) < COMPRESS_THRESHOLD)
+    return { body: json, encoding: null };
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+      : gzipSync(json);
+  return { body, encoding };
+}
+
+/** A search's answer: JSON text, or its bytes compressed with `encoding`. */
+export interface SearchAnswer {
+  body: string | Buffer;
+  encoding: Encoding | null;
+}
 
 /**
  * Searches answered off the event loop: a few threads, each with its own
@@ -11,8 +47,11 @@ import { type ReaderJob, type ReaderReply } from './reader.ts';
  * in-memory one) or with no threads, the searches run on the calling thread.
  */
 export interface SearchReaders {
-  /** the JSON text of the search's answer */
-  search(criteria: SearchCriteria): Promise<string>;
+  /**
+   * The search's answer, compressed with `encoding` when a thread answers (on
+   * the calling thread, the service compresses it as any other answer).
+   */
+  search(criteria: SearchCriteria, encoding: Encoding | null): Promise<SearchAnswer>;
   /** threads started so far */
   readonly threads: number;
   close(): Promise<void>;
@@ -40,7 +79,7 @@ function loaderUrls(): string[] {
 }
 
 interface Job extends ReaderJob {
-  resolve(json: string): void;
+  resolve(answer: SearchAnswer): void;
   reject(error: Error): void;
 }
 
@@ -55,7 +94,10 @@ export function searchReaders(
   size: number,
   inline: (criteria: SearchCriteria) => SearchResult,
 ): SearchReaders {
-  const runInline = async (criteria: SearchCriteria) => JSON.stringify(inline(criteria));
+  const runInline = async (criteria: SearchCriteria): Promise<SearchAnswer> => ({
+    body: JSON.stringify(inline(criteria)),
+    encoding: null,
+  });
   if (size < 1 || db.memory) return { search: runInline, threads: 0, close: async () => {} };
 
   const threads: Thread[] = [];
@@ -81,8 +123,14 @@ export function searchReaders(
       } else if (thread.job && thread.job.id === reply.id) {
         const job = thread.job;
         thread.job = null;
-        if ('json' in reply) job.resolve(reply.json);
-        else job.reject(new Error(reply.error));
+        if ('body' in reply) {
+          const { body, encoding } = reply;
+          job.resolve({
+            body:
+              typeof body === 'string' ? body : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
+            encoding,
+          });
+        } else job.reject(new Error(reply.error));
       }
       pump();
     });
@@ -110,18 +158,22 @@ export function searchReaders(
       if (!thread.ready || thread.job) continue;
       const job = queue.shift() as Job;
       thread.job = job;
-      thread.worker.postMessage({ id: job.id, criteria: job.criteria } satisfies ReaderJob);
+      thread.worker.postMessage({
+        id: job.id,
+        criteria: job.criteria,
+        encoding: job.encoding,
+      } satisfies ReaderJob);
     }
     const starting = threads.filter((t) => !t.ready).length;
     if (queue.length > starting && threads.length < size) start();
   }
 
   return {
-    search(criteria) {
+    search(criteria, encoding) {
       if (closed) return Promise.reject(new Error('search readers closed'));
       if (broken) return runInline(criteria);
-      return new Promise<string>((resolve, reject) => {
-        queue.push({ id: nextId++, criteria, resolve, reject });
+      return new Promise<SearchAnswer>((resolve, reject) => {
+        queue.push({ id: nextId++, criteria, encoding, resolve, reject });
         pump();
       });
     },
