@@ -22,6 +22,7 @@ const LARGE = Number(process.env.BENCH_SCALE_LISTINGS || 100_000);
 const CLIENTS = [1, 10, 50];
 const REQUESTS = Number(process.env.BENCH_SCALE_REQUESTS || 200);
 const WARM_UP = 20;
+const ROUNDS = 2;
 
 /** Seeds a folder with `listings` listings through the checkout's own seed; gives the time taken. */
 function seed(serviceDir, dataDir, listings) {
@@ -218,20 +219,28 @@ function runClients(base, clients, requests) {
   });
 }
 
-/** `requests` searches from `clients` clients at once, each sending its next as soon as it has its answer. */
-async function measure(base, makeNext, clients, requests) {
-  const next = makeNext();
-  const all = Array.from({ length: requests }, () => next());
+/** The searches of `list` from `clients` clients at once, each sending its next as soon as it has its answer. */
+async function measure(base, list, clients) {
   const threads = Math.min(CLIENT_THREADS, clients);
-  const shares = Array.from({ length: threads }, (_, t) => all.filter((_, i) => i % threads === t));
+  const shares = Array.from({ length: threads }, (_, t) => list.filter((_, i) => i % threads === t));
   const results = await Promise.all(
     shares.map((share, t) =>
       runClients(base, Math.floor(clients / threads) + (t < clients % threads ? 1 : 0), share),
     ),
   );
-  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
-  const failures = results.reduce((sum, r) => sum + r.failures, 0);
-  return { p50: percentile(times, 50), p95: percentile(times, 95), failures };
+  return {
+    times: results.flatMap((r) => r.times),
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+  };
+}
+
+function summary(runs) {
+  const times = runs.flatMap((r) => r.times).sort((a, b) => a - b);
+  return {
+    p50: percentile(times, 50),
+    p95: percentile(times, 95),
+    failures: runs.reduce((sum, r) => sum + r.failures, 0),
+  };
 }
 
 const cell = (m) => `${m.p50.toFixed(1).padStart(7)} / ${m.p95.toFixed(1).padStart(7)}`;
@@ -267,19 +276,30 @@ export async function benchScale({ baseline = process.env.BENCH_BASELINE } = {})
     for (const clients of CLIENTS) {
       for (const [kind, makeNext] of kinds(words)) {
         for (const target of targets) {
-          const result = {};
-          // in turns: small, large
+          // the same requests on both; in rounds, small then large, so that
+          // a change of the machine's load meets both alike
+          const next = makeNext();
+          const list = Array.from({ length: Math.max(REQUESTS, clients * 8) }, () => next());
+          const half = Math.ceil(list.length / ROUNDS);
+          const runs = { [SMALL]: [], [LARGE]: [] };
           for (const listings of [SMALL, LARGE]) {
-            await measure(target.pair[listings], makeNext, Math.min(clients, WARM_UP), WARM_UP);
-            result[listings] = await measure(target.pair[listings], makeNext, clients, REQUESTS);
+            await measure(target.pair[listings], list.slice(0, WARM_UP), Math.min(clients, WARM_UP));
           }
+          for (let round = 0; round < ROUNDS; round++) {
+            for (const listings of [SMALL, LARGE]) {
+              runs[listings].push(
+                await measure(target.pair[listings], list.slice(round * half, (round + 1) * half), clients),
+              );
+            }
+          }
+          const result = { [SMALL]: summary(runs[SMALL]), [LARGE]: summary(runs[LARGE]) };
           rows.push({ label: target.label, kind, clients, ...result });
         }
       }
     }
     console.log('');
     console.log(
-      `Search at scale: p50 / p95 in ms over ${REQUESTS} requests, ${SMALL} and ${LARGE} listings, and their ratio:`,
+      `Search at scale: p50 / p95 in ms over ${REQUESTS} requests (8 per client at least), ${SMALL} and ${LARGE} listings, and their ratio:`,
     );
     for (const { label } of targets) {
       console.log(`  ${label}`);

@@ -140,7 +140,12 @@ export function searchReaders(
       threads.splice(index, 1);
       thread.job?.reject(error);
       thread.job = null;
-      if (!thread.ready) broken = true;
+      if (!thread.ready && !broken) {
+        broken = true;
+        process.emitWarning(
+          `search readers could not start (${error.message}): searching on the main thread`,
+        );
+      }
       pump();
     };
     thread.worker.once('error', lost);
