@@ -12,6 +12,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../service/src/lib/catalogue.ts';
+import { benchScale } from './bench-service/scale.mjs';
 import { freePort, SERVICE_DIR, startService } from './start-service.mjs';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 200);
@@ -294,3 +295,6 @@ try {
   if (service) await service.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+// BENCH_SCALE=off leaves the search at scale out
+if (process.env.BENCH_SCALE !== 'off') await benchScale();

@@ -89,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('realtime', realtime);
   app.addHook('onClose', async () => {
     await realtime.close();
+    await ctx.searches.close();
     db.close();
   });
 

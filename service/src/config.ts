@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +33,8 @@ export interface Config {
   logger: boolean;
   /** photo uploads a user may send within an hour; null: no quota */
   uploadsPerHour: number | null;
+  /** threads answering searches, each with a read-only connection; 0: on the main thread */
+  searchReaders: number;
   limits: Limits;
 }
 
@@ -106,6 +109,15 @@ function parseCount(env: Env, name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n < 1)
     throw new Error(`${name} must be a positive integer, got "${value}"`);
+  return n;
+}
+
+export function parseSearchReaders(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return Math.min(4, Math.max(1, availableParallelism() - 1));
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 64) {
+    throw new Error(`SEARCH_READERS must be a whole number from 0 to 64, got "${value}"`);
+  }
   return n;
 }
 
@@ -199,6 +211,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     logger: env.LOG !== 'off',
     uploadsPerHour: parseUploadsPerHour(env.UPLOADS_PER_HOUR),
+    searchReaders: parseSearchReaders(env.SEARCH_READERS),
     limits: loadLimits(env),
   };
 }

@@ -169,7 +169,155 @@ export interface SearchCriteria {
   ranges: ({ slogan: string } & Range)[];
 }
 
-export function annonceQueries(db: Db) {
+/** Keeps at most `max` entries, dropping the least recently used. */
+export class BoundedCache<V> {
+  private readonly entries = new Map<string, V>();
+  constructor(readonly max: number) {}
+  get size(): number {
+    return this.entries.size;
+  }
+  get(key: string): V | undefined {
+    const value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
+    }
+    return value;
+  }
+  set(key: string, value: V): void {
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    if (this.entries.size > this.max) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+  }
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/** Prepared search statements kept; the shapes come from a handful of criteria kinds. */
+export const STATEMENT_CACHE_SIZE = 64;
+/** Match counts kept until the next write to a listing. */
+export const COUNT_CACHE_SIZE = 2000;
+
+export interface SearchResult {
+  listeAnnonces: Annonce[];
+  tout: number;
+}
+
+const byKey = <T extends { slogan: string }>(list: readonly T[]): T[] =>
+  [...list].sort((a, b) => (a.slogan < b.slogan ? -1 : a.slogan > b.slogan ? 1 : 0));
+
+/**
+ * The criteria in one order whatever order they came in: attribute filters by
+ * slogan, the accepted values sorted. Equal criteria give equal SQL and
+ * arguments, so one statement and one kept count serve them.
+ */
+export function canonicalCriteria(c: SearchCriteria): SearchCriteria {
+  return {
+    ...c,
+    categories: c.categories ? [...new Set(c.categories)].sort((a, b) => a - b) : null,
+    choices: byKey(c.choices).map((choice) => ({
+      slogan: choice.slogan,
+      values: [...new Set(choice.values)].sort(),
+    })),
+    ranges: byKey(c.ranges).map((r) => ({ slogan: r.slogan, min: r.min, max: r.max })),
+  };
+}
+
+/** An open bound of a range, as a value every number lies within. */
+const low = (bound: number | null) => bound ?? -Infinity;
+const high = (bound: number | null) => bound ?? Infinity;
+
+interface Terms {
+  where: string[];
+  args: (string | number)[];
+}
+
+/**
+ * The filter of a search as SQL and its arguments, words apart, in three
+ * parts: the place, the categories and the rest. The text depends only on
+ * which kinds of criteria are given and how many attribute filters: every
+ * value, open bounds included, travels as a parameter.
+ */
+function filterOf(c: SearchCriteria): { place: Terms; categories: Terms; rest: Terms } {
+  const place: Terms = { where: [VISIBLE], args: [] };
+  // a delegation lies in its governorate (the route checks it): the governorate adds nothing
+  if (c.regionId !== null) {
+    place.where.push('a.region_id = ?');
+    place.args.push(c.regionId);
+  } else if (c.villeId !== null) {
+    place.where.push('a.ville_id = ?');
+    place.args.push(c.villeId);
+  }
+  const categories: Terms = { where: [], args: [] };
+  if (c.categories?.length === 1) {
+    categories.where.push('a.categorie_id = ?');
+    categories.args.push(c.categories[0] as number);
+  } else if (c.categories) {
+    categories.where.push('a.categorie_id IN (SELECT value FROM json_each(?))');
+    categories.args.push(JSON.stringify(c.categories));
+  }
+  const rest: Terms = { where: [], args: [] };
+  if (c.prix) {
+    rest.where.push('a.prix IS NOT NULL AND a.prix >= ? AND a.prix <= ?');
+    rest.args.push(low(c.prix.min), high(c.prix.max));
+  }
+  for (const choice of c.choices) {
+    rest.where.push(
+      `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ?
+         AND p.valeur IN (SELECT value FROM json_each(?)))`,
+    );
+    rest.args.push(choice.slogan, JSON.stringify(choice.values));
+  }
+  for (const range of c.ranges) {
+    rest.where.push(
+      `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ?
+         AND p.valeur_num IS NOT NULL AND p.valeur_num >= ? AND p.valeur_num <= ?)`,
+    );
+    rest.args.push(range.slogan, low(range.min), high(range.max));
+  }
+  return { place, categories, rest };
+}
+
+const joined = (...parts: Terms[]): Terms => ({
+  where: parts.flatMap((p) => p.where),
+  args: parts.flatMap((p) => p.args),
+});
+
+/** The index of the visible listings of a place (or of all), newest first. */
+function placeIndex(c: SearchCriteria): string {
+  if (c.regionId !== null) return 'annonces_visible_region';
+  if (c.villeId !== null) return 'annonces_visible_ville';
+  return 'annonces_visible_date';
+}
+
+/** The index of the visible listings of categories in a place (or in all), each category newest first. */
+function categoryIndex(c: SearchCriteria): string {
+  if (c.regionId !== null) return 'annonces_visible_categorie_region';
+  if (c.villeId !== null) return 'annonces_visible_categorie_ville';
+  return 'annonces_visible_categorie';
+}
+
+/**
+ * Whether reading an index newest first until the page is full reads fewer
+ * rows than taking every match and ordering them: `rows` listings are in that
+ * index, `matches` of them answer.
+ */
+function walkIsShorter(offset: number, rows: number, matches: number): boolean {
+  return matches > 0 && (offset + PAGE_SIZE_SEARCH) * rows < matches * matches;
+}
+
+const MATCHES = 'a.id IN (SELECT rowid FROM annonces_fts WHERE annonces_fts MATCH ?)';
+const NEWEST_FIRST = 'ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?';
+
+/**
+ * The reading side of listings: full records and the search. It only reads,
+ * so it also runs on the read-only connections of the search readers.
+ */
+export function listingReads(db: Db) {
   const ids = (list: readonly number[]) => JSON.stringify(list);
   const rowsByIds = db.prepare<[string], AnnonceRow>(
     'SELECT * FROM annonces WHERE id IN (SELECT value FROM json_each(?))',
@@ -191,12 +339,8 @@ export function annonceQueries(db: Db) {
   const boutiquesByUsers = db.prepare<[string], BoutiqueRow>(
     'SELECT * FROM boutiques WHERE user_id IN (SELECT value FROM json_each(?))',
   );
-  const byId = db.prepare<[number], AnnonceRow>('SELECT * FROM annonces WHERE id = ?');
-  const bySlogan = db.prepare<[string], AnnonceRow>('SELECT * FROM annonces WHERE slogan = ?');
-  const approve = db.prepare(
-    'UPDATE annonces SET etat = 1, approve_at = NULL WHERE etat = 0 AND approve_at IS NOT NULL AND approve_at <= ?',
-  );
-
+  // raised by triggers on every write that can change what a search finds
+  const generation = db.prepare('SELECT n FROM search_generation').pluck();
   /** Full records of the given ids, in the given order; unknown ids are dropped. */
   function records(list: readonly number[], opts: { withRegion?: boolean } = {}): Annonce[] {
     if (list.length === 0) return [];
@@ -255,8 +399,7 @@ export function annonceQueries(db: Db) {
     });
   }
 
-  // One statement per combination of criteria kinds; there are few of them.
-  const statements = new Map<string, Database.Statement>();
+  const statements = new BoundedCache<Database.Statement>(STATEMENT_CACHE_SIZE);
   function statement(sql: string): Database.Statement {
     let stmt = statements.get(sql);
     if (!stmt) {
@@ -266,67 +409,88 @@ export function annonceQueries(db: Db) {
     return stmt;
   }
 
-  function search(c: SearchCriteria): { listeAnnonces: Annonce[]; tout: number } {
-    const where: string[] = [VISIBLE];
-    const args: (string | number)[] = [];
-    if (c.words) {
-      where.push('a.id IN (SELECT rowid FROM annonces_fts WHERE annonces_fts MATCH ?)');
-      args.push(c.words);
+  const counts = new BoundedCache<number>(COUNT_CACHE_SIZE);
+  let countsOf = -1;
+  function count(sql: string, args: readonly (string | number)[]): number {
+    const key = JSON.stringify([sql, args]);
+    let n = counts.get(key);
+    if (n === undefined) {
+      n = statement(sql).get(...args) as number;
+      counts.set(key, n);
     }
-    if (c.categories) {
-      where.push('a.categorie_id IN (SELECT value FROM json_each(?))');
-      args.push(ids(c.categories));
-    }
-    if (c.villeId !== null) {
-      where.push('a.ville_id = ?');
-      args.push(c.villeId);
-    }
-    if (c.regionId !== null) {
-      where.push('a.region_id = ?');
-      args.push(c.regionId);
-    }
-    if (c.prix) {
-      where.push('a.prix IS NOT NULL');
-      if (c.prix.min !== null) {
-        where.push('a.prix >= ?');
-        args.push(c.prix.min);
-      }
-      if (c.prix.max !== null) {
-        where.push('a.prix <= ?');
-        args.push(c.prix.max);
-      }
-    }
-    for (const choice of c.choices) {
-      where.push(
-        `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ?
-           AND p.valeur IN (SELECT value FROM json_each(?)))`,
-      );
-      args.push(choice.slogan, JSON.stringify(choice.values));
-    }
-    for (const range of c.ranges) {
-      const bounds = ['p.valeur_num IS NOT NULL'];
-      const extra: number[] = [];
-      if (range.min !== null) {
-        bounds.push('p.valeur_num >= ?');
-        extra.push(range.min);
-      }
-      if (range.max !== null) {
-        bounds.push('p.valeur_num <= ?');
-        extra.push(range.max);
-      }
-      where.push(
-        `EXISTS (SELECT 1 FROM annonce_params p WHERE p.annonce_id = a.id AND p.slogan = ? AND ${bounds.join(' AND ')})`,
-      );
-      args.push(range.slogan, ...extra);
-    }
-    // Only fixed SQL fragments are joined here; every value travels as a parameter.
-    const clause = where.join(' AND ');
-    const tout = statement(`SELECT count(*) FROM annonces a WHERE ${clause}`).get(...args) as number;
-    const found = statement(
-      `SELECT a.id FROM annonces a WHERE ${clause} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, PAGE_SIZE_SEARCH, (c.page - 1) * PAGE_SIZE_SEARCH) as number[];
-    return { listeAnnonces: records(found, { withRegion: true }), tout };
+    return n;
   }
+
+  /** SQL reading `index` with the terms, and their arguments (index names are fixed texts of this file). */
+  const from = (index: string, terms: Terms) => ({
+    sql: `FROM annonces a INDEXED BY ${index} WHERE ${terms.where.join(' AND ')}`,
+    args: terms.args,
+  });
+  const countOf = (q: { sql: string; args: (string | number)[] }) =>
+    count(`SELECT count(*) ${q.sql}`, q.args);
+  const pageOf = (q: { sql: string; args: (string | number)[] }, offset: number) =>
+    statement(`SELECT a.id ${q.sql} ${NEWEST_FIRST}`).all(...q.args, PAGE_SIZE_SEARCH, offset) as number[];
+
+  // The index each search reads is chosen here, from the criteria given and
+  // the kept counts, rather than left to SQLite's guesses: the same choice
+  // holds from a few hundred listings to many thousands.
+  const search = db.transaction((criteria: SearchCriteria): SearchResult => {
+    const c = canonicalCriteria(criteria);
+    const now = generation.get() as number;
+    if (now !== countsOf) {
+      counts.clear();
+      countsOf = now;
+    }
+    const { place, categories, rest } = filterOf(c);
+    const filter = joined(place, categories, rest);
+    const offset = (c.page - 1) * PAGE_SIZE_SEARCH;
+    // one category: its index is in the answer's order; several: only each one's part of it
+    const ordered = c.categories?.length === 1 ? categoryIndex(c) : placeIndex(c);
+    const narrow = c.categories ? categoryIndex(c) : placeIndex(c);
+    const filtered = from(narrow, filter);
+    const among = countOf(filtered);
+    if (!c.words) {
+      let found: number[] = [];
+      if (offset < among) {
+        const walk =
+          ordered === narrow || walkIsShorter(offset, countOf(from(ordered, place)), among)
+            ? from(ordered, filter)
+            : filtered;
+        found = pageOf(walk, offset);
+      }
+      return { listeAnnonces: records(found, { withRegion: true }), tout: among };
+    }
+    const words: Terms = { where: [MATCHES], args: [c.words] };
+    // the matches checked against a small index of the visible listings, not the table
+    const matched = from('annonces_visible_id', joined(words, filter));
+    const tout = countOf(matched);
+    let found: number[] = [];
+    if (offset < tout) {
+      found = pageOf(
+        walkIsShorter(offset, among, tout) ? from(ordered, joined(words, filter)) : matched,
+        offset,
+      );
+    }
+    return { listeAnnonces: records(found, { withRegion: true }), tout };
+  });
+
+  return {
+    records,
+    search,
+    /** prepared search statements currently kept */
+    statementCount: () => statements.size,
+  };
+}
+
+export function annonceQueries(db: Db) {
+  const ids = (list: readonly number[]) => JSON.stringify(list);
+  const reads = listingReads(db);
+  const { records } = reads;
+  const byId = db.prepare<[number], AnnonceRow>('SELECT * FROM annonces WHERE id = ?');
+  const bySlogan = db.prepare<[string], AnnonceRow>('SELECT * FROM annonces WHERE slogan = ?');
+  const approve = db.prepare(
+    'UPDATE annonces SET etat = 1, approve_at = NULL WHERE etat = 0 AND approve_at IS NOT NULL AND approve_at <= ?',
+  );
 
   const wishCount = db.prepare<[string]>(
     `SELECT count(*) FROM annonces a WHERE a.id IN (SELECT value FROM json_each(?)) AND ${VISIBLE}`,
@@ -416,7 +580,8 @@ export function annonceQueries(db: Db) {
     byId: (id: number) => byId.get(id),
     bySlogan: (slogan: string) => bySlogan.get(slogan),
     records,
-    search,
+    search: reads.search,
+    statementCount: reads.statementCount,
     /** approves the listings whose moderation delay has passed */
     approveDue(now: Date = new Date()) {
       approve.run(now.toISOString());

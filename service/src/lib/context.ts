@@ -3,6 +3,7 @@ import { PasswordHasher, readToken, tokenOfHeader, type TokenKeys } from '../aut
 import { type Config } from '../config.ts';
 import { annonceQueries, type AnnonceQueries } from '../db/annonces.ts';
 import { type Db } from '../db/index.ts';
+import { searchReaders, type SearchReaders } from '../db/readers.ts';
 import { messageQueries, type MessageQueries } from '../db/messages.ts';
 import { userQueries, type UserQueries, type UserRow } from '../db/users.ts';
 import { unauthorized } from './http.ts';
@@ -18,18 +19,22 @@ export interface AppContext {
   keys: TokenKeys;
   users: UserQueries;
   annonces: AnnonceQueries;
+  /** the listing search, off the event loop */
+  searches: SearchReaders;
   messages: MessageQueries;
   realtime: Publisher;
   hasher: PasswordHasher;
 }
 
 export function createContext(config: Config, db: Db, realtime: Publisher): AppContext {
+  const annonces = annonceQueries(db);
   return {
     config,
     db,
     keys: { secret: config.tokenSecret, ttlSeconds: config.tokenTtlSeconds },
     users: userQueries(db),
-    annonces: annonceQueries(db),
+    annonces,
+    searches: searchReaders(db, config.searchReaders, annonces.search),
     messages: messageQueries(db),
     realtime,
     hasher: new PasswordHasher(config.limits.hashConcurrency, config.limits.hashQueue),

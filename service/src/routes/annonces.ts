@@ -1,4 +1,6 @@
+import { Negotiator } from '@fastify/accept-negotiator';
 import { existsSync } from 'node:fs';
+import { type IncomingHttpHeaders } from 'node:http';
 import { type FastifyInstance } from 'fastify';
 import {
   ftsQuery,
@@ -7,6 +9,7 @@ import {
   type AnnonceRow,
   type SearchCriteria,
 } from '../db/annonces.ts';
+import { type Encoding } from '../db/readers.ts';
 import { toBoutique, toMembre, type UserRow } from '../db/users.ts';
 import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
 import { optionalUser, requireUser, type AppContext } from '../lib/context.ts';
@@ -269,6 +272,15 @@ function ownListing(ctx: AppContext, user: UserRow, id: number): AnnonceRow {
   return row;
 }
 
+const encodings = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip'] });
+
+/** The encoding the service's compression would choose for a request (its negotiation, its aliases). */
+export function answerEncoding(headers: IncomingHttpHeaders): Encoding | null {
+  const accepted = headers['accept-encoding'];
+  if (headers['x-no-compression'] !== undefined || !accepted) return null;
+  return encodings.negotiate(accepted.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'));
+}
+
 export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: SearchBody; Querystring: Record<string, unknown> }>(
     '/rest/Annonces/mobile_annonces_7799',
@@ -287,10 +299,18 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const criteria = searchCriteria(request.body, request.query);
       ctx.annonces.approveDue();
-      return ctx.annonces.search(criteria);
+      // read, and compressed when the client takes it, on a reader thread
+      const answer = await ctx.searches.search(criteria, answerEncoding(request.headers));
+      reply.type('application/json; charset=utf-8');
+      if (answer.encoding) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+        reply.header('content-encoding', answer.encoding);
+      }
+      return reply.send(answer.body);
     },
   );
 

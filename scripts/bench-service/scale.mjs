@@ -1,0 +1,324 @@
+// The listing search at scale: the same service on a database of the demo
+// size and on one of many listings (seeded for the run, then deleted), four
+// kinds of search (the feed, words, filters, a deep page) each sent by 1, 10
+// and 50 clients at once, p50 and p95 of each, and the ratio of the large
+// database's figures to the small one's. The two databases are measured in
+// turns, kind after kind, so that the machine's load weighs on both alike.
+// With BENCH_BASELINE=<checkout>, that checkout's service is measured in the
+// same turns on databases its own seed wrote.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+import { catalogue } from '../../service/src/lib/catalogue.ts';
+import { freePort, ROOT, stopChild, waitForHttp } from '../start-service.mjs';
+
+const SEARCH = '/rest/Annonces/mobile_annonces_7799';
+const SMALL = 300;
+const LARGE = Number(process.env.BENCH_SCALE_LISTINGS || 100_000);
+const CLIENTS = [1, 10, 50];
+const REQUESTS = Number(process.env.BENCH_SCALE_REQUESTS || 200);
+const WARM_UP = 20;
+const ROUNDS = 2;
+
+/** Seeds a folder with `listings` listings through the checkout's own seed; gives the time taken. */
+function seed(serviceDir, dataDir, listings) {
+  const source = `
+    const { openDatabase } = await import(${JSON.stringify(pathToFileURL(path.join(serviceDir, 'src/db/index.ts')).href)});
+    const { seedDatabase } = await import(${JSON.stringify(pathToFileURL(path.join(serviceDir, 'src/seed/index.ts')).href)});
+    const dataDir = ${JSON.stringify(dataDir)};
+    const { db } = openDatabase(dataDir);
+    const started = performance.now();
+    await seedDatabase(db, {
+      dataDir,
+      passwords: { member: 'membre1234', shop: 'boutique1234' },
+      plan: { listingCount: ${listings} },
+    });
+    db.close();
+    console.log(String(performance.now() - started));
+  `;
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', source], {
+      cwd: serviceDir,
+      env: { ...process.env, LOG: 'off' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve(Number(out.trim().split('\n').at(-1)))
+        : reject(new Error(`seed failed (${code})`)),
+    );
+  });
+}
+
+async function startAt(serviceDir, dataDir) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG: 'off' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHttp(`${url}/websocket/info`, { child, what: `the service of ${serviceDir}` });
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { url, stop: () => stopChild(child) };
+}
+
+async function search(base, { body, query }) {
+  const started = process.hrtime.bigint();
+  const res = await fetch(`${base}${SEARCH}?${new URLSearchParams(query).toString()}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ recherche: '', categorie: 'tous', ville: '', region: '', ...body }),
+  });
+  const json = await res.json().catch(() => null);
+  return { ms: Number(process.hrtime.bigint() - started) / 1e6, status: res.status, json };
+}
+
+/** Small deterministic generator, so every run asks the same questions. */
+function prng(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Words of the small database's first titles: they occur in both databases. */
+async function sampleWords(base) {
+  const words = new Set();
+  for (let page = 1; page <= 3; page++) {
+    const { json } = await search(base, { body: { currentPage: page }, query: [] });
+    for (const a of json?.listeAnnonces ?? []) {
+      for (const w of String(a.titre ?? '').split(/[^\p{L}\p{N}]+/u))
+        if (w.length >= 4) words.add(w.toLowerCase());
+    }
+  }
+  return [...words].sort();
+}
+
+/** The four kinds, each a maker of the i-th request (the same on every database). */
+function kinds(words) {
+  const cats = [...catalogue.categorieById.values()];
+  const tops = cats.filter((c) => c.parent_id === null);
+  const subs = cats.filter((c) => c.parent_id !== null);
+  const villes = [...catalogue.villeById.values()];
+  const regions = [...catalogue.regionById.values()];
+  const filtered = (rand) => {
+    const pick = (list) => list[Math.floor(rand() * list.length)];
+    const shape = Math.floor(rand() * 3);
+    if (shape === 0) {
+      // a sub-category with one of its options, in a governorate
+      const sub = pick(subs);
+      const meta = catalogue.attributesOf(sub.id).find((m) => m.cherchable === 't' && m.type === 'DROPDOWN');
+      const ids = meta ? [...catalogue.optionIds(meta)].filter(() => rand() < 0.5) : [];
+      return {
+        body: { currentPage: 1, categorie: sub.id, ville: pick(villes).slogan },
+        query: meta && ids.length ? [[meta.slogan, ids.join(',')]] : [],
+      };
+    }
+    if (shape === 1) {
+      // a top category in a delegation
+      const region = pick(regions);
+      return {
+        body: {
+          currentPage: 1,
+          categorie: pick(tops).id,
+          ville: catalogue.villeById.get(region.ville_id)?.slogan ?? '',
+          region: region.slogan,
+        },
+        query: [],
+      };
+    }
+    // a sub-category with a price range and a number range
+    const sub = pick(subs);
+    const meta = catalogue.attributesOf(sub.id).find((m) => m.cherchable === 't' && m.type === 'NUMBER');
+    const query = [['prix', `${Math.floor(rand() * 500)}-${500 + Math.floor(rand() * 100000)}`]];
+    if (meta) query.push([meta.slogan, `min-${1 + Math.floor(rand() * 200000)}`]);
+    return { body: { currentPage: 1, categorie: sub.id }, query };
+  };
+  return [
+    ['feed', () => () => ({ body: { currentPage: 1 }, query: [] })],
+    [
+      'text',
+      () => {
+        let i = 0;
+        return () => ({
+          body: { currentPage: 1, recherche: words[i++ % words.length] ?? 'vente' },
+          query: [],
+        });
+      },
+    ],
+    [
+      'filtered',
+      () => {
+        const rand = prng(20261225);
+        return () => filtered(rand);
+      },
+    ],
+    ['page 200', () => () => ({ body: { currentPage: 200 }, query: [] })],
+  ];
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+// The clients run on a few threads of their own, so that reading the answers
+// (JSON of 30 listings each) does not make the measuring side the bottleneck.
+const CLIENT_SOURCE = `
+const { workerData, parentPort } = require('node:worker_threads');
+const { base, path, clients, requests } = workerData;
+const times = [];
+let failures = 0;
+async function client() {
+  while (requests.length > 0) {
+    const { body, query } = requests.shift();
+    const started = process.hrtime.bigint();
+    try {
+      const res = await fetch(base + path + '?' + new URLSearchParams(query).toString(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ recherche: '', categorie: 'tous', ville: '', region: '', ...body }),
+      });
+      await res.json();
+      if (res.status !== 200) failures++;
+    } catch {
+      failures++;
+    }
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+}
+Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postMessage({ times, failures }));
+`;
+const CLIENT_THREADS = 4;
+
+function runClients(base, clients, requests) {
+  const worker = new Worker(CLIENT_SOURCE, {
+    eval: true,
+    workerData: { base, path: SEARCH, clients, requests },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result) => {
+      resolve(result);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
+/** The searches of `list` from `clients` clients at once, each sending its next as soon as it has its answer. */
+async function measure(base, list, clients) {
+  const threads = Math.min(CLIENT_THREADS, clients);
+  const shares = Array.from({ length: threads }, (_, t) => list.filter((_, i) => i % threads === t));
+  const results = await Promise.all(
+    shares.map((share, t) =>
+      runClients(base, Math.floor(clients / threads) + (t < clients % threads ? 1 : 0), share),
+    ),
+  );
+  return {
+    times: results.flatMap((r) => r.times),
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+  };
+}
+
+function summary(runs) {
+  const times = runs.flatMap((r) => r.times).sort((a, b) => a - b);
+  return {
+    p50: percentile(times, 50),
+    p95: percentile(times, 95),
+    failures: runs.reduce((sum, r) => sum + r.failures, 0),
+  };
+}
+
+const cell = (m) => `${m.p50.toFixed(1).padStart(7)} / ${m.p95.toFixed(1).padStart(7)}`;
+const times = (a, b) => `x${(a / b).toFixed(2)}`;
+
+/**
+ * Seeds, starts, measures and prints; everything it starts is stopped and
+ * deleted before it returns.
+ */
+export async function benchScale({ baseline = process.env.BENCH_BASELINE } = {}) {
+  const checkouts = [['this checkout', path.join(ROOT, 'service')]];
+  if (baseline) checkouts.push([`baseline (${baseline})`, path.join(path.resolve(baseline), 'service')]);
+  const folders = [];
+  const services = [];
+  try {
+    const targets = [];
+    for (const [label, serviceDir] of checkouts) {
+      const pair = {};
+      for (const listings of [SMALL, LARGE]) {
+        const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-scale-'));
+        folders.push(dataDir);
+        console.log(`Seeding ${listings} listings for ${label} ...`);
+        const ms = await seed(serviceDir, dataDir, listings);
+        console.log(`  seeded in ${(ms / 1000).toFixed(1)} s`);
+        const service = await startAt(serviceDir, dataDir);
+        services.push(service);
+        pair[listings] = service.url;
+      }
+      targets.push({ label, pair });
+    }
+    const words = await sampleWords(targets[0].pair[SMALL]);
+    const rows = [];
+    for (const clients of CLIENTS) {
+      for (const [kind, makeNext] of kinds(words)) {
+        for (const target of targets) {
+          // the same requests on both; in rounds, small then large, so that
+          // a change of the machine's load meets both alike
+          const next = makeNext();
+          const list = Array.from({ length: Math.max(REQUESTS, clients * 8) }, () => next());
+          const half = Math.ceil(list.length / ROUNDS);
+          const runs = { [SMALL]: [], [LARGE]: [] };
+          for (const listings of [SMALL, LARGE]) {
+            await measure(target.pair[listings], list.slice(0, WARM_UP), Math.min(clients, WARM_UP));
+          }
+          for (let round = 0; round < ROUNDS; round++) {
+            for (const listings of [SMALL, LARGE]) {
+              runs[listings].push(
+                await measure(target.pair[listings], list.slice(round * half, (round + 1) * half), clients),
+              );
+            }
+          }
+          const result = { [SMALL]: summary(runs[SMALL]), [LARGE]: summary(runs[LARGE]) };
+          rows.push({ label: target.label, kind, clients, ...result });
+        }
+      }
+    }
+    console.log('');
+    console.log(
+      `Search at scale: p50 / p95 in ms over ${REQUESTS} requests (8 per client at least), ${SMALL} and ${LARGE} listings, and their ratio:`,
+    );
+    for (const { label } of targets) {
+      console.log(`  ${label}`);
+      console.log(
+        `    ${'query'.padEnd(9)} ${'clients'.padStart(7)}   ${String(SMALL).padStart(17)}   ${String(LARGE).padStart(17)}   ratio p50  ratio p95`,
+      );
+      for (const row of rows.filter((r) => r.label === label)) {
+        const small = row[SMALL];
+        const large = row[LARGE];
+        const failed = small.failures + large.failures;
+        console.log(
+          `    ${row.kind.padEnd(9)} ${String(row.clients).padStart(7)}   ${cell(small)}   ${cell(large)}   ` +
+            `${times(large.p50, small.p50).padStart(9)}  ${times(large.p95, small.p95).padStart(9)}` +
+            (failed ? `   (${failed} answers other than 200)` : ''),
+        );
+      }
+    }
+  } finally {
+    await Promise.all(services.map((s) => s.stop()));
+    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  }
+}
