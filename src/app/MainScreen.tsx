@@ -22,6 +22,7 @@ import {
   consumesBackPress,
   guardedTabAction,
   mainAddress,
+  type MainAddress,
   type TabTarget,
 } from './MainScreen.rules';
 import { TabContentsContext } from './MainScreen.tabs';
@@ -136,9 +137,24 @@ export function MainScreen() {
   const shownTab = useRef(tab);
   // The feed waits for the first address to be read, so that its first search is the address's.
   const [addressRead, setAddressRead] = useState(
-    () => addressStep(route.params, { tab, filterData }, undefined, false).kind !== 'adopt',
+    () =>
+      addressStep(route.params, { tab, filterData }, undefined, false, !browserShowsBareFeed()).kind !==
+      'adopt',
   );
+  // A stack that has just started records its first state after its screens' effects: what the
+  // main screen writes at its first look waits for that, so as not to be overwritten.
+  const firstWrite = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(firstWrite.current), []);
   useLayoutEffect(() => {
+    const firstLook = synced.current === undefined;
+    const replaceAddress = (address: MainAddress) => {
+      if (!firstLook) {
+        navigation.replaceParams(address);
+        return;
+      }
+      clearTimeout(firstWrite.current);
+      firstWrite.current = setTimeout(() => navigation.replaceParams(address), 0);
+    };
     const step = addressStep(
       route.params,
       { tab, filterData },
@@ -157,17 +173,16 @@ export function MainScreen() {
         // The address says what is shown instead, in place.
         const address = mainAddress(shown, step.filterData);
         synced.current = JSON.stringify(address);
-        navigation.replaceParams(address);
+        replaceAddress(address);
       }
     } else if (step.kind === 'in-step') {
       // What the address named wrongly is left out of it too, in place.
       const written = mainAddress(tab, filterData);
-      if (JSON.stringify(definedParams(route.params)) !== JSON.stringify(written))
-        navigation.replaceParams(written);
+      if (JSON.stringify(definedParams(route.params)) !== JSON.stringify(written)) replaceAddress(written);
     } else if (step.kind === 'write') {
       const backToHome = tab === HOME_PAGE && shownTab.current !== HOME_PAGE;
       if (step.entry) navigation.dispatch(pushMainParams(step.address, backToHome));
-      else navigation.replaceParams(step.address);
+      else replaceAddress(step.address);
     }
     shownTab.current = tab;
     // Before the first paint, once: the feed then mounts with the address's criteria.
