@@ -194,8 +194,9 @@ test('"Me déconnecter" returns to the guest stack on "Rechercher", and back doe
   expect(calls.filter((p) => p.startsWith('/api/'))).toEqual([]);
   expect(await page.evaluate(() => window.localStorage.getItem('AuthData'))).toBeNull();
 
-  // The switch of stacks leaves no page behind: nothing for back to return to.
-  expect(await page.evaluate(() => window.history.length)).toBe(historyAtStart);
+  // The switch of stacks leaves no page behind: the one entry is the tab "Compte" chosen before,
+  // and back to it does not show the account.
+  expect(await page.evaluate(() => window.history.length)).toBe(historyAtStart + 1);
   await page.goBack();
   await expect(profil.screen).toHaveCount(0);
 

@@ -62,17 +62,17 @@ test.describe('start-up', () => {
   }) => {
     await homeScreen.open();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    await expect(page).toHaveTitle('Bazvik');
+    await expect(page).toHaveTitle('Rechercher – Bazvik');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#f52d56');
     const icon = page.locator('link[rel="icon"]');
     const href = await icon.getAttribute('href');
     const answer = await page.request.get(href ?? '/missing-icon');
     expect(answer.status()).toBe(200);
     expect((await answer.body()).length).toBeGreaterThan(0);
-    // Opening another screen keeps the title.
+    // Another screen names itself, with the brand.
     await homeScreen.filterButton.click();
     await expect(page.getByTestId('filter.screen')).toBeVisible();
-    await expect(page).toHaveTitle('Bazvik');
+    await expect(page).toHaveTitle('Recherche – Bazvik');
   });
 
   test('the icons of the first screen are drawn by the icon font, with no other font fetched before the feed', async ({

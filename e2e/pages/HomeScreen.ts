@@ -40,6 +40,10 @@ export class HomeScreen {
   readonly count: Locator;
   readonly searchInput: Locator;
   readonly filterButton: Locator;
+  /** The word on "Filtre", with the number of criteria in force. */
+  readonly filterLabel: Locator;
+  /** The criteria in force, as chips above the results. */
+  readonly criteria: Locator;
   readonly empty: Locator;
   readonly emptyButton: Locator;
 
@@ -49,6 +53,8 @@ export class HomeScreen {
     this.count = page.getByTestId('home.count');
     this.searchInput = page.getByTestId('home.search_input');
     this.filterButton = page.getByTestId('home.filter_button');
+    this.filterLabel = page.getByTestId('home.filter_label');
+    this.criteria = page.getByTestId('home.criteria');
     this.empty = page.getByTestId('home.empty');
     this.emptyButton = page.getByTestId('home.empty_button');
   }
@@ -77,6 +83,11 @@ export class HomeScreen {
       status: response.status(),
       answer,
     };
+  }
+
+  /** The chip of a criterion in force, by its name for screen readers. */
+  removeCriterion(label: string): Locator {
+    return this.page.getByRole('button', { name: `Retirer le filtre ${label}` });
   }
 
   card(id: number | string): Locator {

@@ -1,16 +1,33 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps, useCallback, useEffect, useRef, useContext } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type ComponentProps,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../kit/Text';
 import { useTheme } from '../theme';
-import { useDataActions, useSession, useTab } from '../core/DataContext';
-import { consumesBackPress, guardedTabAction, type TabTarget } from './MainScreen.rules';
+import { useDataActions, useFilterData, useSession, useTab } from '../core/DataContext';
+import { criteriaKey } from '../core/search';
+import {
+  addressStep,
+  consumesBackPress,
+  guardedTabAction,
+  mainAddress,
+  type MainAddress,
+  type TabTarget,
+} from './MainScreen.rules';
 import { TabContentsContext } from './MainScreen.tabs';
-import { readTab } from './navigation/linking';
+import { browserShowsBareFeed } from './navigation/browserShowsFeed';
+import { pushMainParams } from './navigation/mainEntries';
 import { ScreenTypes } from '../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../core/navigation/types';
 import { isSignedIn } from '../core/session';
@@ -19,6 +36,12 @@ import { badgeText } from '../core/messaging/unreadConversations';
 import { useUnreadCount } from '../core/messaging/useUnread';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const definedParams = (params: object | undefined): object =>
+  Object.fromEntries(Object.entries(params ?? {}).filter(([, value]) => value !== undefined));
+
+/** On the web, each tab chosen and each new search is an entry of the browser's history. */
+const HISTORY_ENTRIES = Platform.OS === 'web';
 
 interface TabButtonSpec {
   key: string;
@@ -91,7 +114,7 @@ export function MainScreen() {
   const { authData } = useSession();
   const tabContents = useContext(TabContentsContext);
   const tab = useTab();
-  const { handleSetTab } = useDataActions();
+  const { handleSetTab, setFilterData } = useDataActions();
   const signedIn = isSignedIn(authData);
   const unread = badgeText(useUnreadCount());
 
@@ -105,24 +128,67 @@ export function MainScreen() {
     [navigation, signedIn, handleSetTab],
   );
 
-  // The address names the tab: one opened from an address is selected (when the user may see it),
-  // and each tab chosen here is written back into the address.
+  // The address names the tab and the feed's search: what an address opens is shown (a tab when
+  // the user may see it), and each tab chosen and each new search is written back; on the web as
+  // an entry of the history, so that back and forward go through them.
   const route = useRoute<RouteProp<RootStackParamList, typeof ScreenTypes.MAIN>>();
-  const addressTab = route.params?.tab;
-  const adopted = useRef(false);
-  useEffect(() => {
-    if (!adopted.current) {
-      adopted.current = true;
-      const wanted = readTab(addressTab);
-      // As on the tab bar, a guest may see the feed and the favourites only.
-      if (wanted && wanted !== tab && (wanted === 'favoris' || signedIn)) {
-        handleSetTab(wanted);
+  const filterData = useFilterData();
+  const synced = useRef<string | undefined>(undefined);
+  const shownTab = useRef(tab);
+  // The feed waits for the first address to be read, so that its first search is the address's.
+  const [addressRead, setAddressRead] = useState(
+    () =>
+      addressStep(route.params, { tab, filterData }, undefined, false, !browserShowsBareFeed()).kind !==
+      'adopt',
+  );
+  // A stack that has just started records its first state after its screens' effects: what the
+  // main screen writes at its first look waits for that, so as not to be overwritten.
+  const firstWrite = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(firstWrite.current), []);
+  useLayoutEffect(() => {
+    const firstLook = synced.current === undefined;
+    const replaceAddress = (address: MainAddress) => {
+      if (!firstLook) {
+        navigation.replaceParams(address);
         return;
       }
+      clearTimeout(firstWrite.current);
+      firstWrite.current = setTimeout(() => navigation.replaceParams(address), 0);
+    };
+    const step = addressStep(
+      route.params,
+      { tab, filterData },
+      synced.current,
+      HISTORY_ENTRIES,
+      !browserShowsBareFeed(),
+    );
+    synced.current = step.synced;
+    if (step.kind === 'adopt') {
+      // As on the tab bar, a guest may see the feed and the favourites only.
+      const allowed = step.tab === HOME_PAGE || step.tab === 'favoris' || signedIn;
+      const shown = allowed ? step.tab : tab;
+      if (shown !== tab) handleSetTab(shown);
+      if (criteriaKey(step.filterData) !== criteriaKey(filterData)) setFilterData(step.filterData);
+      if (!allowed) {
+        // The address says what is shown instead, in place.
+        const address = mainAddress(shown, step.filterData);
+        synced.current = JSON.stringify(address);
+        replaceAddress(address);
+      }
+    } else if (step.kind === 'in-step') {
+      // What the address named wrongly is left out of it too, in place.
+      const written = mainAddress(tab, filterData);
+      if (JSON.stringify(definedParams(route.params)) !== JSON.stringify(written)) replaceAddress(written);
+    } else if (step.kind === 'write') {
+      const backToHome = tab === HOME_PAGE && shownTab.current !== HOME_PAGE;
+      if (step.entry) navigation.dispatch(pushMainParams(step.address, backToHome));
+      else replaceAddress(step.address);
     }
-    const written = tab === HOME_PAGE ? undefined : tab;
-    if (written !== addressTab) navigation.setParams({ tab: written });
-  }, [tab, addressTab, signedIn, navigation, handleSetTab]);
+    shownTab.current = tab;
+    // Before the first paint, once: the feed then mounts with the address's criteria.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!addressRead) setAddressRead(true);
+  }, [route.params, tab, filterData, signedIn, navigation, handleSetTab, setFilterData, addressRead]);
 
   // The back rule reads the tab at each press, not the one of the first render.
   const live = useRef({ tab, navigation, handleSetTab });
@@ -148,7 +214,7 @@ export function MainScreen() {
     else if (spec.tab) goToLoginIfNotConnectedOrNavigateToTab(spec.tab);
   };
 
-  const Content = tabContents[tab];
+  const Content = addressRead ? tabContents[tab] : undefined;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="main.screen">
       <View style={[styles.content, { marginTop: theme.sizes.md }]} testID={`main.tab.${tab}`} key={tab}>

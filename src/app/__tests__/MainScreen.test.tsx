@@ -5,9 +5,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { THEME } from '../../theme/ThemeContext';
-import { DataValueProvider, guestDataContext } from '../../core/DataContext';
+import { DataValueProvider, guestDataContext, useFilterData } from '../../core/DataContext';
 import { MainScreen } from '../MainScreen';
-import { consumesBackPress, guardedTabAction, type TabAction, type TabTarget } from '../MainScreen.rules';
+import {
+  addressStep,
+  consumesBackPress,
+  guardedTabAction,
+  mainAddress,
+  type AddressStep,
+  type TabAction,
+  type TabTarget,
+} from '../MainScreen.rules';
+import { emptyFilterData, type FilterData } from '../../core/search';
 import { TabContentsContext, type TabContents } from '../MainScreen.tabs';
 import { type TabName } from '../../core/types';
 
@@ -31,6 +40,118 @@ describe('main screen rules', () => {
     [true, 'home', false],
   ])('back press with canGoBack %s on %s is consumed: %s', (canGoBack, tab, consumed) => {
     expect(consumesBackPress(canGoBack, tab)).toBe(consumed);
+  });
+});
+
+describe('the main screen and its address', () => {
+  const golf: FilterData = { ...emptyFilterData(), titre: 'golf' };
+  const tunis = { id: 23, label: 'Tunis', slogan: 'tunis' };
+  const home = { tab: 'home' as TabName, filterData: emptyFilterData() };
+  const synced = (tab: TabName, filterData: FilterData) => JSON.stringify(mainAddress(tab, filterData));
+
+  it.each<
+    [
+      string,
+      object | undefined,
+      { tab: TabName; filterData: FilterData },
+      string | undefined,
+      boolean,
+      AddressStep['kind'],
+      object?,
+    ]
+  >([
+    ['a bare feed at first look', undefined, home, undefined, true, 'in-step'],
+    [
+      'an address opened, at first look',
+      { q: 'golf', tab: 'favoris' },
+      home,
+      undefined,
+      true,
+      'adopt',
+      { tab: 'favoris', filterData: golf },
+    ],
+    // A stack started after sign-in shows no address yet: what the screen shows is kept.
+    [
+      'an empty address of a new stack',
+      undefined,
+      { tab: 'home', filterData: golf },
+      undefined,
+      true,
+      'write',
+      { address: { q: 'golf' }, entry: false },
+    ],
+    [
+      'a new search',
+      undefined,
+      { tab: 'home', filterData: golf },
+      synced('home', emptyFilterData()),
+      true,
+      'write',
+      { address: { q: 'golf' }, entry: true },
+    ],
+    [
+      'another tab',
+      { q: 'golf' },
+      { tab: 'favoris', filterData: golf },
+      synced('home', golf),
+      true,
+      'write',
+      { address: { tab: 'favoris', q: 'golf' }, entry: true },
+    ],
+    [
+      'a new search on a phone',
+      undefined,
+      { tab: 'home', filterData: golf },
+      synced('home', emptyFilterData()),
+      false,
+      'write',
+      { entry: false },
+    ],
+    [
+      'back to a bare feed',
+      undefined,
+      { tab: 'home', filterData: golf },
+      synced('home', golf),
+      true,
+      'adopt',
+      { tab: 'home', filterData: emptyFilterData() },
+    ],
+    [
+      'forward to a tab',
+      { tab: 'messages' },
+      home,
+      synced('home', emptyFilterData()),
+      true,
+      'adopt',
+      { tab: 'messages' },
+    ],
+    [
+      'names written in another order',
+      { gouvernorat: 'tunis', q: 'golf' },
+      { tab: 'home', filterData: { ...golf, ville: tunis } },
+      undefined,
+      true,
+      'in-step',
+    ],
+    [
+      'an unknown tab and a malformed price',
+      { tab: 'nulle-part', prix: 'cher' },
+      home,
+      undefined,
+      true,
+      'in-step',
+    ],
+  ])('%s', (_case, params, shown, last, entries, kind, fields = {}) => {
+    const step = addressStep(params, shown, last, entries);
+    expect(step.kind).toBe(kind);
+    expect(step).toMatchObject(fields);
+  });
+
+  it('takes a bare address at first look for the feed the browser shows', () => {
+    expect(addressStep(undefined, { tab: 'home', filterData: golf }, undefined, true, false)).toMatchObject({
+      kind: 'adopt',
+      filterData: emptyFilterData(),
+    });
   });
 });
 
@@ -187,5 +308,48 @@ describe('MainScreen', () => {
     expect(screen.queryByText('favourites body')).toBeNull();
     press('favoris');
     expect(mounted).toEqual(['mount', 'unmount', 'mount']);
+  });
+});
+
+describe('MainScreen opened from an address', () => {
+  function AddressHarness({ address }: { address: object }) {
+    const base = useMemo(() => guestDataContext(), []);
+    const [tab, setTab] = useState<TabName>('home');
+    const [filterData, setFilterData] = useState(base.filterData);
+    const value = { ...base, tab, handleSetTab: setTab, filterData, setFilterData };
+    return (
+      <DataValueProvider value={value}>
+        <TabContentsContext.Provider value={tabContents}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="MAIN" component={MainScreen} initialParams={address} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TabContentsContext.Provider>
+      </DataValueProvider>
+    );
+  }
+
+  it("mounts the feed with the address's criteria, so that its first search is the address's", () => {
+    const seenAtMount: (string | undefined)[] = [];
+    function Feed() {
+      const filterData = useFilterData();
+      const [first] = useState(filterData.titre);
+      useEffect(() => {
+        seenAtMount.push(first);
+      }, [first]);
+      return <Text testID="feed">{filterData.titre}</Text>;
+    }
+    tabContents = { home: Feed };
+    render(<AddressHarness address={{ q: 'golf', gouvernorat: 'atlantide' }} />);
+    expect(screen.getByTestId('feed').props.children).toBe('golf');
+    expect(seenAtMount).toEqual(['golf']);
+  });
+
+  it('shows a guest the feed for a tab the guest may not see', () => {
+    tabContents = { home: () => <Text testID="feed">feed</Text> };
+    render(<AddressHarness address={{ tab: 'messages' }} />);
+    expect(screen.getByTestId('feed')).toBeTruthy();
+    expect(screen.getByTestId('tabbar.home').props.accessibilityState).toEqual({ selected: true });
   });
 });

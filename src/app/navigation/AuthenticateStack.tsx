@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { laterScreen } from './laterScreen';
 import { sharedScreens } from './sharedScreens';
+import { MAIN_ENTRIES_ROUTER } from './mainEntries';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { type AuthenticateParamList } from '../../core/navigation/types';
 import { useAuthenticatedServices } from './useAuthenticatedServices';
@@ -23,7 +24,11 @@ const Stack = createNativeStackNavigator<AuthenticateParamList>();
 export function AuthenticateStack() {
   useAuthenticatedServices();
   return (
-    <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName={ScreenTypes.MAIN}
+      screenOptions={SCREEN_OPTIONS}
+      UNSTABLE_router={MAIN_ENTRIES_ROUTER}
+    >
       {sharedScreens(Stack)}
       <Stack.Screen name={ScreenTypes.MES_ANNONCES} component={MesAnnonces} />
       <Stack.Screen name={ScreenTypes.CHAT} component={PostChatScreen} />

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { laterScreen } from './laterScreen';
 import { sharedScreens } from './sharedScreens';
+import { MAIN_ENTRIES_ROUTER } from './mainEntries';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { type GuestParamList } from '../../core/navigation/types';
 
@@ -18,7 +19,11 @@ const Stack = createNativeStackNavigator<GuestParamList>();
 // in that order, once its screen exists.
 export function GuestStack() {
   return (
-    <Stack.Navigator initialRouteName={ScreenTypes.MAIN} screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName={ScreenTypes.MAIN}
+      screenOptions={SCREEN_OPTIONS}
+      UNSTABLE_router={MAIN_ENTRIES_ROUTER}
+    >
       {sharedScreens(Stack)}
       <Stack.Screen name={ScreenTypes.LOGIN} component={Login} />
       <Stack.Screen name={ScreenTypes.REGISTER} component={Register} />

@@ -9,8 +9,8 @@ import {
 
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { type LoginTarget, type RootStackParamList } from '../../core/navigation/types';
-import { type TabName } from '../../core/types';
 import { sellerRef } from '../../screens/browsing/ProfilShopDetail/sellerPage';
+import { mainAddress, readTab, shownByAddress } from '../MainScreen.rules';
 import { LINK_PREFIXES } from './linkPrefixes';
 
 type Routes = RootStackParamList;
@@ -37,12 +37,7 @@ export interface ScreenAddress<Params> {
 
 type ScreenAddresses = { [Route in keyof Routes]?: ScreenAddress<Routes[Route]> };
 
-const TABS: readonly TabName[] = ['home', 'favoris', 'messages', 'profil'];
-
-/** A tab named by an address; anything else counts as none. */
-export function readTab(value: unknown): TabName | undefined {
-  return TABS.find((tab) => tab === value);
-}
+export { readTab };
 
 /** Where sign-in continues, when an address can say it: a tab or the editor. */
 function readLoginTarget(value: unknown): LoginTarget | undefined {
@@ -77,9 +72,14 @@ const idOf = (params: { annonce?: { id?: unknown }; id?: string | number } | und
  * screen without a line shows its route name and none of its parameters.
  */
 export const SCREEN_ADDRESSES: ScreenAddresses = {
+  // The feed: its tab and its search (`/?q=golf&gouvernorat=tunis&prix=50000-90000`), read back
+  // by the main screen; what an address names wrongly is left out.
   [ScreenTypes.MAIN]: {
     path: '',
-    toAddress: (params) => ({ tab: params?.tab === 'home' ? undefined : params?.tab }),
+    toAddress: (params) => {
+      const { tab, filterData } = shownByAddress(params);
+      return mainAddress(tab, filterData);
+    },
     parse: { tab: readTab },
   },
   [ScreenTypes.DETAIL]: { path: 'detail/:id', alias: ['annonce/:id'], toAddress: idOf, ...numericId },
@@ -190,12 +190,26 @@ export function reopenedState(
 // An address opened from outside puts the main screen below its screen, so back leads to the feed.
 const config = { initialRouteName: ScreenTypes.MAIN, screens: pathConfig(SCREEN_ADDRESSES) };
 
+/** A query value as the feed's address writes it: spaces as "+", the commas between options kept. */
+const queryValue = (value: string): string =>
+  encodeURIComponent(value).replace(/%20/g, '+').replace(/%2C/gi, ',');
+
+/** The path of a state, the feed's parameters in their own order rather than sorted. */
+export function pathOf(state: NavState, options?: Parameters<typeof getPathFromState>[1]): string {
+  const shown = addressState(state);
+  const top = shown.routes[shown.index ?? shown.routes.length - 1];
+  if (top?.name !== ScreenTypes.MAIN || top.state) return getPathFromState(shown, options);
+  const query = Object.entries((top.params ?? {}) as Record<string, string>)
+    .map(([key, value]) => `${queryValue(key)}=${queryValue(value)}`)
+    .join('&');
+  return query ? `/?${query}` : '/';
+}
+
 export const linking: LinkingOptions<Routes> = {
   prefixes: LINK_PREFIXES,
   config,
   getStateFromPath: (path, options) => reopenedState(getStateFromPath(path, options)),
-  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+  getPathFromState: (state, options) => pathOf(state, options),
 };
 
-/** Every screen of the web app bears the brand as its title. */
-export const DOCUMENT_TITLE = { formatter: () => 'Bazvik' };
+export { DOCUMENT_TITLE } from './documentTitle';

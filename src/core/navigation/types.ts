@@ -21,8 +21,8 @@ export type SellerParams =
 
 /** Routes registered in both stacks. */
 export type SharedParamList = {
-  /** The address names the tab shown (none for "home"). */
-  MAIN: { tab?: TabName } | undefined;
+  /** The address names the tab shown (none for "home") and the feed's search criteria, as texts. */
+  MAIN: ({ tab?: TabName } & { readonly [criterion: string]: string | undefined }) | undefined;
   Detail: DetailParams;
   DetailAnnonceForProfilBoutique: DetailParams;
   Filter: { reset: () => void; focusOnSearch?: boolean };

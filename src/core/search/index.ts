@@ -1,10 +1,30 @@
 export * from './types';
 export {
+  activeCriteriaCount,
+  ADDRESS_KEYS,
   buildSearchBody,
   buildSearchQuery,
+  criteriaAddressKeys,
+  criteriaAddressParams,
+  criteriaChips,
+  criteriaFromAddress,
+  criteriaKey,
+  criteriaLabel,
+  criteriaToAddress,
   emptyFilterData,
   formEncode,
+  hasCriteria,
+  parseAddressQuery,
   rangeValue,
+  readFilterData,
   searchPairs,
-} from './encode';
+  searchRequest,
+  searchRequestFromAddress,
+  withoutCriterion,
+  type AddressParams,
+  type CriteriaTexts,
+  type CriterionChip,
+  type SearchRequest,
+} from './criteria';
+export { criteriaTexts } from './criteriaTexts';
 export { parseSearchResponse } from './response';

@@ -7,23 +7,25 @@ import {
   firstMark,
   hasCriteria,
   isAfterMark,
+  isNewestFirst,
   laterMark,
   markOf,
   newListingsCount,
   readSavedSearches,
   SAVED_SEARCHES_MAX,
-  searchLabel,
   withOpened,
   withoutSearch,
   withSaved,
   type SavedSearch,
   type SeenMark,
 } from './savedSearches';
+import { criteriaLabel } from './criteria';
+import { criteriaTexts } from './criteriaTexts';
 
 const VOITURES = categories.find((c) => c.nom === 'Voitures')!;
 const TUNIS = { id: 23, label: 'Tunis', slogan: 'tunis' };
 const criteria = (fields: Partial<FilterData>): FilterData => ({ ...emptyFilterData(), ...fields });
-const LABELS = { currency: 'DT', fallback: 'Recherche personnalisée' };
+const LABELS = criteriaTexts(undefined, 'DT');
 
 const listing = (id: number, createdAt: string | undefined): Annonce => ({ id, titre: `A${id}`, createdAt });
 const search = (key: string, seen: SeenMark = { date: '2026-01-01T00:00:00.000Z', id: 0 }): SavedSearch => ({
@@ -70,7 +72,7 @@ describe('criteria of a saved search', () => {
       'Recherche personnalisée',
     ],
   ])('labels %s', (_case, filterData, label) => {
-    expect(searchLabel(filterData, LABELS)).toBe(label);
+    expect(criteriaLabel(filterData, LABELS)).toBe(label);
   });
 });
 
@@ -108,6 +110,33 @@ describe('news of a saved search', () => {
     expect(newListingsCount([now[1], before[0]], mark)).toBe(1);
     expect(laterMark(mark, markOf([before[2]]))).toBe(mark);
     expect(laterMark(mark, markOf(now))).toEqual({ date: '2026-03-03T09:00:00.000Z', id: 61 });
+  });
+
+  // The count reads the first page only: it means what it says only in the search's order.
+  it.each<[string, Annonce[], boolean]>([
+    ['an empty page', [], true],
+    ['newest first', [listing(3, '2026-01-03T00:00:00Z'), listing(2, '2026-01-02T00:00:00Z')], true],
+    [
+      'same date, higher id first',
+      [listing(9, '2026-01-02T00:00:00Z'), listing(4, '2026-01-02T00:00:00Z')],
+      true,
+    ],
+    [
+      'undated listings aside',
+      [listing(3, '2026-01-03T00:00:00Z'), listing(8, undefined), listing(2, '2026-01-02T00:00:00Z')],
+      true,
+    ],
+    ['oldest first', [listing(2, '2026-01-02T00:00:00Z'), listing(3, '2026-01-03T00:00:00Z')], false],
+    [
+      'same date, lower id first',
+      [listing(4, '2026-01-02T00:00:00Z'), listing(9, '2026-01-02T00:00:00Z')],
+      false,
+    ],
+  ])('a page %s is newest first: %p', (_case, page, newestFirst) => {
+    expect(isNewestFirst(page)).toBe(newestFirst);
+    expect(newListingsCount(page, { date: '2026-01-01T00:00:00Z', id: 0 })).toBe(
+      newestFirst ? page.filter((a) => a.createdAt).length : undefined,
+    );
   });
 
   it.each<[string, Annonce[], SeenMark]>([

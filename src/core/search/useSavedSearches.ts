@@ -6,7 +6,6 @@ import { useSession } from '../DataContext';
 import { showToast } from '../feedback';
 import { useLocalStore } from '../localStore';
 import { type FilterData } from './types';
-import { Variables } from '../variables';
 import { forEachLimited } from '../limited';
 import {
   criteriaKey,
@@ -15,11 +14,12 @@ import {
   markOf,
   newListingsCount,
   savedSearchesStore,
-  searchLabel,
   type SavedSearch,
   withSaved,
   type SeenMark,
 } from './savedSearches';
+import { criteriaLabel } from './criteria';
+import { criteriaTexts } from './criteriaTexts';
 
 /** Searches whose counts load together; the others wait their turn. */
 export const COUNTS_IN_FLIGHT = 3;
@@ -47,10 +47,7 @@ export function useSaveSearch(): { save: (filterData: FilterData) => void; savin
           const page = await searchListings(authClient, filterData, 1);
           const search: SavedSearch = {
             key,
-            label: searchLabel(filterData, {
-              currency: Variables.data.priceCurrency,
-              fallback: translate('saved-searches.fallback-label'),
-            }),
+            label: criteriaLabel(filterData, criteriaTexts(translate)),
             filterData,
             seen: firstMark(page.ok ? page.data.items : [], new Date()),
           };
@@ -98,10 +95,9 @@ export function useSearchNews(searches: readonly SavedSearch[]): ReadonlyMap<str
         if (controller.signal.aborted) return;
         answeredKeys.add(search.key);
         if (!page.ok) return;
-        const entry = {
-          count: newListingsCount(page.data.items, search.seen),
-          mark: markOf(page.data.items),
-        };
+        const count = newListingsCount(page.data.items, search.seen);
+        if (count === undefined) return;
+        const entry = { count, mark: markOf(page.data.items) };
         setNews((held) => new Map(held).set(search.key, entry));
       },
       controller.signal,

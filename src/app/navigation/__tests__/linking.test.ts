@@ -31,6 +31,29 @@ describe('addresses of the screens', () => {
     ['the feed on its home tab', [{ name: 'MAIN', params: { tab: 'home' } }], '/'],
     ['the favourites tab', [{ name: 'MAIN', params: { tab: 'favoris' } }], '/?tab=favoris'],
     [
+      'a search, its names in their own order, spaces and commas readable',
+      [
+        {
+          name: 'MAIN',
+          params: { prix: '50000-90000', q: 'golf 7', gouvernorat: 'tunis', energie: 'diesel,lpg' },
+        },
+      ],
+      '/?q=golf+7&gouvernorat=tunis&prix=50000-90000&energie=diesel,lpg',
+    ],
+    [
+      'a search on a tab, without what it names wrongly',
+      [{ name: 'MAIN', params: { tab: 'favoris', delegation: 'hraïria', categorie: 'fusees', q: 'golf' } }],
+      '/?tab=favoris&q=golf',
+    ],
+    [
+      'a detail over a search',
+      [
+        { name: 'MAIN', params: { q: 'golf' } },
+        { name: 'Detail', params: { id: '812' } },
+      ],
+      '/detail/812',
+    ],
+    [
       'the filter, without its callback',
       [MAIN, { name: 'Filter', params: { reset: () => undefined } }],
       '/filtre',
@@ -115,6 +138,11 @@ describe('screens opened by an address', () => {
     ['the feed', '/', [MAIN]],
     ['a tab', '/?tab=favoris', [{ name: 'MAIN', params: { tab: 'favoris' } }]],
     ['no tab for an unknown name', '/?tab=nimporte', [{ name: 'MAIN', params: {} }]],
+    [
+      'a search, as the main screen reads it',
+      '/?q=golf+7&gouvernorat=tunis&prix=50000-90000',
+      [{ name: 'MAIN', params: { q: 'golf 7', gouvernorat: 'tunis', prix: '50000-90000' } }],
+    ],
     // Numbers written by an address read back as numbers, as the service wants them.
     ['a detail, over the feed', '/detail/812', [MAIN, { name: 'Detail', params: { id: 812 } }]],
     ["the phone's link form", 'annonce/812', [MAIN, { name: 'Detail', params: { id: 812 } }]],

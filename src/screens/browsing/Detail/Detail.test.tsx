@@ -12,7 +12,7 @@ import { type Annonce } from '../../../core/model';
 import { OFFLINE_RETRY_MS } from '../../../core/useRetryWhileOffline';
 import { Detail } from './Detail';
 
-const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -87,6 +87,8 @@ describe('Detail', () => {
     expect(screen.getByTestId('detail.seller_name')).toHaveTextContent('Sami');
     expect(screen.getByTestId('detail.seller_block.since')).toHaveTextContent('Membre depuis 03.2021');
     expect(screen.getByTestId('detail.photo_index')).toHaveTextContent('1/3');
+    // The browser's tab bears the listing's title.
+    expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ title: 'Appartement S+2 La Soukra' });
     expect(requests).toEqual([]);
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();

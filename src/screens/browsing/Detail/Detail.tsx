@@ -87,6 +87,10 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   const { setCountClickAnnonces, showAds } = useDataActions();
   const report = useRef<BottomSheetHandle>(null);
   useNoteViewed(annonce);
+  // The browser's tab bears the listing's title.
+  useEffect(() => {
+    navigation.setOptions({ title: typeof annonce.titre === 'string' ? annonce.titre : undefined });
+  }, [navigation, annonce.titre]);
 
   // Counted once per screen, when it opens.
   const counted = useRef(false);

@@ -34,9 +34,12 @@ const mockFocus = {
 const listings = (from: number, count: number): Annonce[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, titre: `Annonce ${from + i}`, prix: 100 + i }));
 
-function renderHome(filterData: FilterData = emptyFilterData()) {
+function renderHome(
+  filterData: FilterData = emptyFilterData(),
+  setFilterData: (f: FilterData) => void = () => undefined,
+) {
   const service = fakeService();
-  const base = { ...guestDataContext(), authClient: service.client };
+  const base = { ...guestDataContext(), authClient: service.client, setFilterData };
   const ui = (criteria: FilterData) => (
     <DataValueProvider value={{ ...base, filterData: criteria }}>
       <Home />
@@ -131,6 +134,51 @@ describe('Home', () => {
     expect(mockNavigate).toHaveBeenLastCalledWith('Filter', {
       reset: expect.any(Function),
       focusOnSearch: true,
+    });
+  });
+
+  it.each<[string, FilterData, string, string[]]>([
+    ['no criteria', emptyFilterData(), 'Filtre', []],
+    [
+      'words, a place and a price',
+      {
+        ...emptyFilterData(),
+        titre: 'golf',
+        ville: { id: 23, label: 'Tunis', slogan: 'tunis' },
+        prixMax: '90000',
+      },
+      'Filtre (3)',
+      ['«\u00A0golf\u00A0»', 'Tunis', "jusqu'à 90000 DT"],
+    ],
+  ])('shows %s above the results and counts them on "Filtre"', async (_case, filterData, word, chips) => {
+    const { answer } = renderHome(filterData);
+    await answer({ listeAnnonces: listings(1, 2), tout: 2 });
+    expect(screen.getByTestId('home.filter_label')).toHaveTextContent(word);
+    expect(
+      screen.queryAllByLabelText(/^Retirer le filtre /).map((chip) => chip.props.accessibilityLabel),
+    ).toEqual(chips.map((label) => `Retirer le filtre ${label}`));
+  });
+
+  it('removes a criterion with one tap on its chip, the others kept', async () => {
+    const setFilterData = jest.fn();
+    const tunis = { id: 23, label: 'Tunis', slogan: 'tunis' };
+    const { answer } = renderHome(
+      {
+        ...emptyFilterData(),
+        titre: 'golf',
+        ville: tunis,
+        region: { id: 1110, label: 'Hraïria', slogan: 'hraïria' },
+      },
+      setFilterData,
+    );
+    await answer({ listeAnnonces: listings(1, 2), tout: 2 });
+    fireEvent.press(screen.getByLabelText('Retirer le filtre Tunis'));
+    // The delegation goes with its governorate.
+    expect(setFilterData).toHaveBeenCalledWith({
+      ...emptyFilterData(),
+      titre: 'golf',
+      ville: undefined,
+      region: null,
     });
   });
 

@@ -1,15 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useFilterData } from '../../../core/DataContext';
+import { useDataActions, useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
+import {
+  activeCriteriaCount,
+  criteriaChips,
+  criteriaTexts,
+  withoutCriterion,
+  type FilterData,
+} from '../../../core/search';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { Button } from '../../../kit/Button';
+import { CriteriaChips } from '../../../kit/CriteriaChips';
 import { Input } from '../../../kit/Input';
 import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
@@ -20,21 +28,62 @@ import { RecentlyViewedStrip } from './RecentlyViewedStrip';
 import { SavedSearchBar } from './SavedSearchBar';
 import { useHomeFeed } from './useHomeFeed';
 
-function FilterButton({ onPress }: { onPress: () => void }) {
+function FilterButton({ onPress, count }: { onPress: () => void; count: number }) {
   const { colors } = useTheme();
+  const { translate } = useTranslation();
+  const a11y =
+    count === 0
+      ? translate('search-criteria.filter')
+      : count === 1
+        ? translate('search-criteria.filter-a11y-one')
+        : translate('search-criteria.filter-a11y', { count });
   return (
     <Pressable
       testID="home.filter_button"
       accessibilityRole="button"
+      accessibilityLabel={a11y}
       onPress={onPress}
       android_ripple={{ color: colors.ripple, borderless: true }}
       style={styles.filterButton}
     >
       <Ionicons name="options-outline" size={24} color={colors.black} />
-      <Text size={11} lineHeight={13} numberOfLines={1}>
-        Filtre
+      <Text
+        testID="home.filter_label"
+        size={11}
+        lineHeight={13}
+        numberOfLines={1}
+        color={count > 0 ? colors.primary : undefined}
+      >
+        {count > 0
+          ? translate('search-criteria.filter-count', { count })
+          : translate('search-criteria.filter')}
       </Text>
     </Pressable>
+  );
+}
+
+/** The criteria in force above the results, each removed by one tap. */
+function HomeCriteria({ filterData }: { filterData: FilterData }) {
+  const { translate } = useTranslation();
+  const { setFilterData } = useDataActions();
+  const texts = useMemo(() => criteriaTexts(translate), [translate]);
+  const chips = useMemo(() => criteriaChips(filterData, texts), [filterData, texts]);
+  const onRemove = useCallback(
+    (id: string) => setFilterData(withoutCriterion(filterData, id)),
+    [filterData, setFilterData],
+  );
+  const removeLabel = useCallback(
+    (label: string) => translate('search-criteria.remove', { label }),
+    [translate],
+  );
+  return (
+    <CriteriaChips
+      testID="home.criteria"
+      chips={chips}
+      onRemove={onRemove}
+      listLabel={translate('search-criteria.chips')}
+      removeLabel={removeLabel}
+    />
   );
 }
 
@@ -98,6 +147,7 @@ function HomeScreen() {
         innerRef={searchRef}
         onFocus={openSearch}
       />
+      <HomeCriteria filterData={filterData} />
       <SavedSearchBar />
       <RecentlyViewedStrip />
       {!feed.loading && feed.total > 0 ? (
@@ -112,7 +162,7 @@ function HomeScreen() {
     <View testID="home.screen" style={styles.screen}>
       <Logo />
       <View style={styles.bar}>
-        <FilterButton onPress={openFilter} />
+        <FilterButton onPress={openFilter} count={activeCriteriaCount(filterData)} />
       </View>
       <AnnonceGrid
         testID="home.list"
