@@ -6,6 +6,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../kit/Text';
+import { useTranslation } from '../texts';
 import { useTheme } from '../theme';
 import { useDataActions, useSession, useTab } from '../core/DataContext';
 import { consumesBackPress, guardedTabAction, type TabTarget } from './MainScreen.rules';
@@ -87,6 +88,7 @@ function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
 
 export function MainScreen() {
   const theme = useTheme();
+  const { translate } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { authData } = useSession();
   const tabContents = useContext(TabContentsContext);
@@ -154,7 +156,12 @@ export function MainScreen() {
       <View style={[styles.content, { marginTop: theme.sizes.md }]} testID={`main.tab.${tab}`} key={tab}>
         {Content ? <Content /> : null}
       </View>
-      <View style={[styles.bar, { backgroundColor: theme.colors.white }]} testID="tabbar">
+      <View
+        style={[styles.bar, { backgroundColor: theme.colors.white }]}
+        testID="tabbar"
+        accessibilityRole="tablist"
+        accessibilityLabel={translate('a11y.tab-bar')}
+      >
         {TAB_BUTTONS.map((spec) => (
           <TabButton
             key={spec.key}

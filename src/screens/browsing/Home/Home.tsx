@@ -7,10 +7,12 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
+import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { Button } from '../../../kit/Button';
 import { Input } from '../../../kit/Input';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
@@ -85,6 +87,7 @@ function HomeScreen() {
     navigation.navigate(ScreenTypes.FILTER, { reset, focusOnSearch: true });
   }, [navigation, reset]);
   const openDetail = useOpenDetail();
+  const hrefOf = useListingHref();
 
   const header = (
     <View style={styles.header}>
@@ -96,7 +99,9 @@ function HomeScreen() {
         placeholder="Que cherchez vous?"
         showSoftInputOnFocus={false}
         innerRef={searchRef}
-        onFocus={openSearch}
+        // A press or Enter opens the filter, not the focus: Tab passes through to the cards.
+        onPress={openSearch}
+        onSubmitEditing={openSearch}
       />
       <SavedSearchBar />
       <RecentlyViewedStrip />
@@ -119,6 +124,7 @@ function HomeScreen() {
         loadingTestID="home.loading"
         list={feed}
         onOpen={openDetail}
+        hrefOf={hrefOf}
         refreshable
         header={header}
         empty={<EmptyFeed onEditFilters={openFilter} />}
@@ -140,7 +146,13 @@ const styles = StyleSheet.create({
     borderBottomColor: '#efefef',
     paddingHorizontal: 10,
   },
-  filterButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  filterButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+  },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 20 },
 });

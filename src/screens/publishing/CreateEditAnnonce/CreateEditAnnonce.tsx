@@ -79,9 +79,10 @@ type Navigation = NativeStackNavigationProp<AuthenticateParamList, 'CreateEditAn
 const infoToast = ({ key, values }: EditorMessage) =>
   showToast({ type: 'info', text1: translate(key, values) });
 
-function Label({ children }: { children: string }) {
+/** A field's visible label; `nativeID` lets the field be named by it. */
+function Label({ children, nativeID }: { children: string; nativeID?: string }) {
   return (
-    <Text semibold marginTop={16} marginBottom={8}>
+    <Text semibold marginTop={16} marginBottom={8} nativeID={nativeID}>
       {children}
     </Text>
   );
@@ -294,23 +295,26 @@ export function CreateEditAnnonce() {
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         {offeredDraft ? <DraftOffer onResume={resume} onNew={dropDraft} /> : null}
-        <Label>Titre</Label>
+        <Label nativeID="editor.titre.label">Titre</Label>
         <Input
+          aria-labelledby="editor.titre.label"
           testID="editor.titre"
           value={draft.titre}
           maxLength={TITRE_MAX}
           onChangeText={(titre) => edit({ titre: titre.slice(0, TITRE_MAX) })}
         />
-        <Label>Prix</Label>
+        <Label nativeID="editor.prix.label">Prix</Label>
         <Input
+          aria-labelledby="editor.prix.label"
           testID="editor.prix"
           value={draft.prix}
           maxLength={PRIX_MAX}
           keyboardType="number-pad"
           onChangeText={(prix) => edit({ prix: filterPrix(prix) })}
         />
-        <Label>Description</Label>
+        <Label nativeID="editor.description.label">Description</Label>
         <Input
+          aria-labelledby="editor.description.label"
           testID="editor.description"
           value={draft.description}
           maxLength={DESCRIPTION_MAX}
@@ -319,16 +323,18 @@ export function CreateEditAnnonce() {
           style={styles.description}
           onChangeText={(description) => edit({ description: description.slice(0, DESCRIPTION_MAX) })}
         />
-        <Label>Téléphone</Label>
+        <Label nativeID="editor.numero.label">Téléphone</Label>
         <Input
+          aria-labelledby="editor.numero.label"
           testID="editor.numero"
           value={draft.numero}
           maxLength={NUMERO_MAX}
           keyboardType="phone-pad"
           onChangeText={(numero) => edit({ numero: filterNumero(numero) })}
         />
-        <Label>Categorie</Label>
+        <Label nativeID="editor.categorie.label">Categorie</Label>
         <InputButton
+          labelledBy="editor.categorie.label"
           testID="editor.categorie"
           text={draft.categorie?.nom ?? ''}
           onPress={() => categorieSheet.current?.open()}
@@ -340,16 +346,18 @@ export function CreateEditAnnonce() {
           onOpenChoices={openChoices}
           onOpenDate={openDate}
         />
-        <Label>Gouvernorat</Label>
+        <Label nativeID="editor.ville.label">Gouvernorat</Label>
         <InputButton
+          labelledBy="editor.ville.label"
           testID="editor.ville"
           text={draft.ville?.label ?? ''}
           onPress={() => villeSheet.current?.open()}
         />
         {draft.ville ? (
           <>
-            <Label>Délégation</Label>
+            <Label nativeID="editor.region.label">Délégation</Label>
             <InputButton
+              labelledBy="editor.region.label"
               testID="editor.region"
               text={draft.region?.label ?? ''}
               onPress={() => regionSheet.current?.open()}
