@@ -37,6 +37,17 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   );
 }
 
+/** The controls among `testIDs` on the page smaller than a finger (44 × 44), with their size. */
+export async function smallTargets(page: Page, testIDs: readonly string[]): Promise<string[]> {
+  const small: string[] = [];
+  for (const testID of testIDs) {
+    const box = await page.getByTestId(testID).last().boundingBox();
+    if (!box) small.push(`${testID}: not shown`);
+    else if (box.width < 44 || box.height < 44) small.push(`${testID}: ${box.width} × ${box.height}`);
+  }
+  return small;
+}
+
 /** Names that tell a screen reader the component's name instead of what the control does. */
 const COMPONENT_NAMES = /^(BackButton|Button|Input|Image|Block|Checkbox\d*|Radio|eye|eye-outline|Pressable)$/;
 

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   logo: { height: 46, marginTop: 10, marginBottom: 30 },
   // A finger's height around one line of text, in the same place.
   forget: { alignSelf: 'flex-end', marginVertical: 5, minHeight: MIN_TARGET, justifyContent: 'center' },
-  register: { marginVertical: 20 },
+  register: { marginVertical: 9, minHeight: MIN_TARGET, justifyContent: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rule: { flex: 1, height: 1, backgroundColor: '#e0e0e0' },
 });

@@ -10,6 +10,7 @@ import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Button } from '../../../kit/Button';
 import { IconButton } from '../../../kit/IconButton';
 import { pressableLink } from '../../../kit/linkProps';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
@@ -256,7 +257,14 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 14 },
   section: { marginTop: 20 },
   criteriaRow: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
-  reportLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginVertical: 16 },
+  // A finger's height around one line of text, in the same place.
+  reportLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginVertical: 5,
+    minHeight: MIN_TARGET,
+  },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
