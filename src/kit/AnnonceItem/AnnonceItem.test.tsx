@@ -63,7 +63,14 @@ describe('AnnonceItem', () => {
   });
 
   it('reads an own card with its state, and keeps its options button out of the link', () => {
-    render(<AnnonceItem annonce={fakeAnnonce({ active: false })} withEdit showNotActiveAnnonce />);
+    render(
+      <AnnonceItem
+        annonce={fakeAnnonce({ active: false })}
+        annonceClick={jest.fn()}
+        withEdit
+        showNotActiveAnnonce
+      />,
+    );
     const card = screen.getByRole('link');
     expect(card.props.accessibilityLabel).toBe('Caché, Désactivé, Golf 7 TDI, 45000 DT, Tunis, La Marsa');
     const options = screen.getByRole('button', { name: "Plus d'options" });
@@ -83,8 +90,9 @@ describe('AnnonceItem', () => {
     expect(StyleSheet.flatten(style({ pressed: false }))?.opacity).toBeUndefined();
   });
 
-  it('does nothing on a press without annonceClick', () => {
+  it('does nothing on a press without annonceClick, and is then no link', () => {
     render(<AnnonceItem annonce={fakeAnnonce()} />);
+    expect(screen.queryByRole('link')).toBeNull();
     expect(() => fireEvent.press(screen.getByTestId('annonce_item.7'))).not.toThrow();
   });
 });

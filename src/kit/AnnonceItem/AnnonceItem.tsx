@@ -18,6 +18,7 @@ export const PICTURE_HEIGHT = 140;
 export const EMPTY_PICTURE_HEIGHT = 114;
 const OPTIONS_SIZE = 34;
 const HIDDEN_TEXT = 'Caché';
+const INERT = { focusable: false } as const;
 
 export interface AnnonceItemProps {
   annonce: Annonce;
@@ -62,7 +63,9 @@ function AnnonceItemBase({
   ]);
 
   const open = useCallback(() => annonceClick?.(annonce), [annonceClick, annonce]);
-  const link = useMemo(() => pressableLink(href, open), [href, open]);
+  // A card that opens nothing (the owner's list, with its options button) is no link.
+  const opens = annonceClick !== undefined || href !== undefined;
+  const link = useMemo(() => (opens ? pressableLink(href, open) : INERT), [opens, href, open]);
   const onEditPress = useCallback(() => withEditPress?.(annonce), [withEditPress, annonce]);
 
   // The options button sits beside the link, not inside it: a control within a link is lost to readers.
