@@ -1,5 +1,11 @@
 // Two live regions, made once: a screen reader reads out what is written into them.
 const regions: Partial<Record<'polite' | 'assertive', HTMLElement>> = {};
+const clearing: Partial<Record<'polite' | 'assertive', ReturnType<typeof setTimeout>>> = {};
+
+/** A message is written a moment after the region is emptied, so that a repeat is read again. */
+export const WRITE_AFTER_MS = 50;
+/** Once read out, it leaves the page: the toast on screen is the one copy of it. */
+export const CLEAR_AFTER_MS = 1000;
 
 // Out of sight, still read (the usual visually hidden box).
 const HIDDEN =
@@ -22,10 +28,14 @@ function region(kind: 'polite' | 'assertive'): HTMLElement {
 /** Says a short message to the screen reader, if one runs: a toast, a refused form. */
 export function announce(message: string, urgent = false): void {
   if (!message || typeof document === 'undefined') return;
-  const element = region(urgent ? 'assertive' : 'polite');
-  // Emptied first, so that the same message twice in a row is read twice.
+  const kind = urgent ? 'assertive' : 'polite';
+  const element = region(kind);
+  clearTimeout(clearing[kind]);
   element.textContent = '';
-  setTimeout(() => {
+  clearing[kind] = setTimeout(() => {
     element.textContent = message;
-  }, 50);
+    clearing[kind] = setTimeout(() => {
+      element.textContent = '';
+    }, CLEAR_AFTER_MS);
+  }, WRITE_AFTER_MS);
 }

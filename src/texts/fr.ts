@@ -179,7 +179,7 @@ export const fr = {
     'show-password': 'Afficher le mot de passe',
     'hide-password': 'Masquer le mot de passe',
     photo: '{{title}}, photo {{position}} sur {{count}}',
-    'listing-photo': '{{title}}, photo',
+    'photo-options': 'Options de la photo {{position}}',
     'tab-bar': 'Menu principal',
   },
 };

@@ -3,7 +3,7 @@
  */
 import { renderHook } from '@testing-library/react-native';
 
-import { announce } from '../announce.web';
+import { announce, CLEAR_AFTER_MS, WRITE_AFTER_MS } from '../announce.web';
 import { useEscapeKey } from '../escapeKey.web';
 import { installFocusRing } from '../focusRing.web';
 
@@ -61,7 +61,7 @@ describe('announce on the web', () => {
   it('writes news into a polite status region and a refusal into an alert, once each', () => {
     announce('Recherche enregistrée');
     announce('Saisissez une adresse e-mail valide !', true);
-    jest.runAllTimers();
+    jest.advanceTimersByTime(WRITE_AFTER_MS);
     expect(region('polite')?.getAttribute('role')).toBe('status');
     expect(region('polite')?.textContent).toBe('Recherche enregistrée');
     expect(region('assertive')?.getAttribute('role')).toBe('alert');
@@ -71,11 +71,21 @@ describe('announce on the web', () => {
 
   it('empties the region first, so that the same message twice is read twice', () => {
     announce('Envoyé');
-    jest.runAllTimers();
+    jest.advanceTimersByTime(WRITE_AFTER_MS);
     announce('Envoyé');
     expect(region('polite')?.textContent).toBe('');
-    jest.runAllTimers();
+    jest.advanceTimersByTime(WRITE_AFTER_MS);
     expect(region('polite')?.textContent).toBe('Envoyé');
+  });
+
+  it('takes the message away once read, and a newer one is not cut short by the older', () => {
+    announce('Premier');
+    jest.advanceTimersByTime(WRITE_AFTER_MS + CLEAR_AFTER_MS - 10);
+    announce('Second');
+    jest.advanceTimersByTime(WRITE_AFTER_MS + 20);
+    expect(region('polite')?.textContent).toBe('Second');
+    jest.advanceTimersByTime(CLEAR_AFTER_MS);
+    expect(region('polite')?.textContent).toBe('');
   });
 });
 

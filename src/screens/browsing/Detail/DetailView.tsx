@@ -209,6 +209,7 @@ export function DetailView({
       {view.photos && view.photos.length > 0 ? (
         <PhotoViewer
           images={largeImages}
+          title={annonce.titre ?? ''}
           startIndex={viewer.index}
           visible={viewer.visible}
           onClose={actions.closeViewer}
