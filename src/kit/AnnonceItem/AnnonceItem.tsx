@@ -70,7 +70,7 @@ function AnnonceItemBase({
 
   // The options button sits beside the link, not inside it: a control within a link is lost to readers.
   return (
-    <View style={styles.card}>
+    <View testID={`annonce_item.${annonce.id}.frame`} style={styles.card}>
       <Pressable
         testID={`annonce_item.${annonce.id}`}
         {...link}
