@@ -8,10 +8,11 @@ import { ForgetPasswordScreen } from './pages/ForgetPasswordScreen';
 import { LoginScreen } from './pages/LoginScreen';
 import { ProfilScreen } from './pages/ProfilScreen';
 import { RegisterScreen } from './pages/RegisterScreen';
+import { shownText } from './pages/Toast';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const toast = (page: Page, text: string) => shownText(page, text, { exact: true });
 
 /** Starts the page signed in with a session the service gave, as the app would have stored it. */
 async function startSignedIn(page: Page, request: APIRequestContext, serviceUrl: string) {

@@ -3,6 +3,7 @@ import { type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DetailScreen } from './pages/DetailScreen';
 import { HomeScreen, type AnnonceSummary } from './pages/HomeScreen';
+import { shownText } from './pages/Toast';
 
 const SERVICE_CALL = /^\/(rest|api|apo|message)/;
 
@@ -81,7 +82,7 @@ test.describe('listing detail', () => {
     await detail.report('doublon', 'Publiée deux fois');
     expect((await sent).postDataJSON()).toEqual({ type: 'doublon', texte: 'Publiée deux fois' });
     expect((await answered).status()).toBe(200);
-    await expect(page.getByText("L'annonce a été signalée à l'administation.")).toBeVisible();
+    await expect(shownText(page, "L'annonce a été signalée à l'administation.")).toBeVisible();
 
     // The sheet starts again from the reasons.
     await detail.reportLink.click();

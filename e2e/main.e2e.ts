@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { shownText } from './pages/Toast';
 
 test.describe('main screen', () => {
   test('switches to the favourites and back to the search with the tab bar', async ({ page, mainScreen }) => {
@@ -55,7 +56,7 @@ test.describe('signed in', () => {
     await mainScreen.tab('home').click();
 
     // The toast layer slides a toast out of the window when it ends, without removing it.
-    const toast = page.getByText('Pas de connexion à internet', { exact: true });
+    const toast = shownText(page, 'Pas de connexion à internet', { exact: true });
     for (let loss = 0; loss < 2; loss += 1) {
       await context.setOffline(true);
       await expect(toast).toBeInViewport();

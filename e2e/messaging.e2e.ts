@@ -9,6 +9,7 @@ import { FirstMessageScreen } from './pages/FirstMessageScreen';
 import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MessagesScreen, MY_MESSAGES_PATH } from './pages/MessagesScreen';
+import { shownText } from './pages/Toast';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
@@ -155,7 +156,7 @@ test.describe('messaging between a buyer and a seller', () => {
     const reportBody = (await reported).postDataJSON() as Record<string, unknown>;
     expect(reportBody).toEqual({ type: 'Inusltes', annonceMessageID: expect.any(Number) });
     expect((await reportAnswered).status()).toBe(200);
-    await expect(page.getByText('Votre signalement nous a été envoyé')).toBeVisible();
+    await expect(shownText(page, 'Votre signalement nous a été envoyé')).toBeVisible();
 
     // The member blocks the buyer and is taken back to the list.
     const blocked = seller.page.waitForResponse((r) =>
@@ -166,7 +167,8 @@ test.describe('messaging between a buyer and a seller', () => {
     expect(new URL(blockResponse.url()).pathname).toBe(`/api/block-user/${buyer.id}`);
     expect(blockResponse.status()).toBe(200);
     await expect(
-      seller.page.getByText(
+      shownText(
+        seller.page,
         "L'utilisateur a été bloqué. vous ne recevrez plus de messages de cet utilisateur à l'avenir.",
       ),
     ).toBeVisible();
@@ -180,7 +182,7 @@ test.describe('messaging between a buyer and a seller', () => {
     await buyerChat.answer('Vous êtes encore là ?');
     expect((await refused).status()).toBe(403);
     await expect(
-      page.getByText("Une erreur s'est produite. S'il vous plaît réessayer plus tard."),
+      shownText(page, "Une erreur s'est produite. S'il vous plaît réessayer plus tard."),
     ).toBeVisible();
     await expect(buyerChat.input).toHaveValue('Vous êtes encore là ?');
 
@@ -198,7 +200,7 @@ test.describe('messaging between a buyer and a seller', () => {
       `/rest/AnnonceMessage/delete-conversation/${listing.id}`,
     );
     expect(deleteResponse.status()).toBe(200);
-    await expect(page.getByText('La conversation a été supprimée')).toBeVisible();
+    await expect(shownText(page, 'La conversation a été supprimée')).toBeVisible();
     await expect(buyerList.title).toBeVisible();
     await expect(buyerList.rowAbout(listing.titre)).toHaveCount(0);
     expect(reloads).toEqual([]);

@@ -13,6 +13,7 @@ import { FilterScreen } from './pages/FilterScreen';
 import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
+import { shownText } from './pages/Toast';
 
 const MEMBER = { username: 'membre@bazvik.tn', password: 'membre1234' };
 const VOITURES = 2;
@@ -68,7 +69,7 @@ function withdrawalReason(id: number): string | null {
   }
 }
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const toast = (page: Page, text: string) => shownText(page, text, { exact: true });
 
 /** Opens the app signed in as the demo member, the session set as a sign-in leaves it. */
 async function openSignedIn(page: Page, serviceUrl: string): Promise<void> {

@@ -11,6 +11,7 @@ import { SEARCH_PATH, type SearchAnswer } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MessagesScreen } from './pages/MessagesScreen';
 import { SavedSearchesScreen } from './pages/SavedSearchesScreen';
+import { shownText } from './pages/Toast';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
@@ -132,7 +133,7 @@ test.describe('a buyer who comes back', () => {
     await page.getByTestId('filter.ville_picker').getByTestId(`kit.radio.${SOUSSE.id}`).click();
     await expect(filter.ville).toContainText(SOUSSE.nom);
     await page.getByTestId('filter.save_search').click();
-    await expect(page.getByText('Recherche enregistrée')).toBeVisible();
+    await expect(shownText(page, 'Recherche enregistrée')).toBeVisible();
     const applied = homeScreen.nextSearch(
       (body) => body.categorie === LIVRES && body.ville === SOUSSE.slogan,
     );
@@ -140,7 +141,7 @@ test.describe('a buyer who comes back', () => {
     await applied;
     // The same criteria from the home header are not kept twice.
     await bar.saveSearch.click();
-    await expect(page.getByText('Cette recherche est déjà enregistrée')).toBeVisible();
+    await expect(shownText(page, 'Cette recherche est déjà enregistrée')).toBeVisible();
 
     // Meanwhile the member publishes two books in Sousse.
     const member = await signIn(request, MEMBER);
@@ -311,7 +312,7 @@ test.describe('a buyer who comes back', () => {
     await expect(bar.offlineBannerText).toHaveText(
       /^Hors ligne · annonces du \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,
     );
-    await expect(page.getByText('Pas de connexion à internet')).toBeVisible();
+    await expect(shownText(page, 'Pas de connexion à internet')).toBeVisible();
     await expect(homeScreen.card(liveIds[0])).toBeVisible();
     expect((await homeScreen.shownIds()).slice(0, 5)).toEqual(liveIds.slice(0, 5));
     await expect(homeScreen.count).toHaveCount(0);

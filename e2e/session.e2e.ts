@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/LoginScreen';
 import { MessagesScreen } from './pages/MessagesScreen';
 import { ProfilScreen } from './pages/ProfilScreen';
+import { shownText } from './pages/Toast';
 
 function lastResetKey(email: string): string {
   const dataDir = process.env.E2E_DATA_DIR;
@@ -55,7 +56,7 @@ test('a session the service revoked (a password reset) returns the app to the gu
   expect(finished.ok()).toBe(true);
 
   await mainScreen.tab('messages').click();
-  const expired = page.getByText('Votre session a expiré. Veuillez vous reconnecter.');
+  const expired = shownText(page, 'Votre session a expiré. Veuillez vous reconnecter.');
   await expect(expired).toHaveCount(1);
   await expect(mainScreen.tab('home')).toHaveAttribute('aria-selected', 'true');
   await expect(new MessagesScreen(page).screen).toHaveCount(0);

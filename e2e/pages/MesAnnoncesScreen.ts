@@ -27,7 +27,8 @@ export class MesAnnoncesScreen {
   }
 
   async openMenu(id: number | string): Promise<void> {
-    await this.card(id).getByTestId('annonce_item.options').click();
+    // The options button sits beside the card's link, in the card's frame.
+    await this.screen.getByTestId(`annonce_item.${id}.frame`).getByTestId('annonce_item.options').click();
     // a withdrawn listing's menu has no edit: its other row tells the menu is open
     await expect(this.page.getByTestId('mes_annonces.menu.delete')).toBeVisible();
   }

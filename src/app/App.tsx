@@ -3,8 +3,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo } from 'react';
 
+import { installFocusRing } from '../platform/focusRing';
 import { TranslationProvider } from '../texts';
-import { ThemeProvider } from '../theme';
+import { COLORS, ThemeProvider } from '../theme';
 
 import { getEnvVars } from '../core/config';
 import { afterFirstFeed } from '../core/search/firstFeed';
@@ -25,6 +26,7 @@ import { ToastLayer } from './ToastLayer';
 
 // Keeps the splash screen up until the first screen can be drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installFocusRing(COLORS.focus);
 
 export function App() {
   // Neither the tab nor the real-time event is read here: their changes must not redraw the stacks.

@@ -14,6 +14,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../kit/Text';
+import { useTranslation } from '../texts';
 import { useTheme } from '../theme';
 import { useDataActions, useFilterData, useSession, useTab } from '../core/DataContext';
 import { criteriaKey } from '../core/search';
@@ -110,6 +111,7 @@ function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
 
 export function MainScreen() {
   const theme = useTheme();
+  const { translate } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { authData } = useSession();
   const tabContents = useContext(TabContentsContext);
@@ -220,7 +222,12 @@ export function MainScreen() {
       <View style={[styles.content, { marginTop: theme.sizes.md }]} testID={`main.tab.${tab}`} key={tab}>
         {Content ? <Content /> : null}
       </View>
-      <View style={[styles.bar, { backgroundColor: theme.colors.white }]} testID="tabbar">
+      <View
+        style={[styles.bar, { backgroundColor: theme.colors.white }]}
+        testID="tabbar"
+        accessibilityRole="tablist"
+        accessibilityLabel={translate('a11y.tab-bar')}
+      >
         {TAB_BUTTONS.map((spec) => (
           <TabButton
             key={spec.key}

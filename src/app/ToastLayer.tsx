@@ -1,14 +1,35 @@
-import Toast, { ErrorToast, InfoToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type BaseToastProps,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 export const TOAST_BOTTOM_OFFSET = 80;
 const TEXT1_LINES = 5;
 const text1Style = { fontSize: 13, fontWeight: '500' } as const;
 
+// The layer stays drawn off screen between toasts: hidden then from readers and the keyboard; shown,
+// it is named by its text (which the screen reader was already told, see showToast).
+function shared(props: ToastConfigParams<unknown>): BaseToastProps {
+  return {
+    text1NumberOfLines: TEXT1_LINES,
+    text1Style,
+    touchableContainerProps: {
+      accessibilityLabel: props.text1,
+      focusable: props.isVisible,
+      'aria-hidden': !props.isVisible,
+    },
+  };
+}
+
 // Each kind keeps the library's own look; only the first line's size and length change.
 const toastConfig: ToastConfig = {
-  success: (props) => <SuccessToast {...props} text1NumberOfLines={TEXT1_LINES} text1Style={text1Style} />,
-  error: (props) => <ErrorToast {...props} text1NumberOfLines={TEXT1_LINES} text1Style={text1Style} />,
-  info: (props) => <InfoToast {...props} text1NumberOfLines={TEXT1_LINES} text1Style={text1Style} />,
+  success: (props) => <SuccessToast {...props} {...shared(props)} />,
+  error: (props) => <ErrorToast {...props} {...shared(props)} />,
+  info: (props) => <InfoToast {...props} {...shared(props)} />,
 };
 
 export function ToastLayer() {

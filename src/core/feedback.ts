@@ -1,14 +1,17 @@
 import Toast from 'react-native-toast-message';
 
+import { announce } from '../platform/announce';
 import { selectionHaptic } from '../platform/haptics';
 
 import { type ToastRecord } from './types';
 
 export type { ToastKind, ToastRecord } from './types';
 
-/** Shows a toast on the app's toast layer; it closes by itself. */
+/** Shows a toast on the app's toast layer, and says it to a screen reader; it closes by itself. */
 export function showToast(toast: ToastRecord): void {
   Toast.show({ type: toast.type, text1: toast.text1 });
+  // A refusal interrupts; news waits for a pause.
+  announce(toast.text1, toast.type === 'error');
 }
 
 /** The light selection haptic; never fails visibly. */

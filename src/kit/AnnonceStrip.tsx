@@ -1,17 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { thumbFn } from '../core/helpers';
 import { type Annonce } from '../core/model';
 import { Variables } from '../core/variables';
 import { useTheme } from '../theme';
 import { ThumbPicture } from './ThumbPicture';
-import { priceText } from './AnnonceItem/rules';
+import { cardLabel, priceText } from './AnnonceItem/rules';
+import { pressableLink } from './linkProps';
 import { Text } from './Text';
+import { touchTarget } from './touchTarget';
 
 export const STRIP_CARD_WIDTH = 110;
 const STRIP_PICTURE_HEIGHT = 80;
+// "Effacer" in 13-point type: about 50 × 20.
+const target = touchTarget(50, 20);
 
 export interface AnnonceStripProps {
   testID: string;
@@ -19,14 +23,27 @@ export interface AnnonceStripProps {
   clearLabel: string;
   items: readonly Annonce[];
   onOpen: (annonce: Annonce) => void;
+  /** The address a card links to (on the web). */
+  hrefOf?: (annonce: Annonce) => string | undefined;
   onClear: () => void;
 }
 
-function StripCard({ annonce, onOpen }: { annonce: Annonce; onOpen: (annonce: Annonce) => void }) {
+interface StripCardProps {
+  annonce: Annonce;
+  onOpen: (annonce: Annonce) => void;
+  href?: string;
+}
+
+function StripCard({ annonce, onOpen, href }: StripCardProps) {
   const { colors } = useTheme();
   const price = priceText(annonce, Variables.data.priceCurrency);
   return (
-    <Pressable testID={`annonce_strip.${annonce.id}`} onPress={() => onOpen(annonce)} style={styles.card}>
+    <Pressable
+      testID={`annonce_strip.${annonce.id}`}
+      {...pressableLink(href, () => onOpen(annonce))}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : cardLabel([annonce.titre, price])}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
       {annonce.image ? (
         <ThumbPicture
           uri={thumbFn(annonce.image)}
@@ -50,14 +67,20 @@ function StripCard({ annonce, onOpen }: { annonce: Annonce; onOpen: (annonce: An
   );
 }
 
-function AnnonceStripView({ testID, title, clearLabel, items, onOpen, onClear }: AnnonceStripProps) {
+function AnnonceStripView({ testID, title, clearLabel, items, onOpen, hrefOf, onClear }: AnnonceStripProps) {
   return (
     <View testID={testID} style={styles.strip}>
       <View style={styles.head}>
         <Text bold size={15}>
           {title}
         </Text>
-        <Pressable testID={`${testID}.clear`} accessibilityRole="button" onPress={onClear} hitSlop={8}>
+        <Pressable
+          testID={`${testID}.clear`}
+          accessibilityRole="button"
+          onPress={onClear}
+          hitSlop={target.hitSlop}
+          style={[styles.clear, target.style]}
+        >
           <Text primary size={13}>
             {clearLabel}
           </Text>
@@ -65,7 +88,7 @@ function AnnonceStripView({ testID, title, clearLabel, items, onOpen, onClear }:
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {items.map((annonce) => (
-          <StripCard key={annonce.id} annonce={annonce} onOpen={onOpen} />
+          <StripCard key={annonce.id} annonce={annonce} onOpen={onOpen} href={hrefOf?.(annonce)} />
         ))}
       </ScrollView>
     </View>
@@ -80,6 +103,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   row: { columnGap: 10 },
   card: { width: STRIP_CARD_WIDTH },
+  pressed: { opacity: 0.7 },
+  clear: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: STRIP_PICTURE_HEIGHT, borderRadius: 6 },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
 });

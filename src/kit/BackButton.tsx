@@ -1,26 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable } from 'react-native';
 
+import { useTranslation } from '../texts';
 import { useTheme } from '../theme';
+import { IconButton } from './IconButton';
 
 export interface BackButtonProps {
   onPress?: () => void;
 }
 
+const SIZE = 25;
+
 function BackButtonView({ onPress }: BackButtonProps) {
   const theme = useTheme();
+  const { translate } = useTranslation();
   return (
-    <Pressable
+    <IconButton
       testID="kit.back_button"
-      accessibilityRole="button"
-      accessibilityLabel="BackButton"
-      android_ripple={{ color: theme.colors.ripple, borderless: true }}
+      label={translate('a11y.back')}
+      size={SIZE}
       onPress={() => onPress?.()}
-      hitSlop={8}
     >
-      <Ionicons name="arrow-back" size={25} color={theme.colors.icon} />
-    </Pressable>
+      <Ionicons name="arrow-back" size={SIZE} color={theme.colors.icon} />
+    </IconButton>
   );
 }
 

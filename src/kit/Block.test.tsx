@@ -119,13 +119,13 @@ describe('resolveColor', () => {
 describe('Block', () => {
   const flat = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style) as ViewStyle;
 
-  it('labels itself with its id, or "Block"', () => {
+  it('labels itself with its id only: a box is no control', () => {
     render(
-      <Block>
+      <Block testID="outer">
         <Block id="inner" />
       </Block>,
     );
-    expect(screen.getByLabelText('Block')).toBeTruthy();
+    expect(screen.getByTestId('outer').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByLabelText('inner')).toBeTruthy();
   });
 

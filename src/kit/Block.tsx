@@ -66,7 +66,8 @@ function BlockBase(props: BlockProps) {
   const [options, rest] = splitProps(others, BLOCK_STYLE_KEYS);
   const theme = useTheme();
   const blockStyle = resolveBlockStyle(theme, options, StyleSheet.flatten(style));
-  const accessibilityLabel = id ?? 'Block';
+  // A box is no control: it names itself only when asked to.
+  const accessibilityLabel = id;
   // Plain boxes ignore the scroll-box props.
   const viewRest: ViewProps = rest;
 

@@ -19,6 +19,8 @@ import {
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useEscapeKey } from '../platform/escapeKey';
+
 /** What an owner holds to open and close its sheet. */
 export interface BottomSheetHandle {
   open: () => void;
@@ -104,15 +106,26 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const [footerHeight, setFooterHeight] = useState(0);
+  const [shown, setShown] = useState(false);
 
   useImperativeHandle(
     innerRef,
     () => ({
-      open: () => modalRef.current?.present(),
+      open: () => {
+        setShown(true);
+        modalRef.current?.present();
+      },
       close: () => modalRef.current?.dismiss(),
     }),
     [],
   );
+
+  const closeByKey = useCallback(() => modalRef.current?.dismiss(), []);
+  useEscapeKey(shown, closeByKey);
+  const onDismiss = useCallback(() => {
+    setShown(false);
+    onClose?.();
+  }, [onClose]);
 
   const headerSlot = useSlot(headerComponent);
   const footerSlot = useSlot(footerComponent);
@@ -166,7 +179,7 @@ export function BottomSheet({
       style={sheetStyle}
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      onDismiss={onClose}
+      onDismiss={onDismiss}
     >
       <BottomSheetScrollView
         testID={testID}

@@ -19,7 +19,7 @@ export interface ButtonProps
   extends
     Omit<ButtonStyleOptions, 'style'>,
     Omit<TouchableOpacityProps, 'style' | 'onPress' | keyof ButtonStyleOptions> {
-  /** Accessibility label. */
+  /** What a screen reader says; without it, the button's own text. */
   id?: string;
   children?: ReactNode;
   /** Bottom layer of the style: every key the options produce overrides it. */
@@ -49,7 +49,7 @@ function socialLogo(social: string): 'logo-facebook' | 'logo-twitter' | 'logo-dr
 
 function ButtonView(props: ButtonProps) {
   const {
-    id = 'Button',
+    id,
     children,
     style,
     gradient,
@@ -93,7 +93,8 @@ function ButtonView(props: ButtonProps) {
 
   return (
     <TouchableOpacity
-      accessibilityLabel={id}
+      accessibilityRole="button"
+      accessibilityLabel={id ?? (social ? social : undefined)}
       {...rest}
       disabled={disabled}
       activeOpacity={activeOpacity}

@@ -47,7 +47,7 @@ const RULE = '#f5f5f5';
 const CORNER = 16;
 
 function ButtonProfilView({
-  id = 'Button',
+  id,
   testID,
   children,
   macho,

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { rowKey, SelectionRow, type SelectionRowProps, type SelectionValue } from './SelectionRow';
 
 export interface CheckboxProps<T extends SelectionValue> extends SelectionRowProps<T> {
-  /** Accessibility label of the row. */
+  /** What a screen reader says of the row; without it, the row's text. */
   id?: string;
 }
 
-function CheckboxView<T extends SelectionValue>({ id = 'Checkbox2', ...props }: CheckboxProps<T>) {
+function CheckboxView<T extends SelectionValue>({ id, ...props }: CheckboxProps<T>) {
   return (
     <SelectionRow
       {...props}

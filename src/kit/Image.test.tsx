@@ -51,14 +51,14 @@ describe('resolveImageStyle', () => {
 describe('Image', () => {
   const source = { uri: 'https://example.test/a.jpg' };
 
-  it('labels itself with its id, or "Image", and passes the source on', () => {
+  it('labels itself with its id and passes the source on', () => {
     render(
       <>
-        <Image source={source} />
+        <Image testID="plain" source={source} />
         <Image id="avatar" avatar source={source} />
       </>,
     );
-    expect(screen.getByLabelText('Image').props.source).toEqual(source);
+    expect(screen.getByTestId('plain', { includeHiddenElements: true }).props.source).toEqual(source);
     expect(StyleSheet.flatten(screen.getByLabelText('avatar').props.style)).toMatchObject({
       width: 32,
       height: 32,
@@ -72,7 +72,7 @@ describe('Image', () => {
       </Image>,
     );
     const box = screen.UNSAFE_getByType(ImageBackground);
-    expect(box.props.accessibilityLabel).toBe('Image');
+    expect(box.props['aria-hidden']).toBeUndefined();
     expect(StyleSheet.flatten(box.props.imageStyle)).toMatchObject({ borderRadius: 6 });
     expect(screen.getByText('Devant')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(RNImage)).toHaveLength(1);

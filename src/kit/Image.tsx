@@ -13,7 +13,7 @@ import { IMAGE_STYLE_KEYS, resolveImageStyle, type ImageStyleOptions } from './I
 import { splitProps } from './styleProps';
 
 interface ImageOwnProps extends ImageStyleOptions {
-  /** Accessibility label; "Image" when not given. */
+  /** The picture's text alternative; without it the picture is decorative and hidden from readers. */
   id?: string;
   /** Draws the picture behind the children. */
   background?: boolean;
@@ -30,7 +30,8 @@ function ImageBase(props: ImageProps) {
   const [options, rest] = splitProps(others, IMAGE_STYLE_KEYS);
   const theme = useTheme();
   const pictureStyle = resolveImageStyle(theme, options, StyleSheet.flatten(style));
-  const accessibilityLabel = id ?? 'Image';
+  const named = id !== undefined && id !== '';
+  const a11y = named ? { accessibilityLabel: id } : { 'aria-hidden': true as const };
 
   if (background) {
     // The style lays out the box; the picture inside takes the corners and the tint.
@@ -38,7 +39,8 @@ function ImageBase(props: ImageProps) {
     return (
       <ImageBackground
         {...rest}
-        accessibilityLabel={accessibilityLabel}
+        // Hidden, it would hide what is drawn over it too.
+        accessibilityLabel={named ? id : undefined}
         style={pictureStyle}
         imageStyle={[{ borderRadius, tintColor }, imageStyle]}
       >
@@ -46,7 +48,7 @@ function ImageBase(props: ImageProps) {
       </ImageBackground>
     );
   }
-  return <RNImage {...rest} accessibilityLabel={accessibilityLabel} style={pictureStyle} />;
+  return <RNImage {...rest} {...a11y} style={pictureStyle} />;
 }
 
 /** A picture, or with `background` a picture behind its children. */

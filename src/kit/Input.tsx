@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useState, type Ref } from 'react';
+import { memo, useCallback, useMemo, useState, type Ref } from 'react';
 import {
   Image as NativeImage,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -15,8 +14,13 @@ import {
 
 import { useTheme, type ITheme } from '../theme';
 import { COLOR_FLAGS, MARGIN_SIDES, type ColorFlags, type MarginSide } from './Block.styles';
+import { webClick } from '../platform/fieldEvents';
+import { useTranslation } from '../texts';
+import { IconButton } from './IconButton';
 import { splitProps } from './styleProps';
 import { Text } from './Text';
+
+const EYE_SIZE = 25;
 
 export const INPUT_COLOR_FLAGS = COLOR_FLAGS;
 
@@ -27,7 +31,7 @@ export interface InputProps
     Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur' | 'editable'>,
     ColorFlags,
     Partial<Record<MarginSide, number>> {
-  /** Accessibility label. */
+  /** What a screen reader calls the field; without it, its visible label, else its placeholder. */
   id?: string;
   label?: string;
   /** Border colour while not focused; wins over the colour flags. */
@@ -66,7 +70,7 @@ export function inputBorder(
 
 function InputView(props: InputProps) {
   const {
-    id = 'Input',
+    id,
     label,
     color,
     noBorder,
@@ -85,6 +89,7 @@ function InputView(props: InputProps) {
   const [flags, withMargins] = splitProps(others, INPUT_COLOR_FLAGS);
   const [given, fieldProps] = splitProps(withMargins, MARGIN_SIDES);
   const theme = useTheme();
+  const { translate } = useTranslation();
   const [focused, setFocused] = useState(false);
   // Set once: a later change of `secure` does not hide the text again.
   const [hidden, setHidden] = useState(Boolean(secure));
@@ -111,6 +116,11 @@ function InputView(props: InputProps) {
   const assets = theme.assets as Record<string, unknown>;
   const iconSource = icon ? assets[icon] : undefined;
   const tick = assets.check;
+  // A field named by a label drawn elsewhere (`aria-labelledby`) takes that one.
+  const labelledElsewhere = fieldProps['aria-labelledby'] !== undefined;
+  const name = labelledElsewhere ? undefined : (id ?? label ?? fieldProps.placeholder);
+  const { onPress } = fieldProps;
+  const click = useMemo(() => (onPress ? webClick(onPress) : undefined), [onPress]);
 
   return (
     <View style={[style, { minHeight: theme.sizes.inputHeight }, margins]}>
@@ -142,9 +152,10 @@ function InputView(props: InputProps) {
           />
         ) : null}
         <TextInput
-          accessibilityLabel={id}
+          accessibilityLabel={name}
           testID={testID}
           {...fieldProps}
+          {...click}
           ref={innerRef}
           editable={!disabled}
           secureTextEntry={hidden}
@@ -160,19 +171,15 @@ function InputView(props: InputProps) {
           ]}
         />
         {secure ? (
-          <Pressable
+          <IconButton
             testID={testID ? `${testID}.eye` : 'kit.input_eye'}
-            accessibilityRole="button"
-            accessibilityLabel={hidden ? 'eye' : 'eye-outline'}
+            label={translate(hidden ? 'a11y.show-password' : 'a11y.hide-password')}
+            size={EYE_SIZE}
             onPress={() => setHidden((value) => !value)}
+            style={styles.eye}
           >
-            <Ionicons
-              name={hidden ? 'eye' : 'eye-outline'}
-              size={25}
-              color={theme.colors.icono}
-              style={styles.eye}
-            />
-          </Pressable>
+            <Ionicons name={hidden ? 'eye' : 'eye-outline'} size={EYE_SIZE} color={theme.colors.icono} />
+          </IconButton>
         ) : null}
         {flags.success && tick !== undefined ? (
           <NativeImage

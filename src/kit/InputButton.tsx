@@ -10,16 +10,24 @@ export interface InputButtonProps {
   onPress?: () => void;
   /** A calendar mark instead of the drop-down triangle. */
   dateIcon?: boolean;
+  /** The `nativeID` of the field's visible label: read before the value chosen. */
+  labelledBy?: string;
   testID?: string;
 }
 
-function InputButtonView({ text, onPress, dateIcon, testID }: InputButtonProps) {
+function InputButtonView({ text, onPress, dateIcon, labelledBy, testID }: InputButtonProps) {
   const theme = useTheme();
+  const valueID = labelledBy ? `${labelledBy}.value` : undefined;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={() => onPress?.()}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-labelledby={labelledBy ? `${labelledBy} ${valueID}` : undefined}
+      onPress={() => onPress?.()}
+    >
       {/* an empty text has no height of its own: keep the box one body line tall */}
       <View style={[styles.box, { minHeight: 2 * 11 + theme.lines.p }]}>
-        <Text>{text}</Text>
+        <Text nativeID={valueID}>{text}</Text>
       </View>
       <View style={styles.mark} pointerEvents="none">
         {dateIcon ? (

@@ -3,6 +3,7 @@ import { createElement, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DatePickerProps } from './DatePicker.types';
+import { useEscapeKey } from './escapeKey';
 
 export type { DatePickerProps } from './DatePicker.types';
 
@@ -21,6 +22,8 @@ export function DatePicker({ value, minimumDate, maximumDate, onPick, onDismiss 
   const [typed, setTyped] = useState(isoDay(value));
   const min = isoDay(minimumDate);
   const max = isoDay(maximumDate);
+  // Mounted only while open.
+  useEscapeKey(true, onDismiss);
 
   const choose = () => {
     const date = fromIsoDay(typed);

@@ -215,6 +215,21 @@ export const fr = {
     'first-message': 'Envoyer votre message',
     'edit-profil': 'Mon profil',
   },
+  // What a screen reader says of controls that show an icon only, of pictures and of cards.
+  a11y: {
+    back: 'Retour',
+    share: 'Partager',
+    'favorite-add': 'Ajouter aux favoris',
+    'favorite-remove': 'Retirer des favoris',
+    call: 'Appeler le vendeur',
+    more: "Plus d'options",
+    filter: 'Filtre',
+    'show-password': 'Afficher le mot de passe',
+    'hide-password': 'Masquer le mot de passe',
+    photo: '{{title}}, photo {{position}} sur {{count}}',
+    'photo-options': 'Options de la photo {{position}}',
+    'tab-bar': 'Menu principal',
+  },
 };
 
 export type Catalogue = typeof fr;

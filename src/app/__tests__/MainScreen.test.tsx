@@ -237,6 +237,20 @@ describe('MainScreen', () => {
     expect(labelColor('Rechercher')).toBe(THEME.colors.black);
   });
 
+  it('is a tab list named in French, the selected tab marked as such', () => {
+    renderMain(false);
+    expect(screen.getByTestId('tabbar').props).toMatchObject({
+      accessibilityRole: 'tablist',
+      accessibilityLabel: 'Menu principal',
+    });
+    const selected = () =>
+      screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
+    expect(selected()).toEqual(['Rechercher']);
+    press('favoris');
+    expect(selected()).toEqual(['Favoris']);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
   it.each([
     ['messages', 'messages'],
     ['compte', 'profil'],

@@ -10,8 +10,12 @@ import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
 import { LoadFailed } from '../LoadFailed';
 import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
+import { MIN_TARGET, touchTarget } from '../touchTarget';
 import { useTranslation } from '../../texts';
 import { useScrollPlace } from './useScrollPlace';
+
+// The control is a 26-point line on the web only: its box grows to a finger, in the same place.
+const REFRESH_TARGET = touchTarget(MIN_TARGET, 26, 'web');
 
 export type AnnonceGridCardOptions = Pick<
   AnnonceItemProps,
@@ -36,6 +40,8 @@ export interface AnnonceGridProps {
   list: AnnonceGridList;
   /** Called with the listing of a pressed card. */
   onOpen?: (annonce: Annonce) => void;
+  /** The address a card links to (on the web). */
+  hrefOf?: (annonce: Annonce) => string | undefined;
   /** The card's options (the owner's badge and menu), the same for every card. */
   cardOptions?: AnnonceGridCardOptions;
   keyExtractor?: (item: Annonce, index: number) => string;
@@ -80,7 +86,7 @@ function WebRefresh({
         accessibilityLabel={translate('common.refresh')}
         disabled={refreshing}
         onPress={onRefresh}
-        style={styles.webRefreshButton}
+        style={[styles.webRefreshButton, REFRESH_TARGET.style]}
       >
         {refreshing ? (
           <ActivityIndicator size="small" color={colors.primary} />
@@ -101,6 +107,7 @@ export function AnnonceGrid({
   loadingTestID,
   list,
   onOpen,
+  hrefOf,
   cardOptions,
   keyExtractor = annonceKey,
   header,
@@ -118,6 +125,7 @@ export function AnnonceGrid({
         <AnnonceItem
           annonce={item}
           annonceClick={onOpen}
+          href={hrefOf?.(item)}
           withEdit={withEdit}
           withEditPress={withEditPress}
           showNotActiveAnnonce={showNotActiveAnnonce}
@@ -125,7 +133,7 @@ export function AnnonceGrid({
         />
       </View>
     ),
-    [onOpen, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
+    [onOpen, hrefOf, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
   );
   const { refresh } = list;
   const canRefresh = refreshable === true && refresh !== undefined;
@@ -184,5 +192,10 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   webRefresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 4 },
-  webRefreshButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
+  webRefreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+  },
 });

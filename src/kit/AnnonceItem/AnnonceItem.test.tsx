@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { AnnonceItem } from './AnnonceItem';
@@ -55,8 +56,43 @@ describe('AnnonceItem', () => {
     expect(annonceClick).toHaveBeenCalledWith(annonce);
   });
 
-  it('does nothing on a press without annonceClick', () => {
+  it('is a link to its address, read as its title, price and place', () => {
+    render(<AnnonceItem annonce={fakeAnnonce()} href="/detail/7" />);
+    const card = screen.getByRole('link', { name: 'Golf 7 TDI, 45000 DT, Tunis, La Marsa' });
+    expect(card.props.testID).toBe('annonce_item.7');
+  });
+
+  it('reads an own card with its state, and keeps its options button out of the link', () => {
+    render(
+      <AnnonceItem
+        annonce={fakeAnnonce({ active: false })}
+        annonceClick={jest.fn()}
+        withEdit
+        showNotActiveAnnonce
+      />,
+    );
+    const card = screen.getByRole('link');
+    expect(card.props.accessibilityLabel).toBe('Caché, Désactivé, Golf 7 TDI, 45000 DT, Tunis, La Marsa');
+    const options = screen.getByRole('button', { name: "Plus d'options" });
+    // A control inside a link is lost to a screen reader: the button sits beside it.
+    let parent = options.parent;
+    while (parent && parent !== card) parent = parent.parent;
+    expect(parent).toBeNull();
+  });
+
+  it('gives pressed feedback, on the web as on the phone', () => {
     render(<AnnonceItem annonce={fakeAnnonce()} />);
+    // The pressable above the drawn box holds the style of each state.
+    let link = screen.getByTestId('annonce_item.7').parent;
+    while (link && typeof link.props.style !== 'function') link = link.parent;
+    const style = link?.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+    expect(StyleSheet.flatten(style({ pressed: true }))).toMatchObject({ opacity: 0.7 });
+    expect(StyleSheet.flatten(style({ pressed: false }))?.opacity).toBeUndefined();
+  });
+
+  it('does nothing on a press without annonceClick, and is then no link', () => {
+    render(<AnnonceItem annonce={fakeAnnonce()} />);
+    expect(screen.queryByRole('link')).toBeNull();
     expect(() => fireEvent.press(screen.getByTestId('annonce_item.7'))).not.toThrow();
   });
 });

@@ -1,19 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { thumbFn } from '../../core/helpers';
 import { type Annonce } from '../../core/model';
 import { Variables } from '../../core/variables';
 import { useTheme } from '../../theme';
+import { IconButton } from '../IconButton';
+import { pressableLink } from '../linkProps';
 import { ThumbPicture } from '../ThumbPicture';
 import { Text } from '../Text';
-import { oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
+import { cardLabel, oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
 import { useTranslation } from '../../texts';
 
 export const CARD_WIDTH = 155;
 export const PICTURE_HEIGHT = 140;
 export const EMPTY_PICTURE_HEIGHT = 114;
+const OPTIONS_SIZE = 34;
+const HIDDEN_TEXT = 'Caché';
+const INERT = { focusable: false } as const;
 
 export interface AnnonceItemProps {
   annonce: Annonce;
@@ -26,6 +31,8 @@ export interface AnnonceItemProps {
   showNotActiveAnnonce?: boolean;
   /** A price the listing had before (a favourite's when saved): shown struck through when higher. */
   oldPrice?: number;
+  /** The detail's address: on the web the card is a link to it. */
+  href?: string;
 }
 
 function AnnonceItemBase({
@@ -35,6 +42,7 @@ function AnnonceItemBase({
   withEditPress,
   showNotActiveAnnonce,
   oldPrice,
+  href,
 }: AnnonceItemProps) {
   const { colors } = useTheme();
   const { translate } = useTranslation();
@@ -44,12 +52,32 @@ function AnnonceItemBase({
   const before = oldPriceText(annonce, oldPrice, Variables.data.priceCurrency);
   const badge = withEdit ? statusBadge(annonce) : undefined;
 
-  const onPress = useCallback(() => annonceClick?.(annonce), [annonceClick, annonce]);
+  const hiddenMark = showsHiddenMark(annonce, showNotActiveAnnonce);
+  const label = cardLabel([
+    hiddenMark ? HIDDEN_TEXT : undefined,
+    badge?.label,
+    annonce.titre,
+    price,
+    before ? `${translate('favorites.price-drop')} ${before}` : undefined,
+    place,
+  ]);
+
+  const open = useCallback(() => annonceClick?.(annonce), [annonceClick, annonce]);
+  // A card that opens nothing (the owner's list, with its options button) is no link.
+  const opens = annonceClick !== undefined || href !== undefined;
+  const link = useMemo(() => (opens ? pressableLink(href, open) : INERT), [opens, href, open]);
   const onEditPress = useCallback(() => withEditPress?.(annonce), [withEditPress, annonce]);
 
+  // The options button sits beside the link, not inside it: a control within a link is lost to readers.
   return (
-    <Pressable testID={`annonce_item.${annonce.id}`} onPress={onPress} style={styles.card}>
-      <View>
+    <View testID={`annonce_item.${annonce.id}.frame`} style={styles.card}>
+      <Pressable
+        testID={`annonce_item.${annonce.id}`}
+        {...link}
+        // The web reads a link by its text, and wants its name to be that text; the phone is told.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
         {picture ? (
           <ThumbPicture
             testID="annonce_item.picture"
@@ -65,58 +93,58 @@ function AnnonceItemBase({
             <Ionicons name="image-outline" size={50} color={colors.emptyPicture} />
           </View>
         )}
-        {withEdit ? (
-          <View style={styles.options}>
-            <Pressable
-              testID="annonce_item.options"
-              accessibilityRole="button"
-              onPress={onEditPress}
-              android_ripple={{ color: colors.ripple, borderless: true }}
-              style={styles.optionsButton}
-            >
-              <Ionicons name="ellipsis-horizontal" size={20} color="#fff" />
-            </Pressable>
-          </View>
-        ) : null}
-        {showsHiddenMark(annonce, showNotActiveAnnonce) ? (
+        {hiddenMark ? (
           <Text testID="annonce_item.hidden" bold primary size={15} numberOfLines={1} style={styles.hidden}>
-            Caché
+            {HIDDEN_TEXT}
           </Text>
         ) : null}
-      </View>
-      <View style={styles.texts}>
-        {badge ? (
-          <View testID="annonce_item.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
-            <Text white size={11} numberOfLines={1}>
-              {badge.label}
-            </Text>
-          </View>
-        ) : null}
-        <Text testID="annonce_item.title" bold size={15} lineHeight={20} numberOfLines={2}>
-          {annonce.titre}
-        </Text>
-        {price ? (
-          <Text testID="annonce_item.price" bold primary size={15}>
-            {price}
+        <View style={styles.texts}>
+          {badge ? (
+            <View testID="annonce_item.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
+              <Text white size={11} numberOfLines={1}>
+                {badge.label}
+              </Text>
+            </View>
+          ) : null}
+          <Text testID="annonce_item.title" bold size={15} lineHeight={20} numberOfLines={2}>
+            {annonce.titre}
           </Text>
-        ) : null}
-        {before ? (
-          <View testID="annonce_item.price_drop" style={styles.drop}>
-            <Text bold size={12} color={colors.primary}>
-              {translate('favorites.price-drop')}
+          {price ? (
+            <Text testID="annonce_item.price" bold primary size={15}>
+              {price}
             </Text>
-            <Text testID="annonce_item.old_price" gray size={13} style={styles.struck}>
-              {before}
+          ) : null}
+          {before ? (
+            <View testID="annonce_item.price_drop" style={styles.drop}>
+              <Text bold size={12} color={colors.primary}>
+                {translate('favorites.price-drop')}
+              </Text>
+              <Text testID="annonce_item.old_price" gray size={13} style={styles.struck}>
+                {before}
+              </Text>
+            </View>
+          ) : null}
+          {place ? (
+            <Text testID="annonce_item.place" gray size={14} numberOfLines={1}>
+              {place}
             </Text>
-          </View>
-        ) : null}
-        {place ? (
-          <Text testID="annonce_item.place" gray size={14} numberOfLines={1}>
-            {place}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+          ) : null}
+        </View>
+      </Pressable>
+      {withEdit ? (
+        <View style={styles.options}>
+          <IconButton
+            testID="annonce_item.options"
+            label={translate('a11y.more')}
+            size={OPTIONS_SIZE}
+            onPress={onEditPress}
+            style={[styles.optionsButton, { borderRadius: OPTIONS_SIZE / 2 }]}
+          >
+            <Ionicons name="ellipsis-horizontal" size={20} color="#fff" />
+          </IconButton>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -133,15 +161,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  options: { position: 'absolute', top: 7, right: 7, borderRadius: 20, overflow: 'hidden' },
-  optionsButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: '#0000006f',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pressed: { opacity: 0.7 },
+  options: { position: 'absolute', top: 7, right: 7 },
+  optionsButton: { width: OPTIONS_SIZE, height: OPTIONS_SIZE, backgroundColor: '#0000006f' },
   hidden: { position: 'absolute', top: 15, left: 10 },
   drop: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 },
   struck: { textDecorationLine: 'line-through' },

@@ -1,5 +1,5 @@
 import { type Annonce } from '../../core/model';
-import { oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
+import { cardLabel, oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
 
 const annonce = (over: Partial<Annonce> = {}): Annonce => ({ id: 1, titre: 'Golf 7', ...over });
 
@@ -77,5 +77,20 @@ describe('oldPriceText', () => {
     ['0 now', 0, 500, undefined],
   ])('%s', (_case, prix, oldPrice, text) => {
     expect(oldPriceText({ prix }, oldPrice, 'DT')).toBe(text);
+  });
+});
+
+describe('cardLabel', () => {
+  it.each<[string, (string | undefined)[], string]>([
+    [
+      'title, price and place',
+      ['Golf 7', '45000 DT', 'Tunis, La Marsa'],
+      'Golf 7, 45000 DT, Tunis, La Marsa',
+    ],
+    ['without a price', ['Golf 7', undefined, 'Tunis'], 'Golf 7, Tunis'],
+    ['blank parts left out', ['', 'Golf 7', '  ', undefined], 'Golf 7'],
+    ['nothing at all', [undefined], ''],
+  ])('%s', (_name, parts, expected) => {
+    expect(cardLabel(parts)).toBe(expected);
   });
 });

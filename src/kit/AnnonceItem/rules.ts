@@ -35,6 +35,11 @@ export function placeText(region: AnnonceRegion | null | undefined): string | un
   return parts.length > 0 ? parts.join(', ') : undefined;
 }
 
+/** What a screen reader says of a card: its texts in reading order, the empty ones left out. */
+export function cardLabel(parts: readonly (string | undefined)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
+}
+
 /** Whether the hidden mark shows over the picture. */
 export function showsHiddenMark(
   annonce: Pick<Annonce, 'active'>,

@@ -61,9 +61,12 @@ describe('Button', () => {
     expect(screen.queryByText('hidden')).toBeNull();
   });
 
-  it('carries the accessibility label "Button" unless given an id', () => {
-    render(<Button testID="b" />);
-    expect(screen.getByTestId('b').props.accessibilityLabel).toBe('Button');
+  it('is a button, named by the id it is given', () => {
+    render(<Button testID="b" id="Envoyer" />);
+    expect(screen.getByTestId('b').props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Envoyer',
+    });
   });
 });
 
@@ -234,9 +237,9 @@ describe('Radio and Checkbox', () => {
   it('labels a checkbox row with its id and hands back the value', () => {
     const value = { id: 'a', label: 'Diesel' };
     const onPress = jest.fn();
-    render(<Checkbox value={value} onPress={onPress} />);
+    render(<Checkbox id="Carburant diesel" value={value} onPress={onPress} />);
     const row = screen.getByTestId('kit.checkbox.a');
-    expect(row.props.accessibilityLabel).toBe('Checkbox2');
+    expect(row.props.accessibilityLabel).toBe('Carburant diesel');
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledWith(value);
   });

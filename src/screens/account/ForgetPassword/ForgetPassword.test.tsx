@@ -53,6 +53,13 @@ describe('ForgetPassword', () => {
     expect(service.pending).toHaveLength(0);
   });
 
+  it('sends on Enter in the field, as the button does', () => {
+    renderScreen();
+    typeEmail('ali@bazvik.tn');
+    fireEvent(screen.getByTestId('forget_password.email'), 'submitEditing');
+    expect(service.pending).toHaveLength(1);
+  });
+
   it('sends the address lower-cased with its spaces, as plain text, outside the session; then confirms as typed', async () => {
     const { sessionRequests } = renderScreen();
     typeEmail(' Ali@Bazvik.TN ');

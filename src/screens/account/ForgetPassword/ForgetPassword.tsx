@@ -91,6 +91,8 @@ export function ForgetPassword() {
               autoCorrect={false}
               maxLength={150}
               marginBottom={24}
+              returnKeyType="go"
+              onSubmitEditing={submit}
             />
             <Button testID="forget_password.submit" primary onPress={submit}>
               <Text white semibold>

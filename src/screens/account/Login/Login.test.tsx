@@ -116,6 +116,15 @@ describe('e-mail sign-in', () => {
     expect(screen.queryByTestId('kit.spinner.all_screen')).toBeNull();
   });
 
+  it('signs in on Enter in the password; Enter in the e-mail sends nothing', () => {
+    const { service } = renderLogin();
+    fill('ali@bazvik.tn', 'secret');
+    fireEvent(screen.getByTestId('login.email'), 'submitEditing');
+    expect(service.pending).toHaveLength(0);
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(service.pending).toHaveLength(1);
+  });
+
   it('no answer at all: the generic error', async () => {
     const { service } = renderLogin();
     fill('ali@bazvik.tn', 'secret');

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { googleSignIn, signIn } from '../../../core/api';
@@ -16,6 +16,7 @@ import { Block } from '../../../kit/Block';
 import { Button } from '../../../kit/Button';
 import { Input } from '../../../kit/Input';
 import { Logo } from '../../../kit/Logo';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
@@ -117,6 +118,7 @@ interface LoginViewProps {
 
 function LoginView(props: LoginViewProps) {
   const theme = useTheme();
+  const passwordRef = useRef<TextInput>(null);
   return (
     <SafeAreaView testID="login.screen" style={styles.screen} edges={['top']}>
       <View style={GLOBAL_STYLES.topStylesOhneBorder}>
@@ -138,6 +140,9 @@ function LoginView(props: LoginViewProps) {
           autoCorrect={false}
           maxLength={150}
           marginBottom={theme.sizes.sm}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
         />
         <Input
           testID="login.password"
@@ -149,6 +154,9 @@ function LoginView(props: LoginViewProps) {
           autoComplete="current-password"
           autoCapitalize="none"
           maxLength={100}
+          innerRef={passwordRef}
+          returnKeyType="go"
+          onSubmitEditing={props.onSubmit}
         />
         <Pressable
           testID="login.forget_password"
@@ -195,8 +203,9 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 40 },
   // the logo is a layer pinned to the top of its box: the box gives it its place and height
   logo: { height: 46, marginTop: 10, marginBottom: 30 },
-  forget: { alignSelf: 'flex-end', marginVertical: 16 },
-  register: { marginVertical: 20 },
+  // A finger's height around one line of text, in the same place.
+  forget: { alignSelf: 'flex-end', marginVertical: 5, minHeight: MIN_TARGET, justifyContent: 'center' },
+  register: { marginVertical: 9, minHeight: MIN_TARGET, justifyContent: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rule: { flex: 1, height: 1, backgroundColor: '#e0e0e0' },
 });

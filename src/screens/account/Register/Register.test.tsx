@@ -71,6 +71,13 @@ describe('Register', () => {
     for (const [field, typed] of Object.entries(change)) expect(value(field)).toBe(typed);
   });
 
+  it('sends the form on Enter in the password, as the button does', () => {
+    const { service } = renderRegister();
+    fillValid();
+    fireEvent(screen.getByTestId('register.password'), 'submitEditing');
+    expect(service.pending).toHaveLength(1);
+  });
+
   it('keeps only digits and "+" in the phone field', () => {
     renderRegister();
     type('numero', '+216 22-12a3');

@@ -119,10 +119,11 @@ export function Register() {
           maxLength={15}
           marginBottom={16}
         />
-        <Text semibold marginBottom={8}>
+        <Text semibold marginBottom={8} nativeID="register.ville.label">
           Gouvernorat (facultatif)
         </Text>
         <InputButton
+          labelledBy="register.ville.label"
           testID="register.ville"
           text={form.ville?.label ?? ''}
           onPress={() => villeSheet.current?.open()}
@@ -138,6 +139,8 @@ export function Register() {
           autoCapitalize="none"
           maxLength={100}
           marginTop={16}
+          returnKeyType="go"
+          onSubmitEditing={submit}
         />
         <Text gray marginVertical={16}>
           {'En continuant, vous acceptez nos '}

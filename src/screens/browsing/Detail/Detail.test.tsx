@@ -219,6 +219,33 @@ describe('Detail', () => {
   });
 });
 
+describe('Detail read aloud', () => {
+  it('names its icon buttons in French, the heart by what a press will do', async () => {
+    await renderDetail(fullListing());
+    await settle();
+    for (const name of ['Retour', 'Partager', 'Ajouter aux favoris', 'Appeler le vendeur']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+  });
+
+  it('reads each photo as the title and its place among the photos', async () => {
+    await renderDetail(fullListing());
+    await settle();
+    expect(screen.getByTestId('detail.photo.0').props.accessibilityLabel).toBe(
+      'Appartement S+2 La Soukra, photo 1 sur 3',
+    );
+  });
+
+  it("makes the seller's name a link", async () => {
+    await renderDetail(fullListing());
+    await settle();
+    expect(screen.getByTestId('detail.seller_name').props.accessibilityRole).toBe('link');
+  });
+});
+
 describe('Detail opened from an address', () => {
   async function renderFromAddress(id: string, context: Partial<DataContextValue> = {}) {
     const service = fakeService();

@@ -9,6 +9,7 @@ import { isFavorite, toggleFavorite } from '../../../core/favourites/favorites';
 import { imageLargeFn } from '../../../core/helpers';
 import { countDetailOpening } from '../../../core/interstitial';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { useSellerHref } from '../../../core/navigation/useAddresses';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { type Annonce, type ReportBody } from '../../../core/model';
 import { useNoteViewed } from '../../../core/search/useRecentlyViewed';
@@ -156,6 +157,7 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
     else navigation.navigate(ScreenTypes.LOGIN, { toGoPage: 'message', annonce });
   }, [authData?.token, navigation, annonce]);
 
+  const sellerHref = useSellerHref()(annonce);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openReport = useCallback(() => report.current?.open(), []);
   const sendReport = useCallback(
@@ -172,6 +174,7 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
       largeImages={largeImages}
       viewer={viewer}
       actions={{ goBack, share, toggleSaved, openViewer, closeViewer, openReport, openSeller, call, message }}
+      sellerHref={sellerHref}
     >
       <ReportAnnonce annonce={annonce} innerRef={report} onSend={sendReport} />
     </DetailView>

@@ -9,6 +9,9 @@ import { EmptyItems } from '../../../kit/EmptyItems';
 import { LoadFailed } from '../../../kit/LoadFailed';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Button } from '../../../kit/Button';
+import { IconButton } from '../../../kit/IconButton';
+import { pressableLink } from '../../../kit/linkProps';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
@@ -48,6 +51,8 @@ export interface DetailViewProps {
   largeImages: string[];
   viewer: { visible: boolean; index: number };
   actions: DetailActions;
+  /** The seller's page address: on the web the seller's name links to it. */
+  sellerHref?: string;
   /** Drawn over the screen: the report sheet. */
   children?: ReactNode;
 }
@@ -73,9 +78,11 @@ export function DetailView({
   largeImages,
   viewer,
   actions,
+  sellerHref,
   children,
 }: DetailViewProps) {
   const { colors } = useTheme();
+  const { translate } = useTranslation();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
@@ -83,19 +90,19 @@ export function DetailView({
         <Text testID="detail.header_title" semibold numberOfLines={1} style={styles.headerTitle}>
           {annonce.titre ?? ''}
         </Text>
-        <Pressable
+        <IconButton
           testID="detail.share_button"
-          accessibilityRole="button"
-          hitSlop={8}
+          label={translate('a11y.share')}
+          size={24}
           onPress={actions.share}
         >
           <Ionicons name="share-social-outline" size={24} color={colors.icon} />
-        </Pressable>
-        <Pressable
+        </IconButton>
+        <IconButton
           testID="detail.favorite_button"
-          accessibilityRole="button"
-          accessibilityState={{ selected: saved }}
-          hitSlop={8}
+          // The name tells the state: what a press will do.
+          label={translate(saved ? 'a11y.favorite-remove' : 'a11y.favorite-add')}
+          size={26}
           onPress={actions.toggleSaved}
           style={styles.heart}
         >
@@ -106,11 +113,11 @@ export function DetailView({
               color={saved ? colors.primary : colors.icon}
             />
           </View>
-        </Pressable>
+        </IconButton>
       </View>
 
       <ScrollView testID="detail.body" contentContainerStyle={styles.body}>
-        <Gallery photos={view.photos} onOpen={actions.openViewer} />
+        <Gallery photos={view.photos} title={annonce.titre ?? ''} onOpen={actions.openViewer} />
         <View style={styles.content}>
           <Text testID="detail.title" bold size={20}>
             {annonce.titre ?? ''}
@@ -167,21 +174,25 @@ export function DetailView({
       </ScrollView>
 
       <View style={[styles.bottomBar, { borderTopColor: colors.light }]}>
-        <Pressable testID="detail.seller_name" onPress={actions.openSeller} style={styles.sellerName}>
+        <Pressable
+          testID="detail.seller_name"
+          {...pressableLink(sellerHref, actions.openSeller)}
+          style={styles.sellerName}
+        >
           <Text underline semibold numberOfLines={1}>
             {view.seller}
           </Text>
         </Pressable>
         {hasCallableNumber(annonce.numero) ? (
-          <Pressable
+          <IconButton
             testID="detail.call_button"
-            accessibilityRole="button"
-            hitSlop={8}
+            label={translate('a11y.call')}
+            size={24}
             onPress={actions.call}
             style={styles.call}
           >
             <Ionicons name="call-outline" size={24} color={colors.primary} />
-          </Pressable>
+          </IconButton>
         ) : null}
         <Button
           primary
@@ -199,6 +210,7 @@ export function DetailView({
       {view.photos && view.photos.length > 0 ? (
         <PhotoViewer
           images={largeImages}
+          title={annonce.titre ?? ''}
           startIndex={viewer.index}
           visible={viewer.visible}
           onClose={actions.closeViewer}
@@ -267,7 +279,14 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 14 },
   section: { marginTop: 20 },
   criteriaRow: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
-  reportLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginVertical: 16 },
+  // A finger's height around one line of text, in the same place.
+  reportLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginVertical: 5,
+    minHeight: MIN_TARGET,
+  },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { Carousel, type CarouselRenderItem } from 'react-native-reanimated-carou
 
 import { imageFn } from '../../../core/helpers';
 import { Text } from '../../../kit';
+import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 
 export const GALLERY_HEIGHT = 340;
@@ -14,21 +15,40 @@ export const PLACEHOLDER_HEIGHT = 200;
 export interface GalleryProps {
   /** Stored photo names in the listing's order; none: the placeholder, and nothing opens the viewer. */
   photos: string[] | undefined;
+  /** The listing's title: each photo is read as the title and its position. */
+  title: string;
   onOpen: (index: number) => void;
 }
 
-function GalleryView({ photos, onOpen }: GalleryProps) {
+function GalleryView({ photos, title, onOpen }: GalleryProps) {
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
+  const { translate } = useTranslation();
   const [current, setCurrent] = useState(0);
+  const count = photos?.length ?? 0;
 
   const renderItem = useCallback<CarouselRenderItem<string>>(
-    ({ item, index }) => (
-      <Pressable testID={`detail.photo.${index}`} onPress={() => onOpen(index)} style={styles.page}>
-        <ExpoImage source={imageFn(item)} contentFit="cover" cachePolicy="memory-disk" style={styles.photo} />
-      </Pressable>
-    ),
-    [onOpen],
+    ({ item, index }) => {
+      const label = translate('a11y.photo', { title, position: index + 1, count });
+      return (
+        <Pressable
+          testID={`detail.photo.${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => onOpen(index)}
+          style={styles.page}
+        >
+          <ExpoImage
+            source={imageFn(item)}
+            accessibilityLabel={label}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            style={styles.photo}
+          />
+        </Pressable>
+      );
+    },
+    [onOpen, translate, title, count],
   );
 
   if (!photos || photos.length === 0) {

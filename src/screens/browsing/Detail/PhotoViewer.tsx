@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as ExpoImage } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { IconButton } from '../../../kit/IconButton';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 
@@ -14,6 +15,8 @@ export interface PhotoViewerProps {
   startIndex: number;
   visible: boolean;
   onClose: () => void;
+  /** The listing's title: each photo is read as the title and its position. */
+  title?: string;
 }
 
 type PhotoState = 'loading' | 'shown' | 'failed';
@@ -24,11 +27,13 @@ function ViewerPhoto({
   index,
   width,
   height,
+  label,
 }: {
   uri: string;
   index: number;
   width: number;
   height: number;
+  label: string;
 }) {
   const [state, setState] = useState<PhotoState>('loading');
   const { translate } = useTranslation();
@@ -37,6 +42,7 @@ function ViewerPhoto({
       <ExpoImage
         testID={`detail.viewer.photo.${index}`}
         source={uri}
+        accessibilityLabel={label}
         contentFit="contain"
         style={{ width, height }}
         onLoad={() => setState('shown')}
@@ -59,8 +65,9 @@ function ViewerPhoto({
   );
 }
 
-function PhotoViewerView({ images, startIndex, visible, onClose }: PhotoViewerProps) {
+function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: PhotoViewerProps) {
   const { width, height } = useWindowDimensions();
+  const { translate } = useTranslation();
   const [index, setIndex] = useState(startIndex);
   // Every opening starts on its own photo, also when the last one was left elsewhere.
   const opening = visible ? startIndex : undefined;
@@ -71,8 +78,16 @@ function PhotoViewerView({ images, startIndex, visible, onClose }: PhotoViewerPr
   }
 
   const renderItem = useCallback(
-    (uri: string, i: number) => <ViewerPhoto uri={uri} index={i} width={width} height={height} />,
-    [width, height],
+    (uri: string, i: number) => (
+      <ViewerPhoto
+        uri={uri}
+        index={i}
+        width={width}
+        height={height}
+        label={translate('a11y.photo', { title, position: i + 1, count: images.length })}
+      />
+    ),
+    [width, height, translate, title, images.length],
   );
 
   return (
@@ -90,9 +105,14 @@ function PhotoViewerView({ images, startIndex, visible, onClose }: PhotoViewerPr
         ) : null}
         <View style={styles.top}>
           <Text testID="detail.viewer.index" white>{`${index + 1}/${images.length}`}</Text>
-          <Pressable testID="detail.viewer.close" accessibilityRole="button" hitSlop={12} onPress={onClose}>
+          <IconButton
+            testID="detail.viewer.close"
+            label={translate('common.close')}
+            size={28}
+            onPress={onClose}
+          >
             <Ionicons name="close" size={28} color="#fff" />
-          </Pressable>
+          </IconButton>
         </View>
       </GestureHandlerRootView>
     </Modal>

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCatalogue, useSession } from '../../../core/DataContext';
 import { readFavoriteIds } from '../../../core/favourites/favorites';
 import { type SharedParamList } from '../../../core/navigation/types';
+import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { useLocalStore } from '../../../core/localStore';
 import { type Annonce } from '../../../core/model';
@@ -40,6 +41,7 @@ export function Favoris({ route }: FavorisProps) {
   const list = usePagedList({ pageSize: FAVORIS_PAGE_SIZE, fetchPage, paused: !focused });
 
   const openDetail = useOpenDetail();
+  const hrefOf = useListingHref();
   const prices = useLocalStore(favoritePricesStore);
   const oldPriceOf = useCallback((annonce: Annonce) => droppedFrom(annonce, prices), [prices]);
 
@@ -59,6 +61,7 @@ export function Favoris({ route }: FavorisProps) {
         loadingTestID="favoris.loading"
         list={list}
         onOpen={openDetail}
+        hrefOf={hrefOf}
         refreshable
         oldPriceOf={oldPriceOf}
         contentContainerStyle={styles.content}

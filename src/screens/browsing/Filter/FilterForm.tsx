@@ -9,6 +9,7 @@ import { type MetaChamp } from '../../../data';
 import { BackButton } from '../../../kit/BackButton';
 import { Button } from '../../../kit/Button';
 import { Input } from '../../../kit/Input';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { InputButton } from '../../../kit/InputButton';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
@@ -32,9 +33,10 @@ function ResetControl({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Heading({ children }: { children: string }) {
+/** A field's heading; `nativeID` lets the field be named by it. */
+function Heading({ children, nativeID }: { children: string; nativeID?: string }) {
   return (
-    <Text semibold marginTop={20} marginBottom={8}>
+    <Text semibold marginTop={20} marginBottom={8} nativeID={nativeID}>
       {children}
     </Text>
   );
@@ -128,8 +130,9 @@ export function FilterForm({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Heading>Que cherchez vous?</Heading>
+        <Heading nativeID="filter.search_input.label">Que cherchez vous?</Heading>
         <Input
+          aria-labelledby="filter.search_input.label"
           testID="filter.search_input"
           value={draft.titre ?? ''}
           maxLength={60}
@@ -219,7 +222,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 10 },
   title: { flex: 1, marginLeft: 10 },
-  reset: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  reset: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+  },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   gap: { height: 15 },

@@ -124,17 +124,12 @@ describe('Home', () => {
     expect(mockNavigate).toHaveBeenCalledWith('Filter', { reset: expect.any(Function) });
   });
 
-  it('opens the filter from "Filtre", and with the cursor in the words from the search field', async () => {
+  it('opens the filter from "Filtre"', async () => {
     const { answer } = renderHome({ ...emptyFilterData(), titre: 'golf' });
     await answer({ listeAnnonces: listings(1, 2), tout: 2 });
     expect(screen.getByTestId('home.search_input').props.value).toBe('golf');
     fireEvent.press(screen.getByTestId('home.filter_button'));
     expect(mockNavigate).toHaveBeenLastCalledWith('Filter', { reset: expect.any(Function) });
-    fireEvent(screen.getByTestId('home.search_input'), 'focus');
-    expect(mockNavigate).toHaveBeenLastCalledWith('Filter', {
-      reset: expect.any(Function),
-      focusOnSearch: true,
-    });
   });
 
   it.each<[string, FilterData, string, string[]]>([
@@ -181,6 +176,22 @@ describe('Home', () => {
       region: null,
     });
   });
+  // The focus alone opens nothing: a keyboard passes through the field to the cards.
+  it.each(['press', 'submitEditing'])(
+    'opens the filter with the cursor in the words on a %s of the search field, not on its focus',
+    async (event) => {
+      const { answer } = renderHome();
+      await answer({ listeAnnonces: listings(1, 2), tout: 2 });
+      mockNavigate.mockClear();
+      fireEvent(screen.getByTestId('home.search_input'), 'focus');
+      expect(mockNavigate).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('home.search_input'), event);
+      expect(mockNavigate).toHaveBeenLastCalledWith('Filter', {
+        reset: expect.any(Function),
+        focusOnSearch: true,
+      });
+    },
+  );
 
   it('opens the detail with the pressed listing record', async () => {
     const { answer } = renderHome();

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useDataActions, useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
+import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import {
   activeCriteriaCount,
@@ -19,6 +20,7 @@ import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { Button } from '../../../kit/Button';
 import { CriteriaChips } from '../../../kit/CriteriaChips';
 import { Input } from '../../../kit/Input';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
@@ -134,6 +136,7 @@ function HomeScreen() {
     navigation.navigate(ScreenTypes.FILTER, { reset, focusOnSearch: true });
   }, [navigation, reset]);
   const openDetail = useOpenDetail();
+  const hrefOf = useListingHref();
 
   const header = (
     <View style={styles.header}>
@@ -145,7 +148,9 @@ function HomeScreen() {
         placeholder="Que cherchez vous?"
         showSoftInputOnFocus={false}
         innerRef={searchRef}
-        onFocus={openSearch}
+        // A press or Enter opens the filter, not the focus: Tab passes through to the cards.
+        onPress={openSearch}
+        onSubmitEditing={openSearch}
       />
       <HomeCriteria filterData={filterData} />
       <SavedSearchBar />
@@ -169,6 +174,7 @@ function HomeScreen() {
         loadingTestID="home.loading"
         list={feed}
         onOpen={openDetail}
+        hrefOf={hrefOf}
         refreshable
         header={header}
         empty={<EmptyFeed onEditFilters={openFilter} />}
@@ -190,7 +196,13 @@ const styles = StyleSheet.create({
     borderBottomColor: '#efefef',
     paddingHorizontal: 10,
   },
-  filterButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  filterButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+  },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 20 },
 });

@@ -1,4 +1,5 @@
 import { useFilterData } from '../../../core/DataContext';
+import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { hasCriteria } from '../../../core/search/savedSearches';
 import { clearRecentlyViewed, useRecentlyViewed } from '../../../core/search/useRecentlyViewed';
@@ -13,6 +14,7 @@ export function RecentlyViewedStrip() {
   const filterData = useFilterData();
   const items = useRecentlyViewed();
   const openDetail = useOpenDetail();
+  const hrefOf = useListingHref();
   if (items.length === 0 || hasCriteria(filterData)) return null;
   return (
     <AnnonceStrip
@@ -21,6 +23,7 @@ export function RecentlyViewedStrip() {
       clearLabel={translate('recently-viewed.clear')}
       items={items}
       onOpen={openDetail}
+      hrefOf={hrefOf}
       onClear={clear}
     />
   );

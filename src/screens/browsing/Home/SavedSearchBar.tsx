@@ -9,8 +9,12 @@ import { type SharedParamList } from '../../../core/navigation/types';
 import { hasCriteria } from '../../../core/search/savedSearches';
 import { useSaveSearch } from '../../../core/search/useSavedSearches';
 import { Text } from '../../../kit/Text';
+import { MIN_TARGET, touchTarget } from '../../../kit/touchTarget';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
+
+// A line of 13-point text: a finger's height around it, in the same place.
+const target = touchTarget(MIN_TARGET, 24);
 
 /** "Enregistrer cette recherche" when criteria are in force, and the way to "Mes recherches". */
 export function SavedSearchBar() {
@@ -28,8 +32,8 @@ export function SavedSearchBar() {
           accessibilityRole="button"
           disabled={saving}
           onPress={() => save(filterData)}
-          hitSlop={6}
-          style={styles.action}
+          hitSlop={target.hitSlop}
+          style={[styles.action, target.style]}
         >
           <Ionicons name="bookmark-outline" size={16} color={colors.primary} />
           <Text primary size={13} marginLeft={4}>
@@ -43,8 +47,8 @@ export function SavedSearchBar() {
         testID="home.saved_searches"
         accessibilityRole="button"
         onPress={() => navigation.navigate(ScreenTypes.MES_RECHERCHES)}
-        hitSlop={6}
-        style={styles.action}
+        hitSlop={target.hitSlop}
+        style={[styles.action, target.style]}
       >
         <Ionicons name="bookmarks-outline" size={16} color={colors.black} />
         <Text size={13} marginLeft={4}>

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCatalogue, useSession } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
+import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { type Annonce, type Boutique, type Membre } from '../../../core/model';
 import { usePagedList } from '../../../core/usePagedList';
@@ -125,6 +126,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
   const list = usePagedList({ pageSize: SELLER_PAGE_SIZE, fetchPage, key: seller?.key, paused: !focused });
 
   const openDetail = useOpenDetail(ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE);
+  const hrefOf = useListingHref(ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE);
 
   const head = (
     <View style={styles.head}>
@@ -148,6 +150,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
         loadingTestID="seller.loading"
         list={list}
         onOpen={openDetail}
+        hrefOf={hrefOf}
         refreshable
         header={head}
         empty={<EmptyItems marginTop={30} emptyMessage="Aucune annonce trouvée pour le moment" />}

@@ -12,6 +12,7 @@ import { useBusyAction } from '../../../core/useBusyAction';
 import { BackButton } from '../../../kit/BackButton';
 import { Button } from '../../../kit/Button';
 import { Input } from '../../../kit/Input';
+import { submitOnEnter } from '../../../platform/fieldEvents';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
@@ -70,7 +71,13 @@ export function FirstMessageAnnonce({ route }: FirstMessageAnnonceProps) {
           </View>
         ) : (
           <View testID="first_message.form">
-            <Text testID="first_message.title" semibold size={20} marginTop={40}>
+            <Text
+              testID="first_message.title"
+              nativeID="first_message.title"
+              semibold
+              size={20}
+              marginTop={40}
+            >
               {t('first-message-annonce.contact-user', { user: sellerNameOrStar(annonce) })}
             </Text>
             <Text testID="first_message.listing" gray marginBottom={16}>
@@ -84,6 +91,11 @@ export function FirstMessageAnnonce({ route }: FirstMessageAnnonceProps) {
               maxLength={FIRST_MESSAGE_MAX_LENGTH}
               value={text}
               onChangeText={setText}
+              aria-labelledby="first_message.title"
+              // Enter sends on the web (Shift+Enter breaks the line); the phone's return key breaks it.
+              {...submitOnEnter(() => {
+                if (text !== '') submit();
+              })}
             />
             <Button
               primary

@@ -28,6 +28,8 @@ function MessageView({ message, userId, onPress }: MessageProps) {
         <ExpoImage
           testID={`messages.row.${message.id}.picture`}
           source={picture ? { uri: picture } : null}
+          // the listing's line below names the row: the picture is decorative
+          accessibilityLabel=""
           cachePolicy="memory-disk"
           style={styles.picture}
         />

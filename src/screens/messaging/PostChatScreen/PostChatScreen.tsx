@@ -19,6 +19,7 @@ import { showToast } from '../../../core/feedback';
 import { thumbFn } from '../../../core/helpers';
 import { type AnnonceMessage } from '../../../core/model';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { useListingHref } from '../../../core/navigation/useAddresses';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { useBusyAction } from '../../../core/useBusyAction';
 import { useChannelBack } from '../../../core/messaging/useChannelBack';
@@ -28,6 +29,8 @@ import { BackButton } from '../../../kit/BackButton';
 import { BottomSheet, type BottomSheetHandle } from '../../../kit/BottomSheet';
 import { Button } from '../../../kit/Button';
 import { ButtonProfil } from '../../../kit/ButtonProfil';
+import { IconButton } from '../../../kit/IconButton';
+import { pressableLink } from '../../../kit/linkProps';
 import { Input } from '../../../kit/Input';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
@@ -169,6 +172,9 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
     if (annonce) navigation.navigate(ScreenTypes.DETAIL, { annonce });
   }, [annonce, navigation]);
 
+  const listingHref = useListingHref();
+  const detailHref = annonce ? listingHref(annonce) : undefined;
+
   const date = useMemo(() => headerDate(record.dateEnvoi), [record.dateEnvoi]);
   const picture = thumbFn(annonce?.image);
 
@@ -176,9 +182,15 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="chat.screen">
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Pressable testID="chat.header_listing" onPress={openDetail} style={styles.headerListing}>
+        <Pressable
+          testID="chat.header_listing"
+          {...pressableLink(detailHref, openDetail)}
+          style={styles.headerListing}
+        >
+          {/* the title beside it names the link: the picture is decorative */}
           <ExpoImage
             source={picture ? { uri: picture } : null}
+            accessibilityLabel=""
             cachePolicy="memory-disk"
             style={styles.headerPicture}
           />
@@ -186,14 +198,14 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
             {annonce?.titre ?? ''}
           </Text>
         </Pressable>
-        <Pressable
+        <IconButton
           testID="chat.menu_button"
-          accessibilityRole="button"
-          hitSlop={8}
+          label={t('a11y.more')}
+          size={24}
           onPress={() => menu.current?.open()}
         >
           <Ionicons name="ellipsis-horizontal" size={24} color="black" />
-        </Pressable>
+        </IconButton>
       </View>
 
       <ScrollView
@@ -231,7 +243,15 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
           onChangeText={setText}
           style={styles.answerInput}
         />
-        <Button primary testID="chat.send" disabled={!canSend(text)} onPress={send} flex={1} height={60}>
+        <Button
+          primary
+          testID="chat.send"
+          id={t('common.send')}
+          disabled={!canSend(text)}
+          onPress={send}
+          flex={1}
+          height={60}
+        >
           <Ionicons name="paper-plane" size={20} color="white" />
         </Button>
       </View>

@@ -21,12 +21,14 @@ export function AttributeFields({ champs, values, onText, onOpenChoices, onOpenD
       {champs.map((champ) => {
         const testID = `editor.attribute.${champ.slogan}`;
         const shown = shownValue(values[champ.slogan]);
+        const labelID = `${testID}.label`;
         let control;
         switch (champ.type) {
           case 'TEXT':
           case 'NUMBER':
             control = (
               <Input
+                aria-labelledby={labelID}
                 testID={testID}
                 value={shown}
                 unite={champ.unite ?? undefined}
@@ -37,17 +39,32 @@ export function AttributeFields({ champs, values, onText, onOpenChoices, onOpenD
             );
             break;
           case 'DATE':
-            control = <InputButton testID={testID} dateIcon text={shown} onPress={() => onOpenDate(champ)} />;
+            control = (
+              <InputButton
+                testID={testID}
+                labelledBy={labelID}
+                dateIcon
+                text={shown}
+                onPress={() => onOpenDate(champ)}
+              />
+            );
             break;
           case 'DROPDOWN':
-            control = <InputButton testID={testID} text={shown} onPress={() => onOpenChoices(champ)} />;
+            control = (
+              <InputButton
+                testID={testID}
+                labelledBy={labelID}
+                text={shown}
+                onPress={() => onOpenChoices(champ)}
+              />
+            );
             break;
           default:
             return null;
         }
         return (
           <View key={champ.slogan} style={styles.field}>
-            <Text semibold marginBottom={8}>
+            <Text semibold marginBottom={8} nativeID={labelID}>
               {isFlagSet(champ.obligatoire) ? `${champ.nom} *` : champ.nom}
             </Text>
             {control}

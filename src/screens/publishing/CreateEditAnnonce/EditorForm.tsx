@@ -53,9 +53,10 @@ export interface EditorFormProps {
   onSave: () => void;
 }
 
-function Label({ children }: { children: string }) {
+/** A field's visible label; `nativeID` lets the field be named by it. */
+function Label({ children, nativeID }: { children: string; nativeID?: string }) {
   return (
-    <Text semibold marginTop={16} marginBottom={8}>
+    <Text semibold marginTop={16} marginBottom={8} nativeID={nativeID}>
       {children}
     </Text>
   );
@@ -146,23 +147,26 @@ export function EditorForm(props: EditorFormProps) {
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         {props.draftOffered ? <DraftOffer onResume={props.onResumeDraft} onNew={props.onNewListing} /> : null}
-        <Label>Titre</Label>
+        <Label nativeID="editor.titre.label">Titre</Label>
         <Input
+          aria-labelledby="editor.titre.label"
           testID="editor.titre"
           value={form.titre}
           maxLength={TITRE_MAX}
           onChangeText={(text) => dispatch({ type: 'titleTyped', text })}
         />
-        <Label>Prix</Label>
+        <Label nativeID="editor.prix.label">Prix</Label>
         <Input
+          aria-labelledby="editor.prix.label"
           testID="editor.prix"
           value={form.prix}
           maxLength={PRIX_MAX}
           keyboardType="number-pad"
           onChangeText={(text) => dispatch({ type: 'priceTyped', text })}
         />
-        <Label>Description</Label>
+        <Label nativeID="editor.description.label">Description</Label>
         <Input
+          aria-labelledby="editor.description.label"
           testID="editor.description"
           value={form.description}
           maxLength={DESCRIPTION_MAX}
@@ -171,16 +175,18 @@ export function EditorForm(props: EditorFormProps) {
           style={styles.description}
           onChangeText={(text) => dispatch({ type: 'descriptionTyped', text })}
         />
-        <Label>Téléphone</Label>
+        <Label nativeID="editor.numero.label">Téléphone</Label>
         <Input
+          aria-labelledby="editor.numero.label"
           testID="editor.numero"
           value={form.numero}
           maxLength={NUMERO_MAX}
           keyboardType="phone-pad"
           onChangeText={(text) => dispatch({ type: 'phoneTyped', text })}
         />
-        <Label>Categorie</Label>
+        <Label nativeID="editor.categorie.label">Categorie</Label>
         <InputButton
+          labelledBy="editor.categorie.label"
           testID="editor.categorie"
           text={form.categorie?.nom ?? ''}
           onPress={() => categorieSheet.current?.open()}
@@ -195,16 +201,18 @@ export function EditorForm(props: EditorFormProps) {
           }}
           onOpenDate={(champ) => dispatch({ type: 'datePickerOpened', champ })}
         />
-        <Label>Gouvernorat</Label>
+        <Label nativeID="editor.ville.label">Gouvernorat</Label>
         <InputButton
+          labelledBy="editor.ville.label"
           testID="editor.ville"
           text={form.ville?.label ?? ''}
           onPress={() => villeSheet.current?.open()}
         />
         {form.ville ? (
           <>
-            <Label>Délégation</Label>
+            <Label nativeID="editor.region.label">Délégation</Label>
             <InputButton
+              labelledBy="editor.region.label"
               testID="editor.region"
               text={form.region?.label ?? ''}
               onPress={() => regionSheet.current?.open()}

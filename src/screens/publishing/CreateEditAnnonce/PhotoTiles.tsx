@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { thumbFn } from '../../../core/helpers';
 import { type AnnonceImage } from '../../../core/model';
+import { IconButton } from '../../../kit/IconButton';
 import { Text } from '../../../kit/Text';
+import { useTranslation } from '../../../texts';
 
 export interface PhotoTilesProps {
   photos: readonly AnnonceImage[];
@@ -14,6 +16,7 @@ export interface PhotoTilesProps {
 
 /** The listing's photos as tiles that wrap in rows, each with its position and its menu. */
 export function PhotoTiles({ photos, onMenu }: PhotoTilesProps) {
+  const { translate } = useTranslation();
   return (
     <View style={styles.wrap}>
       {photos.map((photo, index) => (
@@ -26,14 +29,14 @@ export function PhotoTiles({ photos, onMenu }: PhotoTilesProps) {
           <Image source={{ uri: thumbFn(photo.image) }} style={styles.picture} resizeMode="cover" />
           <LinearGradient colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)']} style={styles.band}>
             <Text white size={13}>{`Image ${index + 1}`}</Text>
-            <Pressable
+            <IconButton
               testID={`editor.photo.${index}.menu`}
-              accessibilityRole="button"
-              hitSlop={8}
+              label={translate('a11y.photo-options', { position: index + 1 })}
+              size={22}
               onPress={() => onMenu(index)}
             >
               <Ionicons name="ellipsis-horizontal" size={22} color="#fff" />
-            </Pressable>
+            </IconButton>
           </LinearGradient>
         </View>
       ))}
