@@ -3,18 +3,20 @@ import { memo } from 'react';
 import { Pressable } from 'react-native';
 
 import { useTheme } from '../theme';
+import { useTranslation } from '../texts';
 
 export interface BackButtonProps {
   onPress?: () => void;
 }
 
 function BackButtonView({ onPress }: BackButtonProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
   return (
     <Pressable
       testID="kit.back_button"
       accessibilityRole="button"
-      accessibilityLabel="BackButton"
+      accessibilityLabel={t('kit.back')}
       android_ripple={{ color: theme.colors.ripple, borderless: true }}
       onPress={() => onPress?.()}
       hitSlop={8}

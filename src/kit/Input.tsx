@@ -17,6 +17,7 @@ import { useTheme, type ITheme } from '../theme';
 import { COLOR_FLAGS, MARGIN_SIDES, type ColorFlags, type MarginSide } from './Block.styles';
 import { splitProps } from './styleProps';
 import { Text } from './Text';
+import { useTranslation } from '../texts';
 
 export const INPUT_COLOR_FLAGS = COLOR_FLAGS;
 
@@ -85,6 +86,7 @@ function InputView(props: InputProps) {
   const [flags, withMargins] = splitProps(others, INPUT_COLOR_FLAGS);
   const [given, fieldProps] = splitProps(withMargins, MARGIN_SIDES);
   const theme = useTheme();
+  const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   // Set once: a later change of `secure` does not hide the text again.
   const [hidden, setHidden] = useState(Boolean(secure));
@@ -163,7 +165,7 @@ function InputView(props: InputProps) {
           <Pressable
             testID={testID ? `${testID}.eye` : 'kit.input_eye'}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'eye' : 'eye-outline'}
+            accessibilityLabel={t(hidden ? 'kit.show-password' : 'kit.hide-password')}
             onPress={() => setHidden((value) => !value)}
           >
             <Ionicons

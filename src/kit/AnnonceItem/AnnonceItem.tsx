@@ -80,7 +80,7 @@ function AnnonceItemBase({
         ) : null}
         {showsHiddenMark(annonce, showNotActiveAnnonce) ? (
           <Text testID="annonce_item.hidden" bold primary size={15} numberOfLines={1} style={styles.hidden}>
-            Caché
+            {translate('kit.hidden')}
           </Text>
         ) : null}
       </View>

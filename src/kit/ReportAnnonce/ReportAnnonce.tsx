@@ -78,7 +78,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
     }
     showToast(
       ok
-        ? { type: 'info', text1: "L'annonce a été signalée à l'administation." }
+        ? { type: 'info', text1: t('listing-report.sent') }
         : { type: 'error', text1: t('common.error-try-later') },
     );
     restart();
@@ -92,10 +92,10 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
           <View testID={`${testID}.step1`}>
             <View style={styles.head}>
               <Text h5 center>
-                Signaler une annonce
+                {t('listing-report.title')}
               </Text>
               <Text gray center marginTop={6} testID={`${testID}.question`}>
-                {`Pourquoi voulez-vous signaler l'annonce «${annonce?.titre ?? ''}» ?`}
+                {t('listing-report.question', { title: annonce?.titre ?? '' })}
               </Text>
             </View>
             {REPORT_REASONS.map((reason, index) => (
@@ -118,11 +118,11 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
                 <Ionicons name="arrow-back" size={24} color={colors.icon} />
               </Pressable>
               <Text h5 marginLeft={12}>
-                Confirmation
+                {t('listing-report.confirmation')}
               </Text>
             </View>
             <Text marginTop={12} marginBottom={8}>
-              Quel est le problème avec cette annonce?
+              {t('listing-report.problem')}
             </Text>
             <ReportText
               testID={`${testID}.texte`}
@@ -135,7 +135,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
             />
             <Button primary marginTop={16} testID={`${testID}.submit`} onPress={() => void submit()}>
               <Text white semibold>
-                Signaler
+                {t('listing-report.submit')}
               </Text>
             </Button>
           </View>

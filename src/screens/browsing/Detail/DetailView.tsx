@@ -14,6 +14,7 @@ import { useTheme } from '../../../theme';
 import { hasCallableNumber, type AttributeRow } from './detailRows';
 import { Gallery } from './Gallery';
 import { PhotoViewer } from './PhotoViewer';
+import { useTranslation } from '../../../texts';
 
 /** What the detail shows of its listing, worked out by the rules of ./detailRows. */
 export interface DetailContent {
@@ -74,6 +75,7 @@ export function DetailView({
   children,
 }: DetailViewProps) {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
@@ -125,14 +127,14 @@ export function DetailView({
           ) : null}
           {view.description ? (
             <View style={styles.section} testID="detail.description">
-              <Text h5>Description</Text>
+              <Text h5>{t('detail.description')}</Text>
               <Text testID="detail.description_text" marginTop={6}>
                 {view.description}
               </Text>
             </View>
           ) : null}
           <View style={styles.section} testID="detail.criteria">
-            <Text h5>Critères</Text>
+            <Text h5>{t('detail.criteria')}</Text>
             {view.rows.map((row) => (
               <Row
                 key={row.slogan}
@@ -141,8 +143,8 @@ export function DetailView({
                 value={row.value}
               />
             ))}
-            <Row testID="detail.criteria.categorie" label="Catégorie" value={view.categorie} />
-            <Row testID="detail.criteria.place" label="Gouvernorat / Délégation" value={view.place} />
+            <Row testID="detail.criteria.categorie" label={t('detail.categorie')} value={view.categorie} />
+            <Row testID="detail.criteria.place" label={t('detail.place')} value={view.place} />
           </View>
           <Pressable
             testID="detail.report_link"
@@ -152,7 +154,7 @@ export function DetailView({
           >
             <Ionicons name="warning-outline" size={16} color={colors.gray} />
             <Text gray size={13} marginLeft={4}>
-              {"Signaler l'annonce"}
+              {t('detail.report')}
             </Text>
           </Pressable>
           <ProfilShopBlock
@@ -189,7 +191,7 @@ export function DetailView({
           onPress={actions.message}
         >
           <Text white semibold>
-            Message
+            {t('detail.message')}
           </Text>
         </Button>
       </View>
@@ -210,6 +212,7 @@ export function DetailView({
 /** A detail opened from an address while its listing loads, or when none has that id. */
 export function DetailPlaceholder({ loading, onBack }: { loading: boolean; onBack: () => void }) {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
@@ -221,7 +224,7 @@ export function DetailPlaceholder({ loading, onBack }: { loading: boolean; onBac
         </View>
       ) : (
         <View testID="detail.not_found">
-          <EmptyItems marginTop={40} emptyMessage="Cette annonce n'existe pas ou n'est plus en ligne." />
+          <EmptyItems marginTop={40} emptyMessage={t('detail.not-found')} />
         </View>
       )}
     </SafeAreaView>

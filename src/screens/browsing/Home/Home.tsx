@@ -21,6 +21,7 @@ import { SavedSearchBar } from './SavedSearchBar';
 import { useHomeFeed } from './useHomeFeed';
 
 function FilterButton({ onPress }: { onPress: () => void }) {
+  const { translate } = useTranslation();
   const { colors } = useTheme();
   return (
     <Pressable
@@ -32,7 +33,7 @@ function FilterButton({ onPress }: { onPress: () => void }) {
     >
       <Ionicons name="options-outline" size={24} color={colors.black} />
       <Text size={11} lineHeight={13} numberOfLines={1}>
-        Filtre
+        {translate('home.filter')}
       </Text>
     </Pressable>
   );
@@ -45,10 +46,10 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
     <View testID="home.empty" style={styles.empty}>
       <Ionicons name="document-outline" size={125} color={colors.light} />
       <Text semibold center marginTop={10}>
-        Aucune annonce trouvée pour le moment
+        {translate('home.empty')}
       </Text>
       <Text gray center marginTop={6}>
-        {"Vérifiez bien qu'il n'y ait pas de faute de frappe !"}
+        {translate('home.empty-hint')}
       </Text>
       <Button
         testID="home.empty_button"
@@ -69,6 +70,7 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
+  const { translate } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const filterData = useFilterData();
   const feed = useHomeFeed();
@@ -93,7 +95,7 @@ function HomeScreen() {
         testID="home.search_input"
         search
         value={filterData.titre ?? ''}
-        placeholder="Que cherchez vous?"
+        placeholder={translate('home.search')}
         showSoftInputOnFocus={false}
         innerRef={searchRef}
         onFocus={openSearch}

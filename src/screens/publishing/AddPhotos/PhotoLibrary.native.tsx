@@ -96,7 +96,7 @@ export function PhotoLibrary({ most, onBack, onFinish }: PhotoLibraryProps) {
               style={[styles.settings, { backgroundColor: colors.primary }]}
               onPress={() => void Linking.openSettings()}
             >
-              <Text white>Open Settings</Text>
+              <Text white>{t('photo-picker.open-settings')}</Text>
             </Pressable>
           ) : null}
         </PhotoMessage>

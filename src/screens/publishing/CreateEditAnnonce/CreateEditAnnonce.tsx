@@ -34,7 +34,7 @@ import {
   type PickerItem,
 } from '../../../kit';
 import { DatePicker } from '../../../platform/DatePicker';
-import { translate } from '../../../texts';
+import { translate, useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { appendPhotos, MAX_IMAGES, removePhoto, setDefaultPhoto } from '../photoRules';
 import { draftFields, editorDraftOf } from './editorDraft';
@@ -123,6 +123,7 @@ function DraftOffer({ onResume, onNew }: { onResume: () => void; onNew: () => vo
 
 /** Publishes a new listing, or edits one of the user's own when the route names its id. */
 export function CreateEditAnnonce() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<AuthenticateParamList, 'CreateEditAnnonce'>>();
   const id = params?.id;
@@ -294,14 +295,14 @@ export function CreateEditAnnonce() {
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         {offeredDraft ? <DraftOffer onResume={resume} onNew={dropDraft} /> : null}
-        <Label>Titre</Label>
+        <Label>{t('editor.titre')}</Label>
         <Input
           testID="editor.titre"
           value={draft.titre}
           maxLength={TITRE_MAX}
           onChangeText={(titre) => edit({ titre: titre.slice(0, TITRE_MAX) })}
         />
-        <Label>Prix</Label>
+        <Label>{t('editor.prix')}</Label>
         <Input
           testID="editor.prix"
           value={draft.prix}
@@ -309,7 +310,7 @@ export function CreateEditAnnonce() {
           keyboardType="number-pad"
           onChangeText={(prix) => edit({ prix: filterPrix(prix) })}
         />
-        <Label>Description</Label>
+        <Label>{t('editor.description')}</Label>
         <Input
           testID="editor.description"
           value={draft.description}
@@ -319,7 +320,7 @@ export function CreateEditAnnonce() {
           style={styles.description}
           onChangeText={(description) => edit({ description: description.slice(0, DESCRIPTION_MAX) })}
         />
-        <Label>Téléphone</Label>
+        <Label>{t('editor.numero')}</Label>
         <Input
           testID="editor.numero"
           value={draft.numero}
@@ -327,7 +328,7 @@ export function CreateEditAnnonce() {
           keyboardType="phone-pad"
           onChangeText={(numero) => edit({ numero: filterNumero(numero) })}
         />
-        <Label>Categorie</Label>
+        <Label>{t('editor.categorie')}</Label>
         <InputButton
           testID="editor.categorie"
           text={draft.categorie?.nom ?? ''}
@@ -340,7 +341,7 @@ export function CreateEditAnnonce() {
           onOpenChoices={openChoices}
           onOpenDate={openDate}
         />
-        <Label>Gouvernorat</Label>
+        <Label>{t('editor.ville')}</Label>
         <InputButton
           testID="editor.ville"
           text={draft.ville?.label ?? ''}
@@ -348,7 +349,7 @@ export function CreateEditAnnonce() {
         />
         {draft.ville ? (
           <>
-            <Label>Délégation</Label>
+            <Label>{t('editor.region')}</Label>
             <InputButton
               testID="editor.region"
               text={draft.region?.label ?? ''}
@@ -356,7 +357,7 @@ export function CreateEditAnnonce() {
             />
           </>
         ) : null}
-        <Label>Photos</Label>
+        <Label>{t('editor.photos')}</Label>
         {draft.photos.length < MAX_IMAGES ? (
           <Pressable
             testID="editor.add_photos"
@@ -364,7 +365,7 @@ export function CreateEditAnnonce() {
             style={[styles.addPhotos, { borderColor: colors.gray }]}
             onPress={addPhotos}
           >
-            <Text>Ajouter des photos</Text>
+            <Text>{t('editor.add-photos')}</Text>
             <Ionicons name="camera-outline" size={28} color={colors.icono} />
           </Pressable>
         ) : null}
@@ -380,14 +381,14 @@ export function CreateEditAnnonce() {
       <CategorieSearch
         innerRef={categorieSheet}
         testID="editor.categorie_sheet"
-        headerTitle="Categorie ?"
+        headerTitle={t('pickers.categorie')}
         selectedItem={draft.categorie}
         changeFunction={onCategorie}
       />
       <DropdownSearch
         innerRef={villeSheet}
         testID="editor.ville_sheet"
-        headerTitle="Gouvernorat ?"
+        headerTitle={t('pickers.ville')}
         data={villeRows}
         selectedItem={draft.ville}
         changeFunction={onVille}
@@ -395,7 +396,7 @@ export function CreateEditAnnonce() {
       <DropdownSearch
         innerRef={regionSheet}
         testID="editor.region_sheet"
-        headerTitle="Region ?"
+        headerTitle={t('pickers.region')}
         data={regionRows}
         selectedItem={draft.region}
         changeFunction={onRegion}

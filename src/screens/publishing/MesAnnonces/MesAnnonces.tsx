@@ -17,11 +17,13 @@ import { EmptyItems } from '../../../kit/EmptyItems';
 import { Text } from '../../../kit/Text';
 import { DeleteAnnonce } from './DeleteAnnonce';
 import { MES_ANNONCES_PAGE_SIZE, withoutRemoved, withPlaces } from './withdrawal';
+import { useTranslation } from '../../../texts';
 
 type Navigation = NativeStackNavigationProp<AuthenticateParamList, 'MesAnnonces'>;
 
 /** The user's own listings, hidden and unmoderated ones included, each with its menu. */
 export function MesAnnonces() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const { authClient } = useSession();
   const { regionsMap } = useCatalogue();
@@ -89,16 +91,21 @@ export function MesAnnonces() {
         cardOptions={cardOptions}
         refreshable
         contentContainerStyle={styles.content}
-        empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore publié aucune annonce." />}
+        empty={<EmptyItems marginTop={40} emptyMessage={t('my-listings.empty')} />}
       />
       <BottomSheet innerRef={menu} styleBobo testID="mes_annonces.menu" onClose={onMenuClosed}>
-        <ButtonProfil testID="mes_annonces.menu.edit" macho label="Modifier l'annonce" onPress={editChosen} />
+        <ButtonProfil
+          testID="mes_annonces.menu.edit"
+          macho
+          label={t('my-listings.edit')}
+          onPress={editChosen}
+        />
         <ButtonProfil
           testID="mes_annonces.menu.delete"
           macho
           redo
           border={false}
-          label="Supprimer l'annonce"
+          label={t('my-listings.delete')}
           onPress={withdrawChosen}
         />
       </BottomSheet>
