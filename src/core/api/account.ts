@@ -1,18 +1,18 @@
 // The account calls: sign-in by e-mail or Google, registration, the password-reset request.
 import { appVersion } from '../appVersion';
-import * as v from 'valibot';
+import { nonEmpty, nullable, number, optional, pipe, string, union } from 'valibot';
 
 import { readWith, recordOf, type AuthData } from '../model';
 import { anyBody, send, type ApiClient, type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 
-const text = v.optional(v.nullable(v.string()));
+const text = optional(nullable(string()));
 
 /** The session record: a token, and the fields the app reads of their kinds; the rest kept whole. */
 const sessionSchema = recordOf({
-  token: v.pipe(v.string(), v.nonEmpty()),
-  id: v.optional(v.union([v.number(), v.string()])),
-  nom: v.optional(v.string()),
+  token: pipe(string(), nonEmpty()),
+  id: optional(union([number(), string()])),
+  nom: optional(string()),
   numero: text,
   type: text,
 });

@@ -1,5 +1,5 @@
 // The seller page call: a shop's or a member's listings with their public records.
-import * as v from 'valibot';
+import { nullable, nullish, optional, string } from 'valibot';
 
 import {
   annonceBoutiqueEntries,
@@ -29,12 +29,12 @@ export interface SellerPage {
   boutique?: Boutique;
 }
 
-const text = v.optional(v.nullable(v.string()));
+const text = optional(nullable(string()));
 
 /** The page's seller: a record whose fields are of their kinds, or (null or absent) none. */
 const sellersSchema = recordOf({
-  profil: v.nullish(annonceUserSchema),
-  boutique: v.nullish(
+  profil: nullish(annonceUserSchema),
+  boutique: nullish(
     recordOf({
       ...annonceBoutiqueEntries,
       adresse: text,

@@ -1,5 +1,5 @@
 // The listing record as the service sends it, and its reader of untrusted JSON.
-import * as v from 'valibot';
+import { boolean, nullable, number, optional, pipe, string, transform } from 'valibot';
 
 import { toId, type LookupMaps, type Region, type Ville } from '../../data';
 import { entriesOf, idSchema, orAbsent, readWith, recordOf } from './read';
@@ -74,33 +74,33 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const text = orAbsent(v.nullable(v.string()));
+const text = orAbsent(nullable(string()));
 
-const imageSchema = recordOf({ image: v.string(), defaultImage: orAbsent(v.boolean()) });
-const paramSchema = recordOf({ slogan: v.string(), valeur: v.string() });
+const imageSchema = recordOf({ image: string(), defaultImage: orAbsent(boolean()) });
+const paramSchema = recordOf({ slogan: string(), valeur: string() });
 
 export const annonceUserSchema = recordOf({
   id: orAbsent(idSchema),
-  nom: orAbsent(v.string()),
-  createdAt: orAbsent(v.string()),
+  nom: orAbsent(string()),
+  createdAt: orAbsent(string()),
 });
 
 export const annonceBoutiqueEntries = {
-  code: orAbsent(v.string()),
-  titre: orAbsent(v.string()),
-  image: orAbsent(v.string()),
-  dateCreation: orAbsent(v.string()),
+  code: orAbsent(string()),
+  titre: orAbsent(string()),
+  image: orAbsent(string()),
+  dateCreation: orAbsent(string()),
 };
 
 export const annonceBoutiqueSchema = recordOf(annonceBoutiqueEntries);
 
 const regionSchema = recordOf({
   id: orAbsent(idSchema),
-  nom: orAbsent(v.string()),
-  slogan: orAbsent(v.string()),
+  nom: orAbsent(string()),
+  slogan: orAbsent(string()),
   ville_id: orAbsent(idSchema),
   ville: orAbsent(
-    v.nullable(recordOf({ id: orAbsent(idSchema), nom: orAbsent(v.string()), slogan: orAbsent(v.string()) })),
+    nullable(recordOf({ id: orAbsent(idSchema), nom: orAbsent(string()), slogan: orAbsent(string()) })),
   ),
 });
 
@@ -110,14 +110,14 @@ const regionSchema = recordOf({
  * kind, since the screens would show it wrongly. Other malformed parts read as absent, photo and
  * attribute entries that are not one are dropped; fields of no interest pass unchanged.
  */
-export const annonceSchema = v.pipe(
+export const annonceSchema = pipe(
   recordOf({
     id: idSchema,
-    titre: v.optional(v.nullable(v.string())),
-    prix: v.optional(v.nullable(v.number())),
-    etat: v.optional(v.nullable(v.number())),
-    active: v.optional(v.boolean()),
-    slogan: orAbsent(v.string()),
+    titre: optional(nullable(string())),
+    prix: optional(nullable(number())),
+    etat: optional(nullable(number())),
+    active: optional(boolean()),
+    slogan: orAbsent(string()),
     description: text,
     louerPar: text,
     numero: text,
@@ -125,16 +125,16 @@ export const annonceSchema = v.pipe(
     image: text,
     images: orAbsent(entriesOf(imageSchema)),
     params: orAbsent(entriesOf(paramSchema)),
-    createdAt: orAbsent(v.string()),
+    createdAt: orAbsent(string()),
     categorie_id: orAbsent(idSchema),
     region_id: orAbsent(idSchema),
-    region: orAbsent(v.nullable(regionSchema)),
-    user: orAbsent(v.nullable(annonceUserSchema)),
+    region: orAbsent(nullable(regionSchema)),
+    user: orAbsent(nullable(annonceUserSchema)),
     user_id: orAbsent(idSchema),
-    boutique: orAbsent(v.nullable(annonceBoutiqueSchema)),
-    dateEnvoi: orAbsent(v.string()),
+    boutique: orAbsent(nullable(annonceBoutiqueSchema)),
+    dateEnvoi: orAbsent(string()),
   }),
-  v.transform((annonce) => ({ ...annonce, titre: annonce.titre ?? '' })),
+  transform((annonce) => ({ ...annonce, titre: annonce.titre ?? '' })),
 );
 
 /** A listing the card and the detail can show (see `annonceSchema`), or undefined. */

@@ -1,5 +1,5 @@
 // The conversation record: one message about one listing between two users, and its reader.
-import * as v from 'valibot';
+import { fallback, null_, number, optional, string, union } from 'valibot';
 
 import { annonceSchema, type Annonce } from './annonce';
 import { entriesOf, idSchema, orAbsent, readWith, recordOf } from './read';
@@ -26,12 +26,12 @@ export interface AnnonceMessage {
 
 const memberSchema = recordOf({
   id: orAbsent(idSchema),
-  nom: orAbsent(v.string()),
-  createdAt: orAbsent(v.string()),
+  nom: orAbsent(string()),
+  createdAt: orAbsent(string()),
 });
 
 /** A user id as the service wrote it (kept unchanged: the send body copies it back). */
-const userIdSchema = orAbsent(v.union([v.number(), v.string(), v.null()]));
+const userIdSchema = orAbsent(union([number(), string(), null_()]));
 
 /**
  * A record with an id (a number or its decimal text, kept as the number); anything else is
@@ -44,8 +44,8 @@ const annonceMessageSchema = recordOf({
   sender: orAbsent(memberSchema),
   receiver: orAbsent(memberSchema),
   annonce: orAbsent(annonceSchema),
-  message: v.fallback(v.optional(v.string(), ''), ''),
-  dateEnvoi: orAbsent(v.string()),
+  message: fallback(optional(string(), ''), ''),
+  dateEnvoi: orAbsent(string()),
 });
 
 export function toAnnonceMessage(value: unknown): AnnonceMessage | undefined {

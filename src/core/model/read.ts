@@ -1,7 +1,20 @@
 // Building blocks of the readers of the service's answers (valibot schemas): a malformed answer is
 // refused here, at the edge, and never cast into a record.
 import { dequal } from 'dequal/lite';
-import * as v from 'valibot';
+import {
+  array,
+  custom,
+  fallback,
+  type GenericSchema,
+  looseObject,
+  number,
+  type ObjectEntries,
+  optional,
+  pipe,
+  safeParse,
+  transform,
+  unknown,
+} from 'valibot';
 
 import { toId } from '../../data';
 
@@ -12,23 +25,23 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
  * A JSON object with these fields, others kept as they came. (valibot's object schemas take a
  * list for an object with no fields: a list is refused here first.)
  */
-export function recordOf<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isPlainRecord), v.looseObject(entries));
+export function recordOf<const E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isPlainRecord), looseObject(entries));
 }
 
 /** An id sent as a number or as its decimal text, read as the number. */
-export const idSchema = v.pipe(v.unknown(), v.transform(toId), v.number());
+export const idSchema = pipe(unknown(), transform(toId), number());
 
 /** A part the screens can do without: absent when missing, and read as absent when malformed. */
-export function orAbsent<T>(schema: v.GenericSchema<unknown, T>) {
-  return v.fallback(v.optional(schema), undefined);
+export function orAbsent<T>(schema: GenericSchema<unknown, T>) {
+  return fallback(optional(schema), undefined);
 }
 
 /** The entries of a list that match, in order, the others dropped; anything but a list fails. */
-export function entriesOf<T>(entry: v.GenericSchema<unknown, T>) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items): T[] =>
+export function entriesOf<T>(entry: GenericSchema<unknown, T>) {
+  return pipe(
+    array(unknown()),
+    transform((items): T[] =>
       items.flatMap((item) => {
         const read = readWith(entry, item);
         return read === undefined ? [] : [read];
@@ -41,8 +54,8 @@ export function entriesOf<T>(entry: v.GenericSchema<unknown, T>) {
  * The value read by the schema, or undefined when it does not match. A value the schema reads
  * unchanged is handed back itself, so that a record already in shape keeps its identity.
  */
-export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown): T | undefined {
-  const read = v.safeParse(schema, value);
+export function readWith<T>(schema: GenericSchema<unknown, T>, value: unknown): T | undefined {
+  const read = safeParse(schema, value);
   if (!read.success) return undefined;
   return dequal(read.output, value) ? (value as T) : read.output;
 }

@@ -1,5 +1,5 @@
 // One event of the real-time topic, and its reader.
-import * as v from 'valibot';
+import { nullable, number, optional, string, union } from 'valibot';
 
 import { readWith, recordOf } from './read';
 
@@ -11,10 +11,10 @@ export interface RealtimeEvent {
   [field: string]: unknown;
 }
 
-const idLike = v.optional(v.nullable(v.union([v.number(), v.string()])));
+const idLike = optional(nullable(union([number(), string()])));
 
 const realtimeEventSchema = recordOf({
-  type: v.optional(v.string()),
+  type: optional(string()),
   receiverId: idLike,
   annonceId: idLike,
 });
