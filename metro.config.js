@@ -55,6 +55,12 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((key) => `${key}=${process.env[key]}`)
   .join('&');
-config.cacheVersion = [config.cacheVersion, publicEnv].filter(Boolean).join('|');
+// Nor does it know the Babel plugin of our own: its text is part of the key.
+const ownPlugin = require('crypto')
+  .createHash('sha1')
+  .update(require('fs').readFileSync(path.join(__dirname, 'scripts/babel/inline-export-list.js')))
+  .digest('hex')
+  .slice(0, 12);
+config.cacheVersion = [config.cacheVersion, publicEnv, ownPlugin].filter(Boolean).join('|');
 
 module.exports = config;

@@ -2,8 +2,7 @@
 // (`export { a, b, ... }`), each function naming itself inside (`reference: a`). Expo's tree
 // shaking counts both as uses within the file and keeps the whole library. Written as
 // `export const a = function a$() { ... reference: a$ ... }` instead, a name the app does not
-// import is dropped like any other unused export. Metro's cache does not know this file: after a
-// change to it, build once with `--clear`.
+// import is dropped like any other unused export. (metro.config.js keys the cache on this file.)
 module.exports = function inlineExportList({ types: t }) {
   return {
     name: 'inline-export-list',
