@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const i18next = require('eslint-plugin-i18next');
+
+const AREAS = ['browsing', 'publishing', 'messaging', 'account'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,6 +57,27 @@ module.exports = defineConfig([
               message: 'The kit draws from props: no screen, no service call, no shared state.',
             },
             {
+              target: './src/kit',
+              from: './src/core',
+              except: [
+                './model',
+                './api/addresses.ts',
+                './helpers.ts',
+                './variables.ts',
+                './feedback.ts',
+                './types.ts',
+                './usePagedList.ts',
+                './useBusyAction.ts',
+              ],
+              message:
+                'The kit draws from props: from the base only the records, addresses and pure helpers (no store, no shared-state hook, no favourites).',
+            },
+            ...AREAS.map((area) => ({
+              target: `./src/screens/${area}`,
+              from: AREAS.filter((other) => other !== area).map((other) => `./src/screens/${other}`),
+              message: 'A screen area imports no other area: move the shared piece to src/core or src/kit.',
+            })),
+            {
               target: './src/screens',
               from: ['./src/app'],
               message: 'Only the shell registers screens; a screen imports no shell module.',
@@ -94,6 +118,67 @@ module.exports = defineConfig([
               message: 'HTTP goes through the api layer (src/core/api).',
             },
           ],
+        },
+      ],
+    },
+  },
+  // Display text lives in the catalogue (src/texts/fr.ts) and is drawn through the translator:
+  // no bare text in JSX, nor in the props that carry text to read or hear.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          // Every prop's text is checked but these, which carry names, ids and settings.
+          'jsx-attributes': {
+            exclude: [
+              '.*[tT]estID',
+              '.*[sS]tyle',
+              'key',
+              'id',
+              'name',
+              'icon.*',
+              'size',
+              'colors?',
+              'tint',
+              'shape',
+              'align',
+              'mode',
+              'display',
+              'position',
+              'transform',
+              'edges',
+              'route',
+              'initialRouteName',
+              'labelName',
+              'accessibilityRole',
+              'keyboardType',
+              'textContentType',
+              'autoComplete',
+              'autoCapitalize',
+              'keyboardShouldPersistTaps',
+              'keyboardBlurBehavior',
+              'android_keyboardInputMode',
+              'pointerEvents',
+              'pressBehavior',
+              'textAlignVertical',
+              'cachePolicy',
+              'contentFit',
+              'resizeMode',
+              'animationType',
+              'nativeID',
+              'aria-labelledby',
+              'labelledBy',
+              'returnKeyType',
+              'submitBehavior',
+            ],
+          },
+          callees: { exclude: ['t', 'translate', 'dispatch', 'createElement', 'set[A-Z].*', 'with[A-Z].*'] },
+          message: 'Display text goes through the catalogue (src/texts/fr.ts)',
         },
       ],
     },

@@ -38,6 +38,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveBeforeIcons ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// valibot's ES module build: Metro would take its CommonJS one, which no tree shaking can cut down
+// (see babel.config.js for the other half).
+const VALIBOT_ESM = path.join(path.dirname(require.resolve('valibot')), 'index.mjs');
+const resolveBeforeValibot = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: VALIBOT_ESM };
+  return (resolveBeforeValibot ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Expo inlines EXPO_PUBLIC_* values at transform time, but Metro's transform
 // cache does not know them: a build against another service address would
 // reuse the old address. Keying the cache on them keeps builds honest.
@@ -46,6 +55,12 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((key) => `${key}=${process.env[key]}`)
   .join('&');
-config.cacheVersion = [config.cacheVersion, publicEnv].filter(Boolean).join('|');
+// Nor does it know the Babel plugin of our own: its text is part of the key.
+const ownPlugin = require('crypto')
+  .createHash('sha1')
+  .update(require('fs').readFileSync(path.join(__dirname, 'scripts/babel/inline-export-list.js')))
+  .digest('hex')
+  .slice(0, 12);
+config.cacheVersion = [config.cacheVersion, publicEnv, ownPlugin].filter(Boolean).join('|');
 
 module.exports = config;

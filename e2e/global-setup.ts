@@ -46,8 +46,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     env: {
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
-      // Published listings go live a few seconds after their moderation starts.
-      AUTO_APPROVE_SECONDS: '3',
+      // Nothing goes live by itself: a journey approves a listing when it has seen it under
+      // moderation (e2e/moderation.ts), so no check races a timer.
+      AUTO_APPROVE_SECONDS: 'off',
       RATE_LIMIT_AUTH: '1000',
       RATE_LIMIT_SIGNIN_ACCOUNT: '1000',
       RATE_LIMIT_RESET_ACCOUNT: '1000',

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { approveListings } from './moderation';
 import { AddPhotosScreen } from './pages/AddPhotosScreen';
 import { EditorScreen, SAVE_PATH, UPDATE_PATH } from './pages/EditorScreen';
 import { FilterScreen } from './pages/FilterScreen';
@@ -262,7 +263,7 @@ test.describe.serial('publishing', () => {
     await card.getByTestId('annonce_item.title').click();
     await expect(mine.screen).toBeVisible();
 
-    await page.waitForTimeout(3_500);
+    approveListings([listingId]);
     await page.getByTestId('kit.back_button').click();
     // back on the account tab, from which "Mes annonces" was opened
     await page.getByTestId('tabbar.home').click();

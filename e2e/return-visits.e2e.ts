@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { approveListings } from './moderation';
 import { phoneOf, signIn, signInPage, type Session } from './sessions';
 import { ChatScreen } from './pages/ChatScreen';
 import { DetailScreen } from './pages/DetailScreen';
@@ -22,8 +23,8 @@ const SHOP = { email: 'boutique@bazvik.tn', password: 'boutique1234' };
 const LIVRES = 51;
 const SOUSSE = { id: 20, nom: 'Sousse', slogan: 'sousse' };
 const AKOUDA = 951;
-// New listings wait for the service's moderation (15 s in the journeys' settings).
-const APPROVAL_MS = 45_000;
+// An approved listing is in the search at once: the polls only wait for their answers.
+const LISTED_MS = 10_000;
 
 interface Listing {
   id: number;
@@ -87,8 +88,9 @@ async function publish(
   return ((await response.json()) as { id: number }).id;
 }
 
-/** Waits until the search in the category and governorate shows every id (moderation passed). */
+/** Approves the listings, then waits until the search in the category and governorate shows every id. */
 async function untilListed(request: APIRequestContext, ids: number[]): Promise<void> {
+  approveListings(ids);
   await expect
     .poll(
       async () => {
@@ -96,7 +98,7 @@ async function untilListed(request: APIRequestContext, ids: number[]): Promise<v
         const shown = new Set(listeAnnonces.map((a) => a.id));
         return ids.every((id) => shown.has(id));
       },
-      { timeout: APPROVAL_MS, intervals: [1000] },
+      { timeout: LISTED_MS, intervals: [250, 1000] },
     )
     .toBe(true);
 }
@@ -227,13 +229,15 @@ test.describe('a buyer who comes back', () => {
       data: listingBody(titre, picture, '800', id),
     });
     expect(lowered.status()).toBe(200);
+    // The new price sent it back to moderation.
+    approveListings([id]);
     await expect
       .poll(
         async () => {
           const { listeAnnonces } = await search(request, { recherche: titre });
           return (listeAnnonces as Listing[]).find((a) => a.id === id)?.prix;
         },
-        { timeout: APPROVAL_MS, intervals: [1000] },
+        { timeout: LISTED_MS, intervals: [250, 1000] },
       )
       .toBe(800);
 

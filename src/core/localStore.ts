@@ -3,6 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { createSerialQueue } from './serialQueue';
+
 /** The stored text as JSON; missing, empty or unparsable text gives undefined. */
 export function parseJsonText(text: string | null | undefined): unknown {
   if (typeof text !== 'string' || text === '') return undefined;
@@ -34,7 +36,7 @@ export function createLocalStore<T>(key: string, read: (raw: unknown) => T, empt
   let value = empty;
   let loading: Promise<void> | undefined;
   // Changes run one after the other, so two quick changes never start from the same value.
-  let tail: Promise<unknown> = Promise.resolve();
+  const enqueue = createSerialQueue();
   const listeners = new Set<() => void>();
 
   const publish = (next: T) => {
@@ -62,12 +64,6 @@ export function createLocalStore<T>(key: string, read: (raw: unknown) => T, empt
     })();
     // The value of the moment, not the one read: changes may have come since.
     return loading.then(() => value);
-  };
-
-  const enqueue = <R>(task: () => Promise<R>): Promise<R> => {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
   };
 
   const write = async (next: T) => {

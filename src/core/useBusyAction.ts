@@ -8,6 +8,9 @@ import { type ToastRecord } from './types';
 /** What a form does with a refusal: a toast of its own, or nothing to fall back on the generic error. */
 export type RefusalRule = (failure: ApiFailure) => ToastRecord | undefined;
 
+/** What a call handed to `run` answers: a service call's result. */
+export type ActionResult<T = unknown> = ApiResult<T>;
+
 export interface BusyAction {
   /** True while an action runs: the screen shows its full-screen spinner. */
   busy: boolean;

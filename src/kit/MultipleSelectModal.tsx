@@ -8,6 +8,7 @@ import { NoPreferenceButton } from './NoPreferenceButton';
 import { PickerHeader } from './PickerHeader';
 import { clearRows, copyRows, toggleRow, type PickerItem } from './pickerRows';
 import { Text } from './Text';
+import { useTranslation } from '../texts';
 
 export interface MultipleSelectModalProps {
   /** Rows with their `selected` flags; a new list replaces the working copy. */
@@ -28,6 +29,7 @@ export function MultipleSelectModal({
   submitHandle,
   testID = 'picker.multiple',
 }: MultipleSelectModalProps) {
+  const { t } = useTranslation();
   const sheet = useRef<BottomSheetHandle>(null);
   const [working, setWorking] = useState<PickerItem[]>(() => copyRows(data));
   const [source, setSource] = useState(data);
@@ -60,7 +62,7 @@ export function MultipleSelectModal({
         <View style={styles.footer}>
           <Button primary testID={`${testID}.submit`} onPress={submit}>
             <Text white semibold>
-              Valider
+              {t('kit.validate')}
             </Text>
           </Button>
         </View>

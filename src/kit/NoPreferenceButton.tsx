@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { useTranslation } from '../texts';
 
 export interface NoPreferenceButtonProps {
   onPress?: () => void;
 }
 
 function NoPreferenceButtonView({ onPress }: NoPreferenceButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID="kit.no_preference"
@@ -15,7 +17,7 @@ function NoPreferenceButtonView({ onPress }: NoPreferenceButtonProps) {
       onPress={() => onPress?.()}
       style={styles.block}
     >
-      <Text semibold>Pas de préférence</Text>
+      <Text semibold>{t('kit.no-preference')}</Text>
     </Pressable>
   );
 }

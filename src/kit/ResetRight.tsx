@@ -2,16 +2,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { useTranslation } from '../texts';
 
 export interface ResetRightProps {
   onPress?: () => void;
 }
 
 function ResetRightView({ onPress }: ResetRightProps) {
+  const { t } = useTranslation();
   return (
     <Pressable testID="kit.reset" accessibilityRole="button" onPress={() => onPress?.()} style={styles.end}>
       <Text semibold align="right">
-        Reset
+        {t('kit.reset')}
       </Text>
     </Pressable>
   );

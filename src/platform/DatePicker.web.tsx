@@ -3,6 +3,7 @@ import { createElement, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DatePickerProps } from './DatePicker.types';
+import { useTranslation } from '../texts';
 import { useEscapeKey } from './escapeKey';
 
 export type { DatePickerProps } from './DatePicker.types';
@@ -19,6 +20,7 @@ function fromIsoDay(text: string): Date | undefined {
 }
 
 export function DatePicker({ value, minimumDate, maximumDate, onPick, onDismiss }: DatePickerProps) {
+  const { t } = useTranslation();
   const [typed, setTyped] = useState(isoDay(value));
   const min = isoDay(minimumDate);
   const max = isoDay(maximumDate);
@@ -33,7 +35,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onPick, onDismiss 
 
   return (
     <View style={styles.layer} testID="date_picker">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Fermer" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel={t('common.close')} />
       <View style={styles.card}>
         {createElement('input', {
           type: 'date',
@@ -46,10 +48,10 @@ export function DatePicker({ value, minimumDate, maximumDate, onPick, onDismiss 
         })}
         <View style={styles.actions}>
           <Pressable testID="date_picker.cancel" accessibilityRole="button" onPress={onDismiss}>
-            <Text style={styles.action}>Annuler</Text>
+            <Text style={styles.action}>{t('date-picker.cancel')}</Text>
           </Pressable>
           <Pressable testID="date_picker.ok" accessibilityRole="button" onPress={choose}>
-            <Text style={styles.action}>OK</Text>
+            <Text style={styles.action}>{t('date-picker.ok')}</Text>
           </Pressable>
         </View>
       </View>

@@ -170,14 +170,15 @@ describe('while the signed-in stack exists', () => {
 
   it('ends the subscriptions and the watch when the stack goes', async () => {
     const removeTap = jest.fn();
-    const removeReceived = jest.fn();
     jest.spyOn(push, 'addTappedListener').mockReturnValue({ remove: removeTap });
-    jest.spyOn(push, 'addReceivedListener').mockReturnValue({ remove: removeReceived });
+    // Nothing listens to every notification that arrives: its display is the system's.
+    const received = jest.spyOn(push, 'addReceivedListener');
     const stopWatch = jest.fn();
     (NetInfo.addEventListener as jest.Mock).mockReturnValueOnce(stopWatch);
     const { view } = renderStack('auth');
     view.unmount();
-    expect([removeTap, removeReceived, stopWatch].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1]);
+    expect([removeTap, stopWatch].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
+    expect(received).not.toHaveBeenCalled();
   });
 });
 

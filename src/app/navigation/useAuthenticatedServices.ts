@@ -33,9 +33,6 @@ export function useAuthenticatedServices(): void {
       // A failed post is not retried: the next start of this stack posts again.
       .then((token) => registerPushToken(live.current.authClient, token));
 
-    const received = push.addReceivedListener((notification) => {
-      console.log('Notification received', notification);
-    });
     const tapped = push.addTappedListener((data) => {
       if (!isNewMessageTap(data)) return;
       navigate(ScreenTypes.MAIN);
@@ -46,7 +43,6 @@ export function useAuthenticatedServices(): void {
     );
 
     return () => {
-      received.remove();
       tapped.remove();
       stopWatch();
     };

@@ -28,6 +28,16 @@ describe('readSessionAnswer', () => {
     ['an empty token', { token: '' }, undefined],
     ['a text', 'ok', undefined],
     ['a list', [{ token: 't' }], undefined],
+    ['a token of another kind', { token: 42 }, undefined],
+    ['a name of another kind', { token: 't', nom: ['Sami'] }, undefined],
+    ['an id of another kind', { token: 't', id: { n: 3 } }, undefined],
+    ['a phone of another kind', { token: 't', numero: 22123456 }, undefined],
+    ['an account type of another kind', { token: 't', type: true }, undefined],
+    [
+      'a null phone and type, kept',
+      { token: 't', numero: null, type: null },
+      { token: 't', numero: null, type: null },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(readSessionAnswer(body)).toEqual(expected);
   });

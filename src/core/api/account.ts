@@ -1,17 +1,30 @@
 // The account calls: sign-in by e-mail or Google, registration, the password-reset request.
 import { appVersion } from '../appVersion';
-import { isRecord, type AuthData } from '../model';
+import { nonEmpty, nullable, number, optional, pipe, string, union } from 'valibot';
+
+import { readWith, recordOf, type AuthData } from '../model';
 import { anyBody, send, type ApiClient, type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 
+const text = optional(nullable(string()));
+
+/** The session record: a token, and the fields the app reads of their kinds; the rest kept whole. */
+const sessionSchema = recordOf({
+  token: pipe(string(), nonEmpty()),
+  id: optional(union([number(), string()])),
+  nom: optional(string()),
+  numero: text,
+  type: text,
+});
+
 /**
- * A session answer: the record, kept whole, when it carries a token; `null` for an empty answer,
- * which the screens take as nothing to do. A record without a token signs nobody in: unreadable.
+ * A session answer: the record, kept whole, when it is one (see `sessionSchema`); `null` for an
+ * empty answer, which the screens take as nothing to do. A record without a token signs nobody
+ * in, and one with a field of another kind is not kept: unreadable.
  */
 export function readSessionAnswer(body: unknown): AuthData | null | undefined {
   if (body === undefined || body === null || body === '') return null;
-  if (!isRecord(body)) return undefined;
-  return typeof body.token === 'string' && body.token !== '' ? (body as AuthData) : undefined;
+  return readWith(sessionSchema, body);
 }
 
 export interface SignInCredentials {

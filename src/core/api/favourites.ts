@@ -1,5 +1,5 @@
 // The favourites call: the saved listings, by their ids.
-import { isRecord, readCount, readListings, type Annonce, type ListingPage } from '../model';
+import { readListingPage, type Annonce, type ListingPage } from '../model';
 import { send, type ApiClient, type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 
@@ -7,10 +7,7 @@ type WishId = number | string;
 
 /** `{ r1, count }`; anything else is unreadable. */
 export function parseWishResponse(data: unknown): ListingPage<Annonce> | undefined {
-  if (!isRecord(data)) return undefined;
-  const listings = readListings(data.r1);
-  if (!listings) return undefined;
-  return { items: listings.items, total: readCount(data.count), received: listings.received };
+  return readListingPage(data, 'r1', 'count');
 }
 
 /** One page of the listings with these ids. */

@@ -3,9 +3,7 @@ import { type FilterData } from '../search';
 import { buildSearchBody, buildSearchQuery } from '../search/encode';
 import { parseSearchResponse } from '../search/response';
 import {
-  isRecord,
-  readCount,
-  readListings,
+  readListingPage,
   toAnnonce,
   type Annonce,
   type AnnonceImage,
@@ -95,10 +93,7 @@ export function updateListing(client: ApiClient, body: ListingBody): Promise<Api
 
 /** `{ r1, count }`; anything else is unreadable. */
 export function parseMyListings(data: unknown): ListingPage<Annonce> | undefined {
-  if (!isRecord(data)) return undefined;
-  const listings = readListings(data.r1);
-  if (!listings) return undefined;
-  return { items: listings.items, total: readCount(data.count), received: listings.received };
+  return readListingPage(data, 'r1', 'count');
 }
 
 /** One page (from 1) of the signed-in user's listings, hidden and unmoderated ones included. */

@@ -17,8 +17,24 @@ describe('parseSellerResponse', () => {
     });
   });
 
-  it.each([null, 'text', [], { listeAnnonces: 'x' }])('fails on %p', (data) => {
+  it.each([
+    null,
+    'text',
+    [],
+    { listeAnnonces: 'x' },
+    { listeAnnonces: [], profil: 'Sami' },
+    { listeAnnonces: [], profil: [] },
+    { listeAnnonces: [], boutique: ['Auto Plus'] },
+    { listeAnnonces: [], boutique: { titre: 'Auto Plus', siteWeb: 5 } },
+    { listeAnnonces: [], boutique: { titre: 'Auto Plus', adresse: { rue: 'x' } } },
+  ])('fails on %p', (data) => {
     expect(parseSellerResponse(data)).toBeUndefined();
+  });
+
+  it('reads a null seller record as none, and a malformed field of a member as absent', () => {
+    expect(
+      parseSellerResponse({ listeAnnonces: [], profil: { id: '4', nom: 12, vues: 3 }, boutique: null }),
+    ).toEqual({ items: [], received: 0, total: 0, profil: { id: 4, vues: 3 }, boutique: undefined });
   });
 
   it('reads a missing list as empty and a missing count as 0', () => {

@@ -1,5 +1,16 @@
 // The seller page call: a shop's or a member's listings with their public records.
-import { isRecord, readCount, readListings, type Annonce, type Boutique, type Membre } from '../model';
+import { nullable, nullish, optional, string } from 'valibot';
+
+import {
+  annonceBoutiqueEntries,
+  annonceUserSchema,
+  readListingPage,
+  readWith,
+  recordOf,
+  type Annonce,
+  type Boutique,
+  type Membre,
+} from '../model';
 import { send, type ApiClient, type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 
@@ -18,18 +29,35 @@ export interface SellerPage {
   boutique?: Boutique;
 }
 
-/** `{ listeAnnonces, profil, boutique, nbAnnonces }`; anything else is unreadable. */
+const text = optional(nullable(string()));
+
+/** The page's seller: a record whose fields are of their kinds, or (null or absent) none. */
+const sellersSchema = recordOf({
+  profil: nullish(annonceUserSchema),
+  boutique: nullish(
+    recordOf({
+      ...annonceBoutiqueEntries,
+      adresse: text,
+      horaires: text,
+      numero: text,
+      email: text,
+      siteWeb: text,
+      facebook: text,
+    }),
+  ),
+});
+
+/**
+ * `{ listeAnnonces, profil, boutique, nbAnnonces }`; anything else is unreadable, and so is a
+ * seller record that is not one: the page is about that seller.
+ */
 export function parseSellerResponse(data: unknown): SellerPage | undefined {
-  if (!isRecord(data)) return undefined;
-  const listings = readListings(data.listeAnnonces);
-  if (!listings) return undefined;
-  return {
-    items: listings.items,
-    received: listings.received,
-    total: readCount(data.nbAnnonces),
-    profil: isRecord(data.profil) ? (data.profil as Membre) : undefined,
-    boutique: isRecord(data.boutique) ? (data.boutique as Boutique) : undefined,
-  };
+  const listings = readListingPage(data, 'listeAnnonces', 'nbAnnonces');
+  const sellers = listings && readWith(sellersSchema, data);
+  if (!sellers) return undefined;
+  const profil: Membre | undefined = sellers.profil ?? undefined;
+  const boutique: Boutique | undefined = sellers.boutique ?? undefined;
+  return { ...listings, profil, boutique };
 }
 
 export function fetchSellerPage(

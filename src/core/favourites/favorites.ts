@@ -10,6 +10,7 @@ import {
   uniqueIds,
   type WishId,
 } from './favoritesList';
+import { createSerialQueue } from '../serialQueue';
 import { favoritePricesStore, withoutPrice, withPrice } from './favoritePrices';
 
 export { isWishId, type WishId } from './favoritesList';
@@ -18,13 +19,7 @@ export const WISH_LIST_KEY = 'wish_list';
 
 // Every read and read-modify-write of the list runs after the previous one has
 // finished, so two quick taps on a heart cannot both start from the same list.
-let tail: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = tail.then(task, task);
-  tail = run.catch(() => undefined);
-  return run;
-}
+const enqueue = createSerialQueue();
 
 async function readStored(): Promise<WishId[]> {
   try {

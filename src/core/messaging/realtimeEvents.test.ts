@@ -95,6 +95,14 @@ describe('parseSocketBody', () => {
     ['an array', '[]', undefined],
     ['a number', '5', undefined],
     ['empty', '', undefined],
+    ['a type of another kind', '{"type":7,"receiverId":7}', undefined],
+    ['a receiver of another kind', '{"type":"message","receiverId":{"id":7}}', undefined],
+    ['a listing id of another kind', '{"type":"message","annonceId":[3]}', undefined],
+    [
+      'other fields, kept',
+      '{"type":"message","receiverId":"7","extra":true}',
+      { type: 'message', receiverId: '7', extra: true },
+    ],
   ])('%s', (_case, body, expected) => {
     expect(parseSocketBody(body)).toEqual(expected);
   });

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { fetchMyMessages } from '../api';
 import { useSession } from '../DataContext';
 import { useLocalStore } from '../localStore';
-import { type AnnonceMessage } from '../model';
+import { type AnnonceMessage, type RealtimeEvent } from '../model';
 import { noteConversations } from './lastSeen';
 import { useMyNewMessage } from './useMyNewMessage';
 import {
@@ -25,21 +25,38 @@ export function useUnreadCount(): number {
 
 /**
  * Marks the conversation of each message event addressed to the signed-in user. The event names the
- * listing only: the conversations list tells whose message it was.
+ * listing only: the conversations list tells whose message it was. A newer event cancels the call
+ * in flight and the newer list answers for both; leaving the signed-in stack cancels it too.
  */
 export function useUnreadTracking(): void {
   const { authData, authClient } = useSession();
+  const waiting = useRef<RealtimeEvent[]>([]);
+  const inFlight = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
     void unreadStore.load();
+    return () => {
+      inFlight.current?.abort();
+      waiting.current = [];
+    };
   }, []);
   useMyNewMessage((event) => {
     const userId = authData?.id;
-    void fetchMyMessages(authClient, 1).then((answer) => {
+    waiting.current.push(event);
+    inFlight.current?.abort();
+    const call = new AbortController();
+    inFlight.current = call;
+    void fetchMyMessages(authClient, 1, call.signal).then((answer) => {
+      if (call.signal.aborted) return;
+      inFlight.current = undefined;
       // The list is read now: the phone's last-seen mark moves on with it.
       if (answer.ok) void noteConversations(answer.data, userId);
-      const mark = markOfEvent(event, answer.ok ? answer.data : undefined, userId);
-      if (mark === undefined || isShown(mark, openConversations)) return;
-      void unreadStore.update((marks) => withMark(marks, userId, mark));
+      const events = waiting.current;
+      waiting.current = [];
+      for (const each of events) {
+        const mark = markOfEvent(each, answer.ok ? answer.data : undefined, userId);
+        if (mark === undefined || isShown(mark, openConversations)) continue;
+        void unreadStore.update((marks) => withMark(marks, userId, mark));
+      }
     });
   });
 }

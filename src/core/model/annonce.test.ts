@@ -1,5 +1,5 @@
 import { buildLookupMaps } from '../../data';
-import { readCount, readListings, withRegions } from './annonce';
+import { readCount, readListings, toAnnonce, withRegions } from './annonce';
 import { type Annonce } from './annonce';
 
 const { regionsMap } = buildLookupMaps();
@@ -49,4 +49,64 @@ it.each<[unknown, number]>([
   [{}, 0],
 ])('reads the count %p as %p', (value, count) => {
   expect(readCount(value)).toBe(count);
+});
+
+describe('toAnnonce', () => {
+  it.each<[string, unknown]>([
+    ['a list', [{ id: 1, titre: 'T' }]],
+    ['an id that is no integer', { id: 1.5, titre: 'T' }],
+    ['an id that is no number', { id: 'abc', titre: 'T' }],
+    ['a title of another kind', { id: 1, titre: 12 }],
+    ['a price as text', { id: 1, titre: 'T', prix: '4500' }],
+    ['a state as text', { id: 1, titre: 'T', etat: '1' }],
+    ['an active flag as text', { id: 1, titre: 'T', active: 't' }],
+  ])('refuses %s', (_case, value) => {
+    expect(toAnnonce(value)).toBeUndefined();
+  });
+
+  it('reads malformed parts the screens can do without as absent, and drops bad photo and attribute entries', () => {
+    expect(
+      toAnnonce({
+        id: '7',
+        titre: null,
+        description: 42,
+        numero: { n: 1 },
+        image: ['a.jpg'],
+        images: [{ image: 'a.jpg', defaultImage: true }, null, { image: 3 }, 'b.jpg', { image: 'c.jpg' }],
+        params: [{ slogan: 'annee', valeur: '2010' }, { slogan: 'km' }, 5],
+        user: 'Sami',
+        boutique: { code: 9, titre: 'Auto Plus' },
+        region: [],
+        region_id: 'x',
+        createdAt: 17,
+        vues: 12,
+      }),
+    ).toEqual({
+      id: 7,
+      titre: '',
+      images: [{ image: 'a.jpg', defaultImage: true }, { image: 'c.jpg' }],
+      params: [{ slogan: 'annee', valeur: '2010' }],
+      boutique: { titre: 'Auto Plus' },
+      vues: 12,
+    });
+  });
+
+  it('reads a photo list that is no list as absent', () => {
+    expect(toAnnonce({ id: 1, titre: 'T', images: 'a.jpg', params: {} })).toEqual({ id: 1, titre: 'T' });
+  });
+
+  it('hands a record already in shape back as it came, unknown fields and all', () => {
+    const record = {
+      id: 3,
+      titre: 'Golf 7',
+      prix: 45000,
+      etat: 1,
+      active: true,
+      images: [{ image: 'a.jpg', defaultImage: true }],
+      user: { id: 2, nom: 'Sami', createdAt: '2024-01-01' },
+      boutique: null,
+      vues: 12,
+    };
+    expect(toAnnonce(record)).toBe(record);
+  });
 });

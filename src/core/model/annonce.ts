@@ -1,5 +1,8 @@
 // The listing record as the service sends it, and its reader of untrusted JSON.
+import { boolean, nullable, number, optional, pipe, string, transform } from 'valibot';
+
 import { toId, type LookupMaps, type Region, type Ville } from '../../data';
+import { entriesOf, idSchema, orAbsent, readWith, recordOf } from './read';
 
 /** One picture of a listing; `image` is a file name on the server or a full web address. */
 export interface AnnonceImage {
@@ -71,18 +74,72 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const text = orAbsent(nullable(string()));
+
+const imageSchema = recordOf({ image: string(), defaultImage: orAbsent(boolean()) });
+const paramSchema = recordOf({ slogan: string(), valeur: string() });
+
+export const annonceUserSchema = recordOf({
+  id: orAbsent(idSchema),
+  nom: orAbsent(string()),
+  createdAt: orAbsent(string()),
+});
+
+export const annonceBoutiqueEntries = {
+  code: orAbsent(string()),
+  titre: orAbsent(string()),
+  image: orAbsent(string()),
+  dateCreation: orAbsent(string()),
+};
+
+export const annonceBoutiqueSchema = recordOf(annonceBoutiqueEntries);
+
+const regionSchema = recordOf({
+  id: orAbsent(idSchema),
+  nom: orAbsent(string()),
+  slogan: orAbsent(string()),
+  ville_id: orAbsent(idSchema),
+  ville: orAbsent(
+    nullable(recordOf({ id: orAbsent(idSchema), nom: orAbsent(string()), slogan: orAbsent(string()) })),
+  ),
+});
+
 /**
- * A listing the card and the detail can show: a record with an id (a number or
- * its decimal text, kept as the number) and a title (absent reads as "").
+ * A listing: its id (a number or its decimal text, kept as the number) and its title (absent
+ * reads as "") or nothing; and nothing either when its price, state or active flag is of another
+ * kind, since the screens would show it wrongly. Other malformed parts read as absent, photo and
+ * attribute entries that are not one are dropped; fields of no interest pass unchanged.
  */
+export const annonceSchema = pipe(
+  recordOf({
+    id: idSchema,
+    titre: optional(nullable(string())),
+    prix: optional(nullable(number())),
+    etat: optional(nullable(number())),
+    active: optional(boolean()),
+    slogan: orAbsent(string()),
+    description: text,
+    louerPar: text,
+    numero: text,
+    prefix: text,
+    image: text,
+    images: orAbsent(entriesOf(imageSchema)),
+    params: orAbsent(entriesOf(paramSchema)),
+    createdAt: orAbsent(string()),
+    categorie_id: orAbsent(idSchema),
+    region_id: orAbsent(idSchema),
+    region: orAbsent(nullable(regionSchema)),
+    user: orAbsent(nullable(annonceUserSchema)),
+    user_id: orAbsent(idSchema),
+    boutique: orAbsent(nullable(annonceBoutiqueSchema)),
+    dateEnvoi: orAbsent(string()),
+  }),
+  transform((annonce) => ({ ...annonce, titre: annonce.titre ?? '' })),
+);
+
+/** A listing the card and the detail can show (see `annonceSchema`), or undefined. */
 export function toAnnonce(value: unknown): Annonce | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = toId(value.id);
-  if (id === undefined) return undefined;
-  const { titre } = value;
-  if (titre !== undefined && titre !== null && typeof titre !== 'string') return undefined;
-  if (id === value.id && typeof titre === 'string') return value as unknown as Annonce;
-  return { ...(value as unknown as Annonce), id, titre: titre ?? '' };
+  return readWith(annonceSchema, value);
 }
 
 /** A total sent as a number or its text; anything else counts as 0. */
@@ -94,13 +151,22 @@ export function readCount(value: unknown): number {
 /** Listings of a list field; an absent field is an empty page, anything but a list is unreadable. */
 export function readListings(raw: unknown): { items: Annonce[]; received: number } | undefined {
   if (raw === undefined || raw === null) return { items: [], received: 0 };
-  if (!Array.isArray(raw)) return undefined;
-  const items: Annonce[] = [];
-  for (const entry of raw) {
-    const annonce = toAnnonce(entry);
-    if (annonce) items.push(annonce);
-  }
-  return { items, received: raw.length };
+  const items = readWith(entriesOf(annonceSchema), raw);
+  return items && { items, received: (raw as unknown[]).length };
+}
+
+/**
+ * A paged list answer: a record whose list field holds the listings (see `readListings`) and
+ * whose count field the total (see `readCount`); anything else is unreadable.
+ */
+export function readListingPage(
+  data: unknown,
+  listField: string,
+  countField: string,
+): { items: Annonce[]; total: number; received: number } | undefined {
+  if (!isRecord(data)) return undefined;
+  const listings = readListings(data[listField]);
+  return listings && { ...listings, total: readCount(data[countField]) };
 }
 
 export type RegionsMap = LookupMaps['regionsMap'];

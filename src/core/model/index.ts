@@ -4,5 +4,6 @@ export * from './message';
 export * from './page';
 export * from './report';
 export * from './realtime';
+export * from './read';
 export * from './seller';
 export * from './session';

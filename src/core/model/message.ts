@@ -1,6 +1,8 @@
 // The conversation record: one message about one listing between two users, and its reader.
-import { toId } from '../../data';
-import { isRecord, toAnnonce, type Annonce } from './annonce';
+import { fallback, null_, number, optional, string, union } from 'valibot';
+
+import { annonceSchema, type Annonce } from './annonce';
+import { entriesOf, idSchema, orAbsent, readWith, recordOf } from './read';
 import { type Membre } from './seller';
 
 /**
@@ -22,39 +24,37 @@ export interface AnnonceMessage {
   [field: string]: unknown;
 }
 
-const member = (value: unknown): Membre | undefined => (isRecord(value) ? (value as Membre) : undefined);
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-/** A user id as the service wrote it (kept unchanged: the send body copies it back). */
-const userId = (value: unknown): number | string | null | undefined =>
-  typeof value === 'number' || typeof value === 'string' || value === null ? value : undefined;
+const memberSchema = recordOf({
+  id: orAbsent(idSchema),
+  nom: orAbsent(string()),
+  createdAt: orAbsent(string()),
+});
 
-/** A record with an id (a number or its decimal text, kept as the number); anything else is dropped. */
+/** A user id as the service wrote it (kept unchanged: the send body copies it back). */
+const userIdSchema = orAbsent(union([number(), string(), null_()]));
+
+/**
+ * A record with an id (a number or its decimal text, kept as the number); anything else is
+ * dropped. Its malformed parts read as absent (the text as ""), instead of being passed on.
+ */
+const annonceMessageSchema = recordOf({
+  id: idSchema,
+  sender_id: userIdSchema,
+  receiver_id: userIdSchema,
+  sender: orAbsent(memberSchema),
+  receiver: orAbsent(memberSchema),
+  annonce: orAbsent(annonceSchema),
+  message: fallback(optional(string(), ''), ''),
+  dateEnvoi: orAbsent(string()),
+});
+
 export function toAnnonceMessage(value: unknown): AnnonceMessage | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = toId(value.id);
-  if (id === undefined) return undefined;
-  return {
-    ...value,
-    id,
-    sender_id: userId(value.sender_id),
-    receiver_id: userId(value.receiver_id),
-    sender: member(value.sender),
-    receiver: member(value.receiver),
-    annonce: toAnnonce(value.annonce),
-    message: text(value.message) ?? '',
-    dateEnvoi: text(value.dateEnvoi),
-  };
+  return readWith(annonceMessageSchema, value);
 }
 
 /** The records of a list answer, unreadable entries dropped; anything but a list is unreadable. */
 export function readAnnonceMessages(raw: unknown): AnnonceMessage[] | undefined {
-  if (!Array.isArray(raw)) return undefined;
-  const records: AnnonceMessage[] = [];
-  for (const entry of raw) {
-    const record = toAnnonceMessage(entry);
-    if (record) records.push(record);
-  }
-  return records;
+  return readWith(entriesOf(annonceMessageSchema), raw);
 }
 
 /** The answer sent in a conversation; both ids are the conversation record's, unchanged. */

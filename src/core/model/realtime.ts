@@ -1,5 +1,7 @@
 // One event of the real-time topic, and its reader.
-import { isRecord } from './annonce';
+import { nullable, number, optional, string, union } from 'valibot';
+
+import { readWith, recordOf } from './read';
 
 /** One event of the real-time topic; other fields are ignored. */
 export interface RealtimeEvent {
@@ -9,11 +11,19 @@ export interface RealtimeEvent {
   [field: string]: unknown;
 }
 
-/** The body of a topic frame as an event record; anything but a JSON object is dropped. */
+const idLike = optional(nullable(union([number(), string()])));
+
+const realtimeEventSchema = recordOf({
+  type: optional(string()),
+  receiverId: idLike,
+  annonceId: idLike,
+});
+
+/** The body of a topic frame as an event record; anything but such a JSON object is dropped. */
 export function parseSocketBody(body: string): RealtimeEvent | undefined {
   try {
     const parsed: unknown = JSON.parse(body);
-    if (isRecord(parsed)) return parsed as RealtimeEvent;
+    return readWith(realtimeEventSchema, parsed);
   } catch {
     // A malformed frame carries no event.
   }

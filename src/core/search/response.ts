@@ -1,4 +1,4 @@
-import { isRecord, readCount, readListings, type Annonce, type ListingPage } from '../model';
+import { readListingPage, type Annonce, type ListingPage } from '../model';
 
 /**
  * Reads a listing search answer. Anything but a JSON object is unreadable, and so
@@ -6,8 +6,5 @@ import { isRecord, readCount, readListings, type Annonce, type ListingPage } fro
  * Entries that are not listings are dropped; a missing `tout` counts as 0.
  */
 export function parseSearchResponse(data: unknown): ListingPage<Annonce> | undefined {
-  if (!isRecord(data)) return undefined;
-  const listings = readListings(data.listeAnnonces);
-  if (!listings) return undefined;
-  return { items: listings.items, total: readCount(data.tout), received: listings.received };
+  return readListingPage(data, 'listeAnnonces', 'tout');
 }

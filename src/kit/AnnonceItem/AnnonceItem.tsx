@@ -17,7 +17,6 @@ export const CARD_WIDTH = 155;
 export const PICTURE_HEIGHT = 140;
 export const EMPTY_PICTURE_HEIGHT = 114;
 const OPTIONS_SIZE = 34;
-const HIDDEN_TEXT = 'Caché';
 const INERT = { focusable: false } as const;
 
 export interface AnnonceItemProps {
@@ -54,7 +53,7 @@ function AnnonceItemBase({
 
   const hiddenMark = showsHiddenMark(annonce, showNotActiveAnnonce);
   const label = cardLabel([
-    hiddenMark ? HIDDEN_TEXT : undefined,
+    hiddenMark ? translate('kit.hidden') : undefined,
     badge?.label,
     annonce.titre,
     price,
@@ -95,7 +94,7 @@ function AnnonceItemBase({
         )}
         {hiddenMark ? (
           <Text testID="annonce_item.hidden" bold primary size={15} numberOfLines={1} style={styles.hidden}>
-            {HIDDEN_TEXT}
+            {translate('kit.hidden')}
           </Text>
         ) : null}
         <View style={styles.texts}>

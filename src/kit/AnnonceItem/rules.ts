@@ -1,4 +1,5 @@
 import { type Annonce, type AnnonceRegion } from '../../core/model';
+import { translate } from '../../texts';
 
 export const BADGE_GREY = 'gray';
 
@@ -10,13 +11,13 @@ export interface StatusBadge {
 /** Moderation badge of an own listing; the first rule that holds wins. */
 export function statusBadge(annonce: Pick<Annonce, 'active' | 'etat'>): StatusBadge {
   const { active, etat } = annonce;
-  if (active === false) return { label: 'Désactivé', color: BADGE_GREY };
+  if (active === false) return { label: translate('badge.disabled'), color: BADGE_GREY };
   if (typeof etat === 'number') {
-    if (etat <= -2) return { label: 'Suprimée', color: BADGE_GREY };
-    if (etat === -1) return { label: 'Rejeté', color: '#801c00' };
-    if (etat === 0) return { label: 'En modération', color: '#807e03' };
+    if (etat <= -2) return { label: translate('badge.deleted'), color: BADGE_GREY };
+    if (etat === -1) return { label: translate('badge.rejected'), color: '#801c00' };
+    if (etat === 0) return { label: translate('badge.moderation'), color: '#807e03' };
   }
-  return { label: 'Active', color: '#1d8000' };
+  return { label: translate('badge.active'), color: '#1d8000' };
 }
 
 /** "500 DT / mois"; nothing when the listing has no price above 0. */

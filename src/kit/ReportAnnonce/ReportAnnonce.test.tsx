@@ -10,6 +10,9 @@ jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), vibrate: jest.fn
 
 type Listing = { id: number; titre: string };
 
+const TAKEN = { ok: true, status: 201, data: '' };
+const REFUSED = { ok: false, status: 500 };
+
 function setup(post: jest.Mock, annonce: Listing = { id: 12, titre: 'Golf 7' }) {
   const handle = createRef<BottomSheetHandle>();
   const ui = (a: Listing) => (
@@ -69,7 +72,7 @@ describe('ReportAnnonce', () => {
   });
 
   it('sends an empty text as "" and shows the confirmation toast', async () => {
-    const post = jest.fn().mockResolvedValue(true);
+    const post = jest.fn().mockResolvedValue(TAKEN);
     setup(post);
     press('report.reason.fraude');
     expect(screen.getByText('Quel est le problème avec cette annonce?')).toBeTruthy();
@@ -82,7 +85,7 @@ describe('ReportAnnonce', () => {
   });
 
   it('sends the last reason chosen after going back, with the typed text', async () => {
-    const post = jest.fn().mockResolvedValue(true);
+    const post = jest.fn().mockResolvedValue(TAKEN);
     setup(post);
     press('report.reason.doublon');
     fireEvent.changeText(screen.getByTestId('report.texte'), 'déjà publiée');
@@ -96,7 +99,7 @@ describe('ReportAnnonce', () => {
   });
 
   it('shows the error toast on failure and starts again from the reasons', async () => {
-    const post = jest.fn().mockResolvedValue(false);
+    const post = jest.fn().mockResolvedValue(REFUSED);
     const { open } = setup(post);
     press('report.reason.contrefacon');
     fireEvent.changeText(screen.getByTestId('report.texte'), 'faux');
@@ -111,6 +114,20 @@ describe('ReportAnnonce', () => {
     expect(screen.getByTestId('report.texte').props.value).toBe('');
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', () => Promise.resolve({ ok: false, status: 429, body: { message: 'Trop de signalements' } })],
+    ['without an answer', () => Promise.resolve({ ok: false })],
+    ['thrown', () => Promise.reject(new Error('network'))],
+  ])('never says a report %s was sent, and clears the spinner', async (_case, answer) => {
+    setup(jest.fn(answer));
+    press('report.reason.fraude');
+    await send();
+    expect(jest.mocked(showToast).mock.calls.map(([toast]) => toast)).toEqual([
+      { type: 'error', text1: "Une erreur s'est produite. S'il vous plaît réessayer plus tard." },
+    ]);
+    expect(screen.queryByTestId('kit.spinner.all_screen')).toBeNull();
+  });
+
   it('covers the screen with the spinner while the report is on its way', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const post = jest.fn(() => new Promise((resolve) => (answer = resolve)));
@@ -120,21 +137,21 @@ describe('ReportAnnonce', () => {
       press('report.submit');
     });
     expect(screen.getByTestId('kit.spinner.all_screen')).toBeTruthy();
-    await act(async () => answer(true));
+    await act(async () => answer(TAKEN));
     expect(screen.queryByTestId('kit.spinner.all_screen')).toBeNull();
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
   it('sends one report for a double tap on "Envoyer"', async () => {
-    let answer: (value: boolean) => void = () => undefined;
-    const post = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    let answer: (value: unknown) => void = () => undefined;
+    const post = jest.fn(() => new Promise((resolve) => (answer = resolve)));
     setup(post);
     press('report.reason.fraude');
     await act(async () => {
       press('report.submit');
       press('report.submit');
     });
-    await act(async () => answer(true));
+    await act(async () => answer(TAKEN));
     expect(post).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledTimes(1);
   });

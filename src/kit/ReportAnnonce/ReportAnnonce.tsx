@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { showToast } from '../../core/feedback';
 import { type Annonce, type ReportBody } from '../../core/model';
+import { useBusyAction, type ActionResult } from '../../core/useBusyAction';
 import { useTranslation } from '../../texts';
 import { useTheme } from '../../theme';
 import { BottomSheet, type BottomSheetHandle } from '../BottomSheet';
@@ -17,8 +18,8 @@ import { reasonSheetStyles as styles } from '../reasonSheet.styles';
 
 export interface ReportAnnonceProps {
   annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
-  /** Sends the report; resolves with whether the service took it. */
-  onSend: (annonceId: number | string, body: ReportBody) => Promise<boolean>;
+  /** Sends the report; a success is the service's taking it, anything else a failure. */
+  onSend: (annonceId: number | string, body: ReportBody) => Promise<ActionResult>;
   /** The host opens the sheet through it; the sheet closes itself. */
   innerRef?: Ref<BottomSheetHandle>;
   testID?: string;
@@ -33,7 +34,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
   const [step, setStep] = useState<Step>(1);
   const [type, setType] = useState('');
   const [texte, setTexte] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy, run } = useBusyAction();
 
   const restart = useCallback(() => {
     setStep(1);
@@ -60,42 +61,31 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
   }, []);
 
   const annonceId = annonce?.id;
-  // A second tap before the sheet has closed must not send the report twice.
-  const inFlight = useRef(false);
+  // A second tap while the report is on its way sends nothing (the busy action ignores it).
   const submit = useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
     sheet.current?.close();
-    setSending(true);
-    let ok = false;
-    try {
-      if (annonceId !== undefined && annonceId !== null) {
-        ok = await onSend(annonceId, reportBody(type, texte)).catch(() => false);
-      }
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-    showToast(
-      ok
-        ? { type: 'info', text1: "L'annonce a été signalée à l'administation." }
-        : { type: 'error', text1: t('common.error-try-later') },
+    const sent = await run(
+      (): Promise<ActionResult> =>
+        annonceId === undefined || annonceId === null
+          ? Promise.resolve({ ok: false })
+          : onSend(annonceId, reportBody(type, texte)),
+      { onSuccess: () => showToast({ type: 'info', text1: t('listing-report.sent') }) },
     );
-    restart();
-  }, [annonceId, onSend, restart, t, texte, type]);
+    if (sent) restart();
+  }, [annonceId, onSend, restart, run, t, texte, type]);
 
   return (
     <>
-      <ProgressSpinner isLoading={sending} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen />
       <BottomSheet innerRef={sheet} styleBobo testID={testID}>
         {step === 1 ? (
           <View testID={`${testID}.step1`}>
             <View style={styles.head}>
               <Text h5 center>
-                Signaler une annonce
+                {t('listing-report.title')}
               </Text>
               <Text gray center marginTop={6} testID={`${testID}.question`}>
-                {`Pourquoi voulez-vous signaler l'annonce «${annonce?.titre ?? ''}» ?`}
+                {t('listing-report.question', { title: annonce?.titre ?? '' })}
               </Text>
             </View>
             {REPORT_REASONS.map((reason, index) => (
@@ -118,11 +108,11 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
                 <Ionicons name="arrow-back" size={24} color={colors.icon} />
               </Pressable>
               <Text h5 marginLeft={12}>
-                Confirmation
+                {t('listing-report.confirmation')}
               </Text>
             </View>
             <Text marginTop={12} marginBottom={8}>
-              Quel est le problème avec cette annonce?
+              {t('listing-report.problem')}
             </Text>
             <ReportText
               testID={`${testID}.texte`}
@@ -135,7 +125,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
             />
             <Button primary marginTop={16} testID={`${testID}.submit`} onPress={() => void submit()}>
               <Text white semibold>
-                Signaler
+                {t('listing-report.submit')}
               </Text>
             </Button>
           </View>

@@ -7,18 +7,20 @@ import { BackButton } from '../../../kit/BackButton';
 import { Text } from '../../../kit/Text';
 import { GLOBAL_STYLES, useTheme } from '../../../theme';
 import { profileLines } from './profileLines';
+import { useTranslation } from '../../../texts';
 
 /** What the session record says about the user; nothing can be changed here. */
 export function EditProfil() {
   const navigation = useNavigation();
   const { authData } = useSession();
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <SafeAreaView testID="edit_profil.screen" style={styles.screen} edges={['top']}>
       <View style={GLOBAL_STYLES.topStyles}>
         <BackButton onPress={() => navigation.goBack()} />
         <Text h5 marginLeft={theme.sizes.backTitle}>
-          Profil
+          {t('profile.title')}
         </Text>
       </View>
       <View style={styles.body}>

@@ -1,5 +1,6 @@
 // What the profile view shows of the session record. Pure: no renderer.
 import { type AuthData } from '../../../core/model';
+import { translate } from '../../../texts';
 
 export interface ProfileLine {
   key: 'nom' | 'numero' | 'type';
@@ -15,10 +16,12 @@ const shown = (value: unknown): string | undefined => {
 
 /** The name always (empty when the record has none); the phone and the account type when present. */
 export function profileLines(authData: AuthData | undefined): ProfileLine[] {
-  const lines: ProfileLine[] = [{ key: 'nom', label: 'Nom: ', value: shown(authData?.nom) ?? '' }];
+  const lines: ProfileLine[] = [
+    { key: 'nom', label: translate('profile.nom'), value: shown(authData?.nom) ?? '' },
+  ];
   const numero = shown(authData?.numero);
-  if (numero !== undefined) lines.push({ key: 'numero', label: 'Numéro: ', value: numero });
+  if (numero !== undefined) lines.push({ key: 'numero', label: translate('profile.numero'), value: numero });
   const type = shown(authData?.type);
-  if (type !== undefined) lines.push({ key: 'type', label: 'Type de compte: ', value: type });
+  if (type !== undefined) lines.push({ key: 'type', label: translate('profile.type'), value: type });
   return lines;
 }

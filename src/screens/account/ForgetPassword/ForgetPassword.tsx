@@ -81,7 +81,7 @@ export function ForgetPassword() {
             </Text>
             <Input
               testID="forget_password.email"
-              label="E-mail"
+              label={t('fields.email')}
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"

@@ -9,6 +9,7 @@ import { Button } from '../../../kit/Button';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
 import { googleResponseStep, type GoogleStep } from './rules';
+import { useTranslation } from '../../../texts';
 
 // The browser's return from the Google page lands in the app: finish any sign-in left pending.
 WebBrowser.maybeCompleteAuthSession();
@@ -34,6 +35,7 @@ interface GoogleButtonProps {
 
 export function GoogleButton({ disabled, onPress }: GoogleButtonProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <Button
       testID="login.google_button"
@@ -50,7 +52,7 @@ export function GoogleButton({ disabled, onPress }: GoogleButtonProps) {
         style={[styles.logo, { width: theme.sizes.m, height: theme.sizes.m }]}
       />
       <Text semibold color={theme.colors.black}>
-        Google
+        {t('login.google')}
       </Text>
     </Button>
   );

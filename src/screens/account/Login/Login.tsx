@@ -117,6 +117,7 @@ interface LoginViewProps {
 }
 
 function LoginView(props: LoginViewProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
   const passwordRef = useRef<TextInput>(null);
   return (
@@ -130,7 +131,7 @@ function LoginView(props: LoginViewProps) {
         </View>
         <Input
           testID="login.email"
-          label="E-mail"
+          label={t('fields.email')}
           value={props.email}
           onChangeText={props.onEmail}
           keyboardType="email-address"
@@ -146,7 +147,7 @@ function LoginView(props: LoginViewProps) {
         />
         <Input
           testID="login.password"
-          label="Mot de passe"
+          label={t('fields.password')}
           secure
           value={props.password}
           onChangeText={props.onPassword}
@@ -164,11 +165,11 @@ function LoginView(props: LoginViewProps) {
           onPress={props.onForgetPassword}
           style={styles.forget}
         >
-          <Text primary>Mot de passe oublié ?</Text>
+          <Text primary>{t('login.forgot-password')}</Text>
         </Pressable>
         <Button testID="login.submit" primary onPress={props.onSubmit}>
           <Text white semibold>
-            Se connecter
+            {t('login.submit')}
           </Text>
         </Button>
         <Pressable
@@ -178,16 +179,16 @@ function LoginView(props: LoginViewProps) {
           style={styles.register}
         >
           <Text center>
-            {"vous n'avez pas de compte ? "}
+            {t('login.no-account')}
             <Text semibold primary>
-              Créer un compte
+              {t('login.create-account')}
             </Text>
           </Text>
         </Pressable>
         <View style={styles.divider}>
           <View style={styles.rule} />
           <Text gray marginHorizontal={10}>
-            Se connecter avec
+            {t('login.sign-in-with')}
           </Text>
           <View style={styles.rule} />
         </View>

@@ -83,7 +83,7 @@ export function Profil() {
     {
       key: 'sign_out',
       icon: <Ionicons name="exit-outline" size={ICON_SIZE} color={iconColor} />,
-      text: 'Me déconnecter',
+      text: t('profile.sign-out'),
       onPress: () => {
         // The session goes at once; the tab changes in the same update, so the guest stack
         // that replaces this one opens on the search without a glimpse of this tab.

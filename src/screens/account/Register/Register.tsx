@@ -85,12 +85,12 @@ export function Register() {
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Text h3 bold marginBottom={20}>
-          Créez un compte
+          {t('registration.title')}
         </Text>
         <ClassChoice value={form.classe} onChange={(classe) => edit({ classe })} />
         <Input
           testID="register.email"
-          label="E-mail"
+          label={t('fields.email')}
           value={form.email}
           onChangeText={(email) => edit({ email })}
           keyboardType="email-address"
@@ -103,7 +103,7 @@ export function Register() {
         />
         <Input
           testID="register.nom"
-          label="Nom et prénom"
+          label={t('registration.nom')}
           value={form.nom}
           onChangeText={(nom) => edit({ nom })}
           maxLength={20}
@@ -111,7 +111,7 @@ export function Register() {
         />
         <Input
           testID="register.numero"
-          label="Téléphone (facultatif)"
+          label={t('registration.numero')}
           value={form.numero}
           onChangeText={(text) => edit({ numero: phoneAsTyped(text) })}
           keyboardType="number-pad"
@@ -120,7 +120,7 @@ export function Register() {
           marginBottom={16}
         />
         <Text semibold marginBottom={8} nativeID="register.ville.label">
-          Gouvernorat (facultatif)
+          {t('registration.ville')}
         </Text>
         <InputButton
           labelledBy="register.ville.label"
@@ -130,7 +130,7 @@ export function Register() {
         />
         <Input
           testID="register.password"
-          label="Mot de passe"
+          label={t('fields.password')}
           secure
           value={form.password}
           onChangeText={(password) => edit({ password })}
@@ -143,18 +143,18 @@ export function Register() {
           onSubmitEditing={submit}
         />
         <Text gray marginVertical={16}>
-          {'En continuant, vous acceptez nos '}
+          {t('registration.terms-before')}
           <Text
             testID="register.terms"
             underline
             onPress={() => void Linking.openURL(termsPageUrl()).catch(() => undefined)}
           >
-            {"conditions d'utilisation"}
+            {t('registration.terms')}
           </Text>
         </Text>
         <Button testID="register.submit" primary onPress={submit}>
           <Text white semibold>
-            {"S'inscrire"}
+            {t('registration.submit')}
           </Text>
         </Button>
         <Pressable
@@ -164,9 +164,9 @@ export function Register() {
           style={styles.login}
         >
           <Text center>
-            {'vous avez de compte ? '}
+            {t('registration.have-account')}
             <Text semibold primary>
-              Se connecter
+              {t('registration.login')}
             </Text>
           </Text>
         </Pressable>
@@ -174,7 +174,7 @@ export function Register() {
       <DropdownSearch
         testID="register.ville_picker"
         innerRef={villeSheet}
-        headerTitle="Gouvernorat ?"
+        headerTitle={t('pickers.ville')}
         data={villeRows}
         selectedItem={form.ville}
         changeFunction={chooseVille}

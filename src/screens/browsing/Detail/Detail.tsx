@@ -161,8 +161,7 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openReport = useCallback(() => report.current?.open(), []);
   const sendReport = useCallback(
-    async (annonceId: number | string, body: ReportBody) =>
-      (await reportListing(authClient, annonceId, body)).ok,
+    (annonceId: number | string, body: ReportBody) => reportListing(authClient, annonceId, body),
     [authClient],
   );
 

@@ -82,7 +82,7 @@ export function DetailView({
   children,
 }: DetailViewProps) {
   const { colors } = useTheme();
-  const { translate } = useTranslation();
+  const { t, translate } = useTranslation();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
@@ -134,14 +134,14 @@ export function DetailView({
           ) : null}
           {view.description ? (
             <View style={styles.section} testID="detail.description">
-              <Text h5>Description</Text>
+              <Text h5>{t('detail.description')}</Text>
               <Text testID="detail.description_text" marginTop={6}>
                 {view.description}
               </Text>
             </View>
           ) : null}
           <View style={styles.section} testID="detail.criteria">
-            <Text h5>Critères</Text>
+            <Text h5>{t('detail.criteria')}</Text>
             {view.rows.map((row) => (
               <Row
                 key={row.slogan}
@@ -150,8 +150,8 @@ export function DetailView({
                 value={row.value}
               />
             ))}
-            <Row testID="detail.criteria.categorie" label="Catégorie" value={view.categorie} />
-            <Row testID="detail.criteria.place" label="Gouvernorat / Délégation" value={view.place} />
+            <Row testID="detail.criteria.categorie" label={t('detail.categorie')} value={view.categorie} />
+            <Row testID="detail.criteria.place" label={t('detail.place')} value={view.place} />
           </View>
           <Pressable
             testID="detail.report_link"
@@ -161,7 +161,7 @@ export function DetailView({
           >
             <Ionicons name="warning-outline" size={16} color={colors.gray} />
             <Text gray size={13} marginLeft={4}>
-              {"Signaler l'annonce"}
+              {t('detail.report')}
             </Text>
           </Pressable>
           <ProfilShopBlock
@@ -202,7 +202,7 @@ export function DetailView({
           onPress={actions.message}
         >
           <Text white semibold>
-            Message
+            {t('detail.message')}
           </Text>
         </Button>
       </View>

@@ -18,6 +18,7 @@ import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
 import { Text } from '../../../kit/Text';
 import { FAVORIS_PAGE_SIZE, fetchWishPage } from './wishPage';
+import { useTranslation } from '../../../texts';
 
 export interface FavorisProps {
   /** Given as the "Favoris" route; the tab content has none. */
@@ -26,6 +27,7 @@ export interface FavorisProps {
 
 /** The saved listings, asked of the service page by page; the ids live on the phone only. */
 export function Favoris({ route }: FavorisProps) {
+  const { t } = useTranslation();
   const withBackButton = route?.params?.withBackButton === true;
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const { authClient } = useSession();
@@ -65,7 +67,7 @@ export function Favoris({ route }: FavorisProps) {
         refreshable
         oldPriceOf={oldPriceOf}
         contentContainerStyle={styles.content}
-        empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore d'annonce sauvegardée" />}
+        empty={<EmptyItems marginTop={40} emptyMessage={t('favourites-screen.empty')} />}
       />
     </SafeAreaView>
   );

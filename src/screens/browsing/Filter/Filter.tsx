@@ -25,6 +25,7 @@ import {
 } from './draft';
 import { SaveSearchLink } from './SaveSearchLink';
 import { FilterForm } from './FilterForm';
+import { useTranslation } from '../../../texts';
 
 interface EditedAttribute {
   champ: MetaChamp;
@@ -33,6 +34,7 @@ interface EditedAttribute {
 
 /** Search criteria: edits a private draft and puts it in force only on "Chercher". */
 export function Filter() {
+  const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const route = useRoute<RouteProp<SharedParamList, 'Filter'>>();
   const filterData = useFilterData();
@@ -118,7 +120,7 @@ export function Filter() {
         testID="filter.ville_picker"
         innerRef={villeSheet}
         data={villeRows}
-        headerTitle="Gouvernorat ?"
+        headerTitle={t('pickers.ville')}
         selectedItem={draft.ville}
         changeFunction={onVille}
         enableReset
@@ -127,7 +129,7 @@ export function Filter() {
         testID="filter.region_picker"
         innerRef={regionSheet}
         data={regionRows}
-        headerTitle="Region ?"
+        headerTitle={t('pickers.region')}
         selectedItem={draft.region}
         changeFunction={onRegion}
         enableReset
@@ -135,7 +137,7 @@ export function Filter() {
       <CategorieSearch
         testID="filter.categorie_picker"
         innerRef={categorieSheet}
-        headerTitle="Categorie ?"
+        headerTitle={t('pickers.categorie')}
         selectedItem={draft.categorie}
         changeFunction={onCategorie}
         enableReset

@@ -14,8 +14,10 @@ import { InputButton } from '../../../kit/InputButton';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
 import { withNumberBound, withPrix, withTitre } from './draft';
+import { useTranslation } from '../../../texts';
 
 function ResetControl({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <Pressable
@@ -27,7 +29,7 @@ function ResetControl({ onPress }: { onPress: () => void }) {
     >
       <Ionicons name="reload-outline" size={22} color={colors.black} />
       <Text size={11} lineHeight={13}>
-        Reset
+        {t('kit.reset')}
       </Text>
     </Pressable>
   );
@@ -116,12 +118,13 @@ export function FilterForm({
   footerExtra,
   children,
 }: FilterFormProps) {
+  const { t } = useTranslation();
   return (
     <SafeAreaView testID="filter.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={onBack} />
         <Text h5 semibold style={styles.title}>
-          Recherche
+          {t('filter.title')}
         </Text>
         <ResetControl onPress={onReset} />
       </View>
@@ -130,7 +133,7 @@ export function FilterForm({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Heading nativeID="filter.search_input.label">Que cherchez vous?</Heading>
+        <Heading nativeID="filter.search_input.label">{t('filter.words')}</Heading>
         <Input
           aria-labelledby="filter.search_input.label"
           testID="filter.search_input"
@@ -142,13 +145,13 @@ export function FilterForm({
         <View style={styles.gap} />
         <InputButton
           testID="filter.categorie"
-          text={draft.categorie?.nom ?? 'Catégorie'}
+          text={draft.categorie?.nom ?? t('filter.categorie')}
           onPress={onOpenCategorie}
         />
         <View style={styles.gap} />
         <InputButton
           testID="filter.ville"
-          text={draft.ville?.label ?? `Toute la ${Variables.data.pays}`}
+          text={draft.ville?.label ?? t('filter.whole-country', { pays: Variables.data.pays })}
           onPress={onOpenVille}
         />
         {hasVille ? (
@@ -156,17 +159,17 @@ export function FilterForm({
             <View style={styles.gap} />
             <InputButton
               testID="filter.region"
-              text={draft.region?.label ?? 'Délégation'}
+              text={draft.region?.label ?? t('filter.region')}
               onPress={onOpenRegion}
             />
           </>
         ) : null}
-        <Heading>Prix</Heading>
+        <Heading>{t('filter.prix')}</Heading>
         <Bounds
           testID="filter.prix"
           min={draft.prixMin}
           max={draft.prixMax}
-          placeholders={['Prix minimum', 'Prix maximum']}
+          placeholders={[t('filter.prix-min'), t('filter.prix-max')]}
           maxLength={10}
           onMin={(text) => edit((d) => withPrix(d, 'prixMin', text))}
           onMax={(text) => edit((d) => withPrix(d, 'prixMax', text))}
@@ -181,7 +184,7 @@ export function FilterForm({
                   testID={`filter.attribute.${champ.slogan}`}
                   min={entry?.valeurMin}
                   max={entry?.valeurMax}
-                  placeholders={['Minimum', 'Maximum']}
+                  placeholders={[t('filter.min'), t('filter.max')]}
                   maxLength={champ.max ?? undefined}
                   unite={champ.unite ?? undefined}
                   onMin={(text) => edit((d) => withNumberBound(d, champ.slogan, 'valeurMin', text))}
@@ -209,7 +212,7 @@ export function FilterForm({
         {footerExtra}
         <Button testID="filter.submit" primary onPress={onSubmit}>
           <Text white semibold>
-            Chercher
+            {t('filter.submit')}
           </Text>
         </Button>
       </View>

@@ -96,10 +96,10 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
     <View testID="home.empty" style={styles.empty}>
       <Ionicons name="document-outline" size={125} color={colors.light} />
       <Text semibold center marginTop={10}>
-        Aucune annonce trouvée pour le moment
+        {translate('home.empty')}
       </Text>
       <Text gray center marginTop={6}>
-        {"Vérifiez bien qu'il n'y ait pas de faute de frappe !"}
+        {translate('home.empty-hint')}
       </Text>
       <Button
         testID="home.empty_button"
@@ -120,6 +120,7 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
+  const { translate } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const filterData = useFilterData();
   const feed = useHomeFeed();
@@ -145,7 +146,7 @@ function HomeScreen() {
         testID="home.search_input"
         search
         value={filterData.titre ?? ''}
-        placeholder="Que cherchez vous?"
+        placeholder={translate('home.search')}
         showSoftInputOnFocus={false}
         innerRef={searchRef}
         // A press or Enter opens the filter, not the focus: Tab passes through to the cards.

@@ -128,6 +128,22 @@ describe('ProfilShopDetail', () => {
     expect(screen.queryByTestId('seller.list.failed')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a list of listings that is no list', { listeAnnonces: 'x', nbAnnonces: 2, profil: { nom: 'Sami' } }],
+    ['a member that is no record', { listeAnnonces: listings(1, 2), nbAnnonces: 2, profil: 'Sami' }],
+    [
+      'a shop whose site is no text',
+      { listeAnnonces: listings(1, 2), nbAnnonces: 2, boutique: { titre: 'Auto Plus', siteWeb: 5 } },
+    ],
+    ['a text', 'Sami'],
+  ])('refuses %s: the page says it could not load, never "none"', async (_case, body) => {
+    const { answer } = renderSeller({ id: 1, titre: 'Golf', user_id: 7 });
+    await answer(body);
+    expect(screen.getByTestId('seller.list.failed')).toBeTruthy();
+    expect(screen.queryByText('Aucune annonce trouvée pour le moment')).toBeNull();
+    expect(screen.queryByTestId('seller.count')).toBeNull();
+  });
+
   it('asks nothing for a listing without shop code nor member id', async () => {
     const { pending } = renderSeller({ id: 1, titre: 'Golf' });
     await act(async () => {});

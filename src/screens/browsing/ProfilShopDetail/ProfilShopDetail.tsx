@@ -26,6 +26,7 @@ import {
   shopDetails,
   shopLinks,
 } from './sellerPage';
+import { useTranslation } from '../../../texts';
 
 export interface ProfilShopDetailProps {
   /** One of the seller's listings, or the seller's kind and key when opened from an address. */
@@ -60,6 +61,7 @@ function ShopLink({
 }
 
 function ShopInfo({ boutique }: { boutique: Boutique }) {
+  const { t } = useTranslation();
   const links = shopLinks(boutique);
   return (
     <View testID="seller.shop_details" style={styles.shop}>
@@ -73,7 +75,7 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
         <ShopLink
           testID="seller.link.email"
           icon="mail-outline"
-          label="Envoyer un e-mail"
+          label={t('seller.email')}
           url={links.email}
         />
       ) : null}
@@ -81,7 +83,7 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
         <ShopLink
           testID="seller.link.site"
           icon="globe-outline"
-          label="Visiter notre site internet"
+          label={t('seller.site')}
           url={links.siteWeb}
         />
       ) : null}
@@ -89,7 +91,7 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
         <ShopLink
           testID="seller.link.facebook"
           icon="logo-facebook"
-          label="Visiter notre page Facebook"
+          label={t('seller.facebook')}
           url={links.facebook}
         />
       ) : null}
@@ -99,6 +101,7 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
 
 /** One seller: the seller block, a shop's details and links, and the seller's listings page by page. */
 export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
+  const { t } = useTranslation();
   const { annonce, kind, key } = route.params ?? {};
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const { authClient } = useSession();
@@ -153,7 +156,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
         hrefOf={hrefOf}
         refreshable
         header={head}
-        empty={<EmptyItems marginTop={30} emptyMessage="Aucune annonce trouvée pour le moment" />}
+        empty={<EmptyItems marginTop={30} emptyMessage={t('seller.empty')} />}
       />
     </SafeAreaView>
   );

@@ -9,6 +9,7 @@ import {
   type PageResult,
   type RegionsMap,
 } from '../../../core/model';
+import { translate } from '../../../texts';
 
 export type { SellerKind, SellerRef } from '../../../core/api';
 
@@ -54,7 +55,7 @@ export async function fetchSellerPage(
 }
 
 export interface ShopDetail {
-  label: 'Adresse' | 'Horaires' | 'Téléphone';
+  label: string;
   value: string;
 }
 
@@ -63,9 +64,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 export function shopDetails(boutique: Boutique | undefined): ShopDetail[] {
   if (!boutique) return [];
   const rows: ShopDetail[] = [
-    { label: 'Adresse', value: text(boutique.adresse) },
-    { label: 'Horaires', value: text(boutique.horaires) },
-    { label: 'Téléphone', value: text(boutique.numero) },
+    { label: translate('seller.adresse'), value: text(boutique.adresse) },
+    { label: translate('seller.horaires'), value: text(boutique.horaires) },
+    { label: translate('seller.numero'), value: text(boutique.numero) },
   ];
   return rows.filter((row) => row.value !== '');
 }

@@ -3,8 +3,7 @@ import dayjs from 'dayjs';
 
 import { type AnnonceMessage } from '../../../core/model';
 import { sameId } from '../../../core/messaging/realtimeEvents';
-
-export const DELETED_MARK = 'Supprimé - ';
+import { translate } from '../../../texts';
 
 /** The correspondent: the receiver when the user sent the latest message, otherwise the sender. */
 export function otherPartyName(record: AnnonceMessage, userId: unknown): string {
@@ -18,7 +17,7 @@ export function listingLine(record: AnnonceMessage): string {
   if (!annonce) return '';
   const etat = annonce.etat;
   const deleted = typeof etat === 'number' && etat < 0;
-  return (deleted ? DELETED_MARK : '') + (annonce.titre ?? '');
+  return (deleted ? translate('messages.deleted-mark') : '') + (annonce.titre ?? '');
 }
 
 /** The date the embedded listing carries; without one the row shows today. */

@@ -41,12 +41,9 @@ import { ChatBalloon } from './ChatBalloon';
 import {
   ANSWER_MAX_LENGTH,
   balloonKey,
-  BLOCKED_TEXT,
   blockTarget,
   CANT_BLOCK_YOURSELF,
-  CANT_BLOCK_YOURSELF_TEXT,
   canSend,
-  DELETED_TEXT,
   discussionKey,
   headerDate,
   isAboutConversation,
@@ -142,26 +139,26 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
     const target = blockTarget(record, userId);
     void run(() => (target === undefined ? NOTHING() : blockUser(authClient, target)), {
       onSuccess: () => {
-        showToast({ type: 'info', text1: BLOCKED_TEXT });
+        showToast({ type: 'info', text1: t('conversation.blocked') });
         navigation.goBack();
       },
       refusal: (failure) =>
         refusalText(failure) === CANT_BLOCK_YOURSELF
-          ? { type: 'error', text1: CANT_BLOCK_YOURSELF_TEXT }
+          ? { type: 'error', text1: t('conversation.cant-block-yourself') }
           : undefined,
     });
-  }, [authClient, navigation, record, run, userId]);
+  }, [authClient, navigation, record, run, t, userId]);
 
   const remove = useCallback(() => {
     deleteConfirm.current?.close();
     void run(() => (annonceId === undefined ? NOTHING() : deleteConversation(authClient, annonceId)), {
       onSuccess: () => {
-        showToast({ type: 'info', text1: DELETED_TEXT });
+        showToast({ type: 'info', text1: t('conversation.deleted') });
         messageDeleted?.(record);
         navigation.goBack();
       },
     });
-  }, [annonceId, authClient, messageDeleted, navigation, record, run]);
+  }, [annonceId, authClient, messageDeleted, navigation, record, run, t]);
 
   const fromMenu = useCallback((next: RefObject<BottomSheetHandle | null>) => {
     menu.current?.close();
@@ -261,13 +258,13 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
           testID="chat.menu.block"
           macho
           radiusTop
-          label="Bloquer cet utilisateur"
+          label={t('conversation.block')}
           onPress={() => fromMenu(blockConfirm)}
         />
         <ButtonProfil
           testID="chat.menu.report"
           macho
-          label="Signaler cet utilisateur"
+          label={t('conversation.report')}
           onPress={() => fromMenu(report)}
         />
         <ButtonProfil
@@ -292,7 +289,7 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
           borderTop
           radiusBottom
           border={false}
-          label="Oui, bloquer cet utilisateur"
+          label={t('conversation.yes-block')}
           onPress={block}
         />
       </BottomSheet>

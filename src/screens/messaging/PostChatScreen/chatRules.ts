@@ -9,11 +9,7 @@ import { sameId } from '../../../core/messaging/realtimeEvents';
 export const MESSAGE_MIN_LENGTH = 3;
 export const ANSWER_MAX_LENGTH = 500;
 
-export const BLOCKED_TEXT =
-  "L'utilisateur a été bloqué. vous ne recevrez plus de messages de cet utilisateur à l'avenir.";
 export const CANT_BLOCK_YOURSELF = 'Cant block yourself';
-export const CANT_BLOCK_YOURSELF_TEXT = 'Impossible de vous bloquer';
-export const DELETED_TEXT = 'La conversation a été supprimée';
 
 /** A sender id of 0, or none, names nobody. */
 function knownSender(record: AnnonceMessage): number | undefined {

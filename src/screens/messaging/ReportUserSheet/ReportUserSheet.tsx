@@ -21,6 +21,7 @@ import {
   reportUserBody,
   USER_REPORT_REASONS,
 } from './reportUser';
+import { useTranslation } from '../../../texts';
 
 export interface ReportUserSheetProps {
   /** The conversation record whose other party is reported. */
@@ -33,6 +34,7 @@ type Step = 1 | 2;
 
 /** Reports the other party of a conversation: a reason, then a confirmation. */
 export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
+  const { t } = useTranslation();
   const { authClient } = useSession();
   const sheet = useRef<BottomSheetHandle>(null);
   const [step, setStep] = useState<Step>(1);
@@ -83,17 +85,17 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
         {step === 1 ? (
           <View testID="report_user.step1">
             <Text h5 bold center marginTop={20}>
-              Signaler cet utilisateur
+              {t('report-user.title')}
             </Text>
             <Text gray center style={styles.question}>
-              Pourquoi voulez-vous signaler cet utlisateur ?
+              {t('report-user.question')}
             </Text>
             {USER_REPORT_REASONS.map((item, index) => (
               <ButtonProfil
                 key={item.id}
                 testID={`report_user.reason.${item.id}`}
                 macho
-                label={item.label}
+                label={t(item.label)}
                 radiusBottom={index === USER_REPORT_REASONS.length - 1}
                 onPress={() => choose(item.id)}
               />
@@ -105,12 +107,12 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
               <BackButton onPress={reset} />
             </View>
             <Text h5 bold center>
-              Confirmation
+              {t('report-user.confirmation')}
             </Text>
             {type === OTHER_REASON ? (
               <>
                 <Text gray center>
-                  Raison du signalement de cet utilisateur
+                  {t('report-user.reason')}
                 </Text>
                 <Input
                   testID="report_user.reason_text"
@@ -125,7 +127,7 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
               </>
             ) : (
               <Text gray center>
-                Voulez-vous vraiment signaler cet utilisateur?
+                {t('report-user.confirm')}
               </Text>
             )}
             <Button
@@ -136,7 +138,7 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
               onPress={() => void submit()}
             >
               <Text white semibold>
-                Signaler cet utilisateur
+                {t('report-user.submit')}
               </Text>
             </Button>
           </View>

@@ -1,8 +1,9 @@
+import { translate } from '../../../texts';
 import { canSubmitReport, reportSentToast, reportUserBody, USER_REPORT_REASONS } from './reportUser';
 
 describe('user report rules', () => {
   it('lists the reasons in order with the service’s ids', () => {
-    expect(USER_REPORT_REASONS.map((r) => [r.label, r.id])).toEqual([
+    expect(USER_REPORT_REASONS.map((r) => [translate(r.label), r.id])).toEqual([
       ['Spam commercial, démarchage', 'Spam'],
       ['Ventes interdites', 'Ventes-interdites'],
       ['Insultes', 'Inusltes'],

@@ -1,17 +1,18 @@
 // Reasons, body and outcome of a report of a conversation's other party. Pure: no react-native import.
 import { type ReportUserBody } from '../../../core/model';
 import { type ToastRecord } from '../../../core/types';
+import { translate } from '../../../texts';
 
 export const OTHER_REASON = 'Other';
 export const REASON_MIN_LENGTH = 3;
 export const REASON_MAX_LENGTH = 255;
 
-/** In display order; the ids are the service's own spellings. */
+/** In display order, with their catalogue keys; the ids are the service's own spellings. */
 export const USER_REPORT_REASONS = [
-  { label: 'Spam commercial, démarchage', id: 'Spam' },
-  { label: 'Ventes interdites', id: 'Ventes-interdites' },
-  { label: 'Insultes', id: 'Inusltes' },
-  { label: 'Autre', id: OTHER_REASON },
+  { label: 'report-user.spam', id: 'Spam' },
+  { label: 'report-user.forbidden-sales', id: 'Ventes-interdites' },
+  { label: 'report-user.insults', id: 'Inusltes' },
+  { label: 'report-user.other', id: OTHER_REASON },
 ] as const;
 
 /** The free text goes only with "Other". */
@@ -27,6 +28,6 @@ export function canSubmitReport(type: string, reason: string): boolean {
 export function reportSentToast(status: number): ToastRecord {
   return {
     type: 'info',
-    text1: status === 201 ? 'Votre rapport a été modifié' : 'Votre signalement nous a été envoyé',
+    text1: translate(status === 201 ? 'report-user.changed' : 'report-user.sent'),
   };
 }

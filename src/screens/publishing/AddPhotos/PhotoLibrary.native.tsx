@@ -94,7 +94,7 @@ export function PhotoLibrary({ selected, onToggle: toggle, onBack, onFinish }: P
               style={[styles.settings, { backgroundColor: colors.primary }]}
               onPress={() => void Linking.openSettings()}
             >
-              <Text white>Open Settings</Text>
+              <Text white>{t('photo-picker.open-settings')}</Text>
             </Pressable>
           ) : null}
         </PhotoMessage>

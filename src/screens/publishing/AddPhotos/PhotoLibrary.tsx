@@ -8,10 +8,12 @@ import { PhotoGrid } from './PhotoGrid';
 import { type PhotoLibraryProps } from './PhotoLibrary.types';
 import { PickerBar } from './PickerBar';
 import { inSelectionOrder, type LibraryPhoto } from './picking';
+import { useTranslation } from '../../../texts';
 
 let nextId = 0;
 
 export function PhotoLibrary({ selected, onToggle: toggle, onBack, onFinish }: PhotoLibraryProps) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const input = useRef<HTMLInputElement | null>(null);
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
@@ -61,7 +63,7 @@ export function PhotoLibrary({ selected, onToggle: toggle, onBack, onFinish }: P
         style={[styles.choose, { borderColor: colors.primary }]}
         onPress={() => input.current?.click()}
       >
-        <Text color={colors.primary}>Choisir des photos</Text>
+        <Text color={colors.primary}>{t('photo-picker.choose')}</Text>
       </Pressable>
       <PhotoGrid photos={photos} selected={selected} onToggle={toggle} />
     </View>

@@ -20,7 +20,9 @@ export function PickerBar({ count, onBack, onDone }: PickerBarProps) {
       <Pressable testID="add_photos.back" accessibilityRole="button" style={button} onPress={onBack}>
         <Text white>{t('add-photos.back')}</Text>
       </Pressable>
-      <Text testID="add_photos.count" color="#000000">{`${count} sélectionnés`}</Text>
+      <Text testID="add_photos.count" color="#000000">
+        {t('photo-picker.selected', { count })}
+      </Text>
       <Pressable testID="add_photos.done" accessibilityRole="button" style={button} onPress={onDone}>
         <Text white>{t('add-photos.done')}</Text>
       </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
+import { useTranslation } from '../../../texts';
 
 export interface ActiveSwitchProps {
   active: boolean;
@@ -10,17 +11,18 @@ export interface ActiveSwitchProps {
 }
 
 const CHOICES = [
-  { active: true, label: 'Active', testID: 'editor.active.on' },
-  { active: false, label: 'Caché temporaire', testID: 'editor.active.off' },
+  { active: true, label: 'editor.active-on', testID: 'editor.active.on' },
+  { active: false, label: 'editor.active-off', testID: 'editor.active.off' },
 ] as const;
 
 /** Active or hidden, as two radio buttons. */
 export function ActiveSwitch({ active, onChange }: ActiveSwitchProps) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={styles.section}>
       <Text semibold marginBottom={8}>
-        Annonce active
+        {t('editor.active')}
       </Text>
       <View style={styles.row}>
         {CHOICES.map((choice) => {
@@ -37,7 +39,7 @@ export function ActiveSwitch({ active, onChange }: ActiveSwitchProps) {
             >
               <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={color} />
               <Text color={color} marginLeft={6}>
-                {choice.label}
+                {t(choice.label)}
               </Text>
             </Pressable>
           );

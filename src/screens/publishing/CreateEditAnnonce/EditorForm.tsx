@@ -104,6 +104,7 @@ export function EditorForm(props: EditorFormProps) {
   const { state, dispatch, editing, title, busy } = props;
   const { form, current } = state;
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const champs = useMemo(() => metaChampsOfCategory(form.categorie?.id), [form.categorie]);
   const [villeRows] = useState(villeChoices);
   const regionRows = useMemo(() => regionChoices(form.ville), [form.ville]);
@@ -147,7 +148,7 @@ export function EditorForm(props: EditorFormProps) {
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         {props.draftOffered ? <DraftOffer onResume={props.onResumeDraft} onNew={props.onNewListing} /> : null}
-        <Label nativeID="editor.titre.label">Titre</Label>
+        <Label nativeID="editor.titre.label">{t('editor.titre')}</Label>
         <Input
           aria-labelledby="editor.titre.label"
           testID="editor.titre"
@@ -155,7 +156,7 @@ export function EditorForm(props: EditorFormProps) {
           maxLength={TITRE_MAX}
           onChangeText={(text) => dispatch({ type: 'titleTyped', text })}
         />
-        <Label nativeID="editor.prix.label">Prix</Label>
+        <Label nativeID="editor.prix.label">{t('editor.prix')}</Label>
         <Input
           aria-labelledby="editor.prix.label"
           testID="editor.prix"
@@ -164,7 +165,7 @@ export function EditorForm(props: EditorFormProps) {
           keyboardType="number-pad"
           onChangeText={(text) => dispatch({ type: 'priceTyped', text })}
         />
-        <Label nativeID="editor.description.label">Description</Label>
+        <Label nativeID="editor.description.label">{t('editor.description')}</Label>
         <Input
           aria-labelledby="editor.description.label"
           testID="editor.description"
@@ -175,7 +176,7 @@ export function EditorForm(props: EditorFormProps) {
           style={styles.description}
           onChangeText={(text) => dispatch({ type: 'descriptionTyped', text })}
         />
-        <Label nativeID="editor.numero.label">Téléphone</Label>
+        <Label nativeID="editor.numero.label">{t('editor.numero')}</Label>
         <Input
           aria-labelledby="editor.numero.label"
           testID="editor.numero"
@@ -184,7 +185,7 @@ export function EditorForm(props: EditorFormProps) {
           keyboardType="phone-pad"
           onChangeText={(text) => dispatch({ type: 'phoneTyped', text })}
         />
-        <Label nativeID="editor.categorie.label">Categorie</Label>
+        <Label nativeID="editor.categorie.label">{t('editor.categorie')}</Label>
         <InputButton
           labelledBy="editor.categorie.label"
           testID="editor.categorie"
@@ -201,7 +202,7 @@ export function EditorForm(props: EditorFormProps) {
           }}
           onOpenDate={(champ) => dispatch({ type: 'datePickerOpened', champ })}
         />
-        <Label nativeID="editor.ville.label">Gouvernorat</Label>
+        <Label nativeID="editor.ville.label">{t('editor.ville')}</Label>
         <InputButton
           labelledBy="editor.ville.label"
           testID="editor.ville"
@@ -210,7 +211,7 @@ export function EditorForm(props: EditorFormProps) {
         />
         {form.ville ? (
           <>
-            <Label nativeID="editor.region.label">Délégation</Label>
+            <Label nativeID="editor.region.label">{t('editor.region')}</Label>
             <InputButton
               labelledBy="editor.region.label"
               testID="editor.region"
@@ -219,7 +220,7 @@ export function EditorForm(props: EditorFormProps) {
             />
           </>
         ) : null}
-        <Label>Photos</Label>
+        <Label>{t('editor.photos')}</Label>
         {form.photos.length < MAX_IMAGES ? (
           <Pressable
             testID="editor.add_photos"
@@ -227,7 +228,7 @@ export function EditorForm(props: EditorFormProps) {
             style={[styles.addPhotos, { borderColor: colors.gray }]}
             onPress={props.onAddPhotos}
           >
-            <Text>Ajouter des photos</Text>
+            <Text>{t('editor.add-photos')}</Text>
             <Ionicons name="camera-outline" size={28} color={colors.icono} />
           </Pressable>
         ) : null}
@@ -254,14 +255,14 @@ export function EditorForm(props: EditorFormProps) {
       <CategorieSearch
         innerRef={categorieSheet}
         testID="editor.categorie_sheet"
-        headerTitle="Categorie ?"
+        headerTitle={t('pickers.categorie')}
         selectedItem={form.categorie}
         changeFunction={onCategorie}
       />
       <DropdownSearch
         innerRef={villeSheet}
         testID="editor.ville_sheet"
-        headerTitle="Gouvernorat ?"
+        headerTitle={t('pickers.ville')}
         data={villeRows}
         selectedItem={form.ville}
         changeFunction={onVille}
@@ -269,7 +270,7 @@ export function EditorForm(props: EditorFormProps) {
       <DropdownSearch
         innerRef={regionSheet}
         testID="editor.region_sheet"
-        headerTitle="Region ?"
+        headerTitle={t('pickers.region')}
         data={regionRows}
         selectedItem={form.region}
         changeFunction={onRegion}

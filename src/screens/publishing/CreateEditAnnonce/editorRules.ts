@@ -13,7 +13,7 @@ import {
   type Categorie,
   type MetaChamp,
 } from '../../../data';
-import { type AnyTranslationKey, type TranslationValues } from '../../../texts';
+import { translate, type AnyTranslationKey, type TranslationValues } from '../../../texts';
 
 export const TITRE_MAX = 60;
 export const DESCRIPTION_MAX = 2000;
@@ -280,4 +280,4 @@ export function saveOutcome(answer: SaveAnswer): SaveOutcome {
 
 /** The title of the screen and of its main button. */
 export const editorTitle = (editing: boolean): string =>
-  editing ? 'Modifier votre annonce' : 'Publier une annonce';
+  translate(editing ? 'editor.title-edit' : 'editor.title-new');

@@ -27,6 +27,7 @@ import {
   type WithdrawalState,
 } from './withdrawal';
 import { reasonSheetStyles as styles } from '../../../kit/reasonSheet.styles';
+import { useTranslation } from '../../../texts';
 
 export interface DeleteAnnonceProps {
   annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
@@ -39,6 +40,7 @@ const REASONS = withdrawalReasons(Variables.data.titleNameOnly);
 
 /** The two steps of a withdrawal: why, then confirm. */
 export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonceProps) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const { authClient } = useSession();
   const { busy, run } = useBusyAction();
@@ -65,11 +67,11 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
     setState(FIRST_STEP);
     void run(() => withdrawListing(authClient, annonce.id, body), {
       onSuccess: () => {
-        showToast({ type: 'info', text1: 'Votre annonce a été supprimée avec succès.' });
+        showToast({ type: 'info', text1: t('delete-listing.done') });
         deleteSuccess(annonce);
       },
     });
-  }, [annonce, authClient, deleteSuccess, run, state]);
+  }, [annonce, authClient, deleteSuccess, run, state, t]);
 
   return (
     <>
@@ -79,10 +81,10 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
           <View testID="withdraw.step1">
             <View style={styles.head}>
               <Text h5 center>
-                Supprimer votre annonce
+                {t('delete-listing.title')}
               </Text>
               <Text gray center marginTop={6} testID="withdraw.question">
-                {`Pourquoi voulez-vous supprimer votre annonce «${annonce?.titre ?? ''}» ?`}
+                {t('delete-listing.question', { title: annonce?.titre ?? '' })}
               </Text>
             </View>
             {REASONS.map((reason, index) => (
@@ -110,13 +112,13 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
                 <Ionicons name="arrow-back" size={24} color={colors.icon} />
               </Pressable>
               <Text h5 marginLeft={12}>
-                Confirmation
+                {t('delete-listing.confirmation')}
               </Text>
             </View>
             {state.reasonId === OTHER_REASON ? (
               <>
                 <Text marginTop={12} marginBottom={8}>
-                  Raison de la suppression de votre annonce
+                  {t('delete-listing.reason')}
                 </Text>
                 <ReportText
                   testID="withdraw.text"
@@ -129,7 +131,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
                 />
               </>
             ) : (
-              <Text marginTop={12}>Voulez-vous vraiment supprimer votre annonce?</Text>
+              <Text marginTop={12}>{t('delete-listing.confirm')}</Text>
             )}
             <Button
               primary
@@ -139,7 +141,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
               onPress={submit}
             >
               <Text white semibold>
-                Supprimer mon annonce
+                {t('delete-listing.submit')}
               </Text>
             </Button>
           </View>

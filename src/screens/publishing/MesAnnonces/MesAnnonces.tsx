@@ -23,11 +23,13 @@ import {
   withoutRemoved,
   withPlaces,
 } from './withdrawal';
+import { useTranslation } from '../../../texts';
 
 type Navigation = NativeStackNavigationProp<AuthenticateParamList, 'MesAnnonces'>;
 
 /** The user's own listings, hidden and unmoderated ones included, each with its menu. */
 export function MesAnnonces() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const { authClient } = useSession();
   const { regionsMap } = useCatalogue();
@@ -106,14 +108,14 @@ export function MesAnnonces() {
         cardOptions={cardOptions}
         refreshable
         contentContainerStyle={styles.content}
-        empty={<EmptyItems marginTop={40} emptyMessage="Vous n'avez pas encore publié aucune annonce." />}
+        empty={<EmptyItems marginTop={40} emptyMessage={t('my-listings.empty')} />}
       />
       <BottomSheet innerRef={menu} styleBobo testID="mes_annonces.menu" onClose={onMenuClosed}>
         {chosen && canEdit(chosen) ? (
           <ButtonProfil
             testID="mes_annonces.menu.edit"
             macho
-            label="Modifier l'annonce"
+            label={t('my-listings.edit')}
             onPress={editChosen}
           />
         ) : null}
@@ -122,7 +124,7 @@ export function MesAnnonces() {
           macho
           redo
           border={false}
-          label="Supprimer l'annonce"
+          label={t('my-listings.delete')}
           onPress={withdrawChosen}
         />
       </BottomSheet>

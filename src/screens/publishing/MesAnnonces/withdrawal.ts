@@ -1,5 +1,6 @@
 // The withdrawal of a listing: its reasons, when it may be sent, and its body. Pure: no react-native import.
 import { withRegions, type Annonce, type PageResult, type RegionsMap } from '../../../core/model';
+import { translate } from '../../../texts';
 
 export const MES_ANNONCES_PAGE_SIZE = 50;
 
@@ -16,10 +17,10 @@ export interface WithdrawalReason {
 /** The reasons in display order; the first names the marketplace's brand word. */
 export function withdrawalReasons(brand: string): WithdrawalReason[] {
   return [
-    { id: '1', label: `Je l'ai vendu sur ${brand}` },
-    { id: '2', label: "Je l'ai vendu par d'autre moyen" },
-    { id: '3', label: "J'ai changé d'avis" },
-    { id: OTHER_REASON, label: 'Autre' },
+    { id: '1', label: translate('delete-listing.sold-here', { brand }) },
+    { id: '2', label: translate('delete-listing.sold-elsewhere') },
+    { id: '3', label: translate('delete-listing.changed-mind') },
+    { id: OTHER_REASON, label: translate('delete-listing.other') },
   ];
 }
 
