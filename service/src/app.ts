@@ -81,7 +81,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? openDatabase(config.dataDir).db;
   const realtime = attachRealtime(app.server, {
     sessionsPerClient: limits.realtimeSessionsPerClient,
-    session: { connectTimeoutMs: limits.stompConnectTimeoutMs },
+    session: { connectTimeoutMs: limits.stompConnectTimeoutMs, idleTimeoutMs: limits.stompIdleTimeoutMs },
   });
   const ctx = createContext(config, db, realtime);
   app.decorate('db', db);

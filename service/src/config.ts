@@ -53,6 +53,8 @@ export interface Limits {
   realtimeSessionsPerClient: number;
   /** how long a real-time session may stay without its STOMP CONNECT, ms */
   stompConnectTimeoutMs: number;
+  /** how long a real-time session without agreed heart-beats may stay without a frame, ms */
+  stompIdleTimeoutMs: number;
   /** how long a client may take to send a request's headers, ms */
   headersTimeoutMs: number;
   /** how long a client may take to send a whole request, ms */
@@ -119,6 +121,7 @@ export function loadLimits(env: Env): Limits {
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
     realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),
     stompConnectTimeoutMs: parseCount(env, 'STOMP_CONNECT_TIMEOUT_MS', 5_000),
+    stompIdleTimeoutMs: parseCount(env, 'STOMP_IDLE_TIMEOUT_MS', 180_000),
     headersTimeoutMs: parseCount(env, 'HEADERS_TIMEOUT_MS', 10_000),
     requestTimeoutMs: parseCount(env, 'REQUEST_TIMEOUT_MS', 60_000),
     idleTimeoutMs: parseCount(env, 'IDLE_TIMEOUT_MS', 120_000),

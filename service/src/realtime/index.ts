@@ -21,6 +21,12 @@ const CLOSE_GRACE_MS = 1000;
 /** Largest body of a polling send and largest WebSocket message; STOMP frames here are short. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 
+/**
+ * Most pieces one polling send (or a burst of WebSocket messages) may carry: the
+ * app's client sends a frame or a heart-beat at a time, a few when they queue up.
+ */
+export const MAX_PIECES_PER_SEND = 64;
+
 // SockJS answers bypass fastify, so they get the service's protective headers here.
 const PROTECTIVE_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -104,7 +110,14 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       },
     );
     sessions.add(session);
-    conn.on('data', (message: string) => session.receive(message));
+    // SockJS hands over the pieces of one send one after the other, in one go
+    let pieces = 0;
+    conn.on('data', (message: string) => {
+      if (pieces === 0) setImmediate(() => (pieces = 0));
+      pieces += 1;
+      if (pieces > MAX_PIECES_PER_SEND) session.refuse('Too many frames in one send');
+      else session.receive(message);
+    });
     conn.on('close', () => session.end());
   });
 
