@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
 import { badRequest, HttpError, nulCharacterPath, redactUrl } from './lib/http.ts';
 import { tooManyRequests } from './lib/limits.ts';
+import { logsWritten } from './lib/logfiles.ts';
 import { picturesPlugin } from './pictures/index.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -89,6 +90,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('realtime', realtime);
   app.addHook('onClose', async () => {
     await realtime.close();
+    await logsWritten();
     db.close();
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { PUSH_LOG } from '../src/lib/logfiles.ts';
+import { PUSH_LOG, logsWritten } from '../src/lib/logfiles.ts';
 import {
   bearer,
   createListing,
@@ -241,6 +241,7 @@ describe('conversations', () => {
       payload: { token: pushToken },
     });
     await first(buyer, listing, 'Encore une question');
+    await logsWritten();
     const log = path.join(t.dataDir, PUSH_LOG);
     assert.ok(existsSync(log));
     const text = readFileSync(log, 'utf8');
@@ -248,6 +249,26 @@ describe('conversations', () => {
     const entry = JSON.parse(text.trim().split('\n').pop() ?? '{}');
     assert.equal(entry.userId, seller.id);
     assert.equal(entry.data.type, 'new_message');
+  });
+
+  it('tells at most the 5 newest phones of a receiver whose older database holds many, in order', async () => {
+    const receiver = await createUser(t.app);
+    const writer = await createUser(t.app);
+    const own = (await createListing(t.app, receiver)).id;
+    const insert = t.app.db.prepare('INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)');
+    for (let i = 0; i < 200; i++)
+      insert.run(receiver.id, `ExponentPushToken[phone-${1000 + i}]`, '2025-01-01');
+    for (const text of ['Premier', 'Second']) assert.equal((await first(writer, own, text)).statusCode, 200);
+    await logsWritten();
+    const entries = readFileSync(path.join(t.dataDir, PUSH_LOG), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { userId: number; to: string; body: string })
+      .filter((entry) => entry.userId === receiver.id);
+    assert.deepEqual(
+      entries.map((e) => `${e.body} ${e.to}`),
+      ['Premier', 'Second'].flatMap((text) => [1199, 1198, 1197, 1196, 1195].map((n) => `${text} ***-${n}]`)),
+    );
   });
 
   it('refuses the messages of a blocked user to the one who blocked them', async () => {

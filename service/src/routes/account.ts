@@ -227,7 +227,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const key = randomBytes(24).toString('base64url');
       // the new key replaces any earlier one
       ctx.users.saveResetKey(user.id, hashKey(key), RESET_KEY_TTL_MS);
-      appendLog(ctx.config.dataDir, MAIL_LOG, {
+      // answered once the mail is out (here: in its file)
+      await appendLog(ctx.config.dataDir, MAIL_LOG, {
         to: user.email,
         subject: 'Réinitialisation de votre mot de passe',
         body:

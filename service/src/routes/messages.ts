@@ -84,7 +84,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The message is stored: a failing notice must not turn it into a failure.
     try {
       for (const token of tokens) {
-        appendLog(ctx.config.dataDir, PUSH_LOG, {
+        void appendLog(ctx.config.dataDir, PUSH_LOG, {
           to: maskToken(token),
           userId: receiverId,
           title: sender.nom,
