@@ -39,7 +39,7 @@ export interface Config {
 export interface Limits {
   /** sign-ins, registrations and reset requests per client address and minute (each route its own count) */
   authPerClientPerMinute: number;
-  /** sign-in attempts on one account e-mail per 15 minutes, from any client */
+  /** failed sign-ins on one account e-mail per 15 minutes, from any client, before those clients wait */
   signInsPerAccount: number;
   /** reset mails per account e-mail and hour */
   resetsPerAccountPerHour: number;
