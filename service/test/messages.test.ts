@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PUSH_LOG, logsWritten } from '../src/lib/logfiles.ts';
+import { REPORT_TYPES } from '../src/lib/reportTypes.ts';
 import {
   bearer,
   createListing,
@@ -424,10 +425,12 @@ describe('listings that are not public', () => {
   let t: TestApp;
   let seller: TestUser;
   let buyer: TestUser;
+  let stranger: TestUser;
   before(async () => {
     t = await startTestApp();
     seller = await createUser(t.app, { nom: 'Vendeuse' });
     buyer = await createUser(t.app, { nom: 'Curieux' });
+    stranger = await createUser(t.app, { nom: 'Fouineur' });
   });
   after(() => t.close());
 
@@ -470,9 +473,66 @@ describe('listings that are not public', () => {
       const before = t.app.db.prepare('SELECT count(*) FROM messages').pluck().get();
       const res = await first(buyer, id, 'Toujours disponible ?');
       assert.equal(res.statusCode, 400);
-      assert.match(res.json<{ message: string }>().message, /pas disponible/);
+      assert.equal(res.json<{ message: string }>().message, `Annonce inconnue: ${id}`);
       assertWithheld(res.body, 'the refusal');
       assert.equal(t.app.db.prepare('SELECT count(*) FROM messages').pluck().get(), before);
+    });
+
+    it(`answers a stranger about a listing ${label} on every route as about one that does not exist`, async () => {
+      const { id } = await createListing(t.app, seller, PRIVATE_PARTS);
+      assert.equal((await first(buyer, id, 'Bonjour')).statusCode, 200);
+      setListing(t.app, id, state);
+      const missing = id + 100_000;
+      const calls: [string, (n: number) => ReturnType<typeof get>][] = [
+        ['the first message', (n) => first(stranger, n, 'Toujours disponible ?')],
+        ['the conversation read', (n) => get(stranger, `/rest/AnnonceMessage/abc/${n}/${seller.id}`)],
+        [
+          'the conversation deletion',
+          (n) =>
+            t.app.inject({
+              method: 'POST',
+              url: `/rest/AnnonceMessage/delete-conversation/${n}`,
+              headers: bearer(stranger),
+            }),
+        ],
+        [
+          'the report',
+          (n) =>
+            t.app.inject({
+              method: 'POST',
+              url: `/api/signalerAnnonce/${n}`,
+              headers: bearer(stranger),
+              payload: { type: REPORT_TYPES[0] },
+            }),
+        ],
+        [
+          'the answer',
+          (n) =>
+            t.app.inject({
+              method: 'POST',
+              url: '/rest/AnnonceMessage/message_annonce2',
+              headers: bearer(stranger),
+              payload: {
+                message: 'Vous êtes là ?',
+                annonce_id: n,
+                sender_id: stranger.id,
+                receiver_id: seller.id,
+              },
+            }),
+        ],
+      ];
+      for (const [what, call] of calls) {
+        const [asked, none] = [await call(id), await call(missing)];
+        assert.deepEqual(
+          [asked.statusCode, asked.body.replaceAll(String(id), 'N')],
+          [none.statusCode, none.body.replaceAll(String(missing), 'N')],
+          what,
+        );
+      }
+      assert.equal(
+        t.app.db.prepare('SELECT count(*) FROM annonce_reports WHERE annonce_id = ?').pluck().get(id),
+        0,
+      );
     });
 
     it(`shows a conversation about a listing ${label} to the other party without its content`, async () => {

@@ -9,7 +9,7 @@ import {
 } from '../db/annonces.ts';
 import { toBoutique, toMembre, type UserRow } from '../db/users.ts';
 import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
-import { optionalUser, requireUser, type AppContext } from '../lib/context.ts';
+import { listingFor, optionalUser, requireUser, type AppContext } from '../lib/context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
@@ -446,9 +446,9 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const row = ctx.annonces.byId(Number(request.params.id));
-      if (!row) throw notFound('Annonce introuvable');
       const user = await optionalUser(ctx, request);
+      const row = listingFor(ctx, user, Number(request.params.id));
+      if (!row) throw notFound('Annonce introuvable');
       ctx.annonces.report(row.id, user?.id ?? null, request.body.type, request.body.texte ?? '');
       return { status: 'ok' };
     },

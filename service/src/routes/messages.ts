@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/annonces.ts';
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
-import { requireUser, userOfToken, type AppContext } from '../lib/context.ts';
+import { listingFor, requireUser, userOfToken, type AppContext } from '../lib/context.ts';
 import { badRequest, forbidden, HttpError, notFound, parseId, parsePage, unauthorized } from '../lib/http.ts';
 import { appendLog, maskToken, PUSH_LOG } from '../lib/logfiles.ts';
 
@@ -118,12 +118,11 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = await userOfToken(ctx, request.query.token ?? '');
       if (!user) throw unauthorized();
       const text = messageText(request.query.message ?? '', FIRST_MESSAGE_MAX);
-      ctx.annonces.approveDue();
-      const listing = ctx.annonces.byId(Number(request.query.id_annonce));
-      if (!listing) throw badRequest(`Annonce inconnue: ${request.query.id_annonce}`);
+      const listing = listingFor(ctx, user, Number(request.query.id_annonce));
+      // Hidden, under moderation, rejected or withdrawn: no new conversation, and no hint it exists.
+      const open = listing && (isPublic(listing) || listing.user_id === user.id);
+      if (!open) throw badRequest(`Annonce inconnue: ${request.query.id_annonce}`);
       if (listing.user_id === user.id) throw badRequest('Vous ne pouvez pas vous écrire à vous-même');
-      // Hidden, under moderation, rejected or withdrawn: only its owner may see it.
-      if (!isPublic(listing)) throw badRequest("Cette annonce n'est pas disponible");
       return deliver(listing, user, listing.user_id, text);
     },
   );
@@ -160,7 +159,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = await requireUser(ctx, request);
       const annonceId = Number(request.params.annonceId);
       let other = Number(request.params.otherId);
-      if (!ctx.annonces.byId(annonceId)) throw notFound('Annonce introuvable');
+      if (!listingFor(ctx, user, annonceId)) throw notFound('Annonce introuvable');
       if (other === 0) {
         // The other party is unknown: it is the one of the given message.
         const messageId = parseId(request.query.id);
@@ -206,7 +205,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       const body = request.body;
       const text = messageText(body.message, ANSWER_MAX);
       const annonceId = parseId(body.annonce_id);
-      const listing = annonceId === undefined ? undefined : ctx.annonces.byId(annonceId);
+      const listing = annonceId === undefined ? undefined : listingFor(ctx, user, annonceId);
       if (!listing) throw badRequest(`Annonce inconnue: ${String(body.annonce_id)}`);
       // The sender is the session's user, whatever the body says; the body only
       // tells who the other party is.
@@ -234,7 +233,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const user = await requireUser(ctx, request);
       const annonceId = Number(request.params.annonceId);
-      if (!ctx.annonces.byId(annonceId)) throw notFound('Annonce introuvable');
+      if (!listingFor(ctx, user, annonceId)) throw notFound('Annonce introuvable');
       if (!ctx.messages.isPartyOfListing(user.id, annonceId)) {
         throw forbidden("Vous n'avez pas de conversation sur cette annonce");
       }
