@@ -43,6 +43,9 @@ export interface Limits {
   signInsPerAccount: number;
   /** reset mails per account e-mail and hour */
   resetsPerAccountPerHour: number;
+  /** messages one account may send per minute, and per hour */
+  messagesPerMinute: number;
+  messagesPerHour: number;
   /** reports of one listing per client address and hour */
   reportsPerListingPerHour: number;
   /** password hashes computed at once */
@@ -117,6 +120,8 @@ export function loadLimits(env: Env): Limits {
     signInsPerAccount: parseCount(env, 'RATE_LIMIT_SIGNIN_ACCOUNT', 10),
     resetsPerAccountPerHour: parseCount(env, 'RATE_LIMIT_RESET_ACCOUNT', 3),
     reportsPerListingPerHour: parseCount(env, 'RATE_LIMIT_REPORT', 3),
+    messagesPerMinute: parseCount(env, 'RATE_LIMIT_MESSAGES', 20),
+    messagesPerHour: parseCount(env, 'RATE_LIMIT_MESSAGES_HOUR', 200),
     hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
     realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),

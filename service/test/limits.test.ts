@@ -173,6 +173,51 @@ describe('per-account limits', () => {
   });
 });
 
+describe('messages per account', () => {
+  const settings: [string, Record<string, string>, RegExp][] = [
+    ['minute', { RATE_LIMIT_MESSAGES: '3' }, /^Trop de messages : réessayez dans \d+ secondes?$/],
+    ['hour', { RATE_LIMIT_MESSAGES_HOUR: '3' }, /^Trop de messages : réessayez dans \d+ minutes?$/],
+  ];
+  for (const [window, env, text] of settings) {
+    it(`takes 3 messages a ${window} from one account, first messages and answers together`, async () => {
+      const t = await startTestApp(env);
+      try {
+        const seller = await createUser(t.app);
+        const writer = await createUser(t.app);
+        const other = await createUser(t.app);
+        const listing = (await createListing(t.app, seller)).id;
+        const first = (user: { token: string }, message: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: `/message_annonce_7788?${new URLSearchParams({ token: user.token, id_annonce: String(listing), message })}`,
+          });
+        const answer = (message: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/rest/AnnonceMessage/message_annonce2',
+            headers: { authorization: `Bearer ${writer.token}` },
+            payload: { message, annonce_id: listing, sender_id: writer.id, receiver_id: seller.id },
+          });
+        const sent = [await first(writer, 'Bonjour'), await answer('Toujours là ?'), await answer('Alors ?')];
+        assert.deepEqual(
+          sent.map((res) => res.statusCode),
+          [200, 200, 200],
+        );
+        for (const refused of [await answer('Allô ?'), await first(writer, 'Encore moi')]) {
+          assert.equal(refused.statusCode, 429);
+          assert.match(refused.json().message, text);
+          assert.ok(Number(refused.headers['retry-after']) > 0);
+        }
+        const stored = t.app.db.prepare('SELECT count(*) FROM messages WHERE sender_id = ?').pluck();
+        assert.equal(stored.get(writer.id), 3);
+        assert.equal((await first(other, 'Bonjour aussi')).statusCode, 200);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
 describe('reset keys of a database from before', () => {
   it('keeps only the newest key of each account when the schema is brought up to date', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'bazvik-keys-'));

@@ -1,4 +1,9 @@
-import { type FastifyInstance, type FastifyRequest, type preHandlerAsyncHookHandler } from 'fastify';
+import {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type preHandlerAsyncHookHandler,
+} from 'fastify';
 import { HttpError } from './http.ts';
 
 export const MINUTE_MS = 60_000;
@@ -14,11 +19,12 @@ export function frenchDelay(ms: number): string {
   return `${minutes} minute${minutes > 1 ? 's' : ''}`;
 }
 
-export function tooManyRequests(retryMs: number): HttpError {
+/** A 429 saying what there was too much of ("tentatives", "messages") and when to try again. */
+export function tooManyRequests(retryMs: number, what = 'tentatives'): HttpError {
   return new HttpError(429, {
     statusCode: 429,
     error: 'Too Many Requests',
-    message: `Trop de tentatives : réessayez dans ${frenchDelay(retryMs)}`,
+    message: `Trop de ${what} : réessayez dans ${frenchDelay(retryMs)}`,
   });
 }
 
@@ -40,6 +46,27 @@ export function throttle(
     if (result.isAllowed || !result.isExceeded) return;
     reply.header('retry-after', String(result.ttlInSeconds));
     throw tooManyRequests(result.ttl);
+  };
+}
+
+/**
+ * A count per key that is only known inside the handler (an account, once its
+ * token is read): `max` calls per `windowMs`, then a 429 with Retry-After.
+ * Needs @fastify/rate-limit registered on the app.
+ */
+export function keyedLimit(app: FastifyInstance, max: number, windowMs: number, what: string) {
+  const keys = new WeakMap<FastifyRequest, string>();
+  const check = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request) => keys.get(request) ?? request.ip,
+  });
+  return async (request: FastifyRequest, reply: FastifyReply, key: string): Promise<void> => {
+    keys.set(request, key);
+    const result = await check(request);
+    if (result.isAllowed || !result.isExceeded) return;
+    reply.header('retry-after', String(result.ttlInSeconds));
+    throw tooManyRequests(result.ttl, what);
   };
 }
 

@@ -1,10 +1,11 @@
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/annonces.ts';
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
 import { listingFor, requireUser, userOfToken, type AppContext } from '../lib/context.ts';
 import { badRequest, forbidden, HttpError, notFound, parseId, parsePage, unauthorized } from '../lib/http.ts';
 import { appendLog, maskToken, PUSH_LOG } from '../lib/logfiles.ts';
+import { HOUR_MS, keyedLimit, MINUTE_MS } from '../lib/limits.ts';
 
 export const GENERAL_TOPIC = '/topic/general';
 export const USER_REPORT_TYPES = ['Spam', 'Ventes-interdites', 'Inusltes', 'Other'] as const;
@@ -36,6 +37,15 @@ function messageText(value: string, max: number): string {
 }
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { limits } = ctx.config;
+  // one count for the first messages and the answers of an account
+  const perMinute = keyedLimit(app, limits.messagesPerMinute, MINUTE_MS, 'messages');
+  const perHour = keyedLimit(app, limits.messagesPerHour, HOUR_MS, 'messages');
+  const countMessage = async (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
+    await perMinute(request, reply, String(user.id));
+    await perHour(request, reply, String(user.id));
+  };
+
   /**
    * Records of the given messages as the viewer sees them, with both parties and
    * the listing; a listing that is not public is withheld from all but its owner.
@@ -114,9 +124,10 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await userOfToken(ctx, request.query.token ?? '');
       if (!user) throw unauthorized();
+      await countMessage(request, reply, user);
       const text = messageText(request.query.message ?? '', FIRST_MESSAGE_MAX);
       const listing = listingFor(ctx, user, Number(request.query.id_annonce));
       // Hidden, under moderation, rejected or withdrawn: no new conversation, and no hint it exists.
@@ -200,8 +211,9 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await requireUser(ctx, request);
+      await countMessage(request, reply, user);
       const body = request.body;
       const text = messageText(body.message, ANSWER_MAX);
       const annonceId = parseId(body.annonce_id);
