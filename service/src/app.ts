@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
-import { badRequest, HttpError, nulCharacterPath, redactUrl } from './lib/http.ts';
+import { badRequest, HttpError, nestedDeeperThan, nulCharacterPath, redactUrl } from './lib/http.ts';
 import { tooManyRequests } from './lib/limits.ts';
 import { logsWritten } from './lib/logfiles.ts';
 import { picturesPlugin } from './pictures/index.ts';
@@ -45,6 +45,11 @@ const WEB_APP_POLICY = {
   frameAncestors: ["'none'"],
 };
 
+/** Largest request body of a route that does not say otherwise, in bytes. */
+export const DEFAULT_BODY_LIMIT = 16 * 1024;
+/** Deepest nesting of arrays and objects in a JSON body; the app's deepest is 3. */
+export const MAX_JSON_DEPTH = 8;
+
 export interface BuildOptions {
   /** an already opened database (the data folder's one by default) */
   db?: Db;
@@ -68,7 +73,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
-    bodyLimit: 1024 * 1024,
+    // a route that needs more says so (a listing's text and photos, a list of favourites)
+    bodyLimit: DEFAULT_BODY_LIMIT,
     // Slow senders are cut: headers, then the whole request, each have a deadline.
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
@@ -101,6 +107,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         ? reply.code(error.statusCode).type('text/plain; charset=utf-8').send(body)
         : reply.code(error.statusCode).send(body);
     }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({
+        statusCode: 413,
+        error: 'Payload Too Large',
+        message: 'Requête trop volumineuse',
+      });
+    }
     if (error.validation) {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: error.message });
     }
@@ -131,6 +144,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(badRequest(`Données trop imbriquées : ${MAX_JSON_DEPTH} niveaux au plus`), undefined);
+    }
     return jsonParser(request, text, done);
   });
 

@@ -171,6 +171,9 @@ const saveSchema = {
   },
 } as const;
 
+/** A listing's texts, photo names and attributes, every character escaped at worst. */
+const LISTING_BODY_LIMIT = 256 * 1024;
+
 const DATE_RE = /^([0-9]{2})\/([0-9]{2})\/([0-9]{4})$/;
 
 /** "DD/MM/YYYY" naming a day that exists (no 31/02, 29/02 only in leap years). */
@@ -297,6 +300,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: (number | string)[]; Querystring: { first?: string } }>(
     '/rest/Annonces/wish',
     {
+      bodyLimit: 32 * 1024,
       schema: {
         querystring: pageQuery('first'),
         body: {
@@ -369,7 +373,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: SaveBody }>(
     '/api/saveAnnonce778875687',
-    { schema: { body: saveSchema } },
+    { bodyLimit: LISTING_BODY_LIMIT, schema: { body: saveSchema } },
     async (request, reply) => {
       const user = await requireUser(ctx, request);
       if (request.body.id !== undefined) throw badRequest('Une nouvelle annonce ne porte pas d’identifiant');
@@ -382,7 +386,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: SaveBody }>(
     '/api/updateAnnonce75457587459',
-    { schema: { body: saveSchema } },
+    { bodyLimit: LISTING_BODY_LIMIT, schema: { body: saveSchema } },
     async (request) => {
       const user = await requireUser(ctx, request);
       const id = request.body.id;
