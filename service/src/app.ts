@@ -193,6 +193,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     dataDir: config.dataDir,
     verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
     uploadsPerHour: config.uploadsPerHour,
+    maxWaiting: limits.pictureQueue,
   });
 
   accountRoutes(app, ctx);

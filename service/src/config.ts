@@ -52,6 +52,8 @@ export interface Limits {
   hashConcurrency: number;
   /** sign-ins waiting for a hash slot before the next is refused with 503 */
   hashQueue: number;
+  /** photo decodes waiting for a turn before the next upload or size is refused with 503 */
+  pictureQueue: number;
   /** open real-time sessions per client address */
   realtimeSessionsPerClient: number;
   /** how long a real-time session may stay without its STOMP CONNECT, ms */
@@ -124,6 +126,7 @@ export function loadLimits(env: Env): Limits {
     messagesPerHour: parseCount(env, 'RATE_LIMIT_MESSAGES_HOUR', 200),
     hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
+    pictureQueue: parseCount(env, 'PICTURE_QUEUE', 16),
     realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),
     stompConnectTimeoutMs: parseCount(env, 'STOMP_CONNECT_TIMEOUT_MS', 5_000),
     stompIdleTimeoutMs: parseCount(env, 'STOMP_IDLE_TIMEOUT_MS', 180_000),
