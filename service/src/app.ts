@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
@@ -25,25 +26,43 @@ declare module 'fastify' {
   }
 }
 
+/** A Host header that names a host and port only, and so can go into the policy as it is. */
+const PLAIN_HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
+
 /**
  * Content policy of every answer. The web export loads its scripts from here
- * and sets styles inline (react-native-web); pictures may come from any web
- * address and the API from another origin.
+ * and sets styles inline (react-native-web). It talks to this service only
+ * (its API, pictures and real-time channel), at the address it was loaded
+ * from or the public one; the photos it picked and scaled are read and shown
+ * from blob: and data: addresses.
  */
-const WEB_APP_POLICY = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
-  // the web app reads the photos it picked and scaled (blob: and data: addresses) before sending them
-  connectSrc: ["'self'", 'blob:', 'data:', 'http:', 'https:', 'ws:', 'wss:'],
-  mediaSrc: ["'self'", 'blob:', 'data:'],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'none'"],
-};
+export function webAppPolicy(publicUrl: string) {
+  let own: string[] = [];
+  try {
+    const { protocol, host } = new URL(publicUrl);
+    own = [`${protocol}//${host}`, `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}`];
+  } catch {
+    // no usable public address: the page's own one is enough
+  }
+  // older browsers do not count WebSocket addresses of the page's host as 'self'
+  const hostSockets = (req: IncomingMessage) => {
+    const host = req.headers.host ?? '';
+    return PLAIN_HOST.test(host) ? `ws://${host} wss://${host}` : "'self'";
+  };
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...own.slice(0, 1)],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'blob:', 'data:', ...own, hostSockets],
+    mediaSrc: ["'self'", 'blob:', 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
 
 /** Largest request body of a route that does not say otherwise, in bytes. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
@@ -151,7 +170,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: WEB_APP_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: webAppPolicy(config.publicUrl) },
     frameguard: { action: 'deny' },
     // the web app may run on another origin (its dev server) and show our pictures
     crossOriginResourcePolicy: { policy: 'cross-origin' },
