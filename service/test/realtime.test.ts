@@ -425,28 +425,40 @@ describe('real-time channel limits in the service', () => {
       }
     },
   );
+});
+
+describe('frames per send', () => {
+  let t: TestApp & { url: string };
+  before(async () => {
+    t = await startTestApp({}, { listen: true });
+  });
+  after(() => t.close());
 
   it(
-    'ends a polling session whose one send carries more pieces than the cap, at the cap',
+    'ends a polling session whose one send carries more pieces than the cap, then refuses its address a while',
     { timeout: 5000 },
     async () => {
       const base = `${t.url}/websocket/000/pieces${process.pid}`;
-      const poll = async () =>
+      const poll = async (url = base) =>
         (
-          await (await fetch(`${base}/xhr`, { method: 'POST', signal: AbortSignal.timeout(3000) })).text()
+          await (await fetch(`${url}/xhr`, { method: 'POST', signal: AbortSignal.timeout(3000) })).text()
         ).trim();
       assert.equal(await poll(), 'o');
       // 16 000 one-letter pieces (64 KB): each a byte of one endless frame head
-      const send = await fetch(`${base}/xhr_send`, {
-        method: 'POST',
-        headers: { 'content-type': 'text/plain' },
-        body: JSON.stringify(Array.from({ length: 16_000 }, () => 'a')),
-      });
-      assert.equal(send.status, 204);
+      const flood = JSON.stringify(Array.from({ length: 16_000 }, () => 'a'));
+      const send = (url: string) =>
+        fetch(`${url}/xhr_send`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: flood });
+      assert.equal((await send(base)).status, 204);
       let answers = '';
       while (!answers.includes('c[')) answers += await poll();
       assert.match(answers, /Too many frames in one send/);
       await until(() => t.app.realtime.sessionCount === 0);
+      // the next sends of that address are refused unread, its new sessions closed at once
+      assert.equal((await send(base)).status, 429);
+      const other = `${t.url}/websocket/000/other${process.pid}`;
+      assert.equal(await poll(other), 'o');
+      assert.equal(await poll(other), 'c["4008","Too many frames in one send"]');
+      assert.equal(t.app.realtime.sessionCount, 0);
     },
   );
 });
