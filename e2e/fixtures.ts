@@ -8,6 +8,8 @@ interface Fixtures {
   serviceUrl: string;
   /** uncaught errors of the page so far; checked after each test */
   pageErrors: Error[];
+  /** what the page's content policy refused so far; checked after each test */
+  policyRefusals: string[];
   mainScreen: MainScreen;
   homeScreen: HomeScreen;
 }
@@ -33,6 +35,21 @@ export const test = base.extend<Fixtures>({
         errors.map((e) => e.message),
         'uncaught errors in the page',
       ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Automatic: the service's content policy must let the app load all it needs (its pictures,
+  // the real-time channel, the picked photos' previews).
+  policyRefusals: [
+    async ({ page }, provide) => {
+      const refusals: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+          refusals.push(message.text());
+        }
+      });
+      await provide(refusals);
+      expect(refusals, 'loads refused by the content policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -53,6 +53,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       RATE_LIMIT_SIGNIN_ACCOUNT: '1000',
       RATE_LIMIT_RESET_ACCOUNT: '1000',
       RATE_LIMIT_REPORT: '1000',
+      RATE_LIMIT_MESSAGES: '1000',
+      RATE_LIMIT_MESSAGES_HOUR: '10000',
       REALTIME_SESSIONS_PER_CLIENT: '1000',
     },
     stdio: openSync(serviceLog, 'w'),

@@ -13,6 +13,7 @@ import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../service/src/lib/catalogue.ts';
 import { benchScale } from './bench-service/scale.mjs';
+import { runFloods } from './bench-service/floods.mjs';
 import { freePort, SERVICE_DIR, startService } from './start-service.mjs';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 200);
@@ -58,7 +59,7 @@ Promise.all([
 function startFlood(base) {
   const worker = new Worker(FLOOD_SOURCE, {
     eval: true,
-    workerData: { base, email: 'membre@bazvik.tn', bigPosts: 2, signIns: 20 },
+    workerData: { base, email: 'boutique@bazvik.tn', bigPosts: 2, signIns: 20 },
   });
   const done = new Promise((resolve, reject) => {
     worker.once('message', resolve);
@@ -291,6 +292,8 @@ try {
     console.log('Search answers other than 200 while flooded:');
     for (const [what, count] of flooded.failures) console.log(`  ${what} x${count}`);
   }
+
+  if (process.env.BENCH_FLOODS !== 'off') await runFloods(service);
 } finally {
   if (service) await service.stop();
   rmSync(dataDir, { recursive: true, force: true });

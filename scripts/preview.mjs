@@ -25,7 +25,12 @@ try {
   console.log(`Building the web export against ${apiUrl} ...`);
   await buildWebExport({ apiUrl, outDir: webDir });
   console.log(`Starting the marketplace service on ${host}:${port} ...`);
-  service = await startService({ host, port, env: { WEB_DIR: webDir } });
+  // the address baked into the export is the one its page may talk to
+  service = await startService({
+    host,
+    port,
+    env: { WEB_DIR: webDir, PUBLIC_URL: process.env.PUBLIC_URL || apiUrl },
+  });
   service.child.once('exit', (code) => process.exit(code ?? 1));
   console.log(['', `  Preview: ${apiUrl}/`, '  Press Ctrl-C to stop.', ''].join('\n'));
 } catch (error) {

@@ -2,12 +2,14 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
-import { badRequest, HttpError, nulCharacterPath, redactUrl } from './lib/http.ts';
+import { badRequest, HttpError, nestedDeeperThan, nulCharacterPath, redactUrl } from './lib/http.ts';
 import { tooManyRequests } from './lib/limits.ts';
+import { logsWritten } from './lib/logfiles.ts';
 import { picturesPlugin } from './pictures/index.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -24,25 +26,48 @@ declare module 'fastify' {
   }
 }
 
+/** A Host header that names a host and port only, and so can go into the policy as it is. */
+const PLAIN_HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
+
 /**
  * Content policy of every answer. The web export loads its scripts from here
- * and sets styles inline (react-native-web); pictures may come from any web
- * address and the API from another origin.
+ * and sets styles inline (react-native-web). It talks to this service only
+ * (its API, pictures and real-time channel), at the address it was loaded
+ * from or the public one; the photos it picked and scaled are read and shown
+ * from blob: and data: addresses.
  */
-const WEB_APP_POLICY = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
-  // the web app reads the photos it picked and scaled (blob: and data: addresses) before sending them
-  connectSrc: ["'self'", 'blob:', 'data:', 'http:', 'https:', 'ws:', 'wss:'],
-  mediaSrc: ["'self'", 'blob:', 'data:'],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'none'"],
-};
+export function webAppPolicy(publicUrl: string) {
+  let own: string[] = [];
+  try {
+    const { protocol, host } = new URL(publicUrl);
+    own = [`${protocol}//${host}`, `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}`];
+  } catch {
+    // no usable public address: the page's own one is enough
+  }
+  // older browsers do not count WebSocket addresses of the page's host as 'self'
+  const hostSockets = (req: IncomingMessage) => {
+    const host = req.headers.host ?? '';
+    return PLAIN_HOST.test(host) ? `ws://${host} wss://${host}` : "'self'";
+  };
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...own.slice(0, 1)],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'blob:', 'data:', ...own, hostSockets],
+    mediaSrc: ["'self'", 'blob:', 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+/** Largest request body of a route that does not say otherwise, in bytes. */
+export const DEFAULT_BODY_LIMIT = 16 * 1024;
+/** Deepest nesting of arrays and objects in a JSON body; the app's deepest is 3. */
+export const MAX_JSON_DEPTH = 8;
 
 export interface BuildOptions {
   /** an already opened database (the data folder's one by default) */
@@ -67,7 +92,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
-    bodyLimit: 1024 * 1024,
+    // a route that needs more says so (a listing's text and photos, a list of favourites)
+    bodyLimit: DEFAULT_BODY_LIMIT,
     // Slow senders are cut: headers, then the whole request, each have a deadline.
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
@@ -81,7 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? openDatabase(config.dataDir).db;
   const realtime = attachRealtime(app.server, {
     sessionsPerClient: limits.realtimeSessionsPerClient,
-    session: { connectTimeoutMs: limits.stompConnectTimeoutMs },
+    session: { connectTimeoutMs: limits.stompConnectTimeoutMs, idleTimeoutMs: limits.stompIdleTimeoutMs },
   });
   const ctx = createContext(config, db, realtime);
   app.decorate('db', db);
@@ -90,6 +116,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     await realtime.close();
     await ctx.searches.close();
+    await logsWritten();
     db.close();
   });
 
@@ -99,6 +126,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       return typeof body === 'string'
         ? reply.code(error.statusCode).type('text/plain; charset=utf-8').send(body)
         : reply.code(error.statusCode).send(body);
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({
+        statusCode: 413,
+        error: 'Payload Too Large',
+        message: 'Requête trop volumineuse',
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: error.message });
@@ -130,11 +164,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(badRequest(`Données trop imbriquées : ${MAX_JSON_DEPTH} niveaux au plus`), undefined);
+    }
     return jsonParser(request, text, done);
   });
 
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: WEB_APP_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: webAppPolicy(config.publicUrl) },
     frameguard: { action: 'deny' },
     // the web app may run on another origin (its dev server) and show our pictures
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -176,6 +213,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     dataDir: config.dataDir,
     verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
     uploadsPerHour: config.uploadsPerHour,
+    maxWaiting: limits.pictureQueue,
   });
 
   accountRoutes(app, ctx);

@@ -42,20 +42,27 @@ export interface Config {
 export interface Limits {
   /** sign-ins, registrations and reset requests per client address and minute (each route its own count) */
   authPerClientPerMinute: number;
-  /** sign-in attempts on one account e-mail per 15 minutes, from any client */
+  /** failed sign-ins on one account e-mail per 15 minutes, from any client, before those clients wait */
   signInsPerAccount: number;
   /** reset mails per account e-mail and hour */
   resetsPerAccountPerHour: number;
+  /** messages one account may send per minute, and per hour */
+  messagesPerMinute: number;
+  messagesPerHour: number;
   /** reports of one listing per client address and hour */
   reportsPerListingPerHour: number;
   /** password hashes computed at once */
   hashConcurrency: number;
   /** sign-ins waiting for a hash slot before the next is refused with 503 */
   hashQueue: number;
+  /** photo decodes waiting for a turn before the next upload or size is refused with 503 */
+  pictureQueue: number;
   /** open real-time sessions per client address */
   realtimeSessionsPerClient: number;
   /** how long a real-time session may stay without its STOMP CONNECT, ms */
   stompConnectTimeoutMs: number;
+  /** how long a real-time session without agreed heart-beats may stay without a frame, ms */
+  stompIdleTimeoutMs: number;
   /** how long a client may take to send a request's headers, ms */
   headersTimeoutMs: number;
   /** how long a client may take to send a whole request, ms */
@@ -127,10 +134,14 @@ export function loadLimits(env: Env): Limits {
     signInsPerAccount: parseCount(env, 'RATE_LIMIT_SIGNIN_ACCOUNT', 10),
     resetsPerAccountPerHour: parseCount(env, 'RATE_LIMIT_RESET_ACCOUNT', 3),
     reportsPerListingPerHour: parseCount(env, 'RATE_LIMIT_REPORT', 3),
+    messagesPerMinute: parseCount(env, 'RATE_LIMIT_MESSAGES', 20),
+    messagesPerHour: parseCount(env, 'RATE_LIMIT_MESSAGES_HOUR', 200),
     hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
+    pictureQueue: parseCount(env, 'PICTURE_QUEUE', 16),
     realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),
     stompConnectTimeoutMs: parseCount(env, 'STOMP_CONNECT_TIMEOUT_MS', 5_000),
+    stompIdleTimeoutMs: parseCount(env, 'STOMP_IDLE_TIMEOUT_MS', 180_000),
     headersTimeoutMs: parseCount(env, 'HEADERS_TIMEOUT_MS', 10_000),
     requestTimeoutMs: parseCount(env, 'REQUEST_TIMEOUT_MS', 60_000),
     idleTimeoutMs: parseCount(env, 'IDLE_TIMEOUT_MS', 120_000),

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { validateEmail } from '../../src/data/accountRules.ts';
 import { MAIL_LOG } from '../src/lib/logfiles.ts';
-import { bearer, createUser, startTestApp, type TestApp } from './helpers.ts';
+import { bearer, createUser, startTestApp, type TestApp, type TestUser } from './helpers.ts';
 
 const registerUrl = '/api/register779787888?version=1.0.0';
 
@@ -354,5 +354,32 @@ describe('password reset and push tokens', () => {
     assert.deepEqual(tokens, ['ExponentPushToken[abc]']);
     const wrong = await t.app.inject({ method: 'POST', url, headers: bearer(user), payload: { token: 42 } });
     assert.equal(wrong.statusCode, 400);
+  });
+
+  it('keeps the 5 newest push tokens of an account, one registered again counting as new', async () => {
+    const user = await createUser(t.app);
+    const other = await createUser(t.app);
+    const register = (who: TestUser, token: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/register_push_notification_expo',
+        headers: bearer(who),
+        payload: { token },
+      });
+    await register(other, 'ExponentPushToken[other]');
+    for (const n of [1, 2, 3, 4, 5]) await register(user, `ExponentPushToken[${n}]`);
+    // 1 again, then 6 and 7: 2 and 3 are the oldest
+    for (const n of [1, 6, 7])
+      assert.equal((await register(user, `ExponentPushToken[${n}]`)).statusCode, 200);
+    const tokens = t.app.db
+      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token')
+      .pluck()
+      .all(user.id);
+    assert.deepEqual(
+      tokens,
+      [1, 4, 5, 6, 7].map((n) => `ExponentPushToken[${n}]`),
+    );
+    const others = t.app.db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').pluck().all(other.id);
+    assert.deepEqual(others, ['ExponentPushToken[other]']);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEFAULT_BODY_LIMIT, MAX_JSON_DEPTH } from '../src/app.ts';
 import {
   bearer,
   createListing,
@@ -110,13 +111,13 @@ describe('NUL characters in what comes in', () => {
       count('annonces'),
     ],
     [
-      'a body nested 50 000 deep',
+      'a body nested as deep as allowed',
       () =>
         t.app.inject({
           method: 'POST',
           url: '/rest/Annonces/wish',
           headers: { 'content-type': 'application/json' },
-          payload: deeplyNested(50_000),
+          payload: deeplyNested(MAX_JSON_DEPTH),
         }),
       /"0\.0\.0\./,
       count('annonces'),
@@ -133,4 +134,64 @@ describe('NUL characters in what comes in', () => {
       assert.equal(stored(), before);
     });
   }
+});
+
+describe('request bodies', () => {
+  let t: TestApp;
+  let seller: TestUser;
+  before(async () => {
+    t = await startTestApp();
+    seller = await createUser(t.app);
+  });
+  after(() => t.close());
+
+  const search = (payload: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/rest/Annonces/mobile_annonces_7799',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+  // valid JSON of a given size: a search whose words are padded with spaces past the limit
+  const padded = (bytes: number) => JSON.stringify({ currentPage: 1, pad: ' '.repeat(bytes) });
+
+  it('refuses with 413 a body past the default limit, and takes one just under it', async () => {
+    const over = await search(padded(DEFAULT_BODY_LIMIT));
+    assert.equal(over.statusCode, 413);
+    assert.equal(over.json<{ message: string }>().message, 'Requête trop volumineuse');
+    assert.equal((await search(padded(DEFAULT_BODY_LIMIT - 100))).statusCode, 200);
+  });
+
+  it('takes a listing larger than the default limit, where its texts need it', async () => {
+    // 5 000 characters written as escapes: 30 KB of JSON
+    const description = '\u2028'.repeat(5000);
+    const payload = JSON.stringify(listingBody({ description })).replaceAll('\u2028', '\\u2028');
+    assert.ok(Buffer.byteLength(payload) > DEFAULT_BODY_LIMIT);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/saveAnnonce778875687',
+      headers: { ...bearer(seller), 'content-type': 'application/json' },
+      payload,
+    });
+    assert.equal(res.statusCode, 201, res.body);
+  });
+
+  const nested: [string, string][] = [
+    ['arrays', `{"x":${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}}`],
+    ['objects', `${'{"a":'.repeat(MAX_JSON_DEPTH + 1)}1${'}'.repeat(MAX_JSON_DEPTH + 1)}`],
+    // cut short: refused on its depth without being read to the end
+    ['a body cut after its opening', `{"x":${'['.repeat(5000)}`],
+  ];
+  for (const [what, payload] of nested) {
+    it(`refuses JSON nested deeper than ${MAX_JSON_DEPTH} levels (${what}) with 400`, async () => {
+      const res = await search(payload);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json<{ message: string }>().message, /^Données trop imbriquées/);
+    });
+  }
+
+  it('counts brackets inside strings as text, not nesting', async () => {
+    const res = await search(JSON.stringify({ recherche: '[[[[[[[[[[{{{{{{{{{{ \\" [[[[' }));
+    assert.equal(res.statusCode, 200);
+  });
 });

@@ -87,18 +87,56 @@ describe('per-account limits', () => {
         url: SIGN_IN,
         // as typed: the count is the account's, whatever the case and spaces
         payload: { username: i % 2 ? target.email.toUpperCase() : ` ${target.email}`, password: 'faux' },
-        ...from(`10.2.0.${i + 1}`),
+        ...from(`10.2.0.${(i % 3) + 1}`),
       });
       statuses.push(res.statusCode);
     }
+    // the 4th comes from the 1st client again, past 3 failures
     assert.deepEqual(statuses, [401, 401, 401, 429]);
     const other = await t.app.inject({
       method: 'POST',
       url: SIGN_IN,
       payload: { username: bystander.email, password: bystander.password },
-      ...from('10.2.0.9'),
+      ...from('10.2.0.1'),
     });
     assert.equal(other.statusCode, 200);
+  });
+
+  it('counts only failures: guesses from a stranger do not lock the member out, and a success unlocks', async () => {
+    const member = await createUser(t.app);
+    const signIn = (client: string, password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: SIGN_IN,
+        payload: { username: member.email, password },
+        ...from(client),
+      });
+    // right passwords are not failures
+    for (let i = 0; i < 4; i++) assert.equal((await signIn('10.5.0.1', member.password)).statusCode, 200);
+    const steps: [string, string, number][] = [
+      ['10.5.0.9', 'faux1', 401],
+      ['10.5.0.9', 'faux2', 401],
+      ['10.5.0.9', 'faux3', 401],
+      // locked for the guesser, right password or not
+      ['10.5.0.9', 'faux4', 429],
+      ['10.5.0.9', member.password, 429],
+      // the member, from an address without a failure on the account
+      ['10.5.0.1', member.password, 200],
+      // which cleared the count: the guesser may try again
+      ['10.5.0.9', 'faux5', 401],
+    ];
+    const statuses = [];
+    for (const [client, password] of steps) statuses.push((await signIn(client, password)).statusCode);
+    assert.deepEqual(
+      statuses,
+      steps.map(([, , status]) => status),
+    );
+    for (const password of ['faux6', 'faux7'])
+      assert.equal((await signIn('10.5.0.9', password)).statusCode, 401);
+    const locked = await signIn('10.5.0.9', 'faux8');
+    assert.equal(locked.statusCode, 429);
+    assert.match(locked.json().message, /^Trop de tentatives : réessayez dans \d+ minutes?$/);
+    assert.ok(Number(locked.headers['retry-after']) > 14 * 60);
   });
 
   it('sends at most 2 reset mails an hour to one address, and only the newest key opens the form', async () => {
@@ -133,6 +171,51 @@ describe('per-account limits', () => {
       .get(user.id);
     assert.equal(live, 1);
   });
+});
+
+describe('messages per account', () => {
+  const settings: [string, Record<string, string>, RegExp][] = [
+    ['minute', { RATE_LIMIT_MESSAGES: '3' }, /^Trop de messages : réessayez dans \d+ secondes?$/],
+    ['hour', { RATE_LIMIT_MESSAGES_HOUR: '3' }, /^Trop de messages : réessayez dans \d+ minutes?$/],
+  ];
+  for (const [window, env, text] of settings) {
+    it(`takes 3 messages a ${window} from one account, first messages and answers together`, async () => {
+      const t = await startTestApp(env);
+      try {
+        const seller = await createUser(t.app);
+        const writer = await createUser(t.app);
+        const other = await createUser(t.app);
+        const listing = (await createListing(t.app, seller)).id;
+        const first = (user: { token: string }, message: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: `/message_annonce_7788?${new URLSearchParams({ token: user.token, id_annonce: String(listing), message })}`,
+          });
+        const answer = (message: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/rest/AnnonceMessage/message_annonce2',
+            headers: { authorization: `Bearer ${writer.token}` },
+            payload: { message, annonce_id: listing, sender_id: writer.id, receiver_id: seller.id },
+          });
+        const sent = [await first(writer, 'Bonjour'), await answer('Toujours là ?'), await answer('Alors ?')];
+        assert.deepEqual(
+          sent.map((res) => res.statusCode),
+          [200, 200, 200],
+        );
+        for (const refused of [await answer('Allô ?'), await first(writer, 'Encore moi')]) {
+          assert.equal(refused.statusCode, 429);
+          assert.match(refused.json().message, text);
+          assert.ok(Number(refused.headers['retry-after']) > 0);
+        }
+        const stored = t.app.db.prepare('SELECT count(*) FROM messages WHERE sender_id = ?').pluck();
+        assert.equal(stored.get(writer.id), 3);
+        assert.equal((await first(other, 'Bonjour aussi')).statusCode, 200);
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });
 
 describe('reset keys of a database from before', () => {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { PUSH_LOG } from '../src/lib/logfiles.ts';
+import { PUSH_LOG, logsWritten } from '../src/lib/logfiles.ts';
+import { REPORT_TYPES } from '../src/lib/reportTypes.ts';
 import {
   bearer,
   createListing,
@@ -241,6 +242,7 @@ describe('conversations', () => {
       payload: { token: pushToken },
     });
     await first(buyer, listing, 'Encore une question');
+    await logsWritten();
     const log = path.join(t.dataDir, PUSH_LOG);
     assert.ok(existsSync(log));
     const text = readFileSync(log, 'utf8');
@@ -248,6 +250,26 @@ describe('conversations', () => {
     const entry = JSON.parse(text.trim().split('\n').pop() ?? '{}');
     assert.equal(entry.userId, seller.id);
     assert.equal(entry.data.type, 'new_message');
+  });
+
+  it('tells at most the 5 newest phones of a receiver whose older database holds many, in order', async () => {
+    const receiver = await createUser(t.app);
+    const writer = await createUser(t.app);
+    const own = (await createListing(t.app, receiver)).id;
+    const insert = t.app.db.prepare('INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)');
+    for (let i = 0; i < 200; i++)
+      insert.run(receiver.id, `ExponentPushToken[phone-${1000 + i}]`, '2025-01-01');
+    for (const text of ['Premier', 'Second']) assert.equal((await first(writer, own, text)).statusCode, 200);
+    await logsWritten();
+    const entries = readFileSync(path.join(t.dataDir, PUSH_LOG), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { userId: number; to: string; body: string })
+      .filter((entry) => entry.userId === receiver.id);
+    assert.deepEqual(
+      entries.map((e) => `${e.body} ${e.to}`),
+      ['Premier', 'Second'].flatMap((text) => [1199, 1198, 1197, 1196, 1195].map((n) => `${text} ***-${n}]`)),
+    );
   });
 
   it('refuses the messages of a blocked user to the one who blocked them', async () => {
@@ -403,10 +425,12 @@ describe('listings that are not public', () => {
   let t: TestApp;
   let seller: TestUser;
   let buyer: TestUser;
+  let stranger: TestUser;
   before(async () => {
     t = await startTestApp();
     seller = await createUser(t.app, { nom: 'Vendeuse' });
     buyer = await createUser(t.app, { nom: 'Curieux' });
+    stranger = await createUser(t.app, { nom: 'Fouineur' });
   });
   after(() => t.close());
 
@@ -449,9 +473,66 @@ describe('listings that are not public', () => {
       const before = t.app.db.prepare('SELECT count(*) FROM messages').pluck().get();
       const res = await first(buyer, id, 'Toujours disponible ?');
       assert.equal(res.statusCode, 400);
-      assert.match(res.json<{ message: string }>().message, /pas disponible/);
+      assert.equal(res.json<{ message: string }>().message, `Annonce inconnue: ${id}`);
       assertWithheld(res.body, 'the refusal');
       assert.equal(t.app.db.prepare('SELECT count(*) FROM messages').pluck().get(), before);
+    });
+
+    it(`answers a stranger about a listing ${label} on every route as about one that does not exist`, async () => {
+      const { id } = await createListing(t.app, seller, PRIVATE_PARTS);
+      assert.equal((await first(buyer, id, 'Bonjour')).statusCode, 200);
+      setListing(t.app, id, state);
+      const missing = id + 100_000;
+      const calls: [string, (n: number) => ReturnType<typeof get>][] = [
+        ['the first message', (n) => first(stranger, n, 'Toujours disponible ?')],
+        ['the conversation read', (n) => get(stranger, `/rest/AnnonceMessage/abc/${n}/${seller.id}`)],
+        [
+          'the conversation deletion',
+          (n) =>
+            t.app.inject({
+              method: 'POST',
+              url: `/rest/AnnonceMessage/delete-conversation/${n}`,
+              headers: bearer(stranger),
+            }),
+        ],
+        [
+          'the report',
+          (n) =>
+            t.app.inject({
+              method: 'POST',
+              url: `/api/signalerAnnonce/${n}`,
+              headers: bearer(stranger),
+              payload: { type: REPORT_TYPES[0] },
+            }),
+        ],
+        [
+          'the answer',
+          (n) =>
+            t.app.inject({
+              method: 'POST',
+              url: '/rest/AnnonceMessage/message_annonce2',
+              headers: bearer(stranger),
+              payload: {
+                message: 'Vous êtes là ?',
+                annonce_id: n,
+                sender_id: stranger.id,
+                receiver_id: seller.id,
+              },
+            }),
+        ],
+      ];
+      for (const [what, call] of calls) {
+        const [asked, none] = [await call(id), await call(missing)];
+        assert.deepEqual(
+          [asked.statusCode, asked.body.replaceAll(String(id), 'N')],
+          [none.statusCode, none.body.replaceAll(String(missing), 'N')],
+          what,
+        );
+      }
+      assert.equal(
+        t.app.db.prepare('SELECT count(*) FROM annonce_reports WHERE annonce_id = ?').pluck().get(id),
+        0,
+      );
     });
 
     it(`shows a conversation about a listing ${label} to the other party without its content`, async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -137,6 +137,45 @@ describe('pictures', () => {
       assert.equal(originals().length, before);
     });
 
+    const formats: [string, () => Promise<Buffer>][] = [
+      [
+        'avif',
+        () =>
+          sharp({ create: { width: 64, height: 64, channels: 3, background: '#804020' } })
+            .avif()
+            .toBuffer(),
+      ],
+      [
+        'gif',
+        () =>
+          sharp({ create: { width: 64, height: 64, channels: 3, background: '#804020' } })
+            .gif()
+            .toBuffer(),
+      ],
+      [
+        'tiff',
+        () =>
+          sharp({ create: { width: 64, height: 64, channels: 3, background: '#804020' } })
+            .tiff()
+            .toBuffer(),
+      ],
+    ];
+    for (const [format, make] of formats) {
+      it(`refuses a picture in ${format}, which the app never sends, and stores nothing`, async () => {
+        const before = originals().length;
+        const res = await upload(form(await make(), 'attachment', `image/${format}`));
+        assert.equal(res.status, 400);
+        assert.equal(await res.text(), `Unsupported picture format ${format === 'avif' ? 'heif' : format}`);
+        assert.equal(originals().length, before);
+      });
+    }
+
+    it('keeps a WebP picture under its own extension', async () => {
+      const res = await upload(form(await picture(500, 300, 'webp'), 'attachment', 'image/webp'));
+      assert.equal(res.status, 200);
+      assert.match(await res.text(), /^[0-9a-f]{32}\.webp$/);
+    });
+
     it('refuses a file over 10 MB with 413', async () => {
       const res = await upload(form(Buffer.alloc(10 * 1024 * 1024 + 1, 1)));
       assert.equal(res.status, 413);
@@ -235,12 +274,23 @@ describe('pictures', () => {
       assert.equal(again.status, 304);
     });
 
-    it('serves a made size from its cache without the original', async () => {
+    it('makes every size at upload: all are served without the original', async () => {
       const other = await storeImage(dataDir, await picture(1000, 1000));
-      assert.equal((await fetch(`${url}/image/${other}`)).status, 200);
       rmSync(originalPath(dataDir, other));
-      assert.equal((await fetch(`${url}/image/${other}`)).status, 200);
-      assert.equal((await fetch(`${url}/large/${other}`)).status, 404);
+      for (const [prefix] of sizes)
+        assert.equal((await fetch(`${url}/${prefix}/${other}`)).status, 200, prefix);
+    });
+
+    it('makes every size of a picture stored without them on the first request of one', async () => {
+      const data = await picture(1200, 900);
+      const legacy = `${'ab'.repeat(16)}.jpg`;
+      mkdirSync(path.dirname(originalPath(dataDir, legacy)), { recursive: true });
+      writeFileSync(originalPath(dataDir, legacy), data);
+      const res = await fetch(`${url}/image/${legacy}`);
+      assert.equal(res.status, 200);
+      assert.equal((await sharp(Buffer.from(await res.arrayBuffer())).metadata()).width, 800);
+      for (const [prefix] of sizes)
+        assert.ok(existsSync(variantPath(dataDir, prefix as 'thumb', legacy)), prefix);
     });
 
     it('answers 404 to any name that is not one of ours, never a file outside the store', async () => {
@@ -301,6 +351,46 @@ describe('decodes', () => {
       assert.equal(new Set(names).size, 6);
       assert.equal(decodeQueue.peak, 2);
     } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a full decode queue', () => {
+  it('answers 503 to an upload or a size to make beyond those waiting, then takes them again', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-busy-'));
+    const queue = createTaskQueue(1, 1);
+    const app = Fastify();
+    await app.register(picturesPlugin, { dataDir, verifyToken: async () => 7, queue });
+    await app.ready();
+    try {
+      const legacy = `${'cd'.repeat(16)}.jpg`;
+      mkdirSync(path.dirname(originalPath(dataDir, legacy)), { recursive: true });
+      writeFileSync(originalPath(dataDir, legacy), await picture(400, 300));
+      const upload = async () => {
+        const body = new Response(form(await picture(300, 200)));
+        return app.inject({
+          method: 'POST',
+          url: '/Upload',
+          headers: { authorization: 'user', 'content-type': body.headers.get('content-type') ?? '' },
+          payload: Buffer.from(await body.arrayBuffer()),
+        });
+      };
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // one decode running, one waiting: the queue is full
+      const busy = [queue.run(() => held), queue.run(() => held)];
+      for (const res of [await upload(), await app.inject({ method: 'GET', url: `/image/${legacy}` })]) {
+        assert.equal(res.statusCode, 503);
+        assert.equal(res.body, 'Serveur occupé, réessayez dans un instant');
+        assert.ok(Number(res.headers['retry-after']) > 0);
+      }
+      release();
+      await Promise.all(busy);
+      assert.equal((await upload()).statusCode, 200);
+      assert.equal((await app.inject({ method: 'GET', url: `/image/${legacy}` })).statusCode, 200);
+    } finally {
+      await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

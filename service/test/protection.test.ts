@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { webAppPolicy } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { DATABASE_FILE, openDatabase } from '../src/db/index.ts';
 import { startTestApp, testPictures, type TestApp } from './helpers.ts';
@@ -98,21 +99,51 @@ describe('protective headers', () => {
     });
   }
 
-  it('lets the web app load its scripts, inline styles, pictures and the real-time channel', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/' });
-    const policy = Object.fromEntries(
-      String(res.headers['content-security-policy'])
+  const policyOf = (header: unknown): Record<string, string[]> =>
+    Object.fromEntries(
+      String(header)
         .split(';')
         .map((part) => part.trim().split(/\s+/))
         .map(([name, ...values]) => [name, values]),
     );
+
+  it('lets the web app load its scripts, inline styles, pictures and the real-time channel', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/', headers: { host: 'bazvik.local:8080' } });
+    const policy = policyOf(res.headers['content-security-policy']);
     assert.deepEqual(policy['script-src'], ["'self'"]);
     assert.ok(policy['style-src'].includes("'unsafe-inline'"));
-    for (const source of ["'self'", 'data:', 'http:', 'https:'])
-      assert.ok(policy['img-src'].includes(source));
-    for (const source of ["'self'", 'ws:', 'wss:']) assert.ok(policy['connect-src'].includes(source));
+    // photo previews of the picker
+    for (const source of ["'self'", 'data:', 'blob:']) assert.ok(policy['img-src'].includes(source), source);
+    for (const source of ["'self'", 'blob:', 'data:', 'ws://bazvik.local:8080', 'wss://bazvik.local:8080'])
+      assert.ok(policy['connect-src'].includes(source), source);
     // pictures are also shown by a web app served from another origin
     assert.equal(res.headers['cross-origin-resource-policy'], 'cross-origin');
+  });
+
+  it('lets the page reach no address but those of the service', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: 'evil.example; script-src *' },
+    });
+    const policy = policyOf(res.headers['content-security-policy']);
+    const own = new URL(t.config.publicUrl);
+    const sockets = `ws://${own.host}`;
+    assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', own.origin]);
+    assert.deepEqual(policy['connect-src'], ["'self'", 'blob:', 'data:', own.origin, sockets, "'self'"]);
+    assert.deepEqual(policy['script-src'], ["'self'"]);
+  });
+
+  it('names the public address given by PUBLIC_URL, with its secure WebSocket form', () => {
+    const policy = webAppPolicy('https://annonces.bazvik.tn/');
+    assert.deepEqual(policy.imgSrc, ["'self'", 'data:', 'blob:', 'https://annonces.bazvik.tn']);
+    assert.deepEqual(policy.connectSrc.slice(0, 5), [
+      "'self'",
+      'blob:',
+      'data:',
+      'https://annonces.bazvik.tn',
+      'wss://annonces.bazvik.tn',
+    ]);
   });
 
   it('serves no SockJS iframe page, which would load sockjs-client from a CDN', async () => {

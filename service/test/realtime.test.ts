@@ -296,7 +296,7 @@ describe('real-time channel limits in the service', () => {
   let t: TestApp & { url: string };
   before(async () => {
     t = await startTestApp(
-      { STOMP_CONNECT_TIMEOUT_MS: '300', REALTIME_SESSIONS_PER_CLIENT: '2' },
+      { STOMP_CONNECT_TIMEOUT_MS: '300', STOMP_IDLE_TIMEOUT_MS: '300', REALTIME_SESSIONS_PER_CLIENT: '3' },
       { listen: true },
     );
   });
@@ -361,21 +361,23 @@ describe('real-time channel limits in the service', () => {
     };
     const first = await connected();
     const second = await connected();
-    await until(() => [first, second].every((p) => p.received.some((m) => m.startsWith('CONNECTED'))));
-    const third = new SockJS(t.url + '/websocket') as unknown as WebSocket;
+    const third = await connected();
+    await until(() => [first, second, third].every((p) => p.received.some((m) => m.startsWith('CONNECTED'))));
+    const fourth = new SockJS(t.url + '/websocket') as unknown as WebSocket;
     const code = await new Promise<number>((resolve) =>
-      third.addEventListener('close', (e) => resolve(Number(e.code))),
+      fourth.addEventListener('close', (e) => resolve(Number(e.code))),
     );
     assert.equal(code, 4008);
-    assert.equal(t.app.realtime.sessionCount, 2);
+    assert.equal(t.app.realtime.sessionCount, 3);
     first.sock.close();
     await first.closed;
-    await until(() => t.app.realtime.sessionCount === 1);
+    await until(() => t.app.realtime.sessionCount === 2);
     const again = await connected();
     await until(() => again.received.some((m) => m.startsWith('CONNECTED')));
     second.sock.close();
+    third.sock.close();
     again.sock.close();
-    await Promise.all([second.closed, again.closed]);
+    await Promise.all([second.closed, third.closed, again.closed]);
   });
 
   it('accepts subscriptions to the general topic only', async () => {
@@ -390,4 +392,73 @@ describe('real-time channel limits in the service', () => {
       /Unknown destination \/topic\/admin/,
     );
   });
+
+  it(
+    'closes a session without heart-beats once no frame came within the setting, not one with them',
+    { timeout: 5000 },
+    async () => {
+      const quiet = await rawPeer(t.url);
+      quiet.sock.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
+      const beating = await rawPeer(t.url);
+      beating.sock.send('CONNECT\naccept-version:1.2\nheart-beat:5000,0\n\n\0');
+      const talking = await rawPeer(t.url);
+      talking.sock.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
+      let id = 0;
+      // a frame every 150 ms: never 300 ms without one
+      const chatter = setInterval(
+        () =>
+          talking.sock.send(
+            `SUBSCRIBE\nid:${++id}\ndestination:/topic/general\n\n\0UNSUBSCRIBE\nid:${id}\n\n\0`,
+          ),
+        150,
+      );
+      try {
+        await quiet.closed;
+        assert.match(quiet.received.find((m) => m.startsWith('ERROR')) ?? '', /No frame in time/);
+        await new Promise((r) => setTimeout(r, 400));
+        assert.equal(t.app.realtime.sessionCount, 2);
+      } finally {
+        clearInterval(chatter);
+        beating.sock.close();
+        talking.sock.close();
+        await Promise.all([beating.closed, talking.closed]);
+      }
+    },
+  );
+});
+
+describe('frames per send', () => {
+  let t: TestApp & { url: string };
+  before(async () => {
+    t = await startTestApp({}, { listen: true });
+  });
+  after(() => t.close());
+
+  it(
+    'ends a polling session whose one send carries more pieces than the cap, then refuses its address a while',
+    { timeout: 5000 },
+    async () => {
+      const base = `${t.url}/websocket/000/pieces${process.pid}`;
+      const poll = async (url = base) =>
+        (
+          await (await fetch(`${url}/xhr`, { method: 'POST', signal: AbortSignal.timeout(3000) })).text()
+        ).trim();
+      assert.equal(await poll(), 'o');
+      // 16 000 one-letter pieces (64 KB): each a byte of one endless frame head
+      const flood = JSON.stringify(Array.from({ length: 16_000 }, () => 'a'));
+      const send = (url: string) =>
+        fetch(`${url}/xhr_send`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: flood });
+      assert.equal((await send(base)).status, 204);
+      let answers = '';
+      while (!answers.includes('c[')) answers += await poll();
+      assert.match(answers, /Too many frames in one send/);
+      await until(() => t.app.realtime.sessionCount === 0);
+      // the next sends of that address are refused unread, its new sessions closed at once
+      assert.equal((await send(base)).status, 429);
+      const other = `${t.url}/websocket/000/other${process.pid}`;
+      assert.equal(await poll(other), 'o');
+      assert.equal(await poll(other), 'c["4008","Too many frames in one send"]');
+      assert.equal(t.app.realtime.sessionCount, 0);
+    },
+  );
 });

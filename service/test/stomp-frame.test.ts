@@ -101,6 +101,29 @@ describe('FrameParser', () => {
     assert.equal(seen[0].body, 'é😀é');
   });
 
+  it('looks at each byte once, however finely a long frame is cut', () => {
+    // one-byte pieces: a rescan from the frame's start at each piece would look at ~n²/2 bytes
+    const long = `SEND\nh:${'a'.repeat(30_000)}\n\n${'b'.repeat(30_000)}\0`;
+    const counted = `SEND\ncontent-length:3\n\nabc\0`;
+    const input = Buffer.from('\n' + long + counted + long, 'utf8');
+    const parser = new FrameParser();
+    const seen: Frame[] = [];
+    for (let i = 0; i < input.length; i++) seen.push(...frames(parser.push(input.subarray(i, i + 1))));
+    assert.deepEqual(
+      seen.map((f) => [f.command, f.body.length]),
+      [
+        ['SEND', 30_000],
+        ['SEND', 3],
+        ['SEND', 30_000],
+      ],
+    );
+    assert.equal(seen[0].headers.h.length, 30_000);
+    assert.ok(
+      parser.scannedBytes <= input.length,
+      `${parser.scannedBytes} bytes looked at for ${input.length}`,
+    );
+  });
+
   it('accepts CRLF line ends', () => {
     const [parsed] = frames(
       new FrameParser().push('SUBSCRIBE\r\nid:1\r\ndestination:/topic/general\r\n\r\n\0'),

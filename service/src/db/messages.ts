@@ -1,4 +1,5 @@
 import { type Db } from './index.ts';
+import { PUSH_TOKENS_PER_ACCOUNT } from './users.ts';
 
 export interface MessageRow {
   id: number;
@@ -66,7 +67,12 @@ export function messageQueries(db: Db) {
     `INSERT INTO user_reports (reporter_id, reported_id, message_id, type, reason, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const pushTokens = db.prepare<[number], string>('SELECT token FROM push_tokens WHERE user_id = ?').pluck();
+  // newest first, and no more than an account keeps (older databases may hold more)
+  const pushTokens = db
+    .prepare<[number, number], string>(
+      'SELECT token FROM push_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?',
+    )
+    .pluck();
   const updateReport = db.prepare(
     'UPDATE user_reports SET message_id = ?, type = ?, reason = ?, updated_at = ? WHERE id = ?',
   );
@@ -74,7 +80,7 @@ export function messageQueries(db: Db) {
   return {
     byId: (id: number) => byId.get(id),
     /** the push tokens of a user's phones, to tell them of a new message */
-    pushTokensOf: (userId: number) => pushTokens.all(userId),
+    pushTokensOf: (userId: number) => pushTokens.all(userId, PUSH_TOKENS_PER_ACCOUNT),
     send(annonceId: number, senderId: number, receiverId: number, text: string): MessageRow {
       const result = insert.run(annonceId, senderId, receiverId, text, new Date().toISOString());
       return byId.get(Number(result.lastInsertRowid)) as MessageRow;

@@ -1,5 +1,8 @@
 import { type Db } from './index.ts';
 
+/** Phones kept per account for push messages: a newer one replaces the oldest. */
+export const PUSH_TOKENS_PER_ACCOUNT = 5;
+
 export interface UserRow {
   id: number;
   email: string;
@@ -113,10 +116,18 @@ export function userQueries(db: Db) {
     'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
   );
   const dropResetKeys = db.prepare('DELETE FROM password_resets WHERE user_id = ?');
-  const savePushToken = db.prepare(
-    `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
+  // a token registered again is put back as the newest: its row is written anew
+  const dropPushToken = db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?');
+  const insertPushToken = db.prepare('INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)');
+  const prunePushTokens = db.prepare(
+    `DELETE FROM push_tokens WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM push_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
   );
+  const savePushToken = db.transaction((userId: number, token: string) => {
+    dropPushToken.run(userId, token);
+    insertPushToken.run(userId, token, new Date().toISOString());
+    prunePushTokens.run(userId, userId, PUSH_TOKENS_PER_ACCOUNT);
+  });
   return {
     byId: (id: number) => byId.get(id),
     byEmail: (email: string) => byEmail.get(email.trim()),
@@ -159,7 +170,7 @@ export function userQueries(db: Db) {
       dropResetKeys.run(userId);
     }),
     savePushToken: (userId: number, token: string) => {
-      savePushToken.run(userId, token, new Date().toISOString());
+      savePushToken(userId, token);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { type FastifyRequest } from 'fastify';
 import { PasswordHasher, readToken, tokenOfHeader, type TokenKeys } from '../auth/index.ts';
 import { type Config } from '../config.ts';
-import { annonceQueries, type AnnonceQueries } from '../db/annonces.ts';
+import { annonceQueries, isPublic, type AnnonceQueries, type AnnonceRow } from '../db/annonces.ts';
 import { type Db } from '../db/index.ts';
 import { searchReaders, type SearchReaders } from '../db/readers.ts';
 import { messageQueries, type MessageQueries } from '../db/messages.ts';
@@ -63,4 +63,17 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest): Pro
   const user = await optionalUser(ctx, request);
   if (!user) throw unauthorized();
   return user;
+}
+
+/**
+ * A listing as a viewer may know of it: a public one, or one they own or have a
+ * conversation about. Any other (hidden, under moderation, rejected, withdrawn)
+ * is undefined, as one that does not exist, so that nothing tells the two apart.
+ */
+export function listingFor(ctx: AppContext, viewer: UserRow | null, id: number): AnnonceRow | undefined {
+  ctx.annonces.approveDue();
+  const row = ctx.annonces.byId(id);
+  if (!row || isPublic(row)) return row;
+  if (viewer && (row.user_id === viewer.id || ctx.messages.isPartyOfListing(viewer.id, row.id))) return row;
+  return undefined;
 }

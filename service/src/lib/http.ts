@@ -90,3 +90,28 @@ export function nulCharacterPath(input: unknown, root: string): string | null {
   }
   return null;
 }
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `max`, found by one
+ * pass over its characters that stops at the first level too deep, before the
+ * text is parsed.
+ */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}

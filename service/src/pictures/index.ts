@@ -13,6 +13,7 @@ import {
   type PictureLimits,
   type Variant,
 } from './store.ts';
+import { createTaskQueue, QueueFullError, type TaskQueue } from './queue.ts';
 
 export {
   DEFAULT_PICTURE_LIMITS,
@@ -35,7 +36,14 @@ export interface PicturesOptions {
   limits?: PictureLimits;
   /** the clock of the quota, in milliseconds */
   now?: () => number;
+  /** decodes waiting for one of the two running before the next is refused with 503 */
+  maxWaiting?: number;
+  /** the decode queue (one of maxWaiting by default) */
+  queue?: TaskQueue;
 }
+
+/** Decodes waiting for their turn by default. */
+export const DEFAULT_PICTURE_QUEUE = 16;
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -64,6 +72,12 @@ function text(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
 
+/** Too many pictures wait for their decode already: the client tries again a moment later. */
+function busy(reply: FastifyReply): FastifyReply {
+  reply.header('retry-after', '5');
+  return text(reply, 503, 'Serveur occupé, réessayez dans un instant');
+}
+
 const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
 /** Status and text of a multipart failure: 413 for a size limit, 400 for the rest. */
@@ -81,6 +95,7 @@ function multipartRefusal(err: unknown): [number, string] {
  */
 export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, options) => {
   const { dataDir, verifyToken, limits = DEFAULT_PICTURE_LIMITS } = options;
+  const queue = options.queue ?? createTaskQueue(2, options.maxWaiting ?? DEFAULT_PICTURE_QUEUE);
   const quota =
     options.uploadsPerHour == null ? null : uploadQuota(options.uploadsPerHour, options.now ?? Date.now);
 
@@ -124,10 +139,11 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     if (data === null) return text(reply, 400, 'Missing the file "attachment"');
 
     try {
-      const name = await storeImage(dataDir, data, limits);
+      const name = await storeImage(dataDir, data, limits, queue);
       return text(reply, 200, name);
     } catch (err) {
       if (err instanceof NotAnImageError) return text(reply, 400, err.message);
+      if (err instanceof QueueFullError) return busy(reply);
       throw err;
     }
   });
@@ -136,7 +152,13 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     app.get<{ Params: { name: string } }>(`/${variant}/:name`, async (request, reply) => {
       const { name } = request.params;
       const etag = `"${variant}-${name}"`;
-      const file = await variantFile(dataDir, variant, name);
+      let file: string | null;
+      try {
+        file = await variantFile(dataDir, variant, name, queue);
+      } catch (err) {
+        if (err instanceof QueueFullError) return busy(reply);
+        throw err;
+      }
       if (file === null) return text(reply, 404, 'Not found');
       // Names come from the content, so a picture never changes under its name.
       reply.header('cache-control', 'public, max-age=31536000, immutable').header('etag', etag);

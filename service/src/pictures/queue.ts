@@ -5,7 +5,11 @@ export interface TaskQueue {
   readonly peak: number;
 }
 
-export function createTaskQueue(size: number): TaskQueue {
+/** A task refused because as many as the queue holds already wait. */
+export class QueueFullError extends Error {}
+
+/** With `maxWaiting`, a task beyond that many waiting is refused at once (QueueFullError). */
+export function createTaskQueue(size: number, maxWaiting = Infinity): TaskQueue {
   let running = 0;
   let peak = 0;
   const waiting: (() => void)[] = [];
@@ -18,8 +22,10 @@ export function createTaskQueue(size: number): TaskQueue {
   };
   return {
     async run<T>(task: () => Promise<T>): Promise<T> {
-      if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
-      else running += 1;
+      if (running >= size) {
+        if (waiting.length >= maxWaiting) throw new QueueFullError('Too many tasks waiting');
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      } else running += 1;
       peak = Math.max(peak, running);
       try {
         return await task();

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { createTaskQueue } from './queue.ts';
+import { createTaskQueue, type TaskQueue } from './queue.ts';
 
 /** Largest upload kept, in bytes. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -36,17 +36,23 @@ export const VARIANTS = {
 
 export type Variant = keyof typeof VARIANTS;
 
-/** Formats kept, with the extension of their stored name. SVG is left out on purpose: it can refer to other files. */
+/**
+ * Formats kept, with the extension of their stored name: what the app sends (it
+ * scales every photo to JPEG; one it could not scale goes as picked, and a
+ * browser picks PNG and WebP too). HEIC is left out: it needs a decoder this
+ * build of sharp lacks, and the app converts it when scaling. SVG is left out on
+ * purpose: it can refer to other files.
+ */
 const FORMATS: Record<string, string> = {
   jpeg: 'jpg',
   png: 'png',
   webp: 'webp',
-  gif: 'gif',
-  tiff: 'tif',
-  heif: 'avif',
 };
 
-/** Every stored name: 32 hex digits of the content's SHA-256, then a known extension. */
+/**
+ * Every stored name: 32 hex digits of the content's SHA-256, then a known
+ * extension (gif, tif and avif from earlier versions are still served).
+ */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif|tif|avif)$/;
 
 export class NotAnImageError extends Error {}
@@ -70,14 +76,37 @@ function decoder(input: Buffer | string, limits: PictureLimits = DEFAULT_PICTURE
   return sharp(input, { limitInputPixels: limits.maxPixels, failOn: 'warning' });
 }
 
-/** The picture at the width of a variant (never enlarged), upright, as JPEG without metadata. */
-function render(input: Buffer | string, variant: Variant, limits?: PictureLimits): Promise<Buffer> {
-  return decoder(input, limits)
+/**
+ * Every size of a picture from one decode: upright, on white, as JPEG without
+ * metadata, never enlarged. The largest is decoded once; the others are made
+ * from its pixels.
+ */
+async function renderAll(input: Buffer | string, limits?: PictureLimits): Promise<Record<Variant, Buffer>> {
+  const { data, info } = await decoder(input, limits)
     .autoOrient()
-    .resize({ width: VARIANTS[variant], withoutEnlargement: true })
+    .resize({ width: VARIANTS.large, withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
-    .jpeg({ quality: 82, mozjpeg: true })
-    .toBuffer();
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+  const encode = (width: number) =>
+    sharp(data, raw)
+      .resize({ width, withoutEnlargement: true })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  const [thumb, image, large] = await Promise.all([
+    encode(VARIANTS.thumb),
+    encode(VARIANTS.image),
+    encode(VARIANTS.large),
+  ]);
+  return { thumb, image, large, boutique_thumb: thumb };
+}
+
+async function writeVariants(dataDir: string, name: string, sized: Record<Variant, Buffer>): Promise<void> {
+  for (const variant of Object.keys(VARIANTS) as Variant[]) {
+    const file = variantPath(dataDir, variant, name);
+    if (!(await exists(file))) await writeAtomic(file, sized[variant]);
+  }
 }
 
 /** Writes through a temporary file, so a reader never sees half a file. */
@@ -112,27 +141,32 @@ export async function storeImage(
   dataDir: string,
   data: Buffer,
   limits: PictureLimits = DEFAULT_PICTURE_LIMITS,
+  queue: TaskQueue = decodeQueue,
 ): Promise<string> {
   if (data.length === 0 || data.length > MAX_IMAGE_BYTES) throw new NotAnImageError('Not an image');
-  const { ext, thumb } = await decodeQueue.run(async () => {
+  // The header alone, read without the decoder's own pixel limit (which would
+  // refuse here without saying why): format and size are checked before any
+  // pixel is decoded, and before the file takes a place in the queue.
+  let meta;
+  try {
+    meta = await sharp(data, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new NotAnImageError('Not an image');
+  }
+  const ext = meta.format ? FORMATS[meta.format] : undefined;
+  if (!ext) throw new NotAnImageError(`Unsupported picture format ${meta.format ?? ''}`.trim());
+  const { width, height } = meta;
+  if (width > limits.maxSide || height > limits.maxSide || width * height > limits.maxPixels) {
+    throw new PictureTooLargeError(
+      `Picture too large: ${width} × ${height} pixels (at most ${limits.maxSide} a side ` +
+        `and ${limits.maxPixels} in all)`,
+    );
+  }
+  // A full decode: a truncated or corrupt file fails here, not when shown.
+  const sized = await queue.run(async () => {
     try {
-      // The header alone, read without the decoder's own pixel limit (which
-      // would refuse here without saying why): the size is checked before
-      // any pixel is decoded.
-      const meta = await sharp(data, { limitInputPixels: false }).metadata();
-      const format = meta.format ? FORMATS[meta.format] : undefined;
-      if (!format) throw new NotAnImageError(`Unsupported picture format ${meta.format ?? ''}`.trim());
-      const { width, height } = meta;
-      if (width > limits.maxSide || height > limits.maxSide || width * height > limits.maxPixels) {
-        throw new PictureTooLargeError(
-          `Picture too large: ${width} × ${height} pixels (at most ${limits.maxSide} a side ` +
-            `and ${limits.maxPixels} in all)`,
-        );
-      }
-      // A full decode: a truncated or corrupt file fails here, not when shown.
-      return { ext: format, thumb: await render(data, 'thumb', limits) };
-    } catch (err) {
-      if (err instanceof NotAnImageError) throw err;
+      return await renderAll(data, limits);
+    } catch {
       throw new NotAnImageError('Not an image');
     }
   });
@@ -140,29 +174,39 @@ export async function storeImage(
   const name = `${hash}.${ext}`;
   const original = originalPath(dataDir, name);
   if (!(await exists(original))) await writeAtomic(original, data);
-  const thumbFile = variantPath(dataDir, 'thumb', name);
-  if (!(await exists(thumbFile))) await writeAtomic(thumbFile, thumb);
+  await writeVariants(dataDir, name, sized);
   return name;
 }
 
-const inFlight = new Map<string, Promise<string | null>>();
+/** the sizes being made of a picture stored without them, by name */
+const inFlight = new Map<string, Promise<boolean>>();
 
 /**
- * The file of a stored picture at a variant's size, made on first use and
- * kept on disk. Null when the name is not one of ours or nothing is stored under it.
+ * The file of a stored picture at a variant's size. Every size is made at
+ * upload; a picture stored by an earlier version gets all of its sizes on the
+ * first request of one. Null when the name is not one of ours or nothing is
+ * stored under it; QueueFullError when too many decodes wait already.
  */
-export function variantFile(dataDir: string, variant: Variant, name: string): Promise<string | null> {
+export function variantFile(
+  dataDir: string,
+  variant: Variant,
+  name: string,
+  queue: TaskQueue = decodeQueue,
+): Promise<string | null> {
   if (!isStoredName(name)) return Promise.resolve(null);
   const file = variantPath(dataDir, variant, name);
-  const pending = inFlight.get(file);
-  if (pending) return pending;
-  const work = (async () => {
+  return (async () => {
     if (await exists(file)) return file;
-    const original = originalPath(dataDir, name);
-    if (!(await exists(original))) return null;
-    await writeAtomic(file, await decodeQueue.run(() => render(original, variant)));
-    return file;
-  })().finally(() => inFlight.delete(file));
-  inFlight.set(file, work);
-  return work;
+    let making = inFlight.get(name);
+    if (!making) {
+      making = (async () => {
+        const original = originalPath(dataDir, name);
+        if (!(await exists(original))) return false;
+        await writeVariants(dataDir, name, await queue.run(() => renderAll(original)));
+        return true;
+      })().finally(() => inFlight.delete(name));
+      inFlight.set(name, making);
+    }
+    return (await making) ? file : null;
+  })();
 }

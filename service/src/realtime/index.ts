@@ -21,6 +21,15 @@ const CLOSE_GRACE_MS = 1000;
 /** Largest body of a polling send and largest WebSocket message; STOMP frames here are short. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 
+/**
+ * Most pieces one polling send (or a burst of WebSocket messages) may carry: the
+ * app's client sends a frame or a heart-beat at a time, a few when they queue up.
+ */
+export const MAX_PIECES_PER_SEND = 64;
+
+/** How long an address whose send went past that cap may not open sessions nor send, ms. */
+export const PIECES_PENALTY_MS = 30_000;
+
 // SockJS answers bypass fastify, so they get the service's protective headers here.
 const PROTECTIVE_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -30,6 +39,8 @@ const PROTECTIVE_HEADERS: Record<string, string> = {
 
 // The iframe transports only serve browsers without cross-origin requests, and
 // their page would load sockjs-client from a CDN: they are off.
+const POLLING_SEND = /\/(?:xhr|jsonp)_send(?:[?#]|$)/;
+
 const IFRAME_PAGE = new RegExp(`^${REALTIME_PREFIX}/iframe[0-9a-z._-]*\\.html(?:[?#]|$)`, 'i');
 
 export interface RealtimeOptions {
@@ -40,6 +51,27 @@ export interface RealtimeOptions {
   sockjsHeartbeatMs?: number;
   /** how long SockJS keeps a polling session whose client went quiet, ms */
   sockjsDisconnectDelayMs?: number;
+  /** how long an address that sent too many frames at once is refused, ms */
+  piecesPenaltyMs?: number;
+}
+
+/** Addresses refused for a while. */
+function penaltyBox(durationMs: number) {
+  const until = new Map<string, number>();
+  return {
+    add(client: string) {
+      until.set(client, Date.now() + durationMs);
+      // a hostile client may come from many addresses: the ended ones go
+      if (until.size > 1000) for (const [key, end] of until) if (end <= Date.now()) until.delete(key);
+    },
+    holds(client: string): boolean {
+      const end = until.get(client);
+      if (end === undefined) return false;
+      if (end > Date.now()) return true;
+      until.delete(client);
+      return false;
+    },
+  };
 }
 
 /**
@@ -53,6 +85,7 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
   const sessionsPerClient = options.sessionsPerClient ?? 10;
   const sessions = new Set<StompSession>();
   const perClient = new Map<string, number>();
+  const penalty = penaltyBox(options.piecesPenaltyMs ?? PIECES_PENALTY_MS);
   let closing = false;
 
   const serverOptions: sockjs.ServerOptions & { faye_server_options: { maxLength: number } } = {
@@ -74,6 +107,10 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       return;
     }
     const client = conn.remoteAddress ?? '';
+    if (penalty.holds(client)) {
+      conn.close('4008', 'Too many frames in one send');
+      return;
+    }
     const open = perClient.get(client) ?? 0;
     if (open >= sessionsPerClient) {
       conn.close('4008', 'Too many sessions');
@@ -104,12 +141,24 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       },
     );
     sessions.add(session);
-    conn.on('data', (message: string) => session.receive(message));
+    // SockJS hands over the pieces of one send one after the other, in one go
+    let pieces = 0;
+    conn.on('data', (message: string) => {
+      if (pieces === 0) setImmediate(() => (pieces = 0));
+      pieces += 1;
+      if (pieces <= MAX_PIECES_PER_SEND) {
+        session.receive(message);
+      } else if (pieces === MAX_PIECES_PER_SEND + 1) {
+        session.refuse('Too many frames in one send');
+        // what this address sends next is refused before it is read
+        penalty.add(client);
+      }
+    });
     conn.on('close', () => session.end());
   });
 
   server.installHandlers(httpServer, { prefix: REALTIME_PREFIX });
-  guardRequests(httpServer);
+  guardRequests(httpServer, penalty);
 
   // Upgraded sockets no longer count as HTTP connections, so the server's own
   // close() neither ends nor waits well for them: we do.
@@ -157,10 +206,10 @@ function isRealtimeUrl(url: string): boolean {
   );
 }
 
-function tooLarge(req: IncomingMessage, res: ServerResponse): void {
+function refuseUnread(req: IncomingMessage, res: ServerResponse, status: number, text: string): void {
   if (!res.headersSent) {
-    res.writeHead(413, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
-    res.end('Payload too large');
+    res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+    res.end(text);
   }
   // nothing more of this body is read: the socket goes once the answer is out
   req.pause();
@@ -171,9 +220,10 @@ function tooLarge(req: IncomingMessage, res: ServerResponse): void {
 /**
  * SockJS reads a polling send's whole body before looking at it, ahead of
  * fastify's body limit; this goes in front of it: past MAX_MESSAGE_BYTES
- * (announced or counted as it arrives) the request gets 413 at once.
+ * (announced or counted as it arrives) the request gets 413 at once, and an
+ * address in the penalty box gets 429 to a send without a byte of it read.
  */
-function guardRequests(httpServer: Server): void {
+function guardRequests(httpServer: Server, penalty: { holds(client: string): boolean }): void {
   const listeners = httpServer.listeners('request') as RequestListener[];
   httpServer.removeAllListeners('request');
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
@@ -184,15 +234,19 @@ function guardRequests(httpServer: Server): void {
         res.end('Not found');
         return;
       }
+      if (POLLING_SEND.test(req.url ?? '') && penalty.holds(req.socket.remoteAddress ?? '')) {
+        refuseUnread(req, res, 429, 'Too many frames in one send');
+        return;
+      }
       const declared = Number(req.headers['content-length'] ?? 0);
       if (declared > MAX_MESSAGE_BYTES) {
-        tooLarge(req, res);
+        refuseUnread(req, res, 413, 'Payload too large');
         return;
       }
       let received = 0;
       req.on('data', (chunk: Buffer) => {
         received += chunk.length;
-        if (received > MAX_MESSAGE_BYTES) tooLarge(req, res);
+        if (received > MAX_MESSAGE_BYTES) refuseUnread(req, res, 413, 'Payload too large');
       });
     }
     for (const listener of listeners) listener.call(httpServer, req, res);

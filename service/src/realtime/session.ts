@@ -22,6 +22,8 @@ export interface SessionOptions {
   destinations: readonly string[];
   /** how long a new session may go without its CONNECT, ms */
   connectTimeoutMs: number;
+  /** how long a connected session without agreed heart-beats may go without a frame, ms */
+  idleTimeoutMs: number;
 }
 
 export const DEFAULT_SESSION_OPTIONS: SessionOptions = {
@@ -30,6 +32,7 @@ export const DEFAULT_SESSION_OPTIONS: SessionOptions = {
   maxSubscriptions: 32,
   destinations: ['/topic/general'],
   connectTimeoutMs: 5_000,
+  idleTimeoutMs: 180_000,
 };
 
 interface Subscription {
@@ -56,6 +59,7 @@ export class StompSession {
   private pinger: NodeJS.Timeout | null = null;
   private watchdog: NodeJS.Timeout | null = null;
   private connectDeadline: NodeJS.Timeout | null = null;
+  private idleDeadline: NodeJS.Timeout | null = null;
   private lastReceived = Date.now();
 
   constructor(
@@ -89,8 +93,15 @@ export class StompSession {
     }
     for (const event of events) {
       if (this.closed) return;
-      if (event.kind === 'frame') this.handle(event.frame);
+      if (event.kind !== 'frame') continue;
+      this.idleDeadline?.refresh();
+      this.handle(event.frame);
     }
+  }
+
+  /** Ends the session with an ERROR frame saying why (a transport limit). */
+  refuse(message: string): void {
+    this.fail(message);
   }
 
   /** Delivers a body to every subscription of this session on the destination. */
@@ -192,6 +203,10 @@ export class StompSession {
         Math.max(100, Math.floor(incoming / 2)),
       );
       this.watchdog.unref();
+    } else {
+      // without heart-beats, only frames tell that the client is still there
+      this.idleDeadline = setTimeout(() => this.fail('No frame in time'), this.options.idleTimeoutMs);
+      this.idleDeadline.unref();
     }
   }
 
@@ -258,6 +273,8 @@ export class StompSession {
     if (this.pinger) clearInterval(this.pinger);
     if (this.watchdog) clearInterval(this.watchdog);
     if (this.connectDeadline) clearTimeout(this.connectDeadline);
+    if (this.idleDeadline) clearTimeout(this.idleDeadline);
+    this.idleDeadline = null;
     this.pinger = null;
     this.watchdog = null;
     this.connectDeadline = null;

@@ -7,7 +7,7 @@ import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { requireUser, type AppContext } from '../lib/context.ts';
 import { badRequest, HttpError } from '../lib/http.ts';
-import { HOUR_MS, MINUTE_MS, throttle } from '../lib/limits.ts';
+import { HOUR_MS, MINUTE_MS, signInFailures, throttle, tooManyRequests } from '../lib/limits.ts';
 import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';
 import { escapeHtml, page, sendHtml } from './pages.ts';
 
@@ -100,14 +100,18 @@ function accountKey(value: unknown): string {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { limits } = ctx.config;
+  const failures = signInFailures(limits.signInsPerAccount, SIGN_IN_ACCOUNT_WINDOW_MS);
   app.post<{ Body: LoginBody }>(
     '/api/authenticate',
     {
       onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
-      // counted once the body is read: every client together, per account
-      preHandler: throttle(app, limits.signInsPerAccount, SIGN_IN_ACCOUNT_WINDOW_MS, (request) =>
-        accountKey((request.body as LoginBody).username),
-      ),
+      // once the body is read: the failures of every client together, per account
+      preHandler: async (request, reply) => {
+        const wait = failures.wait(accountKey((request.body as LoginBody).username), request.ip);
+        if (wait === null) return;
+        reply.header('retry-after', String(Math.ceil(wait / 1000)));
+        throw tooManyRequests(wait);
+      },
       schema: {
         body: {
           type: 'object',
@@ -122,9 +126,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { username, password } = request.body;
+      const account = accountKey(username);
       const user = ctx.users.byEmail(username);
-      if (!user) throw refusal(401, 'user_error');
-      if (!(await ctx.hasher.verify(password, user.password_hash))) throw refusal(401, 'user_mdp_error');
+      if (!user) {
+        failures.failed(account, request.ip);
+        throw refusal(401, 'user_error');
+      }
+      if (!(await ctx.hasher.verify(password, user.password_hash))) {
+        failures.failed(account, request.ip);
+        throw refusal(401, 'user_mdp_error');
+      }
+      failures.succeeded(account);
       if (user.blocked) throw refusal(403, 'user_blocked');
       return sessionOf(ctx, user);
     },
@@ -228,7 +240,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const key = randomBytes(24).toString('base64url');
       // the new key replaces any earlier one
       ctx.users.saveResetKey(user.id, hashKey(key), RESET_KEY_TTL_MS);
-      appendLog(ctx.config.dataDir, MAIL_LOG, {
+      // answered once the mail is out (here: in its file)
+      await appendLog(ctx.config.dataDir, MAIL_LOG, {
         to: user.email,
         subject: 'Réinitialisation de votre mot de passe',
         body:

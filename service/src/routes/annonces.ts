@@ -12,7 +12,7 @@ import {
 import { type Encoding } from '../db/readers.ts';
 import { toBoutique, toMembre, type UserRow } from '../db/users.ts';
 import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
-import { optionalUser, requireUser, type AppContext } from '../lib/context.ts';
+import { listingFor, optionalUser, requireUser, type AppContext } from '../lib/context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
@@ -174,6 +174,9 @@ const saveSchema = {
   },
 } as const;
 
+/** A listing's texts, photo names and attributes, every character escaped at worst. */
+const LISTING_BODY_LIMIT = 256 * 1024;
+
 const DATE_RE = /^([0-9]{2})\/([0-9]{2})\/([0-9]{4})$/;
 
 /** "DD/MM/YYYY" naming a day that exists (no 31/02, 29/02 only in leap years). */
@@ -317,6 +320,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: (number | string)[]; Querystring: { first?: string } }>(
     '/rest/Annonces/wish',
     {
+      bodyLimit: 32 * 1024,
       schema: {
         querystring: pageQuery('first'),
         body: {
@@ -389,7 +393,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: SaveBody }>(
     '/api/saveAnnonce778875687',
-    { schema: { body: saveSchema } },
+    { bodyLimit: LISTING_BODY_LIMIT, schema: { body: saveSchema } },
     async (request, reply) => {
       const user = await requireUser(ctx, request);
       if (request.body.id !== undefined) throw badRequest('Une nouvelle annonce ne porte pas d’identifiant');
@@ -402,7 +406,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: SaveBody }>(
     '/api/updateAnnonce75457587459',
-    { schema: { body: saveSchema } },
+    { bodyLimit: LISTING_BODY_LIMIT, schema: { body: saveSchema } },
     async (request) => {
       const user = await requireUser(ctx, request);
       const id = request.body.id;
@@ -466,9 +470,9 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const row = ctx.annonces.byId(Number(request.params.id));
-      if (!row) throw notFound('Annonce introuvable');
       const user = await optionalUser(ctx, request);
+      const row = listingFor(ctx, user, Number(request.params.id));
+      if (!row) throw notFound('Annonce introuvable');
       ctx.annonces.report(row.id, user?.id ?? null, request.body.type, request.body.texte ?? '');
       return { status: 'ok' };
     },

@@ -1,10 +1,11 @@
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/annonces.ts';
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
-import { requireUser, userOfToken, type AppContext } from '../lib/context.ts';
+import { listingFor, requireUser, userOfToken, type AppContext } from '../lib/context.ts';
 import { badRequest, forbidden, HttpError, notFound, parseId, parsePage, unauthorized } from '../lib/http.ts';
 import { appendLog, maskToken, PUSH_LOG } from '../lib/logfiles.ts';
+import { HOUR_MS, keyedLimit, MINUTE_MS } from '../lib/limits.ts';
 
 export const GENERAL_TOPIC = '/topic/general';
 export const USER_REPORT_TYPES = ['Spam', 'Ventes-interdites', 'Inusltes', 'Other'] as const;
@@ -36,6 +37,15 @@ function messageText(value: string, max: number): string {
 }
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { limits } = ctx.config;
+  // one count for the first messages and the answers of an account
+  const perMinute = keyedLimit(app, limits.messagesPerMinute, MINUTE_MS, 'messages');
+  const perHour = keyedLimit(app, limits.messagesPerHour, HOUR_MS, 'messages');
+  const countMessage = async (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
+    await perMinute(request, reply, String(user.id));
+    await perHour(request, reply, String(user.id));
+  };
+
   /**
    * Records of the given messages as the viewer sees them, with both parties and
    * the listing; a listing that is not public is withheld from all but its owner.
@@ -84,7 +94,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The message is stored: a failing notice must not turn it into a failure.
     try {
       for (const token of tokens) {
-        appendLog(ctx.config.dataDir, PUSH_LOG, {
+        void appendLog(ctx.config.dataDir, PUSH_LOG, {
           to: maskToken(token),
           userId: receiverId,
           title: sender.nom,
@@ -114,16 +124,16 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await userOfToken(ctx, request.query.token ?? '');
       if (!user) throw unauthorized();
+      await countMessage(request, reply, user);
       const text = messageText(request.query.message ?? '', FIRST_MESSAGE_MAX);
-      ctx.annonces.approveDue();
-      const listing = ctx.annonces.byId(Number(request.query.id_annonce));
-      if (!listing) throw badRequest(`Annonce inconnue: ${request.query.id_annonce}`);
+      const listing = listingFor(ctx, user, Number(request.query.id_annonce));
+      // Hidden, under moderation, rejected or withdrawn: no new conversation, and no hint it exists.
+      const open = listing && (isPublic(listing) || listing.user_id === user.id);
+      if (!open) throw badRequest(`Annonce inconnue: ${request.query.id_annonce}`);
       if (listing.user_id === user.id) throw badRequest('Vous ne pouvez pas vous écrire à vous-même');
-      // Hidden, under moderation, rejected or withdrawn: only its owner may see it.
-      if (!isPublic(listing)) throw badRequest("Cette annonce n'est pas disponible");
       return deliver(listing, user, listing.user_id, text);
     },
   );
@@ -160,7 +170,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = await requireUser(ctx, request);
       const annonceId = Number(request.params.annonceId);
       let other = Number(request.params.otherId);
-      if (!ctx.annonces.byId(annonceId)) throw notFound('Annonce introuvable');
+      if (!listingFor(ctx, user, annonceId)) throw notFound('Annonce introuvable');
       if (other === 0) {
         // The other party is unknown: it is the one of the given message.
         const messageId = parseId(request.query.id);
@@ -201,12 +211,13 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await requireUser(ctx, request);
+      await countMessage(request, reply, user);
       const body = request.body;
       const text = messageText(body.message, ANSWER_MAX);
       const annonceId = parseId(body.annonce_id);
-      const listing = annonceId === undefined ? undefined : ctx.annonces.byId(annonceId);
+      const listing = annonceId === undefined ? undefined : listingFor(ctx, user, annonceId);
       if (!listing) throw badRequest(`Annonce inconnue: ${String(body.annonce_id)}`);
       // The sender is the session's user, whatever the body says; the body only
       // tells who the other party is.
@@ -234,7 +245,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const user = await requireUser(ctx, request);
       const annonceId = Number(request.params.annonceId);
-      if (!ctx.annonces.byId(annonceId)) throw notFound('Annonce introuvable');
+      if (!listingFor(ctx, user, annonceId)) throw notFound('Annonce introuvable');
       if (!ctx.messages.isPartyOfListing(user.id, annonceId)) {
         throw forbidden("Vous n'avez pas de conversation sur cette annonce");
       }
