@@ -1,12 +1,13 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
+import { CARD_LOOK, gridLayout, WEB_GRID } from '../AnnonceItem/cardLook';
 import { Button } from '../Button';
 import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
@@ -19,7 +20,9 @@ export type AnnonceGridCardOptions = Pick<
 >;
 
 /** Gap between two rows of cards. */
-export const ROW_GAP = 16;
+export const ROW_GAP = CARD_LOOK.rowGap;
+
+const WEB = Platform.OS === 'web';
 
 /** What the grid reads of a paged list. */
 export type AnnonceGridList = Pick<
@@ -119,7 +122,10 @@ function WebRefresh({
   );
 }
 
-/** Cards two to a row, page by page, with the spinners and the empty state of a paged list. */
+/**
+ * Cards page by page, with the spinners and the empty state of a paged list: two to a row on the
+ * phone, as many as the window holds on the web.
+ */
 export function AnnonceGrid({
   testID,
   loadingTestID,
@@ -135,21 +141,25 @@ export function AnnonceGrid({
   oldPriceOf,
 }: AnnonceGridProps) {
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const { columns, cardWidth } = gridLayout(width, WEB);
   const { withEdit, withEditPress, showNotActiveAnnonce } = cardOptions ?? {};
   const renderCell = useCallback<ListRenderItem<Annonce>>(
     ({ item }) => (
       <View style={styles.cell}>
-        <AnnonceItem
-          annonce={item}
-          annonceClick={onOpen}
-          withEdit={withEdit}
-          withEditPress={withEditPress}
-          showNotActiveAnnonce={showNotActiveAnnonce}
-          oldPrice={oldPriceOf?.(item)}
-        />
+        <View style={{ width: cardWidth }}>
+          <AnnonceItem
+            annonce={item}
+            annonceClick={onOpen}
+            withEdit={withEdit}
+            withEditPress={withEditPress}
+            showNotActiveAnnonce={showNotActiveAnnonce}
+            oldPrice={oldPriceOf?.(item)}
+          />
+        </View>
       </View>
     ),
-    [onOpen, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
+    [cardWidth, onOpen, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
   );
   const { refresh } = list;
   const canRefresh = refreshable === true && refresh !== undefined;
@@ -164,14 +174,14 @@ export function AnnonceGrid({
       </View>
     );
   }
-  return (
+  const grid = (
     <FlashList
       ref={listRef}
       testID={testID}
       data={list.items}
       renderItem={renderCell}
       keyExtractor={keyExtractor}
-      numColumns={2}
+      numColumns={columns}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={
         // Measured, so that a header that changes size while the grid is covered moves the cards with it.
@@ -200,10 +210,13 @@ export function AnnonceGrid({
       keyboardShouldPersistTaps="handled"
     />
   );
+  // A wide window keeps the grid and its header centred at a width the eye can follow.
+  return WEB ? <View style={styles.webColumn}>{grid}</View> : grid;
 }
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
+  webColumn: { flex: 1, width: '100%', maxWidth: WEB_GRID.maxContentWidth, alignSelf: 'center' },
   rowGap: { height: ROW_GAP },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },

@@ -156,10 +156,14 @@ describe('Home', () => {
     expect(body(pending[0]!).currentPage).toBe(2);
     expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
     expect(screen.queryByTestId('home.loading')).toBeNull();
+    // Unseen but in place, so that the cards do not move when it shows again.
+    // Hidden from readers too: queries that skip hidden elements do not find it.
     expect(screen.queryByTestId('home.count')).toBeNull();
+    expect(screen.getByTestId('home.count', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
 
     await answer({ listeAnnonces: listings(31, 30), tout: 60 });
     expect(screen.getByTestId('home.count')).toHaveTextContent('60 annonces');
+    expect(screen.getByTestId('home.count')).toHaveStyle({ opacity: 1 });
     expect(shown.size).toBeGreaterThan(0);
     const redrawn = drawnIds()
       .slice(drawnBefore)
