@@ -38,6 +38,34 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveBeforeIcons ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Two redirections keep what the web's first chunk does not use out of it:
+// - the list library's CommonJS build requires react-native whole, which keeps every export of
+//   react-native-web; it gets a module naming what it uses instead;
+// - the native stack's web view imports the navigation header, which no screen shows (each draws
+//   its own top bar); it gets the elements without the header, which throws if ever drawn.
+const WEB_REDIRECTS = [
+  {
+    from: path.join('@shopify', 'flash-list', 'dist') + path.sep,
+    module: 'react-native',
+    to: path.resolve(__dirname, 'src/platform/bundler/listReactNative.ts'),
+  },
+  {
+    from: path.join('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
+    module: '@react-navigation/elements',
+    to: path.resolve(__dirname, 'src/platform/bundler/stackElements.tsx'),
+  },
+];
+const resolveBeforeRedirects = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const redirect = WEB_REDIRECTS.find(
+      (r) => r.module === moduleName && context.originModulePath.includes(r.from),
+    );
+    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
+  }
+  return (resolveBeforeRedirects ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Expo inlines EXPO_PUBLIC_* values at transform time, but Metro's transform
 // cache does not know them: a build against another service address would
 // reuse the old address. Keying the cache on them keeps builds honest.

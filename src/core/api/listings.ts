@@ -12,7 +12,8 @@ import {
   type AnnonceParam,
   type ListingPage,
 } from '../model';
-import { anyBody, send, type ApiClient, type ApiResult } from './client';
+import { takeEarlyFeed } from '../search/firstFeed';
+import { answerResult, anyBody, send, type ApiClient, type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 
 /** Listings of the search for one page. The "?" stays even with no query pair. */
@@ -32,6 +33,23 @@ export function searchListings(
     { method: 'post', url: searchUrl(filterData), data: buildSearchBody(filterData, page), signal },
     parseSearchResponse,
   );
+}
+
+/**
+ * One page of the feed's search; page 1 is the answer the page's early script got for the same
+ * request when there is one (the web's first load), so that a load sends one search.
+ */
+export async function searchFeedPage(
+  client: ApiClient,
+  filterData: FilterData,
+  page: number,
+  signal?: AbortSignal,
+): Promise<ApiResult<ListingPage<Annonce>>> {
+  if (page === 1) {
+    const early = await takeEarlyFeed(searchUrl(filterData), buildSearchBody(filterData, 1));
+    if (early) return answerResult(early.status, early.body, parseSearchResponse);
+  }
+  return searchListings(client, filterData, page, signal);
 }
 
 /** The listing as the editor sends it back, in create and update alike. */
