@@ -3,6 +3,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { webIonicons } = require('./scripts/web-icons');
+const { webRedirect } = require('./scripts/web-redirects');
 
 const config = getDefaultConfig(__dirname);
 
@@ -38,31 +39,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveBeforeIcons ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Two redirections keep what the web's first chunk does not use out of it:
-// - the list library's CommonJS build requires react-native whole, which keeps every export of
-//   react-native-web; it gets a module naming what it uses instead;
-// - the native stack's web view imports the navigation header, which no screen shows (each draws
-//   its own top bar); it gets the elements without the header, which throws if ever drawn.
-const WEB_REDIRECTS = [
-  {
-    from: path.join('@shopify', 'flash-list', 'dist') + path.sep,
-    module: 'react-native',
-    to: path.resolve(__dirname, 'src/platform/bundler/listReactNative.ts'),
-  },
-  {
-    from: path.join('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
-    module: '@react-navigation/elements',
-    to: path.resolve(__dirname, 'src/platform/bundler/stackElements.tsx'),
-  },
-];
+// Modules the web's first chunk does not need kept out of it: see scripts/web-redirects.js.
 const resolveBeforeRedirects = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    const redirect = WEB_REDIRECTS.find(
-      (r) => r.module === moduleName && context.originModulePath.includes(r.from),
-    );
-    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
-  }
+  const filePath = webRedirect(__dirname, context.originModulePath, moduleName, platform);
+  if (filePath) return { type: 'sourceFile', filePath };
   return (resolveBeforeRedirects ?? context.resolveRequest)(context, moduleName, platform);
 };
 
