@@ -57,11 +57,20 @@ const appBoxes = (page: Page) =>
     APP_CARD.source,
   );
 
-/** Layout shifts of the page from its start, as the browser scores them. */
+/**
+ * Layout shifts of the cards from the page's start, as the browser scores them (the header's texts
+ * move when the brand fonts arrive; that is no card's).
+ */
 const SHIFTS = `
   window.__shifts = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__shifts.push({ at: entry.startTime, value: entry.value });
+    for (const entry of list.getEntries()) {
+      const cards = (entry.sources || []).some((s) => {
+        const node = s.node && (s.node.nodeType === 1 ? s.node : s.node.parentElement);
+        return node && node.closest('[data-first-card], #first-cards, [data-testid^="annonce_item."]');
+      });
+      if (cards) window.__shifts.push({ at: entry.startTime, value: entry.value });
+    }
   }).observe({ type: 'layout-shift', buffered: true });
 `;
 
