@@ -39,17 +39,20 @@ export function searchListings(
  * One page of the feed's search; page 1 is the answer the page's early script got for the same
  * request when there is one (the web's first load), so that a load sends one search.
  */
-export async function searchFeedPage(
+export function searchFeedPage(
   client: ApiClient,
   filterData: FilterData,
   page: number,
   signal?: AbortSignal,
 ): Promise<ApiResult<ListingPage<Annonce>>> {
-  if (page === 1) {
-    const early = await takeEarlyFeed(searchUrl(filterData), buildSearchBody(filterData, 1));
-    if (early) return answerResult(early.status, early.body, parseSearchResponse);
-  }
-  return searchListings(client, filterData, page, signal);
+  const early = page === 1 ? takeEarlyFeed(searchUrl(filterData), buildSearchBody(filterData, 1)) : undefined;
+  // Without an early answer the search goes at once, as any other.
+  if (!early) return searchListings(client, filterData, page, signal);
+  return early.then((answer) =>
+    answer
+      ? answerResult(answer.status, answer.body, parseSearchResponse)
+      : searchListings(client, filterData, page, signal),
+  );
 }
 
 /** The listing as the editor sends it back, in create and update alike. */
