@@ -150,47 +150,54 @@ function gzipSizeOf(dir, url) {
 const percentile = (sorted, p) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
+/** Pages the seeded service holds (300 listings, 30 a page); later pages repeat them. */
+const SEEDED_PAGES = 10;
+/** Pixels scrolled each frame, about a quick flick's pace. */
+const SCROLL_STEP = 40;
+
 /**
- * Scrolls the feed through SCROLL_PAGES pages, one end of the list at a time: the frame times
- * meanwhile and the layout shifts while pages are appended.
+ * Scrolls the feed frame by frame until SCROLL_PAGES pages are in (pages past the seeded ones are
+ * answered with the seeded ones again): the frame times meanwhile and the layout shifts while
+ * pages are appended.
  */
 async function scrollPages(page) {
   let answered = 0;
   page.on('response', (res) => {
     if (res.url().includes(SEARCH_PATH)) answered += 1;
   });
-  await page.evaluate(() => {
+  await page.route(`**${SEARCH_PATH}*`, async (route) => {
+    const body = route.request().postDataJSON();
+    if (!(body?.currentPage > SEEDED_PAGES)) return route.continue();
+    const currentPage = ((body.currentPage - 1) % SEEDED_PAGES) + 1;
+    return route.continue({ postData: JSON.stringify({ ...body, currentPage }) });
+  });
+  await page.getByTestId('home.list').evaluate((node, step) => {
     const probe = window.__firstScreen;
+    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
     probe.pagingFrom = performance.now();
     probe.frames = [];
     let last = performance.now();
     const tick = (now) => {
       probe.frames.push(now - last);
       last = now;
+      if (scroller) scroller.scrollTop += step;
       if (!probe.stopFrames) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
-  const scrollToEnd = () =>
-    page.getByTestId('home.list').evaluate((node) => {
-      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
-        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      if (scroller) scroller.scrollTop += Math.max(200, scroller.scrollHeight - scroller.scrollTop);
-    });
-  const start = answered;
-  for (let tries = 0; answered - start < SCROLL_PAGES - 1 && tries < SCROLL_PAGES * 60; tries += 1) {
-    await scrollToEnd();
-    await page.waitForTimeout(250);
-  }
+  }, SCROLL_STEP);
+  const deadline = Date.now() + 240_000;
+  while (answered < SCROLL_PAGES - 1 && Date.now() < deadline) await page.waitForTimeout(250);
   await page.waitForTimeout(1000);
   const probe = await page.evaluate(() => {
     window.__firstScreen.stopFrames = true;
     return window.__firstScreen;
   });
+  await page.unroute(`**${SEARCH_PATH}*`);
   const frames = [...probe.frames].sort((a, b) => a - b);
   return {
-    pagesScrolled: answered - start + 1,
+    pagesScrolled: answered + 1,
     shiftPaging: probe.shifts.filter((s) => s.at >= probe.pagingFrom).reduce((t, s) => t + s.value, 0),
     frameP50: percentile(frames, 50),
     frameP95: percentile(frames, 95),
