@@ -6,6 +6,7 @@
 import { endpointsFor, pictureAddress } from '../../core/api/serviceAddresses';
 import { publishEarlyFeed, type EarlyAnswer } from '../../core/search/firstFeed';
 import { parseSearchResponse } from '../../core/search/response';
+import { RECENTLY_VIEWED_KEY } from '../../core/search/storageKeys';
 import { PRICE_CURRENCY } from '../../core/currency';
 import { normaliseBaseUrl } from '../../core/serviceBase';
 import { gridLayout } from '../../kit/AnnonceItem/cardLook';
@@ -16,9 +17,6 @@ import { pageOneRequest } from './request';
 declare const FIRST_CARDS_SERVICE: string;
 declare const FIRST_CARDS_TIMEOUT_MS: number;
 
-/** Stored by the app when a detail was opened: the feed then shows a strip above the cards. */
-const RECENTLY_VIEWED_KEY = 'recently_viewed';
-
 /** The address opens the feed's tab. */
 function opensFeed(): boolean {
   if (location.pathname !== '/') return false;
@@ -26,7 +24,10 @@ function opensFeed(): boolean {
   return tab === null || tab === 'home';
 }
 
-/** Nothing but the search box and the count above the cards, where the markup expects them. */
+/**
+ * Nothing but the search box and the count above the cards, where the markup expects them: no
+ * "Vus récemment" strip (kept by the app when a detail was opened).
+ */
 function plainHeader(): boolean {
   try {
     const viewed: unknown = JSON.parse(localStorage.getItem(RECENTLY_VIEWED_KEY) ?? '[]');
