@@ -136,6 +136,24 @@ test.describe('first cards before the app', () => {
     await expect(page.getByTestId('detail.title').last()).toHaveText(title ?? '');
   });
 
+  test('with the recently viewed strip above the feed no early cards are drawn, and the app still takes the early answer', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('recently_viewed', JSON.stringify([{ id: 1, titre: 'Vu avant' }])),
+    );
+    const searches = countSearches(page);
+    const release = await holdMainScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => searches.length).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator(EARLY_CARD)).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('home.count')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(searches).toHaveLength(1);
+  });
+
   test('with criteria in the address the page draws no early cards and the app searches', async ({
     page,
   }) => {
