@@ -107,7 +107,16 @@ const PROBE = `
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        if (!entry.hadRecentInput) window.__firstScreen.shifts.push({ at: entry.startTime, value: entry.value });
+        if (!entry.hadRecentInput)
+          window.__firstScreen.shifts.push({
+            at: entry.startTime,
+            value: entry.value,
+            // a card shown that moved, not the loading foot giving way to the appended cards
+            card: (entry.sources || []).some((s) => {
+              const node = s.node && (s.node.nodeType === 1 ? s.node : s.node.parentElement);
+              return !!(node && node.closest('[data-testid^="annonce_item."], [data-first-card]'));
+            }),
+          });
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
   const painted = (key) =>
@@ -150,8 +159,8 @@ function gzipSizeOf(dir, url) {
 const percentile = (sorted, p) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-/** Pages the seeded service holds (300 listings, 30 a page); later pages repeat them. */
-const SEEDED_PAGES = 10;
+/** Full pages the seeded service holds (300 listings, 30 a page, the tenth one short); later pages repeat them. */
+const SEEDED_PAGES = 9;
 /** Pixels scrolled each frame, about a quick flick's pace. */
 const SCROLL_STEP = 40;
 
@@ -199,6 +208,9 @@ async function scrollPages(page) {
   return {
     pagesScrolled: answered + 1,
     shiftPaging: probe.shifts.filter((s) => s.at >= probe.pagingFrom).reduce((t, s) => t + s.value, 0),
+    shiftPagingCards: probe.shifts
+      .filter((s) => s.at >= probe.pagingFrom && s.card)
+      .reduce((t, s) => t + s.value, 0),
     frameP50: percentile(frames, 50),
     frameP95: percentile(frames, 95),
     frameP99: percentile(frames, 99),
@@ -318,6 +330,7 @@ export function printThrottled(medians, { appName = 'app', bareName = 'bare' } =
       (m) => (Number.isFinite(m.pagesScrolled) ? String(m.pagesScrolled) : '—'),
     ],
     ['layout shift while paging', (m) => num(m.shiftPaging)],
+    ['  of it, cards shown that moved', (m) => num(m.shiftPagingCards)],
     ['frame time while scrolling p50', (m) => ms(m.frameP50)],
     ['frame time while scrolling p95', (m) => ms(m.frameP95)],
     ['frame time while scrolling p99', (m) => ms(m.frameP99)],
@@ -336,5 +349,8 @@ export function printThrottled(medians, { appName = 'app', bareName = 'bare' } =
   }
   const js = medians[appName].jsGzipApp / 1024;
   console.log(`  ${appName}: JS before the app's first card ${js.toFixed(0)} KiB gzip (goal at most 290)`);
-  console.log(`  ${appName}: layout shift while paging ${num(medians[appName].shiftPaging)} (goal 0)`);
+  const paging = medians[appName];
+  console.log(
+    `  ${appName}: layout shift while paging ${num(paging.shiftPaging)}, of the cards shown ${num(paging.shiftPagingCards)} (goal 0)`,
+  );
 }
