@@ -111,10 +111,12 @@ const PROBE = `
           window.__firstScreen.shifts.push({
             at: entry.startTime,
             value: entry.value,
-            // a card shown that moved, not the loading foot giving way to the appended cards
+            // a card that was on screen and moved, not the loading foot giving way to new cards
             card: (entry.sources || []).some((s) => {
               const node = s.node && (s.node.nodeType === 1 ? s.node : s.node.parentElement);
-              return !!(node && node.closest('[data-testid^="annonce_item."], [data-first-card]'));
+              const cards = '[data-testid^="annonce_item."], [data-first-card]';
+              const shown = s.previousRect.width > 0 && s.previousRect.height > 0;
+              return !!(shown && node && (node.closest(cards) || node.querySelector(cards)));
             }),
           });
     }).observe({ type: 'layout-shift', buffered: true });
