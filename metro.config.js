@@ -3,6 +3,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { webIonicons } = require('./scripts/web-icons');
+const { webRedirect } = require('./scripts/web-redirects');
 
 const config = getDefaultConfig(__dirname);
 
@@ -45,6 +46,14 @@ const resolveBeforeValibot = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: VALIBOT_ESM };
   return (resolveBeforeValibot ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Modules the web's first chunk does not need kept out of it: see scripts/web-redirects.js.
+const resolveBeforeRedirects = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = webRedirect(__dirname, context.originModulePath, moduleName, platform);
+  if (filePath) return { type: 'sourceFile', filePath };
+  return (resolveBeforeRedirects ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // Expo inlines EXPO_PUBLIC_* values at transform time, but Metro's transform

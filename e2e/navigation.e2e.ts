@@ -103,7 +103,7 @@ test.describe('web addresses', () => {
     const loaded = page.waitForResponse((res) => new URL(res.url()).pathname === '/rest/Annonces/wish');
     await bar.reload();
     const answer = await loaded;
-    expect(answer.request().postDataJSON()).toEqual([String(listing.id)]);
+    expect(answer.request().postDataJSON()).toEqual([listing.id]);
     await detail.expectShown(listing.titre);
     await bar.expectShown(`/detail/${listing.id}`);
 

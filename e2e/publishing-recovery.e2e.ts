@@ -11,6 +11,7 @@ import { AddPhotosScreen, UPLOAD_PATH } from './pages/AddPhotosScreen';
 import { EditorScreen, UPDATE_PATH } from './pages/EditorScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MES_ANNONCES_PATH, MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
+import { shownText } from './pages/Toast';
 import { signIn, signInPage, type Session } from './sessions';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
@@ -53,7 +54,7 @@ async function publishThroughService(request: APIRequestContext, session: Sessio
 }
 
 const unique = (what: string) => `${what} ${Date.now().toString(36)}`;
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const toast = (page: Page, text: string) => shownText(page, text, { exact: true });
 
 test('an editor opened from its address loads the listing and saves it', async ({ page, request }) => {
   const session = await signIn(request, MEMBER);
@@ -181,7 +182,7 @@ test('after a withdrawal, "Actualiser" shows page 1 as the service answers it', 
   await expect(mine.title).toHaveText(`Mes annonces (${answer.count})`);
 
   // a withdrawn listing offers no edit
-  await mine.card(id).getByTestId('annonce_item.options').click();
+  await mine.openMenu(id);
   await expect(page.getByTestId('mes_annonces.menu.delete')).toBeVisible();
   await expect(page.getByTestId('mes_annonces.menu.edit')).toHaveCount(0);
 });

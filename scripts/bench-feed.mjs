@@ -67,6 +67,15 @@ const PROBE = `
   window.__bench = { firstCard: null, searchesBeforeFirstCard: 0, searches: 0, listings: 0 };
   const isSearch = (url) => String(url).includes(${JSON.stringify(SEARCH_PATH)});
   const OrigOpen = XMLHttpRequest.prototype.open;
+  // The page's early script asks with fetch; the app's client with XMLHttpRequest.
+  const origFetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (isSearch(input instanceof Request ? input.url : input)) {
+      window.__bench.searches += 1;
+      if (window.__bench.firstCard === null) window.__bench.searchesBeforeFirstCard += 1;
+    }
+    return origFetch.call(this, input, init);
+  };
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (isSearch(url)) {
       window.__bench.searches += 1;

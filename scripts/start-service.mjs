@@ -6,6 +6,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addFirstCards } from './first-cards.mjs';
 import { precompress } from './precompress.mjs';
 import { addWebAppShell } from './web-app-shell.mjs';
 
@@ -158,8 +159,8 @@ export function runExpo(args, { env = {}, stdio = 'inherit' } = {}) {
 export const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * Builds the web export of the app against a service address, with brotli and gzip siblings of
- * its files for the server to send.
+ * Builds the web export of the app against a service address, with the page's early script
+ * (scripts/first-cards.mjs) and brotli and gzip siblings of its files for the server to send.
  * @param {{ apiUrl: string, outDir: string, stdio?: Output, env?: Record<string, string> }} options
  */
 export function buildWebExport({ apiUrl, outDir, stdio = 'inherit', env = {} }) {
@@ -174,7 +175,8 @@ export function buildWebExport({ apiUrl, outDir, stdio = 'inherit', env = {} }) 
         reject(new Error(`expo export failed (${signal ?? code})`));
         return;
       }
-      addWebAppShell(outDir)
+      addFirstCards(outDir, apiUrl)
+        .then(() => addWebAppShell(outDir))
         .then(() => {
           precompress(outDir);
           resolve();

@@ -14,6 +14,11 @@ export const THROTTLING = {
   uploadBitsPerSecond: 750e3,
 };
 
+const APP_TITLE = '[data-testid^="annonce_item."] [data-testid="annonce_item.title"]';
+const SEARCH_PATH = '/rest/Annonces/mobile_annonces_7799';
+/** Pages scrolled through in the last round, for the frame times and the shifts while paging. */
+export const SCROLL_PAGES = Number(process.env.SCROLL_PAGES ?? 20);
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -89,20 +94,45 @@ export function serveExport(dir, port, upstream) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Before any script of the page: first card, long tasks.
+// Before any script of the page: the first card (the page's early markup or the app's grid), the
+// app's own first card, long tasks, layout shifts.
 const PROBE = `
-  window.__firstScreen = { firstCard: null, longTasks: [] };
+  window.__firstScreen = { firstCard: null, appCard: null, longTasks: [], shifts: [] };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         window.__firstScreen.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (!entry.hadRecentInput)
+          window.__firstScreen.shifts.push({
+            at: entry.startTime,
+            value: entry.value,
+            // a card that was on screen and moved, not the loading foot giving way to new cards
+            card: (entry.sources || []).some((s) => {
+              const node = s.node && (s.node.nodeType === 1 ? s.node : s.node.parentElement);
+              const cards = '[data-testid^="annonce_item."], [data-first-card]';
+              const shown = s.previousRect.width > 0 && s.previousRect.height > 0;
+              return !!(shown && node && (node.closest(cards) || node.querySelector(cards)));
+            }),
+          });
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
+  const painted = (key) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstScreen[key] = performance.now(); }));
   new MutationObserver((_, observer) => {
-    if (window.__firstScreen.firstCard !== null) return;
-    if (document.querySelector('[data-testid^="annonce_item."] [data-testid="annonce_item.title"]')) {
+    const probe = window.__firstScreen;
+    if (probe.firstCard === null && document.querySelector('[data-first-card] .fc-title, ${APP_TITLE}')) {
+      probe.firstCard = -1;
+      painted('firstCard');
+    }
+    if (probe.appCard === null && document.querySelector('${APP_TITLE}')) {
+      probe.appCard = -1;
+      painted('appCard');
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstScreen.firstCard = performance.now(); }));
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -128,8 +158,69 @@ function gzipSizeOf(dir, url) {
   return gzipCache.get(file);
 }
 
+const percentile = (sorted, p) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** Full pages the seeded service holds (300 listings, 30 a page, the tenth one short); later pages repeat them. */
+const SEEDED_PAGES = 9;
+/** Pixels scrolled each frame, about a quick flick's pace. */
+const SCROLL_STEP = 40;
+
+/**
+ * Scrolls the feed frame by frame until SCROLL_PAGES pages are in (pages past the seeded ones are
+ * answered with the seeded ones again): the frame times meanwhile and the layout shifts while
+ * pages are appended.
+ */
+async function scrollPages(page) {
+  let answered = 0;
+  page.on('response', (res) => {
+    if (res.url().includes(SEARCH_PATH)) answered += 1;
+  });
+  await page.route(`**${SEARCH_PATH}*`, async (route) => {
+    const body = route.request().postDataJSON();
+    if (!(body?.currentPage > SEEDED_PAGES)) return route.continue();
+    const currentPage = ((body.currentPage - 1) % SEEDED_PAGES) + 1;
+    return route.continue({ postData: JSON.stringify({ ...body, currentPage }) });
+  });
+  await page.getByTestId('home.list').evaluate((node, step) => {
+    const probe = window.__firstScreen;
+    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    probe.pagingFrom = performance.now();
+    probe.frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      probe.frames.push(now - last);
+      last = now;
+      if (scroller) scroller.scrollTop += step;
+      if (!probe.stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, SCROLL_STEP);
+  const deadline = Date.now() + 240_000;
+  while (answered < SCROLL_PAGES - 1 && Date.now() < deadline) await page.waitForTimeout(250);
+  await page.waitForTimeout(1000);
+  const probe = await page.evaluate(() => {
+    window.__firstScreen.stopFrames = true;
+    return window.__firstScreen;
+  });
+  await page.unroute(`**${SEARCH_PATH}*`);
+  const frames = [...probe.frames].sort((a, b) => a - b);
+  return {
+    pagesScrolled: answered + 1,
+    shiftPaging: probe.shifts.filter((s) => s.at >= probe.pagingFrom).reduce((t, s) => t + s.value, 0),
+    shiftPagingCards: probe.shifts
+      .filter((s) => s.at >= probe.pagingFrom && s.card)
+      .reduce((t, s) => t + s.value, 0),
+    frameP50: percentile(frames, 50),
+    frameP95: percentile(frames, 95),
+    frameP99: percentile(frames, 99),
+  };
+}
+
 /** One throttled load; `until` is the moment the figures are cut at (the first card, or first paint). */
-async function load(browser, { url, dir, withCard }) {
+async function load(browser, { url, dir, withCard }, scroll) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   try {
@@ -137,7 +228,13 @@ async function load(browser, { url, dir, withCard }) {
     await throttle(page);
     await page.goto(url, { timeout: 180_000 });
     if (withCard)
-      await page.waitForFunction(() => window.__firstScreen.firstCard !== null, null, { timeout: 180_000 });
+      await page.waitForFunction(
+        () => window.__firstScreen.firstCard > 0 && window.__firstScreen.appCard > 0,
+        null,
+        { timeout: 180_000 },
+      );
+    // the markup's replacement and what the app draws just after
+    if (withCard) await page.waitForTimeout(1500);
     const firstPaint = await page.evaluate(async () => {
       for (let i = 0; i < 400; i += 1) {
         const entry = performance.getEntriesByName('first-contentful-paint')[0];
@@ -148,6 +245,8 @@ async function load(browser, { url, dir, withCard }) {
     });
     const probe = await page.evaluate(() => window.__firstScreen);
     const until = withCard ? probe.firstCard : firstPaint;
+    const appUntil = withCard ? probe.appCard : firstPaint;
+    const shiftOnLoad = probe.shifts.reduce((total, s) => total + s.value, 0);
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
@@ -157,15 +256,22 @@ async function load(browser, { url, dir, withCard }) {
       })),
     );
     const before = resources.filter((r) => r.end <= until);
-    const js = before.filter((r) => new URL(r.name).pathname.endsWith('.js'));
+    const isJs = (r) => new URL(r.name).pathname.endsWith('.js');
+    const js = before.filter(isJs);
+    const jsBeforeApp = resources.filter((r) => r.end <= appUntil && isJs(r));
     const fonts = before.filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname));
     const sum = (list, key) => list.reduce((total, r) => total + r[key], 0);
     const tasks = probe.longTasks.filter((t) => t.start < until);
+    const paging = withCard && scroll ? await scrollPages(page) : {};
     return {
       firstPaint,
       firstCard: withCard ? probe.firstCard : null,
+      appCard: withCard ? probe.appCard : null,
+      shiftOnLoad: withCard ? shiftOnLoad : NaN,
       jsTransferred: sum(js, 'body'),
       jsGzip: js.reduce((total, r) => total + gzipSizeOf(dir, r.name), 0),
+      jsGzipApp: jsBeforeApp.reduce((total, r) => total + gzipSizeOf(dir, r.name), 0),
+      ...paging,
       fontsTransferred: sum(fonts, 'body'),
       longTasks: tasks.length,
       longTaskMs: tasks.reduce((total, t) => total + t.duration, 0),
@@ -189,12 +295,16 @@ const median = (values) => {
 export async function throttledRun(browser, targets, rounds = 3) {
   const runs = new Map(targets.map((t) => [t.name, []]));
   for (let round = 0; round < rounds; round += 1) {
-    for (const target of targets) runs.get(target.name).push(await load(browser, target));
+    for (const target of targets)
+      runs.get(target.name).push(await load(browser, target, round === rounds - 1 && SCROLL_PAGES > 1));
   }
   const medians = {};
   for (const [name, list] of runs) {
     medians[name] = Object.fromEntries(
-      Object.keys(list[0]).map((key) => [key, median(list.map((run) => run[key]))]),
+      [...new Set(list.flatMap((run) => Object.keys(run)))].map((key) => [
+        key,
+        median(list.map((run) => run[key]).filter((v) => v !== undefined)),
+      ]),
     );
   }
   return medians;
@@ -205,13 +315,27 @@ export function printThrottled(medians, { appName = 'app', bareName = 'bare' } =
   const names = Object.keys(medians);
   const s = (n) => (Number.isFinite(n) ? `${(n / 1000).toFixed(2)} s` : '—');
   const kib = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(0)} KiB` : '—');
+  const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—');
+  const num = (n, digits = 4) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
   const rows = [
     ['first paint', (m) => s(m.firstPaint)],
     ['first listing card', (m) => s(m.firstCard)],
+    ["the app's first card", (m) => s(m.appCard)],
     ['JS before the first card, sent', (m) => kib(m.jsTransferred)],
     ['JS before the first card, gzip', (m) => kib(m.jsGzip)],
+    ["JS before the app's card, gzip", (m) => kib(m.jsGzipApp)],
     ['fonts before the first card', (m) => kib(m.fontsTransferred)],
     ['long tasks before the first card', (m) => `${m.longTasks} (${Math.round(m.longTaskMs)} ms)`],
+    ['layout shift, load and replacement', (m) => num(m.shiftOnLoad)],
+    [
+      'pages scrolled (last round)',
+      (m) => (Number.isFinite(m.pagesScrolled) ? String(m.pagesScrolled) : '—'),
+    ],
+    ['layout shift while paging', (m) => num(m.shiftPaging)],
+    ['  of it, cards shown that moved', (m) => num(m.shiftPagingCards)],
+    ['frame time while scrolling p50', (m) => ms(m.frameP50)],
+    ['frame time while scrolling p95', (m) => ms(m.frameP95)],
+    ['frame time while scrolling p99', (m) => ms(m.frameP99)],
   ];
   const { cpuRate, latencyMs, downloadBitsPerSecond } = THROTTLING;
   console.log(
@@ -223,8 +347,12 @@ export function printThrottled(medians, { appName = 'app', bareName = 'bare' } =
   const bare = medians[bareName].firstPaint;
   for (const name of names.filter((n) => n !== bareName)) {
     const ratio = medians[name].firstCard / bare;
-    console.log(`  ${name}: first card / bare first paint ${ratio.toFixed(2)} (goal at most 3.5)`);
+    console.log(`  ${name}: first card / bare first paint ${ratio.toFixed(2)} (goal at most 1.0)`);
   }
-  const js = medians[appName].jsGzip / 1024;
-  console.log(`  ${appName}: JS before the first card ${js.toFixed(0)} KiB gzip (goal at most 320)`);
+  const js = medians[appName].jsGzipApp / 1024;
+  console.log(`  ${appName}: JS before the app's first card ${js.toFixed(0)} KiB gzip (goal at most 290)`);
+  const paging = medians[appName];
+  console.log(
+    `  ${appName}: layout shift while paging ${num(paging.shiftPaging)}, of the cards shown ${num(paging.shiftPagingCards)} (goal 0)`,
+  );
 }

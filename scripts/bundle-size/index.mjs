@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addFirstCards } from '../first-cards.mjs';
 import { EXPORT_ENV } from '../start-service.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -47,6 +48,7 @@ function measure(files) {
 }
 
 const appDir = build('app', {});
+await addFirstCards(appDir, process.env.EXPO_PUBLIC_API_URL);
 const bareDir = build('bare', { BUNDLE_SIZE_BARE: '1' });
 const app = measure(jsFiles(appDir));
 const appFirst = measure(pageScripts(appDir));

@@ -1,4 +1,8 @@
 import { categories, metaCategorie, metaChamps, regions, villes } from '../data';
+import { PRICE_CURRENCY } from './currency';
+import { normaliseBaseUrl } from './serviceBase';
+
+export { DEFAULT_API_URL, normaliseBaseUrl } from './serviceBase';
 
 // Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each is
 // written out in full, so every one is read by name here.
@@ -12,8 +16,6 @@ const ENV = {
   adOuverture: process.env.EXPO_PUBLIC_ADMOB_OUVERTURE,
 };
 
-export const DEFAULT_API_URL = 'http://localhost:8080';
-
 // Google's public sample units: they always serve test ads and are safe to ship in development builds.
 const TEST_AD_UNITS = {
   homeBanner: 'ca-app-pub-3940256099942544/6300978111',
@@ -24,11 +26,6 @@ const TEST_AD_UNITS = {
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
-}
-
-/** Scheme and host of the service, without the trailing slash callers would double. */
-export function normaliseBaseUrl(value: string | undefined): string {
-  return setting(value, DEFAULT_API_URL).replace(/\/+$/, '');
 }
 
 export interface AdUnits {
@@ -53,7 +50,7 @@ export const Variables = {
     pays: 'Tunisie',
     titleNameOnly: BRAND,
     titleName: `${BRAND}.tn`,
-    priceCurrency: 'DT',
+    priceCurrency: PRICE_CURRENCY,
     prefixTel: '+216',
     admob: {
       homeBanner: setting(ENV.adHomeBanner, TEST_AD_UNITS.homeBanner),

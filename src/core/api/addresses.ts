@@ -1,17 +1,10 @@
 // Addresses that are no call of ours: pictures, pages opened outside the app, the channel.
 import { Variables } from '../variables';
-import { endpointsFor, PATHS } from './endpoints';
+import { endpointsFor, PATHS, pictureAddress } from './serviceAddresses';
 
 const service = endpointsFor(Variables.connection.url);
 
 type PictureName = string | null | undefined;
-
-function pictureAddress(fileName: PictureName, build: (name: string) => string): string {
-  // A malformed answer may carry anything here: only a non-empty text names a picture.
-  if (typeof fileName !== 'string' || fileName === '') return '';
-  if (fileName.startsWith('http')) return fileName;
-  return build(fileName);
-}
 
 export const thumbFn = (fileName: PictureName): string => pictureAddress(fileName, service.thumb);
 export const imageFn = (fileName: PictureName): string => pictureAddress(fileName, service.image);

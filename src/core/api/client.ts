@@ -59,6 +59,20 @@ export function createPlainClient(): ApiClient {
 }
 
 /**
+ * The result of a 2xx answer: its data read by `read`, or a failure that keeps the status and the
+ * body when it cannot be read. Any other status is a failure.
+ */
+export function answerResult<T>(
+  status: number,
+  body: unknown,
+  read: (body: unknown) => T | undefined,
+): ApiResult<T> {
+  if (!(status >= 200 && status < 300)) return { ok: false, status, body };
+  const data = read(body);
+  return data === undefined ? { ok: false, status, body } : { ok: true, status, data };
+}
+
+/**
  * Sends one request and ends it in a result, never a throw. `read` turns a 2xx body into the
  * call's data; a body it cannot read is a failure that keeps the status and the body.
  */
@@ -77,10 +91,7 @@ export async function send<T>(
   else caller?.addEventListener('abort', cancel);
   try {
     const response = await client.request<unknown>({ ...config, signal: controller.signal });
-    const data = read(response.data);
-    return data === undefined
-      ? { ok: false, status: response.status, body: response.data }
-      : { ok: true, status: response.status, data };
+    return answerResult(response.status, response.data, read);
   } catch (error) {
     if (isAxiosError(error) && error.response) {
       return { ok: false, status: error.response.status, body: error.response.data };

@@ -35,6 +35,7 @@ export {
   createListing,
   fetchMyListings,
   fetchOwnListing,
+  searchFeedPage,
   searchListings,
   searchUrl,
   updateListing,

@@ -1,8 +1,10 @@
 import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { ENDPOINTS } from './endpoints';
-import { emptyFilterData } from '../search/encode';
-import { searchListings } from './listings';
+import { buildSearchBody, emptyFilterData } from '../search/encode';
+import { publishEarlyFeed, takeEarlyFeed, type EarlyAnswer } from '../search/firstFeed';
+import { type FilterData } from '../search';
+import { searchFeedPage, searchListings, searchUrl } from './listings';
 
 function clientAnswering(answer: (config: InternalAxiosRequestConfig) => Promise<unknown>) {
   const seen: InternalAxiosRequestConfig[] = [];
@@ -58,5 +60,60 @@ describe('searchListings', () => {
     await expect(searchListings(client, emptyFilterData(), 1, controller.signal)).resolves.toEqual({
       ok: false,
     });
+  });
+});
+
+describe('searchFeedPage', () => {
+  const page1 = { listeAnnonces: [{ id: 7, titre: 'early' }], tout: 40 };
+  const early = (answer: EarlyAnswer | undefined, body: unknown = buildSearchBody(emptyFilterData(), 1)) =>
+    publishEarlyFeed({
+      url: searchUrl(emptyFilterData()),
+      body: JSON.stringify(body),
+      answer: Promise.resolve(answer),
+    });
+  afterEach(() => void takeEarlyFeed('', {}));
+
+  it.each<[string, EarlyAnswer, unknown]>([
+    [
+      'a page',
+      { status: 200, body: page1 },
+      { ok: true, status: 200, data: { items: [{ id: 7, titre: 'early' }], total: 40, received: 1 } },
+    ],
+    ['a refusal', { status: 502, body: 'Bad gateway' }, { ok: false, status: 502, body: 'Bad gateway' }],
+    ['an unreadable page', { status: 200, body: 'x' }, { ok: false, status: 200, body: 'x' }],
+  ])(
+    'takes the early answer for page 1 as it is (%s), without asking again',
+    async (_name, answer, expected) => {
+      const { client, seen } = clientAnswering(async () => page1);
+      early(answer);
+      await expect(searchFeedPage(client, emptyFilterData(), 1)).resolves.toEqual(expected);
+      expect(seen).toHaveLength(0);
+      // once: a later page 1 (a refresh) asks the service
+      await searchFeedPage(client, emptyFilterData(), 1);
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, () => void, FilterData, number]>([
+    ['no answer came', () => early(undefined), emptyFilterData(), 1],
+    [
+      'another request was sent',
+      () => early({ status: 200, body: page1 }, { currentPage: 2 }),
+      emptyFilterData(),
+      1,
+    ],
+    [
+      'other criteria are asked for',
+      () => early({ status: 200, body: page1 }),
+      { ...emptyFilterData(), titre: 'golf' },
+      1,
+    ],
+    ['another page is asked for', () => early({ status: 200, body: page1 }), emptyFilterData(), 2],
+    ['the page had no early script', () => undefined, emptyFilterData(), 1],
+  ])('asks the service when %s', async (_name, arrange, filterData, page) => {
+    const { client, seen } = clientAnswering(async () => ({ listeAnnonces: [], tout: 0 }));
+    arrange();
+    await expect(searchFeedPage(client, filterData, page)).resolves.toMatchObject({ ok: true });
+    expect(seen).toHaveLength(1);
   });
 });

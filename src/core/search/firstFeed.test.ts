@@ -1,4 +1,10 @@
-import { afterFirstFeed, markFirstFeedShown, resetFirstFeed } from './firstFeed';
+import {
+  afterFirstFeed,
+  markFirstFeedShown,
+  publishEarlyFeed,
+  resetFirstFeed,
+  takeEarlyFeed,
+} from './firstFeed';
 
 describe('afterFirstFeed', () => {
   beforeEach(() => {
@@ -33,5 +39,19 @@ describe('afterFirstFeed', () => {
     expect(await settled(waiting)).toBe(false);
     jest.advanceTimersByTime(1);
     expect(await settled(waiting)).toBe(true);
+  });
+});
+
+describe('the early feed', () => {
+  const answer = Promise.resolve({ status: 200, body: { tout: 0 } });
+  it.each<[string, string, unknown, boolean]>([
+    ['the same request', '/s?', { currentPage: 1 }, true],
+    ['another address', '/s?q=1', { currentPage: 1 }, false],
+    ['another body', '/s?', { currentPage: 2 }, false],
+  ])('is taken once, for %s only', (_name, url, body, taken) => {
+    const scope = {};
+    publishEarlyFeed({ url: '/s?', body: JSON.stringify({ currentPage: 1 }), answer }, scope);
+    expect(takeEarlyFeed(url, body, scope)).toBe(taken ? answer : undefined);
+    expect(takeEarlyFeed('/s?', { currentPage: 1 }, scope)).toBeUndefined();
   });
 });

@@ -35,3 +35,45 @@ export function resetFirstFeed(): void {
   shown = false;
   waiting.clear();
 }
+
+/**
+ * Page 1 of the feed as the page's early script asked for it (web): the request it sent and its
+ * answer, `undefined` when none came. The app takes it as its own page 1 instead of asking again.
+ */
+export interface EarlyFeed {
+  url: string;
+  /** The JSON body sent. */
+  body: string;
+  answer: Promise<EarlyAnswer | undefined>;
+}
+
+export interface EarlyAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** Where the early script leaves its request for the app. */
+export const EARLY_FEED_GLOBAL = '__bazvikEarlyFeed';
+
+type WithEarlyFeed = { [EARLY_FEED_GLOBAL]?: EarlyFeed };
+
+/** For the early script: hands its request over. */
+export function publishEarlyFeed(feed: EarlyFeed, scope: object = globalThis): void {
+  (scope as WithEarlyFeed)[EARLY_FEED_GLOBAL] = feed;
+}
+
+/**
+ * The early answer to this very request, once: a later page 1 (new criteria, a refresh) asks the
+ * service again. Nothing when the early script asked for something else or did not run.
+ */
+export function takeEarlyFeed(
+  url: string,
+  body: unknown,
+  scope: object = globalThis,
+): Promise<EarlyAnswer | undefined> | undefined {
+  const holder = scope as WithEarlyFeed;
+  const early = holder[EARLY_FEED_GLOBAL];
+  if (!early) return undefined;
+  delete holder[EARLY_FEED_GLOBAL];
+  return early.url === url && early.body === JSON.stringify(body) ? early.answer : undefined;
+}

@@ -3,8 +3,9 @@ import { toId } from '../../data';
 import { createLocalStore } from '../localStore';
 import { type Annonce } from '../model';
 import { keptListing, readKeptListings } from './keptListing';
+import { RECENTLY_VIEWED_KEY } from './storageKeys';
 
-export const RECENTLY_VIEWED_KEY = 'recently_viewed';
+export { RECENTLY_VIEWED_KEY };
 export const RECENTLY_VIEWED_MAX = 12;
 
 export const readRecentlyViewed = (raw: unknown): Annonce[] => readKeptListings(raw, RECENTLY_VIEWED_MAX);

@@ -1,13 +1,14 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
 import { LoadFailed } from '../LoadFailed';
+import { CARD_LOOK, gridLayout, WEB_GRID } from '../AnnonceItem/cardLook';
 import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
 import { MIN_TARGET, touchTarget } from '../touchTarget';
@@ -23,7 +24,9 @@ export type AnnonceGridCardOptions = Pick<
 >;
 
 /** Gap between two rows of cards. */
-export const ROW_GAP = 16;
+export const ROW_GAP = CARD_LOOK.rowGap;
+
+const WEB = Platform.OS === 'web';
 
 /** What the grid reads of a paged list. */
 export type AnnonceGridList = Pick<
@@ -101,7 +104,10 @@ function WebRefresh({
   );
 }
 
-/** Cards two to a row, page by page, with the spinners and the empty state of a paged list. */
+/**
+ * Cards page by page, with the spinners and the empty state of a paged list: two to a row on the
+ * phone, as many as the window holds on the web.
+ */
 export function AnnonceGrid({
   testID,
   loadingTestID,
@@ -118,22 +124,26 @@ export function AnnonceGrid({
   oldPriceOf,
 }: AnnonceGridProps) {
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const { columns, cardWidth } = gridLayout(width, WEB);
   const { withEdit, withEditPress, showNotActiveAnnonce } = cardOptions ?? {};
   const renderCell = useCallback<ListRenderItem<Annonce>>(
     ({ item }) => (
       <View style={styles.cell}>
-        <AnnonceItem
-          annonce={item}
-          annonceClick={onOpen}
-          href={hrefOf?.(item)}
-          withEdit={withEdit}
-          withEditPress={withEditPress}
-          showNotActiveAnnonce={showNotActiveAnnonce}
-          oldPrice={oldPriceOf?.(item)}
-        />
+        <View style={{ width: cardWidth }}>
+          <AnnonceItem
+            annonce={item}
+            annonceClick={onOpen}
+            href={hrefOf?.(item)}
+            withEdit={withEdit}
+            withEditPress={withEditPress}
+            showNotActiveAnnonce={showNotActiveAnnonce}
+            oldPrice={oldPriceOf?.(item)}
+          />
+        </View>
       </View>
     ),
-    [onOpen, hrefOf, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
+    [cardWidth, onOpen, hrefOf, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
   );
   const { refresh } = list;
   const canRefresh = refreshable === true && refresh !== undefined;
@@ -148,14 +158,14 @@ export function AnnonceGrid({
       </View>
     );
   }
-  return (
+  const grid = (
     <FlashList
       ref={listRef}
       testID={testID}
       data={list.items}
       renderItem={renderCell}
       keyExtractor={keyExtractor}
-      numColumns={2}
+      numColumns={columns}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={
         // Measured, so that a header that changes size while the grid is covered moves the cards with it.
@@ -184,10 +194,13 @@ export function AnnonceGrid({
       keyboardShouldPersistTaps="handled"
     />
   );
+  // A wide window keeps the grid and its header centred at a width the eye can follow.
+  return WEB ? <View style={styles.webColumn}>{grid}</View> : grid;
 }
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
+  webColumn: { flex: 1, width: '100%', maxWidth: WEB_GRID.maxContentWidth, alignSelf: 'center' },
   rowGap: { height: ROW_GAP },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },

@@ -12,10 +12,11 @@ import { ThumbPicture } from '../ThumbPicture';
 import { Text } from '../Text';
 import { cardLabel, oldPriceText, placeText, priceText, showsHiddenMark, statusBadge } from './rules';
 import { useTranslation } from '../../texts';
+import { CARD_LOOK } from './cardLook';
 
-export const CARD_WIDTH = 155;
-export const PICTURE_HEIGHT = 140;
-export const EMPTY_PICTURE_HEIGHT = 114;
+export const CARD_WIDTH = CARD_LOOK.phoneWidth;
+export const PICTURE_HEIGHT = CARD_LOOK.pictureHeight;
+export const EMPTY_PICTURE_HEIGHT = CARD_LOOK.emptyPictureHeight;
 const OPTIONS_SIZE = 34;
 const INERT = { focusable: false } as const;
 
@@ -105,11 +106,17 @@ function AnnonceItemBase({
               </Text>
             </View>
           ) : null}
-          <Text testID="annonce_item.title" bold size={15} lineHeight={20} numberOfLines={2}>
+          <Text
+            testID="annonce_item.title"
+            bold
+            size={CARD_LOOK.titleSize}
+            lineHeight={CARD_LOOK.titleLineHeight}
+            numberOfLines={CARD_LOOK.titleLines}
+          >
             {annonce.titre}
           </Text>
           {price ? (
-            <Text testID="annonce_item.price" bold primary size={15}>
+            <Text testID="annonce_item.price" bold primary size={CARD_LOOK.priceSize}>
               {price}
             </Text>
           ) : null}
@@ -124,7 +131,7 @@ function AnnonceItemBase({
             </View>
           ) : null}
           {place ? (
-            <Text testID="annonce_item.place" gray size={14} numberOfLines={1}>
+            <Text testID="annonce_item.place" gray size={CARD_LOOK.placeSize} numberOfLines={1}>
               {place}
             </Text>
           ) : null}
@@ -151,12 +158,13 @@ function AnnonceItemBase({
 export const AnnonceItem = memo(AnnonceItemBase);
 
 const styles = StyleSheet.create({
-  card: { width: CARD_WIDTH },
-  picture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: 6 },
+  // The grid's column sets the width: fixed on the phone, following the window on the web.
+  card: { width: '100%' },
+  picture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: CARD_LOOK.pictureRadius },
   emptyPicture: {
     width: '100%',
     height: EMPTY_PICTURE_HEIGHT,
-    borderRadius: 6,
+    borderRadius: CARD_LOOK.pictureRadius,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -166,7 +174,7 @@ const styles = StyleSheet.create({
   hidden: { position: 'absolute', top: 15, left: 10 },
   drop: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 },
   struck: { textDecorationLine: 'line-through' },
-  texts: { paddingTop: 6 },
+  texts: { paddingTop: CARD_LOOK.textsPaddingTop },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: 6,

@@ -6,6 +6,9 @@ import { emptyFilterData, type FilterData } from '../../../core/search';
 import { type Annonce } from '../../../core/model';
 import * as cardRules from '../../../kit/AnnonceItem/rules';
 import { keptFeedStore } from '../../../core/search/keptFeed';
+import { publishEarlyFeed, type EarlyAnswer } from '../../../core/search/firstFeed';
+import { buildSearchBody } from '../../../core/search/encode';
+import { searchUrl } from '../../../core/api';
 import { Home } from './Home';
 
 const mockNavigate = jest.fn();
@@ -215,10 +218,14 @@ describe('Home', () => {
     expect(body(pending[0]!).currentPage).toBe(2);
     expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
     expect(screen.queryByTestId('home.loading')).toBeNull();
+    // Unseen but in place, so that the cards do not move when it shows again.
+    // Hidden from readers too: queries that skip hidden elements do not find it.
     expect(screen.queryByTestId('home.count')).toBeNull();
+    expect(screen.getByTestId('home.count', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
 
     await answer({ listeAnnonces: listings(31, 30), tout: 60 });
     expect(screen.getByTestId('home.count')).toHaveTextContent('60 annonces');
+    expect(screen.getByTestId('home.count')).toHaveStyle({ opacity: 1 });
     expect(shown.size).toBeGreaterThan(0);
     const redrawn = drawnIds()
       .slice(drawnBefore)
@@ -263,5 +270,50 @@ describe('Home', () => {
       },
     });
     expect(body(pending[0]!).currentPage).toBe(2);
+  });
+
+  describe("with the page's early answer", () => {
+    const publish = (answer: EarlyAnswer | undefined) => {
+      let arrive: (value: EarlyAnswer | undefined) => void = () => {};
+      publishEarlyFeed({
+        url: searchUrl(emptyFilterData()),
+        body: JSON.stringify(buildSearchBody(emptyFilterData(), 1)),
+        answer: new Promise((resolve) => {
+          arrive = resolve;
+        }),
+      });
+      return () => act(async () => arrive(answer));
+    };
+
+    it('shows it as page 1 without asking the service, and asks for page 2 itself', async () => {
+      const arrive = publish({ status: 200, body: { listeAnnonces: listings(1, 30), tout: 60 } });
+      const { pending } = renderHome();
+      expect(screen.getByTestId('home.loading')).toBeTruthy();
+      await arrive();
+      expect(pending).toHaveLength(0);
+      expect(screen.getByTestId('home.count')).toHaveTextContent('60 annonces');
+      expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+      fireEvent(screen.getByTestId('home.list'), 'onEndReached', { distanceFromEnd: 10 });
+      expect(body(pending[0]!).currentPage).toBe(2);
+    });
+
+    it('asks the service when the early search got no answer', async () => {
+      const arrive = publish(undefined);
+      const { pending, answer } = renderHome();
+      await arrive();
+      expect(pending).toHaveLength(1);
+      await answer({ listeAnnonces: listings(1, 2), tout: 2 });
+      expect(screen.getByTestId('home.count')).toHaveTextContent('2 annonces');
+    });
+
+    it('shows "could not load" for an early refusal, and "Réessayer" asks the service', async () => {
+      const arrive = publish({ status: 502, body: 'Bad gateway' });
+      const { pending } = renderHome();
+      await arrive();
+      expect(screen.getByTestId('home.list.failed')).toBeTruthy();
+      expect(pending).toHaveLength(0);
+      fireEvent.press(screen.getByText('Réessayer'));
+      expect(pending).toHaveLength(1);
+    });
   });
 });

@@ -156,8 +156,15 @@ function HomeScreen() {
       <HomeCriteria filterData={filterData} />
       <SavedSearchBar />
       <RecentlyViewedStrip />
-      {!feed.loading && feed.total > 0 ? (
-        <Text testID="home.count" bold marginTop={12}>
+      {feed.total > 0 ? (
+        // Kept in place, unseen, while a page loads: the cards below must not jump when it returns.
+        <Text
+          testID="home.count"
+          bold
+          marginTop={12}
+          opacity={feed.loading ? 0 : 1}
+          aria-hidden={feed.loading}
+        >
           {`${feed.total} annonces`}
         </Text>
       ) : null}

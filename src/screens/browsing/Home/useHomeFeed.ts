@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { searchListings } from '../../../core/api';
+import { searchFeedPage } from '../../../core/api';
 import { useFilterData, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { markFirstFeedShown } from '../../../core/search/firstFeed';
@@ -9,6 +9,7 @@ import { type Annonce } from '../../../core/model';
 import { withKeptFirstPage } from '../../../core/search/offlineFeed';
 import { useRetryWhileOffline } from '../../../core/useRetryWhileOffline';
 import { usePagedList, type PagedList } from '../../../core/usePagedList';
+import { replaceEarlyCards } from '../../../platform/earlyCards';
 import { translate } from '../../../texts';
 
 /** The server sends 30 listings per search page; a full page means more may follow. */
@@ -39,7 +40,7 @@ export function useHomeFeed(): HomeFeed {
   }, []);
   const fetchPage = useCallback(
     async (page: number, signal: AbortSignal) =>
-      withKeptFirstPage(await searchListings(authClient, filterData, page, signal), {
+      withKeptFirstPage(await searchFeedPage(authClient, filterData, page, signal), {
         page,
         filterData,
         signal,
@@ -52,7 +53,9 @@ export function useHomeFeed(): HomeFeed {
   useRetryWhileOffline(offlineSince !== undefined, list.refresh);
   const firstPageShown = !list.loadingFirstPage;
   useEffect(() => {
-    if (firstPageShown) markFirstFeedShown();
+    if (!firstPageShown) return;
+    markFirstFeedShown();
+    replaceEarlyCards();
   }, [firstPageShown]);
   return { ...list, offlineSince };
 }

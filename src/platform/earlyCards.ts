@@ -1,0 +1,2 @@
+// The phone's page has no early cards.
+export function replaceEarlyCards(): void {}

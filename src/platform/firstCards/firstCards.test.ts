@@ -1,0 +1,75 @@
+import { searchUrl } from '../../core/api/listings';
+import { type Annonce } from '../../core/model';
+import { criteriaFromAddress, parseAddressQuery } from '../../core/search/criteria';
+import { buildSearchBody, emptyFilterData } from '../../core/search/encode';
+import { Variables } from '../../core/variables';
+import { gridLayout } from '../../kit/AnnonceItem/cardLook';
+import { cardHtml, cardsCss, cardsHtml } from './markup';
+import { pageOneRequest } from './request';
+
+const texts = {
+  currency: 'DT',
+  thumb: (name: string | null | undefined) => (name ? `https://x/thumb/${name}` : ''),
+};
+const annonce = (fields: Partial<Annonce>): Annonce => ({ id: 1, titre: 'Vélo', ...fields }) as Annonce;
+
+describe('the early request', () => {
+  it.each(['', '?tab=home', '?tab=favoris'])('for "%s" is the feed page 1 the app asks for', (search) => {
+    expect(pageOneRequest(search, Variables.connection.url)).toEqual({
+      url: searchUrl(emptyFilterData()),
+      body: buildSearchBody(emptyFilterData(), 1),
+    });
+  });
+
+  it.each(['?q=golf', '?tab=home&prix=100-200', '?gouvernorat=tunis&categorie=voitures&q=golf+7'])(
+    'for criteria in the address (%s) is the page 1 the feed asks for with them',
+    (search) => {
+      const filterData = criteriaFromAddress(parseAddressQuery(search));
+      expect(pageOneRequest(search, Variables.connection.url)).toEqual({
+        url: searchUrl(filterData),
+        body: buildSearchBody(filterData, 1),
+      });
+      expect(pageOneRequest(search, Variables.connection.url)).not.toEqual(
+        pageOneRequest('', Variables.connection.url),
+      );
+    },
+  );
+});
+
+describe('the early markup', () => {
+  it('links a card to its listing and writes its texts as text, never as markup', () => {
+    const html = cardHtml(
+      annonce({
+        id: 42,
+        titre: '<img src=x onerror=alert(1)> & "co"',
+        prix: 1200,
+        image: 'a.jpg',
+        region: { nom: 'Ariana', ville: { nom: '<b>Tunis</b>' } } as Annonce['region'],
+      }),
+      texts,
+    );
+    expect(html).toContain('href="/detail/42"');
+    expect(html).toContain('src="https://x/thumb/a.jpg"');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;co&quot;');
+    expect(html).toContain('1200 DT');
+    expect(html).toContain('&lt;b&gt;Tunis&lt;/b&gt;, Ariana');
+    expect(html).not.toContain('<b>');
+  });
+
+  it('leaves out the lines the card leaves out, and draws the empty picture', () => {
+    const html = cardHtml(annonce({ prix: 0, image: null, region: null }), texts);
+    expect(html).not.toContain('fc-price');
+    expect(html).not.toContain('fc-place');
+    expect(html).toContain('fc-empty');
+  });
+
+  it.each([
+    [390, 2],
+    [1280, 6],
+  ])('at %i px draws the columns of the grid, as many rows as asked', (width, columns) => {
+    const layout = gridLayout(width, true);
+    const listings = Array.from({ length: 30 }, (_, i) => annonce({ id: i + 1 }));
+    expect(cardsHtml(listings, layout, 2, texts).match(/fc-cell/g)).toHaveLength(columns * 2);
+    expect(cardsCss(layout, width)).toContain(`repeat(${columns},${layout.contentWidth / columns}px)`);
+  });
+});
