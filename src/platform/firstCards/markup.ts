@@ -11,7 +11,7 @@ import { FIRST_CARDS_ID } from './ids';
  * markup is laid over the page at the place of the app's grid (e2e/first-cards.e2e.ts holds the
  * two to the same boxes).
  */
-export const FEED_FIRST_ROW_TOP = 260;
+export const FEED_FIRST_ROW_TOP = 254;
 export const TAB_BAR_HEIGHT = 50;
 
 const ESCAPES: Record<string, string> = {
