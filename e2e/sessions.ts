@@ -22,8 +22,16 @@ export async function signInPage(page: Page, session: Session): Promise<void> {
   }, JSON.stringify(session));
 }
 
-/** A second phone: its own browser context, signed in by its stored session. */
-export async function phoneOf(browser: Browser, serviceUrl: string, session: Session) {
+/**
+ * Another phone: its own browser context, signed in by its stored session when one is given.
+ * `serviceWorkers: 'allow'` lets its pages run the site's worker, which the other tests block.
+ */
+export async function phoneOf(
+  browser: Browser,
+  serviceUrl: string,
+  session?: Session,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+) {
   const context = await browser.newContext({
     baseURL: serviceUrl,
     viewport: { width: 412, height: 915 },
@@ -32,10 +40,13 @@ export async function phoneOf(browser: Browser, serviceUrl: string, session: Ses
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: 'Africa/Tunis',
+    ...options,
   });
-  await context.addInitScript((record) => {
-    window.localStorage.setItem('AuthData', record);
-  }, JSON.stringify(session));
+  if (session) {
+    await context.addInitScript((record) => {
+      window.localStorage.setItem('AuthData', record);
+    }, JSON.stringify(session));
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

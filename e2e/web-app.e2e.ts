@@ -1,26 +1,7 @@
-import { type Browser } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { HomeReturnBar } from './pages/HomeReturnBar';
 import { HomeScreen, SEARCH_PATH } from './pages/HomeScreen';
-
-/** A phone whose pages may run the site's service worker (the other tests block it). */
-async function phoneWithWorker(browser: Browser, serviceUrl: string) {
-  const context = await browser.newContext({
-    baseURL: serviceUrl,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Africa/Tunis',
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
-}
+import { phoneOf } from './sessions';
 
 test.describe('the site installs and opens without network', () => {
   test('the page links a manifest of the brand, whose icons are served', async ({ page, request }) => {
@@ -50,7 +31,7 @@ test.describe('the site installs and opens without network', () => {
     serviceUrl,
   }) => {
     test.setTimeout(90_000);
-    const phone = await phoneWithWorker(browser, serviceUrl);
+    const phone = await phoneOf(browser, serviceUrl, undefined, { serviceWorkers: 'allow' });
     const home = new HomeScreen(phone.page);
     const bar = new HomeReturnBar(phone.page);
     const { answer } = await home.open();
