@@ -104,21 +104,31 @@ module.exports = defineConfig([
       ],
     },
   },
+  // HTTP goes through the api layer. The page's early script sends its search before the app
+  // exists, and a web photo is read back from its own local address.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/api/**', 'src/testing/**'],
+    ignores: [
+      'src/core/api/**',
+      'src/platform/firstCards/**',
+      'src/platform/uploadPart.web.ts',
+      'src/testing/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-globals': [
         'error',
-        {
-          paths: [
-            {
-              name: 'axios',
-              allowTypeImports: true,
-              message: 'HTTP goes through the api layer (src/core/api).',
-            },
-          ],
-        },
+        { name: 'fetch', message: 'HTTP goes through the api layer (src/core/api).' },
+        { name: 'XMLHttpRequest', message: 'HTTP goes through the api layer (src/core/api).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'HTTP goes through the api layer (src/core/api).',
+        })),
       ],
     },
   },

@@ -4,7 +4,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import axios, { type AxiosAdapter } from 'axios';
 import { writeFileSync } from 'node:fs';
 import { useEffect } from 'react';
 
@@ -13,6 +12,7 @@ import * as state from '../../src/core/DataContext';
 import { DataProvider } from '../../src/core/DataProvider';
 import * as cardRules from '../../src/kit/AnnonceItem/rules';
 import * as homeFeed from '../../src/screens/browsing/Home/useHomeFeed';
+import { fakeGlobalFetch, wireAnswer } from '../../src/testing/fakeService';
 
 jest.mock('../../src/platform/haptics');
 
@@ -32,21 +32,16 @@ function Operations() {
 }
 
 test('what one event and one tab switch draw again', async () => {
-  const adapter: AxiosAdapter = async (config) => ({
-    data: {
+  fakeGlobalFetch(async () =>
+    wireAnswer(200, {
       listeAnnonces: Array.from({ length: 30 }, (_, i) => ({
         id: i + 1,
         titre: `Annonce ${i + 1}`,
         prix: 10,
       })),
       tout: 30,
-    },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  });
-  axios.defaults.adapter = adapter;
+    }),
+  );
   secureMemory.set('AuthData', JSON.stringify({ token: 't', id: 7 }));
   render(
     <DataProvider>

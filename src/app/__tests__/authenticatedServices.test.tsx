@@ -2,7 +2,6 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { type AxiosInstance } from 'axios';
 import { useMemo } from 'react';
 
 import { isConnectionBack, isNewLoss } from '../../platform/connectivity';
@@ -14,6 +13,7 @@ import { AuthenticateStack } from '../navigation/AuthenticateStack';
 import { GuestStack } from '../navigation/GuestStack';
 import { isReadyRef, navigate, navigationRef } from '../../core/navigation/navigationRef';
 import { pushTokenBody } from '../../core/api/push';
+import { type ApiClient } from '../../core/api';
 import { isNewMessageTap } from '../navigation/pushRules';
 
 const netListeners = () =>
@@ -32,7 +32,7 @@ function renderStack(stack: 'auth' | 'guest', handleSetTab = jest.fn()) {
     const value = {
       ...base,
       authData: stack === 'auth' ? { token: 't', id: 1 } : undefined,
-      authClient: { request } as unknown as AxiosInstance,
+      authClient: { request } as ApiClient,
       handleSetTab,
     };
     return (

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { type InternalAxiosRequestConfig } from 'axios';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { useData } from '../DataContext';
@@ -9,7 +8,7 @@ import { draftOf, listingDraftsStore, type ListingDraft } from '../publishing/li
 import { Variables } from '../variables';
 import { UNREAD_KEY, unreadStore, withMark } from '../messaging/unreadConversations';
 import * as feedback from '../feedback';
-import { refusingAdapter } from '../../testing/fakeService';
+import { fakeGlobalFetch, refusingFetch, sentRequest, wireAnswer } from '../../testing/fakeService';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
 
 const { secureMemory } = jest.requireMock<typeof SecureStorageMock>('../../platform/secureStorage');
@@ -134,18 +133,22 @@ describe('DataProvider session operations', () => {
 
   it('authClient carries the current token to the service, and none for a guest', async () => {
     const { result } = await renderData();
-    const seen: unknown[] = [];
-    const adapter = async (config: InternalAxiosRequestConfig) => {
-      seen.push(config.headers.get('Authorization'));
-      return { data: null, status: 200, statusText: 'OK', headers: {}, config };
-    };
-    const address = `${Variables.connection.url}/api/mai`;
-    await result.current.authClient.get(address, { adapter });
-    await act(() => result.current.signInExist(good));
-    // Right after sign-in, before any redraw reaches the caller.
-    await result.current.authClient.get(address, { adapter });
-    await result.current.authClient.get('https://elsewhere.example/x', { adapter });
-    expect(seen).toEqual([undefined, 'Bearer abc', undefined]);
+    const seen: (string | null)[] = [];
+    const fetchSpy = fakeGlobalFetch(async (href, init) => {
+      seen.push(sentRequest(href, init).headers.get('Authorization'));
+      return wireAnswer(200, null);
+    });
+    try {
+      const address = `${Variables.connection.url}/api/mai`;
+      await result.current.authClient.request({ url: address });
+      await act(() => result.current.signInExist(good));
+      // Right after sign-in, before any redraw reaches the caller.
+      await result.current.authClient.request({ url: address });
+      await result.current.authClient.request({ url: 'https://elsewhere.example/x' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(seen).toEqual([null, 'Bearer abc', null]);
   });
 });
 
@@ -185,13 +188,17 @@ describe('DataProvider: a session the service no longer accepts', () => {
     const { result } = await renderData();
     act(() => result.current.handleSetTab('profil'));
     const client = result.current.authClient;
-    client.defaults.adapter = refusingAdapter(401);
-    await act(async () => {
-      await Promise.allSettled([
-        client.get(`${Variables.connection.url}/api/mai`),
-        client.get(`${Variables.connection.url}/rest/AnnonceMessage/mes-messages`),
-      ]);
-    });
+    const fetchSpy = fakeGlobalFetch(refusingFetch(401));
+    try {
+      await act(async () => {
+        await Promise.allSettled([
+          client.request({ url: `${Variables.connection.url}/api/mai` }),
+          client.request({ url: `${Variables.connection.url}/rest/AnnonceMessage/mes-messages` }),
+        ]);
+      });
+    } finally {
+      fetchSpy.mockRestore();
+    }
     expect(result.current.authData).toBeUndefined();
     expect(result.current.tab).toBe('home');
     expect(secureMemory.has('AuthData')).toBe(false);

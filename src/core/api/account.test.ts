@@ -1,17 +1,9 @@
-import { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { googleSignIn, readSessionAnswer, register, requestPasswordReset, signIn } from './account';
-import { createPlainClient, type ApiClient } from './client';
+import { recordingService } from '../../testing/fakeService';
 
-/** A client of the kind given, answering every request with this status and body. */
-function answering(client: ApiClient, status: number, body: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    return { data: body, status, statusText: '', headers: {}, config };
-  };
-  client.defaults.adapter = adapter;
-  return { client, seen };
+/** A plain client answering every request with this status and body. */
+function answering(status: number, body: unknown) {
+  return recordingService(() => ({ status, data: body }));
 }
 
 describe('readSessionAnswer', () => {
@@ -45,7 +37,7 @@ describe('readSessionAnswer', () => {
 
 describe('the account calls', () => {
   it('signs in with the e-mail as typed, remembered', async () => {
-    const { client, seen } = answering(createPlainClient(), 200, { token: 't' });
+    const { client, seen } = answering(200, { token: 't' });
     const result = await signIn(client, { username: ' A@b.tn', password: 'pw12' });
     expect(result).toEqual({ ok: true, status: 200, data: { token: 't' } });
     expect(seen[0].url).toMatch(/\/api\/authenticate$/);
@@ -57,14 +49,14 @@ describe('the account calls', () => {
   });
 
   it('sends the Google record whole with the version text', async () => {
-    const { client, seen } = answering(createPlainClient(), 200, { token: 't' });
+    const { client, seen } = answering(200, { token: 't' });
     await googleSignIn(client, { accessToken: 'a', idToken: 'i' }, '2.1.0');
     expect(seen[0].url).toMatch(/\/api\/login_auth_7788$/);
     expect(JSON.parse(String(seen[0].data))).toEqual({ accessToken: 'a', idToken: 'i', version: '2.1.0' });
   });
 
   it('registers with the version in the query', async () => {
-    const { client, seen } = answering(createPlainClient(), 200, { token: 't' });
+    const { client, seen } = answering(200, { token: 't' });
     const body = {
       login: 'a@b.tn',
       nom: 'Ali',
@@ -80,7 +72,7 @@ describe('the account calls', () => {
   });
 
   it('keeps the refusal text and status', async () => {
-    const { client } = answering(createPlainClient(), 401, 'user_mdp_error');
+    const { client } = answering(401, 'user_mdp_error');
     expect(await signIn(client, { username: 'a@b.tn', password: 'pw12' })).toEqual({
       ok: false,
       status: 401,
@@ -89,7 +81,7 @@ describe('the account calls', () => {
   });
 
   it('asks for a reset with the address in small letters, spaces kept, as plain text and no Authorization', async () => {
-    const { client, seen } = answering(createPlainClient(), 200, '');
+    const { client, seen } = answering(200, '');
     const result = await requestPasswordReset(client, ' Ali@Bazvik.TN ');
     expect(result.ok).toBe(true);
     expect(seen[0].url).toMatch(/\/api\/account\/reset_password\/init$/);

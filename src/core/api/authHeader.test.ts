@@ -1,4 +1,4 @@
-import { type InternalAxiosRequestConfig } from 'axios';
+import { sentRequest, wireAnswer } from '../../testing/fakeService';
 
 import { createAuthClient } from './client';
 import { bearerHeaderFor, isServiceAddress } from './authHeader';
@@ -52,13 +52,17 @@ describe('bearerHeaderFor', () => {
 
 describe('authClient request step', () => {
   function sentHeaders(token: string | undefined, url: string, headers?: Record<string, string>) {
-    let seen: InternalAxiosRequestConfig | undefined;
-    const client = createAuthClient(() => token, BASE);
-    const adapter = async (config: InternalAxiosRequestConfig) => {
-      seen = config;
-      return { data: 'ok', status: 200, statusText: 'OK', headers: {}, config };
-    };
-    return client.get(url, { adapter, headers }).then(() => seen?.headers.get('Authorization'));
+    let seen: string | null = null;
+    const client = createAuthClient(
+      () => token,
+      BASE,
+      undefined,
+      async (href, init) => {
+        seen = sentRequest(href, init).headers.get('Authorization');
+        return wireAnswer(200, 'ok');
+      },
+    );
+    return client.request({ url, headers }).then(() => seen ?? undefined);
   }
 
   it.each([
@@ -73,31 +77,36 @@ describe('authClient request step', () => {
 
   it('reads the token at each request', async () => {
     let token: string | undefined = 'first';
-    let seen: unknown;
-    const client = createAuthClient(() => token, BASE);
-    const adapter = async (config: InternalAxiosRequestConfig) => {
-      seen = config.headers.get('Authorization');
-      return { data: null, status: 200, statusText: 'OK', headers: {}, config };
-    };
-    await client.get(`${BASE}/a`, { adapter });
+    let seen: string | null = null;
+    const client = createAuthClient(
+      () => token,
+      BASE,
+      undefined,
+      async (href, init) => {
+        seen = sentRequest(href, init).headers.get('Authorization');
+        return wireAnswer(200, null);
+      },
+    );
+    await client.request({ url: `${BASE}/a` });
     expect(seen).toBe('Bearer first');
     token = 'second';
-    await client.get(`${BASE}/a`, { adapter });
+    await client.request({ url: `${BASE}/a` });
     expect(seen).toBe('Bearer second');
     token = undefined;
-    await client.get(`${BASE}/a`, { adapter });
-    expect(seen).toBeUndefined();
+    await client.request({ url: `${BASE}/a` });
+    expect(seen).toBeNull();
   });
 
   it('passes failures through unchanged', async () => {
-    const client = createAuthClient(() => 'tok', BASE);
     const failure = new Error('down');
-    await expect(
-      client.get(`${BASE}/a`, {
-        adapter: async () => {
-          throw failure;
-        },
-      }),
-    ).rejects.toBe(failure);
+    const client = createAuthClient(
+      () => 'tok',
+      BASE,
+      undefined,
+      async () => {
+        throw failure;
+      },
+    );
+    await expect(client.request({ url: `${BASE}/a` })).rejects.toBe(failure);
   });
 });

@@ -1,9 +1,48 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-
 import { bearerHeaderFor } from './authHeader';
 
-/** The HTTP client the calls of this layer go through; screens hold it but never use it directly. */
-export type ApiClient = AxiosInstance;
+/** The query pairs of a call; undefined and null ones are left out. */
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+/** One call as the api modules describe it. */
+export interface ApiRequest {
+  method?: 'get' | 'post' | 'put' | 'delete';
+  url: string;
+  baseURL?: string;
+  params?: QueryParams;
+  /** A record or a list goes as JSON, a text as is (with the caller's content type), a form as a form. */
+  data?: unknown;
+  headers?: Record<string, string>;
+  /** How long `send` waits for the answer; `CALL_TIMEOUT_MS` when absent. */
+  timeout?: number;
+  signal?: AbortSignal;
+  /** 'text' keeps the body as text; otherwise a body that parses as JSON is read as JSON. */
+  responseType?: 'json' | 'text';
+}
+
+/** What came back, whatever the status. */
+export interface HttpAnswer {
+  status: number;
+  data: unknown;
+}
+
+/** The request as it goes on the wire. */
+export interface WireInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal?: AbortSignal;
+}
+
+/** The platform's `fetch`, or a stand-in for it: only the status and the text of the answer are read. */
+export type Transport = (url: string, init: WireInit) => Promise<{ status: number; text(): Promise<string> }>;
+
+/**
+ * The HTTP client the calls of this layer go through; screens hold it but never use it directly.
+ * `request` resolves for every status and rejects when no answer came.
+ */
+export interface ApiClient {
+  request(config: ApiRequest): Promise<HttpAnswer>;
+}
 
 /** A call's end: the status and body of a 2xx, or whatever the service said (nothing: no answer). */
 export type ApiResult<T> = { ok: true; status: number; data: T } | ApiFailure;
@@ -20,42 +59,136 @@ export const CALL_TIMEOUT_MS = 15_000;
 /** Photo uploads are large on a slow line. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
+const ACCEPT = 'application/json, text/plain, */*';
+
+// A scheme, or "//" alone (same scheme, another host), makes the url absolute.
+const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
+
+function fullUrl(url: string, baseURL: string | undefined): string {
+  if (!baseURL || ABSOLUTE.test(url)) return url;
+  return url ? `${baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : baseURL;
+}
+
+// Spaces as "+", and ":", "$", "," left bare: the query the service has always been sent.
+const encodeQuery = (value: string): string =>
+  encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+
+/** The address with the call's query pairs after any it already has; absent values are left out. */
+export function withQuery(url: string, params: QueryParams | undefined): string {
+  const pairs = Object.entries(params ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeQuery(key)}=${encodeQuery(String(value))}`);
+  if (pairs.length === 0) return url;
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function headerKey(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).find((key) => key.toLowerCase() === lower);
+}
+
+/** The body as sent; a record or a list becomes JSON and says so unless the caller named a type. */
+function wireBody(data: unknown, headers: Record<string, string>): string | FormData | undefined {
+  if (data === undefined || data === null) return undefined;
+  // The platform writes a form's content type itself, with its boundary.
+  if (data instanceof FormData) return data;
+  if (typeof data === 'string') return data;
+  if (typeof data !== 'object') return String(data);
+  if (headerKey(headers, 'Content-Type') === undefined) headers['Content-Type'] = 'application/json';
+  return JSON.stringify(data);
+}
+
+/** An answer's body: JSON when it parses (unless text is asked for), else the text; nothing is ''. */
+export function readBody(text: string, responseType?: 'json' | 'text'): unknown {
+  if (!text || responseType === 'text') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** `work`, or a rejection as soon as `signal` aborts, whatever the transport does with it. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new Error('aborted'));
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop);
+  });
+}
+
+interface RequestSteps {
+  /** May add headers before the request leaves. */
+  prepare?: (config: ApiRequest, headers: Record<string, string>) => void;
+  /** Hears the status of each answer and the headers the request carried. */
+  answered?: (status: number, headers: Record<string, string>) => void;
+}
+
+function clientOver(transport: Transport | undefined, steps: RequestSteps = {}): ApiClient {
+  return {
+    async request(config) {
+      const headers: Record<string, string> = { ...config.headers };
+      if (headerKey(headers, 'Accept') === undefined) headers.Accept = ACCEPT;
+      const body = wireBody(config.data, headers);
+      steps.prepare?.(config, headers);
+      // The global is read at each call, so that a test's stand-in reaches clients made before it.
+      const send: Transport = transport ?? ((url, init) => fetch(url, init));
+      const url = withQuery(fullUrl(config.url, config.baseURL), config.params);
+      const init: WireInit = {
+        method: (config.method ?? 'get').toUpperCase(),
+        headers,
+        signal: config.signal,
+      };
+      if (body !== undefined) init.body = body;
+      const answer = await untilAborted(send(url, init), config.signal);
+      const text = await untilAborted(answer.text(), config.signal);
+      steps.answered?.(answer.status, headers);
+      return { status: answer.status, data: readBody(text, config.responseType) };
+    },
+  };
+}
+
 /**
  * The one authorised HTTP client. `currentToken` is read at each request, so a request always
  * carries the session of the moment. `onUnauthorized` hears every 401 to a call that carried the
- * session's bearer token.
+ * session's bearer token. `transport` defaults to the platform's `fetch`.
  */
 export function createAuthClient(
   currentToken: () => string | undefined,
   serviceBase: string,
   onUnauthorized?: () => void,
+  transport?: Transport,
 ): ApiClient {
-  const client = create({ timeout: CALL_TIMEOUT_MS });
-  client.interceptors.request.use((config) => {
-    const value = bearerHeaderFor(
-      { url: config.url, baseURL: config.baseURL, hasAuthorization: config.headers.has('Authorization') },
-      currentToken(),
-      serviceBase,
-    );
-    if (value !== undefined) config.headers.set('Authorization', value);
-    return config;
+  return clientOver(transport, {
+    prepare: (config, headers) => {
+      const hasAuthorization = headerKey(headers, 'Authorization') !== undefined;
+      const value = bearerHeaderFor(
+        { url: config.url, baseURL: config.baseURL, hasAuthorization },
+        currentToken(),
+        serviceBase,
+      );
+      if (value !== undefined) headers.Authorization = value;
+    },
+    answered: (status, headers) => {
+      if (status !== 401 || !onUnauthorized) return;
+      const sent = headers[headerKey(headers, 'Authorization') ?? ''];
+      const token = currentToken();
+      if (token && sent === `Bearer ${token}`) onUnauthorized();
+    },
   });
-  if (onUnauthorized) {
-    client.interceptors.response.use(undefined, (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401) {
-        const sent = error.config?.headers?.get?.('Authorization');
-        const token = currentToken();
-        if (token && sent === `Bearer ${token}`) onUnauthorized();
-      }
-      return Promise.reject(error);
-    });
-  }
-  return client;
 }
 
 /** A client that adds nothing: for the calls that must carry no session. */
-export function createPlainClient(): ApiClient {
-  return create({ timeout: CALL_TIMEOUT_MS });
+export function createPlainClient(transport?: Transport): ApiClient {
+  return clientOver(transport);
 }
 
 /**
@@ -78,24 +211,21 @@ export function answerResult<T>(
  */
 export async function send<T>(
   client: ApiClient,
-  config: AxiosRequestConfig,
+  config: ApiRequest,
   read: (body: unknown) => T | undefined,
 ): Promise<ApiResult<T>> {
   // The timeout is ours, not only the transport's: a call that hangs ends like one without an
-  // answer whatever the client's adapter does, and the caller's cancel still reaches it.
+  // answer whatever the client's transport does, and the caller's cancel still reaches it.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.timeout ?? CALL_TIMEOUT_MS);
-  const caller = config.signal as AbortSignal | undefined;
+  const caller = config.signal;
   const cancel = () => controller.abort();
   if (caller?.aborted) cancel();
   else caller?.addEventListener('abort', cancel);
   try {
-    const response = await client.request<unknown>({ ...config, signal: controller.signal });
-    return answerResult(response.status, response.data, read);
-  } catch (error) {
-    if (isAxiosError(error) && error.response) {
-      return { ok: false, status: error.response.status, body: error.response.data };
-    }
+    const answer = await client.request({ ...config, signal: controller.signal });
+    return answerResult(answer.status, answer.data, read);
+  } catch {
     return { ok: false };
   } finally {
     clearTimeout(timer);

@@ -1,19 +1,12 @@
-import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { ENDPOINTS } from './endpoints';
 import { buildSearchBody, emptyFilterData } from '../search/encode';
 import { publishEarlyFeed, takeEarlyFeed, type EarlyAnswer } from '../search/firstFeed';
 import { type FilterData } from '../search';
 import { searchFeedPage, searchListings, searchUrl } from './listings';
+import { recordingService, type SentRequest } from '../../testing/fakeService';
 
-function clientAnswering(answer: (config: InternalAxiosRequestConfig) => Promise<unknown>) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    const data = await answer(config);
-    return { data, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  return { client: createAxios({ adapter }), seen };
+function clientAnswering(answer: (request: SentRequest) => Promise<unknown>) {
+  return recordingService(async (request) => ({ status: 200, data: await answer(request) }));
 }
 
 describe('searchListings', () => {
@@ -28,8 +21,8 @@ describe('searchListings', () => {
       status: 200,
       data: { items: [{ id: 1, titre: 'a' }], total: 1, received: 1 },
     });
-    expect(seen[0]?.method).toBe('post');
-    expect(seen[0]?.url).toBe(`${ENDPOINTS.annoncesSearch()}?`);
+    expect(seen[0]?.method).toBe('POST');
+    expect(seen[0]?.href).toBe(`${ENDPOINTS.annoncesSearch()}?`);
     expect(JSON.parse(String(seen[0]?.data))).toEqual({
       currentPage: 1,
       recherche: '',
@@ -42,7 +35,7 @@ describe('searchListings', () => {
   it('puts the query pairs after the "?"', async () => {
     const { client, seen } = clientAnswering(async () => ({}));
     await searchListings(client, { ...emptyFilterData(), prixMax: '800' }, 2);
-    expect(seen[0]?.url).toBe(`${ENDPOINTS.annoncesSearch()}?prix=min-800`);
+    expect(seen[0]?.href).toBe(`${ENDPOINTS.annoncesSearch()}?prix=min-800`);
   });
 
   it.each<[string, () => Promise<unknown>]>([

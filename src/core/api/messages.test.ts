@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import { fakeService } from '../../testing/fakeService';
 import { type ApiClient } from './client';
 import {
@@ -42,12 +40,11 @@ describe('message calls', () => {
     const { client, pending, answer } = fakeService();
     const done = sendFirstMessage(client, { token: 'tk', id_annonce: 12, message: 'Salut à vous' });
     const request = await answer({ id: 1 });
-    expect(request.config.method).toBe('post');
-    expect(path(String(request.config.url))).toBe(
+    expect(request.config.method).toBe('POST');
+    expect(path(request.config.href)).toBe(
       '/message_annonce_7788?token=tk&id_annonce=12&message=Salut+%C3%A0+vous',
     );
     expect(request.config.data).toBeUndefined();
-    expect(request.config.params).toBeUndefined();
     expect(await done).toEqual({ ok: true, status: 200, data: { id: 1 } });
     expect(pending).toHaveLength(0);
   });
@@ -56,7 +53,7 @@ describe('message calls', () => {
     const { client, answer } = fakeService();
     const done = fetchConversation(client, 3, 9, '');
     const request = await answer([{ id: 1, message: 'a' }, 'junk']);
-    expect(path(axios.getUri(request.config))).toBe('/rest/AnnonceMessage/abc/3/9?id=');
+    expect(path(request.config.href)).toBe('/rest/AnnonceMessage/abc/3/9?id=');
     expect(await done).toEqual({ ok: true, status: 200, data: [expect.objectContaining({ id: 1 })] });
   });
 
@@ -64,14 +61,14 @@ describe('message calls', () => {
     const { client, answer } = fakeService();
     void fetchConversation(client, 3, 0, '41');
     const request = await answer([]);
-    expect(path(axios.getUri(request.config))).toBe('/rest/AnnonceMessage/abc/3/0?id=41');
+    expect(path(request.config.href)).toBe('/rest/AnnonceMessage/abc/3/0?id=41');
   });
 
   it('asks page 1 of the conversations and fails on an answer that is no list', async () => {
     const { client, answer } = fakeService();
     const done = fetchMyMessages(client, 1);
     const request = await answer({ not: 'a list' });
-    expect(path(axios.getUri(request.config))).toBe('/rest/AnnonceMessage/mes-messages?first=1');
+    expect(path(request.config.href)).toBe('/rest/AnnonceMessage/mes-messages?first=1');
     expect(await done).toEqual({ ok: false, status: 200, body: { not: 'a list' } });
   });
 
@@ -101,7 +98,7 @@ describe('message calls', () => {
     const done = call(client);
     const request = await answer({ status: 'ok' });
     expect((await done).ok).toBe(true);
-    expect(request.config.method).toBe('post');
+    expect(request.config.method).toBe('POST');
     expect(path(String(request.config.url))).toBe(address);
     const data = request.config.data as string | undefined;
     expect(data === undefined ? undefined : JSON.parse(data)).toEqual(body);

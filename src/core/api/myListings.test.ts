@@ -1,5 +1,4 @@
-import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
+import { recordingService } from '../../testing/fakeService';
 import { ENDPOINTS } from './endpoints';
 import {
   fetchMyListings,
@@ -11,12 +10,7 @@ import {
 } from './listings';
 
 function serviceAnswering(data: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    return { data, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  return { client: createAxios({ adapter }), seen };
+  return recordingService(() => ({ status: 200, data }));
 }
 
 const BODY: ListingBody = {
@@ -74,9 +68,9 @@ describe('the editor and my listings calls', () => {
       status: 200,
       data: { items: [{ id: 1, titre: 'a' }], total: 7, received: 1 },
     });
-    expect(seen[0]?.method).toBe('get');
+    expect(seen[0]?.method).toBe('GET');
     expect(seen[0]?.url).toBe(ENDPOINTS.mesAnnonces());
-    expect(seen[0]?.params).toEqual({ first: 3 });
+    expect(seen[0]?.params).toEqual({ first: '3' });
   });
 
   it.each(['2', 'Vendu au voisin'])('withdraws with the bare text %j as text/plain', async (reason) => {

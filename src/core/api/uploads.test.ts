@@ -1,24 +1,12 @@
-import { create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
+import { recordingService, type SentRequest } from '../../testing/fakeService';
 import { type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 import { storedNames, uploadPhoto, uploadPhotos } from './uploads';
 
 type Answer = { status: number; data: unknown } | 'no answer';
 
-function serviceAnswering(answer: (config: InternalAxiosRequestConfig) => Answer) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    const given = answer(config);
-    if (given === 'no answer') throw new Error('down');
-    const response = { ...given, statusText: '', headers: {}, config };
-    if (given.status >= 300) {
-      throw Object.assign(new Error('refused'), { isAxiosError: true, response, config });
-    }
-    return response;
-  };
-  return { client: createAxios({ adapter }), seen };
+function serviceAnswering(answer: (request: SentRequest) => Answer) {
+  return recordingService(answer);
 }
 
 // The part as the platform layer builds it, written out so the test can read it back.
@@ -39,7 +27,7 @@ describe('uploadPhoto', () => {
     const result = await uploadPhoto('tok-1', 'file:///p/1.jpg', client);
     expect(result).toEqual({ ok: true, status: 200, data: 'abc.jpg' });
     const [request] = seen;
-    expect(request?.method).toBe('post');
+    expect(request?.method).toBe('POST');
     expect(request?.url).toBe(ENDPOINTS.upload());
     expect(request?.headers.get('Authorization')).toBe('tok-1');
     // no content type of ours: the platform writes it with its boundary
@@ -58,7 +46,7 @@ describe('uploadPhoto', () => {
     ['a refusal', { status: 413, data: 'File too large' }],
     ['no answer', 'no answer'],
     ['an empty body', { status: 200, data: '' }],
-    ['a body that is no text', { status: 200, data: { name: 'x' } }],
+    ['a body of blanks', { status: 200, data: ' \n' }],
   ])('%s is a failure', async (_case, answer) => {
     const { client } = serviceAnswering(() => answer);
     expect((await uploadPhoto('t', 'file:///x.jpg', client)).ok).toBe(false);

@@ -281,7 +281,7 @@ describe('Detail opened from an address', () => {
     await service.answer({ r1: [], count: 0 });
     if (asksOwner) {
       const own = service.pending[0];
-      expect(own?.config.method).toBe('get');
+      expect(own?.config.method).toBe('GET');
       expect(own?.config.url).toMatch(/\/api\/an\/99$/);
       await service.refuse(403, 'Forbidden');
     }

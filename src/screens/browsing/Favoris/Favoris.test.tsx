@@ -61,9 +61,9 @@ describe('Favoris', () => {
     expect(screen.getByTestId('favoris.loading')).toBeTruthy();
     expect(pending).toHaveLength(1);
     const request = await answer({ r1: [{ id: 4, titre: 'Golf', region_id: 4 }], count: 7 });
-    expect(request.config.method).toBe('post');
+    expect(request.config.method).toBe('POST');
     expect(request.config.url).toMatch(/\/rest\/Annonces\/wish$/);
-    expect(request.config.params).toEqual({ first: 1 });
+    expect(request.config.params).toEqual({ first: '1' });
     expect(JSON.parse(String(request.config.data))).toEqual([4, 9]);
     expect(screen.getByTestId('favoris.title')).toHaveTextContent('Favoris (7)');
     expect(screen.getByText('Ariana, La Soukra')).toBeTruthy();
@@ -86,12 +86,12 @@ describe('Favoris', () => {
     endReached();
     await flush();
     const second = await answer({ r1: listings(51, 50), count: 120 });
-    expect(second.config.params).toEqual({ first: 2 });
+    expect(second.config.params).toEqual({ first: '2' });
     expect(JSON.parse(String(second.config.data))).toEqual(ids);
     endReached();
     await flush();
     const third = await answer({ r1: listings(101, 20), count: 120 });
-    expect(third.config.params).toEqual({ first: 3 });
+    expect(third.config.params).toEqual({ first: '3' });
     endReached();
     await flush();
     expect(pending).toHaveLength(0);

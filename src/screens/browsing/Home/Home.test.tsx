@@ -73,7 +73,7 @@ describe('Home', () => {
       ville: '',
       region: '',
     });
-    expect(pending[0]?.config.url).toMatch(/\/rest\/Annonces\/mobile_annonces_7799\?$/);
+    expect(pending[0]?.config.href).toMatch(/\/rest\/Annonces\/mobile_annonces_7799\?$/);
 
     await answer({ listeAnnonces: listings(1, 30), tout: 152 });
     expect(screen.queryByTestId('home.loading')).toBeNull();

@@ -55,9 +55,9 @@ describe('ProfilShopDetail', () => {
       boutique: shop,
       profil: { nom: 'Sami' },
     });
-    expect(request.config.method).toBe('get');
+    expect(request.config.method).toBe('GET');
     expect(request.config.url).toMatch(/\/apo\/boutique\/autoplus$/);
-    expect(request.config.params).toEqual({ o: 1 });
+    expect(request.config.params).toEqual({ o: '1' });
 
     expect(screen.getByTestId('seller.block.name')).toHaveTextContent('Auto Plus');
     expect(screen.getByTestId('seller.block.since')).toHaveTextContent('Membre depuis 11.2019');
@@ -104,10 +104,10 @@ describe('ProfilShopDetail', () => {
       nbAnnonces: 65,
       profil: { nom: 'Autre' },
     });
-    expect(second.config.params).toEqual({ o: 2 });
+    expect(second.config.params).toEqual({ o: '2' });
     endReached();
     const third = await answer({ listeAnnonces: listings(61, 5), nbAnnonces: 65 });
-    expect(third.config.params).toEqual({ o: 3 });
+    expect(third.config.params).toEqual({ o: '3' });
     endReached();
     expect(pending).toHaveLength(0);
     // The first answer's member stays.

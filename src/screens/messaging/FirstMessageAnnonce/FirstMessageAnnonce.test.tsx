@@ -65,7 +65,7 @@ describe('FirstMessageAnnonce', () => {
     type('Prix à débattre ?');
     submit();
     const request = await answer({ id: 1 });
-    expect(String(request.config.url)).toMatch(
+    expect(request.config.href).toMatch(
       /\/message_annonce_7788\?token=tok%2Ben&id_annonce=12&message=Prix\+%C3%A0\+d%C3%A9battre\+%3F$/,
     );
     expect(request.config.data).toBeUndefined();

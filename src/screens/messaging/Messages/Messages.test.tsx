@@ -68,7 +68,7 @@ describe('Messages', () => {
     const { answer } = renderMessages();
     expect(title()).toHaveTextContent(/^Mes messages$/);
     const request = await answer([]);
-    expect(request.config.params).toEqual({ first: 1 });
+    expect(request.config.params).toEqual({ first: '1' });
     expect(title()).toHaveTextContent(/^Mes messages$/);
     expect(
       screen.getByText("Vous n'avez pas encore de message. Les nouveaux messages apparaîtront ici."),

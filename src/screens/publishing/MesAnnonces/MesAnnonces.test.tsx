@@ -82,7 +82,7 @@ describe('MesAnnonces', () => {
     expect(screen.getByTestId('mes_annonces.title')).toHaveTextContent(/^Mes annonces$/);
     const request = await answer({ r1: listings(1, 2), count: 2 });
     expect(request.config.url).toMatch(/\/api\/mai$/);
-    expect(request.config.params).toEqual({ first: 1 });
+    expect(request.config.params).toEqual({ first: '1' });
     expect(pending).toHaveLength(0);
     expect(screen.getByTestId('mes_annonces.title')).toHaveTextContent('Mes annonces (2)');
     expect(screen.getAllByText('Ariana, La Soukra')).toHaveLength(2);
@@ -104,7 +104,7 @@ describe('MesAnnonces', () => {
     endReached();
     await answer({ r1: listings(51, 50), count: 130 });
     endReached();
-    expect(pending[0]?.config.params).toEqual({ first: 3 });
+    expect(pending[0]?.config.params).toEqual({ first: '3' });
     await answer({ r1: listings(101, 30), count: 130 });
 
     openMenu(1);
@@ -117,7 +117,7 @@ describe('MesAnnonces', () => {
     });
     const { refresh } = jest.mocked(mockNavigation.navigate).mock.calls[0]?.[1] as { refresh: () => void };
     act(() => refresh());
-    expect(pending[0]?.config.params).toEqual({ first: 1 });
+    expect(pending[0]?.config.params).toEqual({ first: '1' });
     await answer({ r1: listings(7, 1), count: 1 });
     expect(screen.getByTestId('annonce_item.7')).toBeTruthy();
     expect(screen.queryByTestId('annonce_item.101')).toBeNull();
