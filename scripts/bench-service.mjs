@@ -14,6 +14,7 @@ import { Worker } from 'node:worker_threads';
 import { catalogue } from '../service/src/lib/catalogue.ts';
 import { benchScale } from './bench-service/scale.mjs';
 import { runFloods } from './bench-service/floods.mjs';
+import { prng } from './bench-service/prng.mjs';
 import { freePort, SERVICE_DIR, startService } from './start-service.mjs';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 200);
@@ -72,18 +73,6 @@ function startFlood(base) {
       await worker.terminate();
       return counts;
     },
-  };
-}
-
-/** Small deterministic generator, so every run asks the same questions. */
-function prng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

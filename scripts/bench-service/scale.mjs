@@ -15,6 +15,7 @@ import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../../service/src/lib/catalogue.ts';
 import { freePort, ROOT, stopChild, waitForHttp } from '../start-service.mjs';
+import { prng } from './prng.mjs';
 
 const SEARCH = '/rest/Annonces/mobile_annonces_7799';
 const SMALL = 300;
@@ -83,18 +84,6 @@ async function search(base, { body, query }) {
   });
   const json = await res.json().catch(() => null);
   return { ms: Number(process.hrtime.bigint() - started) / 1e6, status: res.status, json };
-}
-
-/** Small deterministic generator, so every run asks the same questions. */
-function prng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Words of the small database's first titles: they occur in both databases. */
