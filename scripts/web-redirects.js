@@ -1,6 +1,7 @@
 // Two redirections of the web bundle keep what its first chunk does not use out of it:
-// - the list library's CommonJS build requires react-native whole, which keeps every export of
-//   react-native-web; it gets a module naming what it uses instead;
+// - the list library's CommonJS build requires react-native whole (which the web's Babel preset
+//   rewrites to react-native-web's index before the bundler resolves it), which keeps every export
+//   of react-native-web; it gets a module naming what it uses instead;
 // - the native stack's web view imports the navigation header, which no screen shows (each draws
 //   its own top bar); it gets the elements without the header, which throws if ever drawn.
 const path = require('path');
@@ -8,12 +9,12 @@ const path = require('path');
 const REDIRECTS = [
   {
     from: path.join('@shopify', 'flash-list', 'dist') + path.sep,
-    module: 'react-native',
+    modules: ['react-native', 'react-native-web/dist/index'],
     to: 'src/platform/bundler/listReactNative.ts',
   },
   {
     from: path.join('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
-    module: '@react-navigation/elements',
+    modules: ['@react-navigation/elements'],
     to: 'src/platform/bundler/stackElements.tsx',
   },
 ];
@@ -21,7 +22,7 @@ const REDIRECTS = [
 /** The file a web import is sent to instead, or undefined to resolve it as usual. */
 function webRedirect(root, originModulePath, moduleName, platform) {
   if (platform !== 'web') return undefined;
-  const redirect = REDIRECTS.find((r) => r.module === moduleName && originModulePath.includes(r.from));
+  const redirect = REDIRECTS.find((r) => r.modules.includes(moduleName) && originModulePath.includes(r.from));
   return redirect ? path.join(root, redirect.to) : undefined;
 }
 
