@@ -7,16 +7,18 @@ import { SEARCH_PATH } from './pages/HomeScreen';
 // takes its answer as page 1 and puts its grid in their place.
 
 const MAIN_SCRIPT = '**/_expo/static/js/web/index-*.js';
+/** The early script's second part, fetched for an address that may name criteria. */
+const READING_SCRIPT = '**/_expo/static/js/web/first-cards-reading-*.js';
 const EARLY_CARD = '[data-first-card]';
 const APP_CARD = /^annonce_item\.(\d+)$/;
 
-/** Holds the app's main script until `release`, for every load of the page. */
-async function holdMainScript(page: Page) {
+/** Holds the app's main script (or another) until `release`, for every load of the page. */
+async function holdMainScript(page: Page, script = MAIN_SCRIPT) {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(MAIN_SCRIPT, async (route) => {
+  await page.route(script, async (route) => {
     await held;
     await route.continue().catch(() => {});
   });
@@ -168,6 +170,33 @@ test.describe('first cards before the app', () => {
     await expect(page.getByTestId('home.screen')).toBeVisible();
     await expect(page.getByTestId('home.count')).toBeVisible();
     expect(searches).toHaveLength(1);
+  });
+});
+
+test.describe('criteria read late', () => {
+  test('the app that starts before the criteria are read waits for the early search instead of sending its own', async ({
+    page,
+  }) => {
+    const searches = countSearches(page);
+    const releaseReading = await holdMainScript(page, READING_SCRIPT);
+    await page.goto('/?q=golf', { waitUntil: 'commit' });
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(searches).toHaveLength(0);
+    releaseReading();
+    await expect(page.getByTestId('home.count')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(searches).toEqual([expect.objectContaining({ currentPage: 1, recherche: 'golf' })]);
+  });
+
+  test('without the reading of criteria the app sends the search itself, once', async ({ page }) => {
+    const searches = countSearches(page);
+    await page.route(READING_SCRIPT, (route) => route.abort());
+    await page.goto('/?q=golf');
+    await expect(page.getByTestId('home.count')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(searches).toEqual([expect.objectContaining({ currentPage: 1, recherche: 'golf' })]);
+    await expect(page.locator(EARLY_CARD)).toHaveCount(0);
   });
 });
 

@@ -1,11 +1,14 @@
 // The page's early script (src/platform/firstCards/earlyScript.ts), made at export time: bundled
 // with esbuild for the web, the service's address written in, saved beside the export's hashed
 // scripts and named async in the page's head, so that it runs before the app's own script has
-// arrived. Served like the export's other hashed files.
+// arrived. Its second part (addressReading.ts, the criteria of an address read with the
+// catalogue) is bundled apart and fetched by it only for an address that may name criteria.
+// Served like the export's other hashed files.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 
 import { build } from 'esbuild';
 
@@ -13,6 +16,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(ROOT, 'src', 'platform', 'firstCards', 'earlyScript.ts');
 /** Where the export keeps its hashed scripts: cached for a year, a service path, never the app's page. */
 const FOLDER = path.join('_expo', 'static', 'js', 'web');
+const PAGE_FOLDER = `/${FOLDER.split(path.sep).join('/')}`;
 /** The app's own timeout of a call: after it the app asks again itself. */
 const TIMEOUT_MS = 15_000;
 
@@ -38,10 +42,14 @@ const withoutSideEffects = {
   },
 };
 
-/** The early script's code for a service address. */
-export async function bundleFirstCards(apiUrl) {
+const READING_ENTRY = path.join(ROOT, 'src', 'platform', 'firstCards', 'addressReading.ts');
+/** The name the second script leaves its reading under, in the page. */
+const READING_GLOBAL = '__bazvikAddressReading';
+
+/** One script for the web page, minified, the service's address written in. */
+async function bundle(entry, apiUrl, options = {}) {
   const result = await build({
-    entryPoints: [ENTRY],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     minify: true,
@@ -51,25 +59,45 @@ export async function bundleFirstCards(apiUrl) {
     legalComments: 'none',
     // the web's own variants of the modules it shares with the app (the font stack)
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: {
-      FIRST_CARDS_SERVICE: JSON.stringify(apiUrl ?? ''),
-      FIRST_CARDS_TIMEOUT_MS: String(TIMEOUT_MS),
-      'process.env.EXPO_PUBLIC_API_URL': JSON.stringify(apiUrl ?? ''),
-    },
     plugins: [withoutSideEffects],
     logLevel: 'silent',
+    ...options,
+    define: { 'process.env.EXPO_PUBLIC_API_URL': JSON.stringify(apiUrl ?? ''), ...options.define },
   });
   return result.outputFiles[0].contents;
 }
 
+const hashedName = (prefix, code) =>
+  `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
+
+/**
+ * The early script and its second part for a service address: `[{ name, code }]`, the early
+ * script first. The feed's default search is taken from the second part's own reading, run here.
+ */
+export async function bundleFirstCards(apiUrl) {
+  const readingCode = await bundle(READING_ENTRY, apiUrl, { globalName: READING_GLOBAL });
+  const sandbox = {};
+  runInNewContext(new TextDecoder().decode(readingCode), sandbox);
+  const defaultSearch = sandbox[READING_GLOBAL].searchRequest('');
+  const reading = { name: hashedName('first-cards-reading', readingCode), code: readingCode };
+  const early = await bundle(ENTRY, apiUrl, {
+    define: {
+      FIRST_CARDS_SERVICE: JSON.stringify(apiUrl ?? ''),
+      FIRST_CARDS_TIMEOUT_MS: String(TIMEOUT_MS),
+      FIRST_CARDS_DEFAULT_SEARCH: JSON.stringify(defaultSearch),
+      FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
+      FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
+    },
+  });
+  return [{ name: hashedName('first-cards', early), code: early }, reading];
+}
+
 /** Adds the early script to a web export in `outDir`; returns its address in the page. */
 export async function addFirstCards(outDir, apiUrl) {
-  const code = await bundleFirstCards(apiUrl);
-  const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
-  const name = `first-cards-${hash}.js`;
+  const [early, ...rest] = await bundleFirstCards(apiUrl);
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
-  writeFileSync(path.join(outDir, FOLDER, name), code);
-  const src = `/${FOLDER.split(path.sep).join('/')}/${name}`;
+  for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
+  const src = `${PAGE_FOLDER}/${early.name}`;
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!/<head[^>]*>/.test(html)) throw new Error(`${page} has no <head>`);

@@ -4,6 +4,7 @@ import {
   publishEarlyFeed,
   resetFirstFeed,
   takeEarlyFeed,
+  type EarlyFeed,
 } from './firstFeed';
 
 describe('afterFirstFeed', () => {
@@ -44,6 +45,7 @@ describe('afterFirstFeed', () => {
 
 describe('the early feed', () => {
   const answer = Promise.resolve({ status: 200, body: { tout: 0 } });
+  const early = (url: string): EarlyFeed => ({ url, body: JSON.stringify({ currentPage: 1 }), answer });
   it.each<[string, string, unknown, boolean]>([
     ['the same request', '/s?', { currentPage: 1 }, true],
     ['another address', '/s?q=1', { currentPage: 1 }, false],
@@ -53,5 +55,19 @@ describe('the early feed', () => {
     publishEarlyFeed({ url: '/s?', body: JSON.stringify({ currentPage: 1 }), answer }, scope);
     expect(takeEarlyFeed(url, body, scope)).toBe(taken ? answer : undefined);
     expect(takeEarlyFeed('/s?', { currentPage: 1 }, scope)).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<EarlyFeed | undefined>, boolean]>([
+    ['it turns out to be the same request', () => Promise.resolve(early('/s?q=golf')), true],
+    ['it turns out to be another request', () => Promise.resolve(early('/s?q=clio')), false],
+    ['the script sent none in the end', () => Promise.resolve(undefined), false],
+    ['the script failed', () => Promise.reject(new Error('no reader')), false],
+  ])('while its request is still being made, gives the answer only if %s', async (_name, pending, taken) => {
+    const scope = {};
+    publishEarlyFeed(pending(), scope);
+    const waiting = takeEarlyFeed('/s?q=golf', { currentPage: 1 }, scope);
+    expect(waiting).toBeInstanceOf(Promise);
+    expect(await waiting).toBe(taken ? await answer : undefined);
+    expect(takeEarlyFeed('/s?q=golf', { currentPage: 1 }, scope)).toBeUndefined();
   });
 });

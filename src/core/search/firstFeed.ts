@@ -55,16 +55,26 @@ export interface EarlyAnswer {
 /** Where the early script leaves its request for the app. */
 export const EARLY_FEED_GLOBAL = '__bazvikEarlyFeed';
 
-type WithEarlyFeed = { [EARLY_FEED_GLOBAL]?: EarlyFeed };
+/**
+ * What the early script leaves: its request at once, or, while it still reads criteria in the
+ * address, the promise of it (`undefined` when it sent none in the end).
+ */
+export type PublishedEarlyFeed = EarlyFeed | Promise<EarlyFeed | undefined>;
+
+type WithEarlyFeed = { [EARLY_FEED_GLOBAL]?: PublishedEarlyFeed };
 
 /** For the early script: hands its request over. */
-export function publishEarlyFeed(feed: EarlyFeed, scope: object = globalThis): void {
+export function publishEarlyFeed(feed: PublishedEarlyFeed, scope: object = globalThis): void {
   (scope as WithEarlyFeed)[EARLY_FEED_GLOBAL] = feed;
 }
 
+const answerTo = (early: EarlyFeed | undefined, url: string, body: string) =>
+  early && early.url === url && early.body === body ? early.answer : undefined;
+
 /**
  * The early answer to this very request, once: a later page 1 (new criteria, a refresh) asks the
- * service again. Nothing when the early script asked for something else or did not run.
+ * service again. Nothing when the early script asked for something else or did not run; while
+ * its request is still being made, a promise that gives nothing if it is not this one.
  */
 export function takeEarlyFeed(
   url: string,
@@ -75,5 +85,10 @@ export function takeEarlyFeed(
   const early = holder[EARLY_FEED_GLOBAL];
   if (!early) return undefined;
   delete holder[EARLY_FEED_GLOBAL];
-  return early.url === url && early.body === JSON.stringify(body) ? early.answer : undefined;
+  const sent = JSON.stringify(body);
+  if (!('then' in early)) return answerTo(early, url, sent);
+  return early.then(
+    (feed) => answerTo(feed, url, sent),
+    () => undefined,
+  );
 }

@@ -2,9 +2,11 @@
 // it sends the feed's page-1 search at once, draws the first cards as plain HTML over the page
 // where the app's grid will draw them, and leaves the request and its answer for the app to take
 // (core/search/firstFeed). Built at export time by scripts/first-cards.mjs, the service's address
-// written in.
+// and the feed's default search written in; criteria in the address are read by a second script,
+// fetched only then (addressReading.ts).
 import { endpointsFor, pictureAddress } from '../../core/api/serviceAddresses';
-import { publishEarlyFeed, type EarlyAnswer } from '../../core/search/firstFeed';
+import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed } from '../../core/search/firstFeed';
+import { type SearchRequest } from '../../core/search/criteria';
 import { parseSearchResponse } from '../../core/search/response';
 import { RECENTLY_VIEWED_KEY } from '../../core/search/storageKeys';
 import { PRICE_CURRENCY } from '../../core/currency';
@@ -12,11 +14,18 @@ import { normaliseBaseUrl } from '../../core/serviceBase';
 import { gridLayout } from '../../kit/AnnonceItem/cardLook';
 import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from './ids';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
-import { criteriaFromAddress, hasCriteria, parseAddressQuery } from '../../core/search/criteria';
-import { pageOneRequest } from './request';
+import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
 declare const FIRST_CARDS_SERVICE: string;
 declare const FIRST_CARDS_TIMEOUT_MS: number;
+/** The feed's page-1 search with no criteria, as addressReading.ts gives it. */
+declare const FIRST_CARDS_DEFAULT_SEARCH: SearchRequest;
+/** The second script's address, and the name it leaves its reading under. */
+declare const FIRST_CARDS_READING: string;
+declare const FIRST_CARDS_READING_GLOBAL: string;
+
+/** Past this the app asks for page 1 itself. */
+const READING_WAIT_MS = 5000;
 
 /** The address opens the feed's tab. */
 function opensFeed(): boolean {
@@ -25,13 +34,30 @@ function opensFeed(): boolean {
   return tab === null || tab === 'home';
 }
 
+/** The second script's reading; nothing when it could not be had in time. */
+function loadReading(): Promise<AddressReading | undefined> {
+  return new Promise((resolve) => {
+    const script = document.createElement('script');
+    const done = () => {
+      clearTimeout(timer);
+      resolve((window as unknown as Record<string, AddressReading | undefined>)[FIRST_CARDS_READING_GLOBAL]);
+    };
+    const timer = setTimeout(done, READING_WAIT_MS);
+    script.src = FIRST_CARDS_READING;
+    script.async = true;
+    script.onload = done;
+    script.onerror = done;
+    document.head.appendChild(script);
+  });
+}
+
 /**
  * Nothing but the search box and the count above the cards, where the markup expects them: no
  * criteria chips (a search in the address) and no "Vus récemment" strip (kept by the app when a
  * detail was opened).
  */
-function plainHeader(): boolean {
-  if (hasCriteria(criteriaFromAddress(parseAddressQuery(location.search)))) return false;
+function plainHeader(withChips: boolean): boolean {
+  if (withChips) return false;
   try {
     const viewed: unknown = JSON.parse(localStorage.getItem(RECENTLY_VIEWED_KEY) ?? '[]');
     return !(Array.isArray(viewed) && viewed.length > 0);
@@ -81,11 +107,24 @@ function draw(answer: EarlyAnswer | undefined): void {
   document.body.appendChild(container);
 }
 
-const SERVICE = normaliseBaseUrl(FIRST_CARDS_SERVICE);
-const request = opensFeed() ? pageOneRequest(location.search, SERVICE) : undefined;
-if (request) {
+/** Sends the search and draws its cards where the header leaves them their place. */
+function send(search: SearchRequest, withChips: boolean): EarlyFeed {
+  const request = requestAt(SERVICE, search);
   const body = JSON.stringify(request.body);
   const answer = ask(request.url, body);
-  publishEarlyFeed({ url: request.url, body, answer }, window);
-  if (plainHeader()) void answer.then(draw);
+  if (plainHeader(withChips)) void answer.then(draw);
+  return { url: request.url, body, answer };
 }
+
+const SERVICE = normaliseBaseUrl(FIRST_CARDS_SERVICE);
+const search = location.search;
+if (opensFeed() && !mayNameCriteria(search))
+  publishEarlyFeed(send(FIRST_CARDS_DEFAULT_SEARCH, false), window);
+else if (opensFeed())
+  // Handed over at once as a promise: the app, if it comes first, waits for it instead of asking.
+  publishEarlyFeed(
+    loadReading().then((reading) =>
+      reading ? send(reading.searchRequest(search), reading.namesCriteria(search)) : undefined,
+    ),
+    window,
+  );

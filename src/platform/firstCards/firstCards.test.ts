@@ -5,7 +5,8 @@ import { buildSearchBody, emptyFilterData } from '../../core/search/encode';
 import { Variables } from '../../core/variables';
 import { gridLayout } from '../../kit/AnnonceItem/cardLook';
 import { cardHtml, cardsCss, cardsHtml } from './markup';
-import { pageOneRequest } from './request';
+import { namesCriteria, searchRequest } from './addressReading';
+import { mayNameCriteria, requestAt } from './request';
 
 const texts = {
   currency: 'DT',
@@ -14,24 +15,40 @@ const texts = {
 const annonce = (fields: Partial<Annonce>): Annonce => ({ id: 1, titre: 'Vélo', ...fields }) as Annonce;
 
 describe('the early request', () => {
-  it.each(['', '?tab=home', '?tab=favoris'])('for "%s" is the feed page 1 the app asks for', (search) => {
-    expect(pageOneRequest(search, Variables.connection.url)).toEqual({
-      url: searchUrl(emptyFilterData()),
-      body: buildSearchBody(emptyFilterData(), 1),
-    });
-  });
+  const pageOneRequest = (search: string) => requestAt(Variables.connection.url, searchRequest(search));
+
+  it.each(['', '?tab=home', '?tab=favoris'])(
+    'for "%s" is the feed page 1 the app asks for, sent without the reading of criteria',
+    (search) => {
+      expect(mayNameCriteria(search)).toBe(false);
+      expect(pageOneRequest(search)).toEqual({
+        url: searchUrl(emptyFilterData()),
+        body: buildSearchBody(emptyFilterData(), 1),
+      });
+      expect(namesCriteria(search)).toBe(false);
+    },
+  );
 
   it.each(['?q=golf', '?tab=home&prix=100-200', '?gouvernorat=tunis&categorie=voitures&q=golf+7'])(
     'for criteria in the address (%s) is the page 1 the feed asks for with them',
     (search) => {
       const filterData = criteriaFromAddress(parseAddressQuery(search));
-      expect(pageOneRequest(search, Variables.connection.url)).toEqual({
+      expect(mayNameCriteria(search)).toBe(true);
+      expect(pageOneRequest(search)).toEqual({
         url: searchUrl(filterData),
         body: buildSearchBody(filterData, 1),
       });
-      expect(pageOneRequest(search, Variables.connection.url)).not.toEqual(
-        pageOneRequest('', Variables.connection.url),
-      );
+      expect(pageOneRequest(search)).not.toEqual(pageOneRequest(''));
+      expect(namesCriteria(search)).toBe(true);
+    },
+  );
+
+  it.each(['?utm_source=x', '?prix=abc', '?gouvernorat=nulle-part'])(
+    'for a query naming no criterion the feed knows (%s) is the default page 1, with no chips',
+    (search) => {
+      expect(mayNameCriteria(search)).toBe(true);
+      expect(pageOneRequest(search)).toEqual(pageOneRequest(''));
+      expect(namesCriteria(search)).toBe(false);
     },
   );
 });

@@ -1,7 +1,9 @@
 // The page-1 search the early script sends, built as the app builds it so that the app can take
-// the answer as its own.
+// the answer as its own. Reading criteria in the address needs the catalogue, which the early
+// script leaves to a second script of its own (addressReading.ts), fetched only for an address
+// that may carry some.
 import { endpointsFor } from '../../core/api/serviceAddresses';
-import { searchRequestFromAddress } from '../../core/search/criteria';
+import { type SearchRequest } from '../../core/search/criteria';
 import { type SearchBody } from '../../core/search/types';
 
 export interface PageOneRequest {
@@ -9,11 +11,20 @@ export interface PageOneRequest {
   body: SearchBody;
 }
 
-/**
- * The page-1 search for an address's query (`location.search`): the criteria it carries, read as
- * the feed reads them; none gives the feed's default search. The "?" stays even with no query pair.
- */
-export function pageOneRequest(search: string, serviceBase: string): PageOneRequest {
-  const { query, body } = searchRequestFromAddress(search);
+/** What the second script gives the first (addressReading.ts). */
+export interface AddressReading {
+  /** The feed's page-1 search for an address's query (`location.search`). */
+  searchRequest: (search: string) => SearchRequest;
+  /** The address names criteria the feed shows as chips above its cards. */
+  namesCriteria: (search: string) => boolean;
+}
+
+/** The search sent to a service. The "?" stays even with no query pair. */
+export function requestAt(serviceBase: string, { query, body }: SearchRequest): PageOneRequest {
   return { url: `${endpointsFor(serviceBase).annoncesSearch()}?${query}`, body };
+}
+
+/** An address whose query has a key besides the tab's may name criteria: it takes the reading. */
+export function mayNameCriteria(search: string): boolean {
+  return [...new URLSearchParams(search).keys()].some((key) => key !== 'tab');
 }
