@@ -1,7 +1,6 @@
-import Toast from 'react-native-toast-message';
-
 import { announce } from '../platform/announce';
 import { selectionHaptic } from '../platform/haptics';
+import { deliverToast } from '../platform/toastDelivery';
 
 import { type ToastRecord } from './types';
 
@@ -9,7 +8,7 @@ export type { ToastKind, ToastRecord } from './types';
 
 /** Shows a toast on the app's toast layer, and says it to a screen reader; it closes by itself. */
 export function showToast(toast: ToastRecord): void {
-  Toast.show({ type: toast.type, text1: toast.text1 });
+  deliverToast(toast);
   // A refusal interrupts; news waits for a pause.
   announce(toast.text1, toast.type === 'error');
 }
