@@ -51,18 +51,19 @@ describe('bearerHeaderFor', () => {
 });
 
 describe('authClient request step', () => {
+  /** A client over a wire that notes the Authorization header of the last request. */
+  function watchedClient(token: () => string | undefined) {
+    const seen: { header: string | null } = { header: null };
+    const client = createAuthClient(token, BASE, undefined, async (href, init) => {
+      seen.header = sentRequest(href, init).headers.get('Authorization');
+      return wireAnswer(200, null);
+    });
+    return { client, seen };
+  }
+
   function sentHeaders(token: string | undefined, url: string, headers?: Record<string, string>) {
-    let seen: string | null = null;
-    const client = createAuthClient(
-      () => token,
-      BASE,
-      undefined,
-      async (href, init) => {
-        seen = sentRequest(href, init).headers.get('Authorization');
-        return wireAnswer(200, 'ok');
-      },
-    );
-    return client.request({ url, headers }).then(() => seen ?? undefined);
+    const { client, seen } = watchedClient(() => token);
+    return client.request({ url, headers }).then(() => seen.header ?? undefined);
   }
 
   it.each([
@@ -77,24 +78,15 @@ describe('authClient request step', () => {
 
   it('reads the token at each request', async () => {
     let token: string | undefined = 'first';
-    let seen: string | null = null;
-    const client = createAuthClient(
-      () => token,
-      BASE,
-      undefined,
-      async (href, init) => {
-        seen = sentRequest(href, init).headers.get('Authorization');
-        return wireAnswer(200, null);
-      },
-    );
+    const { client, seen } = watchedClient(() => token);
     await client.request({ url: `${BASE}/a` });
-    expect(seen).toBe('Bearer first');
+    expect(seen.header).toBe('Bearer first');
     token = 'second';
     await client.request({ url: `${BASE}/a` });
-    expect(seen).toBe('Bearer second');
+    expect(seen.header).toBe('Bearer second');
     token = undefined;
     await client.request({ url: `${BASE}/a` });
-    expect(seen).toBeNull();
+    expect(seen.header).toBeNull();
   });
 
   it('passes failures through unchanged', async () => {

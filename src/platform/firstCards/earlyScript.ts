@@ -118,13 +118,13 @@ function send(search: SearchRequest, withChips: boolean): EarlyFeed {
 
 const SERVICE = normaliseBaseUrl(FIRST_CARDS_SERVICE);
 const search = location.search;
-if (opensFeed() && !mayNameCriteria(search))
-  publishEarlyFeed(send(FIRST_CARDS_DEFAULT_SEARCH, false), window);
-else if (opensFeed())
-  // Handed over at once as a promise: the app, if it comes first, waits for it instead of asking.
+if (opensFeed())
   publishEarlyFeed(
-    loadReading().then((reading) =>
-      reading ? send(reading.searchRequest(search), reading.namesCriteria(search)) : undefined,
-    ),
+    mayNameCriteria(search)
+      ? // handed over at once as a promise: the app, if it comes first, waits for it instead of asking
+        loadReading().then((reading) =>
+          reading ? send(reading.searchRequest(search), reading.namesCriteria(search)) : undefined,
+        )
+      : send(FIRST_CARDS_DEFAULT_SEARCH, false),
     window,
   );

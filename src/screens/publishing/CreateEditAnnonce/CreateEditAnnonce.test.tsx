@@ -5,10 +5,10 @@ import type * as ReactNative from 'react-native';
 import { appVersion } from '../../../core/appVersion';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
-import { type Annonce } from '../../../core/model';
 import { draftOf, listingDraftsStore, type ListingDraft } from '../../../core/publishing/listingDraft';
 import { fakeService } from '../../../testing/fakeService';
 import { CreateEditAnnonce } from './CreateEditAnnonce';
+import { editedListing } from './editedListing.fixture';
 
 const calls: string[] = [];
 const mockNavigation = { goBack: jest.fn(() => calls.push('goBack')), navigate: jest.fn() };
@@ -25,18 +25,7 @@ jest.mock('../../../platform/DatePicker', () => {
   return { DatePicker: (props: object) => <View testID="date_picker" {...props} /> };
 });
 
-const LISTING: Annonce = {
-  id: 42,
-  titre: 'Golf 7',
-  numero: '98123456',
-  description: '<p>Bon état</p>',
-  prix: 45000,
-  images: [{ image: 'a.jpg', defaultImage: true }],
-  active: true,
-  region_id: 1112,
-  categorie_id: 2,
-  params: [{ slogan: 'energie', valeur: 'diesel' }],
-};
+const LISTING = editedListing();
 
 function renderEditor(params?: { id: number }) {
   const service = fakeService();

@@ -1,5 +1,5 @@
-import { type Annonce } from '../../../core/model';
 import { categorieOfId, metaChampOfSlogan, type Categorie, type MetaChamp } from '../../../data';
+import { editedListing } from './editedListing.fixture';
 import { checkDraft } from './editorRules';
 import { editorReducer, initialEditorState, type EditorAction, type EditorState } from './editorState';
 
@@ -7,18 +7,7 @@ const VOITURES = categorieOfId(2) as Categorie;
 const VETEMENTS = categorieOfId(1575) as Categorie; // no attributes
 const champ = (slogan: string) => metaChampOfSlogan(slogan) as MetaChamp;
 
-const LISTING: Annonce = {
-  id: 42,
-  titre: 'Golf 7',
-  numero: '98123456',
-  description: '<p>Bon état</p>',
-  prix: 45000,
-  images: [{ image: 'a.jpg', defaultImage: true }],
-  active: false,
-  region_id: 1112,
-  categorie_id: 2,
-  params: [{ slogan: 'energie', valeur: 'diesel' }],
-};
+const LISTING = editedListing({ active: false });
 
 const run = (actions: EditorAction[], from: EditorState = initialEditorState()) =>
   actions.reduce(editorReducer, from);
