@@ -1,8 +1,9 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { openEarlyTapsWith } from '../platform/earlyCards';
 import { installFocusRing } from '../platform/focusRing';
 import { TranslationProvider } from '../texts';
 import { COLORS, ThemeProvider } from '../theme';
@@ -11,7 +12,7 @@ import { getEnvVars } from '../core/config';
 import { afterFirstFeed } from '../core/search/firstFeed';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { useCatalogue, useDataActions, useSession } from '../core/DataContext';
-import { isReadyRef, navigationRef } from '../core/navigation';
+import { isReadyRef, navigate, navigationRef, ScreenTypes } from '../core/navigation';
 import { isSignedIn } from '../core/session';
 import { AuthenticateStack, GuestStack } from './navigation';
 import { buildNavigationTheme } from './navigationTheme';
@@ -36,9 +37,13 @@ export function App() {
   const fontsReady = useAppFonts();
   const url = useMemo(() => getEnvVars().url, []);
 
+  // From the navigation's ready report, a tap on one of the page's early cards (web) opens its
+  // listing here, with the card's record.
+  const stopEarlyTaps = useRef<() => void>(undefined);
   useEffect(
     () => () => {
       isReadyRef.current = false;
+      stopEarlyTaps.current?.();
     },
     [],
   );
@@ -53,6 +58,7 @@ export function App() {
 
   const onReady = useCallback(() => {
     isReadyRef.current = true;
+    stopEarlyTaps.current ??= openEarlyTapsWith((annonce) => navigate(ScreenTypes.DETAIL, { annonce }));
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 

@@ -12,6 +12,7 @@ import { type LoginTarget, type RootStackParamList } from '../../core/navigation
 import { sellerRef } from '../../screens/browsing/ProfilShopDetail/sellerPage';
 import { mainAddress, readTab, shownByAddress } from '../MainScreen.rules';
 import { LINK_PREFIXES } from './linkPrefixes';
+import { numericParam } from '../../core/navigation/addressId';
 
 type Routes = RootStackParamList;
 /** What of a route's parameters its address carries; records and callbacks never travel in it. */
@@ -51,13 +52,7 @@ const withBackButton = {
   parse: { withBackButton: (value: string) => value === 'true' },
 };
 
-/**
- * A number the address writes as its digits reads back as that number ("301" → 301, as the
- * service wants it); anything else ("007", "auto plus") stays the text it is.
- */
-export function numericParam(value: string): number | string {
-  return /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value;
-}
+export { numericParam };
 
 const numericId = { parse: { id: numericParam } };
 

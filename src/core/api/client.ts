@@ -17,6 +17,20 @@ export interface ApiRequest {
   signal?: AbortSignal;
   /** 'text' keeps the body as text; otherwise a body that parses as JSON is read as JSON. */
   responseType?: 'json' | 'text';
+  /**
+   * An answer already on its way to this very request, as it would go on the wire (headers the
+   * client adds included), taken instead of sending it; nothing, or an answer that never came,
+   * and the request goes.
+   */
+  reuse?: (request: WireRequest) => Promise<HttpAnswer | undefined> | undefined;
+}
+
+/** A request as it goes on the wire, with a text body. */
+export interface WireRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
 }
 
 /** What came back, whatever the status. */
@@ -148,6 +162,17 @@ function clientOver(transport: Transport | undefined, steps: RequestSteps = {}):
         signal: config.signal,
       };
       if (body !== undefined) init.body = body;
+      const reused = config.reuse?.({
+        url,
+        method: init.method,
+        headers: { ...headers },
+        body: typeof body === 'string' ? body : undefined,
+      });
+      const had = reused ? await untilAborted(reused, config.signal) : undefined;
+      if (had) {
+        steps.answered?.(had.status, headers);
+        return had;
+      }
       const answer = await untilAborted(send(url, init), config.signal);
       const text = await untilAborted(answer.text(), config.signal);
       steps.answered?.(answer.status, headers);

@@ -61,3 +61,16 @@ export function oldPriceText(
   }
   return `${String(oldPrice)} ${currency}`;
 }
+
+/** Stored names of the photos in the listing's order; nothing when the listing has no photo list. */
+export function photoNames(images: unknown): string[] | undefined {
+  if (!Array.isArray(images)) return undefined;
+  const names: string[] = [];
+  for (const entry of images) {
+    if (typeof entry === 'object' && entry !== null) {
+      const image: unknown = (entry as { image?: unknown }).image;
+      if (typeof image === 'string' && image !== '') names.push(image);
+    }
+  }
+  return names;
+}

@@ -15,6 +15,7 @@ import { type Annonce, type ReportBody } from '../../../core/model';
 import { useNoteViewed } from '../../../core/search/useRecentlyViewed';
 import { useRetryWhileOffline } from '../../../core/useRetryWhileOffline';
 import { Variables } from '../../../core/variables';
+import { replaceEarlyDetail } from '../../../platform/earlyCards';
 import { type BottomSheetHandle } from '../../../kit/BottomSheet';
 import { ReportAnnonce } from '../../../kit/ReportAnnonce';
 import {
@@ -75,9 +76,13 @@ function DetailFromAddress({ id }: { id: string | number | undefined }) {
   useRetryWhileOffline(loaded?.state === 'failed', askAgain);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  if (loaded?.state === 'found') return <ListingDetail annonce={loaded.annonce} />;
   const status =
     !hasId || loaded?.state === 'gone' ? 'gone' : loaded?.state === 'failed' ? 'failed' : 'loading';
+  // The page's early detail (web) never hides that the listing could not be had.
+  useEffect(() => {
+    if (status !== 'loading') replaceEarlyDetail(true);
+  }, [status]);
+  if (loaded?.state === 'found') return <ListingDetail annonce={loaded.annonce} />;
   return <DetailPlaceholder status={status} onBack={goBack} onRetry={retry} />;
 }
 
@@ -88,6 +93,11 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   const { setCountClickAnnonces, showAds } = useDataActions();
   const report = useRef<BottomSheetHandle>(null);
   useNoteViewed(annonce);
+  // The page's early detail (web) gives way once this one is drawn, and goes with the screen.
+  useEffect(() => {
+    replaceEarlyDetail();
+    return () => replaceEarlyDetail(true);
+  }, []);
   // The browser's tab bears the listing's title.
   useEffect(() => {
     navigation.setOptions({ title: typeof annonce.titre === 'string' ? annonce.titre : undefined });

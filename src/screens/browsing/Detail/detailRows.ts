@@ -5,7 +5,7 @@ import { stripHtml } from '../../../core/helpers';
 import { type Annonce } from '../../../core/model';
 import { attributeValueText, categorieOfId, metaChampOfSlogan, regionOfId, villeOfId } from '../../../data';
 
-export { priceText } from '../../../kit/AnnonceItem/rules';
+export { photoNames, priceText } from '../../../kit/AnnonceItem/rules';
 
 export interface AttributeRow {
   slogan: string;
@@ -84,14 +84,4 @@ export function sellerName(annonce: Pick<Annonce, 'boutique' | 'user'>): string 
 export function descriptionText(description: unknown): string | undefined {
   if (typeof description !== 'string') return undefined;
   return stripHtml(description) || undefined;
-}
-
-/** Stored names of the photos in the listing's order; nothing when the listing has no photo list. */
-export function photoNames(images: unknown): string[] | undefined {
-  if (!Array.isArray(images)) return undefined;
-  const names: string[] = [];
-  for (const entry of images) {
-    if (isRecord(entry) && nonEmpty(entry.image)) names.push(entry.image);
-  }
-  return names;
 }

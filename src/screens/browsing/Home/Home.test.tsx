@@ -278,6 +278,7 @@ describe('Home', () => {
       publishEarlyFeed({
         url: searchUrl(emptyFilterData()),
         body: JSON.stringify(buildSearchBody(emptyFilterData(), 1)),
+        headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
         answer: new Promise((resolve) => {
           arrive = resolve;
         }),
