@@ -375,6 +375,13 @@ export const fr = {
     'first-message': 'Envoyer votre message',
     'edit-profil': 'Mon profil',
   },
+  // The page's description for search engines and link previews (web).
+  descriptions: {
+    site: 'Bazvik : les petites annonces de Tunisie. Voitures, immobilier, emploi, téléphones et plus, près de chez vous.',
+    filter: 'Cherchez parmi les annonces de Bazvik par mots, catégorie, gouvernorat, délégation et prix.',
+    listing: '{{title}} : une annonce sur Bazvik, les petites annonces de Tunisie.',
+    seller: 'Les annonces de ce vendeur sur Bazvik, les petites annonces de Tunisie.',
+  },
   // What a screen reader says of controls that show an icon only, of pictures and of cards.
   a11y: {
     back: 'Retour',

@@ -43,6 +43,8 @@ export interface AnnonceGridProps {
   list: AnnonceGridList;
   /** Called with the listing of a pressed card. */
   onOpen?: (annonce: Annonce) => void;
+  /** Heard when a card is hovered or its press starts (the detail may be readied). */
+  onIntent?: () => void;
   /** The address a card links to (on the web). */
   hrefOf?: (annonce: Annonce) => string | undefined;
   /** The card's options (the owner's badge and menu), the same for every card. */
@@ -113,6 +115,7 @@ export function AnnonceGrid({
   loadingTestID,
   list,
   onOpen,
+  onIntent,
   hrefOf,
   cardOptions,
   keyExtractor = annonceKey,
@@ -134,6 +137,7 @@ export function AnnonceGrid({
           <AnnonceItem
             annonce={item}
             annonceClick={onOpen}
+            onIntent={onIntent}
             href={hrefOf?.(item)}
             withEdit={withEdit}
             withEditPress={withEditPress}
@@ -143,7 +147,7 @@ export function AnnonceGrid({
         </View>
       </View>
     ),
-    [cardWidth, onOpen, hrefOf, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
+    [cardWidth, onOpen, onIntent, hrefOf, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
   );
   const { refresh } = list;
   const canRefresh = refreshable === true && refresh !== undefined;

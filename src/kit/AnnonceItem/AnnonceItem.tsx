@@ -33,6 +33,8 @@ export interface AnnonceItemProps {
   oldPrice?: number;
   /** The detail's address: on the web the card is a link to it. */
   href?: string;
+  /** Heard when a pointer comes over the card or a press starts: what it opens may be readied. */
+  onIntent?: () => void;
 }
 
 function AnnonceItemBase({
@@ -43,6 +45,7 @@ function AnnonceItemBase({
   showNotActiveAnnonce,
   oldPrice,
   href,
+  onIntent,
 }: AnnonceItemProps) {
   const { colors } = useTheme();
   const { translate } = useTranslation();
@@ -74,6 +77,8 @@ function AnnonceItemBase({
       <Pressable
         testID={`annonce_item.${annonce.id}`}
         {...link}
+        onHoverIn={onIntent}
+        onPressIn={onIntent}
         // The web reads a link by its text, and wants its name to be that text; the phone is told.
         accessibilityLabel={Platform.OS === 'web' ? undefined : label}
         style={({ pressed }) => (pressed ? styles.pressed : null)}

@@ -9,6 +9,7 @@ import { isFavorite, toggleFavorite } from '../../../core/favourites/favorites';
 import { imageLargeFn } from '../../../core/helpers';
 import { countDetailOpening } from '../../../core/interstitial';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { prefetchScreen } from '../../../core/navigation/screenPrefetch';
 import { useSellerHref } from '../../../core/navigation/useAddresses';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { type Annonce, type ReportBody } from '../../../core/model';
@@ -96,6 +97,8 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   // The page's early detail (web) gives way once this one is drawn, and goes with the screen.
   useEffect(() => {
     replaceEarlyDetail();
+    // the seller's page is what a buyer may open next from here
+    prefetchScreen('seller');
     return () => replaceEarlyDetail(true);
   }, []);
   // The browser's tab bears the listing's title.

@@ -43,6 +43,9 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
             accessibilityLabel={label}
             contentFit="cover"
             cachePolicy="memory-disk"
+            // the first photo is the screen's main picture: asked for at once, in its known box
+            loading={index === 0 ? 'eager' : 'lazy'}
+            priority={index === 0 ? 'high' : 'normal'}
             style={styles.photo}
           />
         </Pressable>

@@ -8,6 +8,7 @@ import { useCatalogue, useSession } from '../../../core/DataContext';
 import { readFavoriteIds } from '../../../core/favourites/favorites';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useListingHref } from '../../../core/navigation/useAddresses';
+import { prefetchDetail } from '../../../core/navigation/screenPrefetch';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { useLocalStore } from '../../../core/localStore';
 import { type Annonce } from '../../../core/model';
@@ -63,6 +64,7 @@ export function Favoris({ route }: FavorisProps) {
         loadingTestID="favoris.loading"
         list={list}
         onOpen={openDetail}
+        onIntent={prefetchDetail}
         hrefOf={hrefOf}
         refreshable
         oldPriceOf={oldPriceOf}

@@ -8,6 +8,7 @@ import { useDataActions, useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useListingHref } from '../../../core/navigation/useAddresses';
+import { prefetchDetail, prefetchScreen } from '../../../core/navigation/screenPrefetch';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import {
   activeCriteriaCount,
@@ -30,6 +31,8 @@ import { RecentlyViewedStrip } from './RecentlyViewedStrip';
 import { SavedSearchBar } from './SavedSearchBar';
 import { useHomeFeed } from './useHomeFeed';
 
+const prefetchFilter = () => prefetchScreen('filter');
+
 function FilterButton({ onPress, count }: { onPress: () => void; count: number }) {
   const { colors } = useTheme();
   const { translate } = useTranslation();
@@ -45,6 +48,8 @@ function FilterButton({ onPress, count }: { onPress: () => void; count: number }
       accessibilityRole="button"
       accessibilityLabel={a11y}
       onPress={onPress}
+      onHoverIn={prefetchFilter}
+      onPressIn={prefetchFilter}
       android_ripple={{ color: colors.ripple, borderless: true }}
       style={styles.filterButton}
     >
@@ -182,6 +187,7 @@ function HomeScreen() {
         loadingTestID="home.loading"
         list={feed}
         onOpen={openDetail}
+        onIntent={prefetchDetail}
         hrefOf={hrefOf}
         refreshable
         header={header}

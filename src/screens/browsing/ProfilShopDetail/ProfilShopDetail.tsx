@@ -9,6 +9,7 @@ import { useCatalogue, useSession } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useListingHref } from '../../../core/navigation/useAddresses';
+import { prefetchDetail } from '../../../core/navigation/screenPrefetch';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { type Annonce, type Boutique, type Membre } from '../../../core/model';
 import { usePagedList } from '../../../core/usePagedList';
@@ -153,6 +154,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
         loadingTestID="seller.loading"
         list={list}
         onOpen={openDetail}
+        onIntent={prefetchDetail}
         hrefOf={hrefOf}
         refreshable
         header={head}
