@@ -178,6 +178,8 @@ module.exports = defineConfig([
               'textAlignVertical',
               'cachePolicy',
               'contentFit',
+              'loading',
+              'priority',
               'resizeMode',
               'animationType',
               'nativeID',
