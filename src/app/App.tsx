@@ -16,7 +16,7 @@ import { isReadyRef, navigate, navigationRef, ScreenTypes } from '../core/naviga
 import { isSignedIn } from '../core/session';
 import { AuthenticateStack, GuestStack } from './navigation';
 import { buildNavigationTheme } from './navigationTheme';
-import { preloadLaterScreens, preloadNextScreen } from './navigation/laterScreen';
+import { preloadLaterScreens } from './navigation/laterScreen';
 import { setScreenPrefetch } from '../core/navigation/screenPrefetch';
 import { DOCUMENT_TITLE, linking } from './navigation/linking';
 import { RealtimeBridge } from './RealtimeBridge';
@@ -26,8 +26,9 @@ import { useAppFonts } from './root/useAppFonts';
 import { WAITS_FOR_STORED_SESSION } from './root/waitsForSession';
 import { ToastLayer } from './ToastLayer';
 
-// A card hovered or pressed, a filter button pressed: its screen is asked for ahead of the tap.
-setScreenPrefetch((screen) => void preloadNextScreen(screen));
+// A card hovered or pressed, a filter button pressed: its screen is asked for ahead of the tap
+// (on the web the later screens come in one chunk).
+setScreenPrefetch(() => void preloadLaterScreens());
 
 // Keeps the splash screen up until the first screen can be drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,14 +1,15 @@
 // The screens that are not on the first screen. On the web they come in one chunk, loaded on
 // demand (./navigation/laterScreen.web.tsx); a new screen of that kind is exported here and
-// registered in its stack (or as a tab) with `laterScreen('Name')`. The screens a buyer opens
-// next from the feed (the detail, the filter, a seller's page) have chunks of their own, in
-// ./later/.
+// registered in its stack (or as a tab) with `laterScreen('Name')`.
 export { EditProfil } from '../screens/account/EditProfil';
 export { ForgetPassword } from '../screens/account/ForgetPassword';
 export { Login } from '../screens/account/Login';
 export { Profil } from '../screens/account/Profil';
 export { Register } from '../screens/account/Register';
+export { Detail } from '../screens/browsing/Detail';
 export { Favoris } from '../screens/browsing/Favoris';
+export { Filter } from '../screens/browsing/Filter';
+export { ProfilShopDetail } from '../screens/browsing/ProfilShopDetail';
 export { SavedSearches } from '../screens/browsing/SavedSearches';
 export { FirstMessageAnnonce } from '../screens/messaging/FirstMessageAnnonce';
 export { Messages } from '../screens/messaging/Messages';

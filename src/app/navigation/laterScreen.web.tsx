@@ -1,73 +1,32 @@
-// On the web the later screens come in chunks, asked for the first time one of them is shown (or
-// after the first feed, ahead of need). The screens a buyer opens next from the feed (detail,
-// filter, seller page) have small chunks of their own, asked for first; the rest come in one.
-// A light placeholder stands in while a chunk arrives.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+// On the web the later screens come in one chunk, asked for the first time one of them is shown
+// (or after the first feed, ahead of need). A light placeholder stands in while it arrives.
+import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { type NextScreen } from '../../core/navigation/screenPrefetch';
 import { COLORS } from '../../theme';
-import type * as DetailChunk from '../later/detailScreen';
-import type * as FilterChunk from '../later/filterScreen';
-import type * as SellerChunk from '../later/sellerScreen';
 import type * as LaterScreensModule from '../laterScreens';
 
-type Frame = { LaterScreenFrame: ComponentType<{ children: ReactNode }> };
-type LaterScreens = Omit<
-  typeof LaterScreensModule & typeof DetailChunk & typeof FilterChunk & typeof SellerChunk,
-  'LaterScreenFrame'
->;
+type LaterModule = typeof LaterScreensModule;
+type LaterScreens = Omit<LaterModule, 'LaterScreenFrame'>;
 export type LaterScreenName = keyof LaterScreens;
 
-type ChunkName = NextScreen | 'rest';
-type Chunk = Frame & Partial<Record<LaterScreenName, unknown>>;
+let chunk: Promise<LaterModule> | undefined;
 
-const IMPORTS: Record<ChunkName, () => Promise<Chunk>> = {
-  detail: () => import('../later/detailScreen'),
-  filter: () => import('../later/filterScreen'),
-  seller: () => import('../later/sellerScreen'),
-  rest: () => import('../laterScreens'),
-};
-
-const CHUNK_OF: Partial<Record<LaterScreenName, NextScreen>> = {
-  Detail: 'detail',
-  Filter: 'filter',
-  ProfilShopDetail: 'seller',
-};
-
-const chunks = new Map<ChunkName, Promise<Chunk>>();
-
-function loadChunk(name: ChunkName): Promise<Chunk> {
-  let chunk = chunks.get(name);
-  if (!chunk) {
-    chunk = IMPORTS[name]().catch((error: unknown) => {
-      // A failed download may be asked for again on the next opening.
-      chunks.delete(name);
-      throw error;
-    });
-    chunks.set(name, chunk);
-  }
+function loadChunk(): Promise<LaterModule> {
+  chunk ??= import('../laterScreens').catch((error: unknown) => {
+    // A failed download may be asked for again on the next opening.
+    chunk = undefined;
+    throw error;
+  });
   return chunk;
 }
 
-const quietly = (work: Promise<unknown>): Promise<void> =>
-  work.then(
+/** Loads the later screens ahead of need; a failure is left to the next opening. */
+export function preloadLaterScreens(): Promise<void> {
+  return loadChunk().then(
     () => undefined,
     () => undefined,
   );
-
-/** Loads one of the screens opened next ahead of need; a failure is left to the opening. */
-export function preloadNextScreen(screen: NextScreen): Promise<void> {
-  return quietly(loadChunk(screen));
-}
-
-/**
- * Loads the later screens ahead of need, the ones opened next first, so that they do not share
- * the line with the rest; a failure is left to the next opening.
- */
-export function preloadLaterScreens(): Promise<void> {
-  const next = Promise.all((['detail', 'filter', 'seller'] as const).map(preloadNextScreen));
-  return next.then(() => quietly(loadChunk('rest')));
 }
 
 const styles = StyleSheet.create({
@@ -87,9 +46,9 @@ type Props = Record<string, unknown>;
 
 const made = new Map<LaterScreenName, ComponentType<Props>>();
 
-function makeLaterScreen(name: LaterScreenName): ComponentType<Props> {
+function makeLaterScreen(name: LaterScreenName, Placeholder?: ComponentType<Props>): ComponentType<Props> {
   const Loaded = lazy(async () => {
-    const module = await loadChunk(CHUNK_OF[name] ?? 'rest');
+    const module = await loadChunk();
     const Screen = module[name] as ComponentType<Props>;
     const { LaterScreenFrame } = module;
     function FramedScreen(props: Props) {
@@ -103,7 +62,7 @@ function makeLaterScreen(name: LaterScreenName): ComponentType<Props> {
   });
   function LaterScreen(props: Props) {
     return (
-      <Suspense fallback={<ScreenPlaceholder />}>
+      <Suspense fallback={Placeholder ? <Placeholder {...props} /> : <ScreenPlaceholder />}>
         <Loaded {...props} />
       </Suspense>
     );
@@ -112,11 +71,17 @@ function makeLaterScreen(name: LaterScreenName): ComponentType<Props> {
   return LaterScreen;
 }
 
-/** The component of a later screen, as a stack or a tab registers it; one per name. */
-export function laterScreen<Name extends LaterScreenName>(name: Name): LaterScreens[Name] {
+/**
+ * The component of a later screen, as a stack or a tab registers it; one per name. `placeholder`
+ * is drawn, with the screen's props, while its code arrives (a spinner without it).
+ */
+export function laterScreen<Name extends LaterScreenName>(
+  name: Name,
+  placeholder?: ComponentType<Props>,
+): LaterScreens[Name] {
   let component = made.get(name);
   if (!component) {
-    component = makeLaterScreen(name);
+    component = makeLaterScreen(name, placeholder);
     made.set(name, component);
   }
   return component as unknown as LaterScreens[Name];

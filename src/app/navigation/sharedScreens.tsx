@@ -1,13 +1,15 @@
 import { type createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DetailPreview } from '../../screens/browsing/Detail/DetailPreview';
 import { MainScreen } from '../MainScreen';
 import { laterScreen } from './laterScreen';
 import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { FULL_WIDTH, NO_ANIMATION } from './stackOptions';
 import { type SharedParamList } from '../../core/navigation/types';
 
-// Every screen but the first comes from the later screens (on the web, one chunk loaded on demand).
-const Detail = laterScreen('Detail');
+// Every screen but the first comes from the later screens (on the web, one chunk loaded on demand):
+// a listing opened from a card shows its first lines while the detail's code arrives (web)
+const Detail = laterScreen('Detail', DetailPreview);
 const Filter = laterScreen('Filter');
 const Favoris = laterScreen('Favoris');
 const Messages = laterScreen('Messages');
