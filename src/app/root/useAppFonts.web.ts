@@ -1,12 +1,11 @@
 // The web draws at once with a system font and swaps the brand faces in once they arrive
-// (`font-display: swap`). The faces are declared after the first feed, so that they do not share
-// a slow line with it, and the browser then fetches only the faces some text uses. The icon fonts
-// are small on the web (the logo's, and Ionicons cut down to the glyphs in use by
+// (`font-display: swap`). The brand faces are the page's own: small WOFF2 files declared in its
+// head by the export, the first screen's preloaded (scripts/web-fonts.mjs). The icon fonts are
+// small on the web too (the logo's, and Ionicons cut down to the glyphs in use by
 // scripts/web-icons.js): they come with the first screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 
-import { afterFirstFeed } from '../../core/search/firstFeed';
 import { FONT_FAMILIES, FONT_SOURCES, type AssetSource } from '../../theme';
 
 // expo-font (and the icon sets built on it) counts a family as loaded when this sheet declares it.
@@ -36,7 +35,6 @@ function declare(element: HTMLStyleElement, family: string, source: AssetSource)
 }
 
 const ICON_FONTS = Object.entries(Ionicons.font as Record<string, AssetSource>);
-const BRAND_FACES = Object.entries(FONT_SOURCES).filter(([family]) => family !== FONT_FAMILIES.icons);
 
 let started = false;
 
@@ -46,9 +44,6 @@ function start(): void {
   const element = fontStyleElement();
   declare(element, FONT_FAMILIES.icons, FONT_SOURCES[FONT_FAMILIES.icons]);
   for (const [family, source] of ICON_FONTS) declare(element, family, source);
-  void afterFirstFeed().then(() => {
-    for (const [family, source] of BRAND_FACES) declare(element, family, source);
-  });
 }
 
 /** The web never waits for a font. */
