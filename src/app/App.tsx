@@ -53,12 +53,11 @@ export function App() {
     [],
   );
 
-  // What the first screen does not need waits for the first feed.
+  // What the first screen does not need waits for the first feed; the offline shell, which fetches
+  // every file of the site, waits for the later screens too, so that a tap's next screen does not
+  // share the line with it.
   useEffect(() => {
-    void afterFirstFeed().then(() => {
-      preloadLaterScreens();
-      registerOfflineShell();
-    });
+    void afterFirstFeed().then(preloadLaterScreens).then(registerOfflineShell);
   }, []);
 
   const onReady = useCallback(() => {
