@@ -24,6 +24,11 @@ const REDIRECTS = [
     modules: ['./utils/event', '../utils/event', '../../utils/event'],
     to: 'src/platform/bundler/sockjsPageEvents.ts',
   },
+  {
+    from: path.join('sockjs-client', 'lib', 'utils') + path.sep,
+    modules: ['./event'],
+    to: 'src/platform/bundler/sockjsPageEvents.ts',
+  },
 ];
 
 /** The file a web import is sent to instead, or undefined to resolve it as usual. */

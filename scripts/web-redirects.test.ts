@@ -54,18 +54,22 @@ describe("the real-time library's page events", () => {
   const ours = readFileSync(path.join(root, 'src/platform/bundler/sockjsPageEvents.ts'), 'utf8');
 
   it('are what every file of the library asks for under any name', () => {
-    const asked = new Set<string>();
+    const eventModule = path.join(lib, 'utils', 'event.js');
+    const asking: [string, string][] = [];
     for (const entry of readdirSync(lib, { recursive: true, encoding: 'utf8' })) {
       if (!entry.endsWith('.js')) continue;
-      const code = readFileSync(path.join(lib, entry), 'utf8');
-      for (const [, name] of code.matchAll(/require\('((?:\.\.?\/)+utils\/event)'\)/g))
-        asked.add(name as string);
+      const file = path.join(lib, entry);
+      for (const [, name] of readFileSync(file, 'utf8').matchAll(/require\('(\.[^']*)'\)/g))
+        if (path.resolve(path.dirname(file), `${name as string}.js`) === eventModule)
+          asking.push([file, name as string]);
     }
-    expect(asked.size).toBeGreaterThan(0);
-    for (const name of asked)
-      expect(webRedirect(root, path.join(lib, 'x.js'), name, 'web')).toBe(
+    expect(asking.length).toBeGreaterThan(3);
+    for (const [file, name] of asking)
+      expect(webRedirect(root, file, name, 'web')).toBe(
         path.join(root, 'src/platform/bundler/sockjsPageEvents.ts'),
       );
+    // the library's other module of that name is its own
+    expect(webRedirect(root, path.join(lib, 'event', 'close.js'), './event', 'web')).toBeUndefined();
   });
 
   it("give every function of the library's own module, and listen for no unload", () => {

@@ -35,8 +35,11 @@ export function visibleRows(windowHeight: number): number {
   return Math.max(1, Math.ceil((windowHeight - FEED_FIRST_ROW_TOP) / (row + CARD_LOOK.rowGap)) + 1);
 }
 
-/** One card: a link to the listing's address, its picture, title, price and place. */
-export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts): string {
+/**
+ * One card: a link to the listing's address, its picture, title, price and place. The first
+ * row's pictures are the page's largest: asked for first.
+ */
+export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts, firstRow = false): string {
   const picture = thumb(annonce.image);
   const price = priceText(annonce, currency);
   const place = placeText(annonce.region);
@@ -44,7 +47,7 @@ export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts): stri
   return [
     `<a class="fc-card" href="/detail/${id}" data-first-card="${escapeHtml(String(annonce.id))}">`,
     picture
-      ? `<img class="fc-picture" src="${escapeHtml(picture)}" alt="" decoding="async">`
+      ? `<img class="fc-picture" src="${escapeHtml(picture)}" alt="" decoding="async"${firstRow ? ' fetchpriority="high"' : ''}>`
       : '<div class="fc-picture fc-empty"></div>',
     '<div class="fc-texts">',
     `<div class="fc-title">${escapeHtml(annonce.titre ?? '')}</div>`,
@@ -58,7 +61,7 @@ export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts): stri
 export function cardsHtml(listings: readonly Annonce[], layout: GridLayout, rows: number, texts: CardTexts) {
   return listings
     .slice(0, layout.columns * rows)
-    .map((annonce) => `<div class="fc-cell">${cardHtml(annonce, texts)}</div>`)
+    .map((annonce, index) => `<div class="fc-cell">${cardHtml(annonce, texts, index < layout.columns)}</div>`)
     .join('');
 }
 
