@@ -96,7 +96,9 @@ const headerText = (headers: Record<string, string>) =>
 
 /** The same request: address, body and headers (a session's bearer token, say) alike. */
 export const sameRequest = (early: EarlyRequest, wanted: EarlyRequest): boolean =>
-  early.url === wanted.url && early.body === wanted.body && headerText(early.headers) === headerText(wanted.headers);
+  early.url === wanted.url &&
+  early.body === wanted.body &&
+  headerText(early.headers) === headerText(wanted.headers);
 
 const answerTo = (early: EarlyFeed | undefined, wanted: EarlyRequest) =>
   early && sameRequest(early, wanted) ? early.answer : undefined;
