@@ -5,7 +5,7 @@
 // catalogue) is bundled apart and fetched by it only for an address that may name criteria.
 // Served like the export's other hashed files.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
@@ -74,7 +74,7 @@ const hashedName = (prefix, code) =>
  * The early script and its second part for a service address: `[{ name, code }]`, the early
  * script first. The feed's default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards(apiUrl) {
+export async function bundleFirstCards(apiUrl, laterChunk = '') {
   const readingCode = await bundle(READING_ENTRY, apiUrl, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
@@ -87,14 +87,24 @@ export async function bundleFirstCards(apiUrl) {
       FIRST_CARDS_DEFAULT_SEARCH: JSON.stringify(defaultSearch),
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
       FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
+      FIRST_CARDS_LATER_CHUNK: JSON.stringify(laterChunk),
     },
   });
   return [{ name: hashedName('first-cards', early), code: early }, reading];
 }
 
+/** The address of the export's chunk of later screens, which an address off the feed opens with; '' without one. */
+function laterChunkOf(outDir) {
+  const folder = path.join(outDir, FOLDER);
+  const name = existsSync(folder)
+    ? readdirSync(folder).find((file) => /^laterScreens-[0-9a-f]+\.js$/.test(file))
+    : undefined;
+  return name ? `${PAGE_FOLDER}/${name}` : '';
+}
+
 /** Adds the early script to a web export in `outDir`; returns its address in the page. */
 export async function addFirstCards(outDir, apiUrl) {
-  const [early, ...rest] = await bundleFirstCards(apiUrl);
+  const [early, ...rest] = await bundleFirstCards(apiUrl, laterChunkOf(outDir));
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
   for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
   const src = `${PAGE_FOLDER}/${early.name}`;

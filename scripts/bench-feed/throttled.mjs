@@ -104,7 +104,14 @@ const PROBE = `
   window.__firstScreen = {
     firstCard: null, appCard: null, tapAt: null, listing: null, appDetail: null, longTasks: [], shifts: [],
   };
-  addEventListener('click', () => { if (window.__firstScreen.tapAt === null) window.__firstScreen.tapAt = performance.now(); }, true);
+  // a tap may load the page again (an early card's plain link): its moment outlives the page
+  const TAP_KEY = '__benchTapAt';
+  addEventListener('click', () => {
+    if (window.__firstScreen.tapAt !== null) return;
+    window.__firstScreen.tapAt = performance.now();
+    sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + performance.now()));
+  }, true);
+  const tapped = () => window.__firstScreen.tapAt !== null || sessionStorage.getItem(TAP_KEY) !== null;
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -129,7 +136,10 @@ const PROBE = `
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
   const painted = (key) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstScreen[key] = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__firstScreen[key] = performance.now();
+      window.__firstScreen[key + 'Abs'] = performance.timeOrigin + performance.now();
+    }));
   new MutationObserver((_, observer) => {
     const probe = window.__firstScreen;
     if (probe.firstCard === null && document.querySelector('[data-first-card] .fc-title, ${APP_TITLE}')) {
@@ -140,11 +150,11 @@ const PROBE = `
       probe.appCard = -1;
       painted('appCard');
     }
-    if (probe.tapAt !== null && probe.listing === null && document.querySelector('${LISTING_TITLE}')) {
+    if (tapped() && probe.listing === null && document.querySelector('${LISTING_TITLE}')) {
       probe.listing = -1;
       painted('listing');
     }
-    if (probe.tapAt !== null && probe.appDetail === null && document.querySelector('${APP_DETAIL_TITLE}')) {
+    if (tapped() && probe.appDetail === null && document.querySelector('${APP_DETAIL_TITLE}')) {
       probe.appDetail = -1;
       painted('appDetail');
       observer.disconnect();
@@ -307,14 +317,22 @@ async function tapLoad(browser, { url }, early) {
     const card = early ? '[data-first-card] .fc-title' : APP_TITLE;
     const key = early ? 'firstCard' : 'appCard';
     await page.waitForFunction((k) => window.__firstScreen[k] > 0, key, { timeout: 180_000 });
+    const origin = await page.evaluate(() => performance.timeOrigin);
     await page.locator(card).first().click({ timeout: 60_000 });
-    await page.waitForFunction(() => window.__firstScreen.appDetail > 0, null, { timeout: 180_000 });
-    const probe = await page.evaluate(() => window.__firstScreen);
+    // across a load of the page again, if the tap made one
+    const deadline = Date.now() + 180_000;
+    let probe;
+    while (Date.now() < deadline) {
+      probe = await page.evaluate(() => window.__firstScreen).catch(() => undefined);
+      if (probe?.appDetailAbs > 0 && probe?.listingAbs > 0) break;
+      await page.waitForTimeout(100);
+    }
+    const tapAbs = Number(await page.evaluate(() => sessionStorage.getItem('__benchTapAt')));
     return {
-      tapAt: probe.tapAt,
-      listing: probe.listing,
-      tapToListing: probe.listing - probe.tapAt,
-      appDetail: probe.appDetail,
+      tapAt: tapAbs - origin,
+      listing: probe.listingAbs - origin,
+      tapToListing: probe.listingAbs - tapAbs,
+      appDetail: probe.appDetailAbs - origin,
       documents,
     };
   } finally {
