@@ -13,6 +13,7 @@ import { afterFirstFeed } from '../core/search/firstFeed';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { useCatalogue, useDataActions, useSession } from '../core/DataContext';
 import { isReadyRef, navigate, navigationRef, ScreenTypes } from '../core/navigation';
+import { type Annonce } from '../core/model';
 import { isSignedIn } from '../core/session';
 import { AuthenticateStack, GuestStack } from './navigation';
 import { buildNavigationTheme } from './navigationTheme';
@@ -62,7 +63,9 @@ export function App() {
 
   const onReady = useCallback(() => {
     isReadyRef.current = true;
-    stopEarlyTaps.current ??= openEarlyTapsWith((annonce) => navigate(ScreenTypes.DETAIL, { annonce }));
+    stopEarlyTaps.current ??= openEarlyTapsWith((annonce: Annonce) =>
+      navigate(ScreenTypes.DETAIL, { annonce }),
+    );
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 

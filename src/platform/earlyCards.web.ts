@@ -1,6 +1,5 @@
 // The page's early cards (src/platform/firstCards) give way to the app's grid once it is drawn in
 // their place, its first pictures shown: removed in the same frame, nothing moves or flashes.
-import { type Annonce } from '../core/model';
 import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID, FIRST_DETAIL_ID, OPEN_LISTING_GLOBAL } from './firstCards/ids';
 
 /** A card's title in the app's grid, and its pictures. */
@@ -60,8 +59,11 @@ export function replaceEarlyDetail(now = false): void {
   requestAnimationFrame(step);
 }
 
-/** From the moment the app's navigation is up, a tap on an early card opens the listing through it. */
-export function openEarlyTapsWith(open: (annonce: Annonce) => void): () => void {
+/**
+ * From the moment the app's navigation is up, a tap on an early card opens the listing through it,
+ * with the record the early script read from the page's answer.
+ */
+export function openEarlyTapsWith<Listing>(open: (listing: Listing) => void): () => void {
   const scope = window as unknown as Record<string, unknown>;
   scope[OPEN_LISTING_GLOBAL] = open;
   return () => {
