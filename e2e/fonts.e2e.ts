@@ -30,7 +30,7 @@ test('a later screen that brings an icon font of its own keeps the brand faces a
   expect(families).toEqual(expect.arrayContaining(['Poppins-Regular', 'fontello', 'ionicons']));
 });
 
-test("the brand faces are the page's own WOFF2 files, the first screen's preloaded, and no TrueType brand file is fetched", async ({
+test("the brand faces are the page's own WOFF2 files, and no TrueType brand file is fetched", async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -39,16 +39,10 @@ test("the brand faces are the page's own WOFF2 files, the first screen's preload
   });
   await page.goto('/');
   await expect(page.getByTestId(/^annonce_item\.\d+$/).first()).toBeVisible();
-  const preloaded = await page
-    .locator('link[rel="preload"][as="font"]')
-    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
-  expect(preloaded).toEqual([
-    expect.stringMatching(/\/Poppins-Regular-[0-9a-f]+\.woff2$/),
-    expect.stringMatching(/\/Poppins-Bold-[0-9a-f]+\.woff2$/),
-  ]);
-  await expect.poll(() => fetched.filter((file) => preloaded.includes(file)).length).toBe(2);
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('16px "Poppins-Bold"', 'Golf')))
     .toBe(true);
-  expect(fetched.filter((file) => /poppins/i.test(file) && !file.endsWith('.woff2'))).toEqual([]);
+  const brand = fetched.filter((file) => /poppins/i.test(file));
+  expect(brand.length).toBeGreaterThan(0);
+  expect(brand.filter((file) => !/\/Poppins-[A-Za-z]+-[0-9a-f]+\.woff2$/.test(file))).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The web's brand faces: each Poppins weight the app names, cut down to the characters of French
 // and the Latin languages a listing is written in, as WOFF2 (src/assets/fonts/web/, committed).
-// The export names them in the page, the ones of the first screen preloaded (scripts/web-fonts.js).
+// The export declares them in the page (scripts/web-fonts.js).
 // Run again when a weight is added: `npm run make:web-fonts`. The phone keeps the full TrueType files.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -1,7 +1,8 @@
 // The brand faces of the web export: the subset WOFF2 files of src/assets/fonts/web (made by
 // scripts/make-web-fonts.mjs) copied beside the export's hashed files, declared in the page's head
-// (`font-display: swap`: text paints at once in a system face) and, for the faces the first
-// screen draws with, preloaded so that they arrive with it rather than after the app's script.
+// (`font-display: swap`: text paints at once in a system face); a face marked `preload` is also
+// preloaded. None is: on the throttled bench, preloading the two faces of the first screen (16 KiB)
+// put the first card 0.2 s later, behind the bare page's first paint.
 const { createHash } = require('node:crypto');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -29,12 +30,12 @@ const UNICODE_RANGES = [
   'U+2122',
 ];
 
-/** The families of src/theme/values.ts (FONT_FAMILIES), their package file, and whether the first screen draws with them. */
+/** The families of src/theme/values.ts (FONT_FAMILIES), their package file, and whether the page preloads them. */
 const WEB_FACES = [
   { family: 'Poppins-Light', source: '300Light/Poppins_300Light.ttf', preload: false },
-  { family: 'Poppins-Regular', source: '400Regular/Poppins_400Regular.ttf', preload: true },
+  { family: 'Poppins-Regular', source: '400Regular/Poppins_400Regular.ttf', preload: false },
   { family: 'Poppins-SemiBold', source: '600SemiBold/Poppins_600SemiBold.ttf', preload: false },
-  { family: 'Poppins-Bold', source: '700Bold/Poppins_700Bold.ttf', preload: true },
+  { family: 'Poppins-Bold', source: '700Bold/Poppins_700Bold.ttf', preload: false },
   { family: 'Poppins-ExtraBold', source: '800ExtraBold/Poppins_800ExtraBold.ttf', preload: false },
 ];
 

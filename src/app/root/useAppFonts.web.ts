@@ -1,6 +1,6 @@
 // The web draws at once with a system font and swaps the brand faces in once they arrive
 // (`font-display: swap`). The brand faces are the page's own: small WOFF2 files declared in its
-// head by the export, the first screen's preloaded (scripts/web-fonts.mjs). The icon fonts are
+// head by the export (scripts/web-fonts.js). The icon fonts are
 // small on the web too (the logo's, and Ionicons cut down to the glyphs in use by
 // scripts/web-icons.js): they come with the first screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
