@@ -1,6 +1,6 @@
 // The web's brand faces: each Poppins weight the app names, cut down to the characters of French
 // and the Latin languages a listing is written in, as WOFF2 (src/assets/fonts/web/, committed).
-// The export declares them in the page (scripts/web-fonts.js).
+// The web declares them after the first feed (src/app/root/useAppFonts.web.ts).
 // Run again when a weight is added: `npm run make:web-fonts`. The phone keeps the full TrueType files.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

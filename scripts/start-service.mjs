@@ -7,7 +7,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addFirstCards } from './first-cards.mjs';
-import { addWebFonts } from './web-fonts.js';
 import { precompress } from './precompress.mjs';
 import { addWebAppShell } from './web-app-shell.mjs';
 
@@ -177,7 +176,6 @@ export function buildWebExport({ apiUrl, outDir, stdio = 'inherit', env = {} }) 
         return;
       }
       addFirstCards(outDir, apiUrl)
-        .then(() => addWebFonts(outDir))
         .then(() => addWebAppShell(outDir))
         .then(() => {
           precompress(outDir);

@@ -1,11 +1,13 @@
 // The web draws at once with a system font and swaps the brand faces in once they arrive
-// (`font-display: swap`). The brand faces are the page's own: small WOFF2 files declared in its
-// head by the export (scripts/web-fonts.js). The icon fonts are
-// small on the web too (the logo's, and Ionicons cut down to the glyphs in use by
-// scripts/web-icons.js): they come with the first screen.
+// (`font-display: swap`). The brand faces are small WOFF2 files cut to the Latin characters
+// (`npm run make:web-fonts`), declared after the first feed so that they do not share a slow line
+// with it; the browser then fetches only the faces some text uses. The icon fonts are small on the
+// web (the logo's, and Ionicons cut down to the glyphs in use by scripts/web-icons.js): they come
+// with the first screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 
+import { afterFirstFeed } from '../../core/search/firstFeed';
 import { FONT_FAMILIES, FONT_SOURCES, type AssetSource } from '../../theme';
 
 // expo-font (and the icon sets built on it) counts a family as loaded when this sheet declares it.
@@ -21,7 +23,8 @@ function fontStyleElement(): HTMLStyleElement {
 }
 
 function faceRule(family: string, uri: string): string {
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`;
+  const format = uri.endsWith('.woff2') ? ' format("woff2")' : '';
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)})${format};font-display:swap}`;
 }
 
 const uriOf = (source: AssetSource): string =>
@@ -36,6 +39,15 @@ function declare(element: HTMLStyleElement, family: string, source: AssetSource)
 
 const ICON_FONTS = Object.entries(Ionicons.font as Record<string, AssetSource>);
 
+/** The brand faces of the web, by family (src/theme/values.ts). */
+const BRAND_FACES: [string, AssetSource][] = [
+  [FONT_FAMILIES.light, require('../../assets/fonts/web/Poppins-Light.woff2') as AssetSource],
+  [FONT_FAMILIES.regular, require('../../assets/fonts/web/Poppins-Regular.woff2') as AssetSource],
+  [FONT_FAMILIES.semiBold, require('../../assets/fonts/web/Poppins-SemiBold.woff2') as AssetSource],
+  [FONT_FAMILIES.bold, require('../../assets/fonts/web/Poppins-Bold.woff2') as AssetSource],
+  [FONT_FAMILIES.extraBold, require('../../assets/fonts/web/Poppins-ExtraBold.woff2') as AssetSource],
+];
+
 let started = false;
 
 function start(): void {
@@ -44,6 +56,9 @@ function start(): void {
   const element = fontStyleElement();
   declare(element, FONT_FAMILIES.icons, FONT_SOURCES[FONT_FAMILIES.icons]);
   for (const [family, source] of ICON_FONTS) declare(element, family, source);
+  void afterFirstFeed().then(() => {
+    for (const [family, source] of BRAND_FACES) declare(element, family, source);
+  });
 }
 
 /** The web never waits for a font. */
