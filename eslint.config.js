@@ -110,7 +110,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/core/api/**',
-      'src/platform/firstCards/**',
+      'src/firstCards/**',
       'src/platform/uploadPart.web.ts',
       'src/testing/**',
       '**/*.test.ts',

@@ -1,4 +1,4 @@
-// The page's early script (src/platform/firstCards/earlyScript.ts), made at export time: bundled
+// The page's early script (src/firstCards/earlyScript.ts), made at export time: bundled
 // with esbuild for the web, the service's address written in, saved beside the export's hashed
 // scripts and named async in the page's head, so that it runs before the app's own script has
 // arrived. Its second part (addressReading.ts, the criteria of an address read with the
@@ -13,7 +13,7 @@ import { runInNewContext } from 'node:vm';
 import { build } from 'esbuild';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = path.join(ROOT, 'src', 'platform', 'firstCards', 'earlyScript.ts');
+const ENTRY = path.join(ROOT, 'src', 'firstCards', 'earlyScript.ts');
 /** Where the export keeps its hashed scripts: cached for a year, a service path, never the app's page. */
 const FOLDER = path.join('_expo', 'static', 'js', 'web');
 const PAGE_FOLDER = `/${FOLDER.split(path.sep).join('/')}`;
@@ -42,7 +42,7 @@ const withoutSideEffects = {
   },
 };
 
-const READING_ENTRY = path.join(ROOT, 'src', 'platform', 'firstCards', 'addressReading.ts');
+const READING_ENTRY = path.join(ROOT, 'src', 'firstCards', 'addressReading.ts');
 /** The name the second script leaves its reading under, in the page. */
 const READING_GLOBAL = '__bazvikAddressReading';
 

@@ -4,15 +4,15 @@
 // (core/search/firstFeed). Built at export time by scripts/first-cards.mjs, the service's address
 // and the feed's default search written in; criteria in the address are read by a second script,
 // fetched only then (addressReading.ts).
-import { endpointsFor, pictureAddress } from '../../core/api/serviceAddresses';
-import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed } from '../../core/search/firstFeed';
-import { type SearchRequest } from '../../core/search/criteria';
-import { parseSearchResponse } from '../../core/search/response';
-import { RECENTLY_VIEWED_KEY } from '../../core/search/storageKeys';
-import { PRICE_CURRENCY } from '../../core/currency';
-import { normaliseBaseUrl } from '../../core/serviceBase';
-import { gridLayout } from '../../kit/AnnonceItem/cardLook';
-import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from './ids';
+import { endpointsFor, pictureAddress } from '../core/api/serviceAddresses';
+import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed } from '../core/search/firstFeed';
+import { type SearchRequest } from '../core/search/criteria';
+import { parseSearchResponse } from '../core/search/response';
+import { RECENTLY_VIEWED_KEY } from '../core/search/storageKeys';
+import { PRICE_CURRENCY } from '../core/currency';
+import { normaliseBaseUrl } from '../core/serviceBase';
+import { gridLayout } from '../kit/AnnonceItem/cardLook';
+import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from '../platform/earlyCardIds';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
