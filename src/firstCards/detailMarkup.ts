@@ -1,10 +1,10 @@
 // A listing's detail as plain HTML, drawn by the early script for a detail address (or an early
 // card tapped before the app runs): its title, price and first photo where the app's detail draws
 // them, the photo asked for at once with its box known.
-import { type Annonce } from '../../core/model';
-import { photoNames, priceText } from '../../kit/AnnonceItem/rules';
-import { COLORS, FONTS } from '../../theme/values';
-import { FIRST_DETAIL_ID } from './ids';
+import { type Annonce } from '../core/model';
+import { photoNames, priceText } from '../kit/AnnonceItem/rules';
+import { COLORS, FONTS } from '../theme/values';
+import { FIRST_DETAIL_ID } from '../platform/earlyCardIds';
 import { escapeHtml } from './markup';
 
 /** The detail's header, its gallery's height, and the placeholder's without a photo (Detail/Gallery). */

@@ -1,33 +1,33 @@
 // The page's early script (web): loaded async from the page's head before the app's own script,
 // it sends the feed's page-1 search at once, draws the first cards as plain HTML over the page
 // where the app's grid will draw them, and leaves the request and its answer for the app to take
-// (core/search/firstFeed). Built at export time by scripts/first-cards.mjs, the service's address
-// and the feed's default search written in; criteria in the address are read by a second script,
-// fetched only then (addressReading.ts). A detail address draws its listing's title, price and
-// first photo the same way, and a tap on an early card opens the listing without loading the page
-// again.
-import { endpointsFor, pictureAddress } from '../../core/api/serviceAddresses';
-import { readListingPage, type Annonce } from '../../core/model';
-import { numericParam } from '../../core/navigation/addressId';
+// (core/search/firstFeed). Built at export time by scripts/first-cards.mjs, the feed's default
+// search written in; the service is found in the page as the app finds it. Criteria in the
+// address are read by a second script, fetched only then (addressReading.ts). A detail address
+// draws its listing's title, price and first photo the same way, and a tap on an early card opens
+// the listing without loading the page again.
+import { endpointsFor, pictureAddress } from '../core/api/serviceAddresses';
+import { readListingPage, type Annonce } from '../core/model';
+import { numericParam } from '../core/navigation/addressId';
+import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed, type EarlyKind } from '../core/search/firstFeed';
+import { type SearchRequest } from '../core/search/criteria';
+import { parseSearchResponse } from '../core/search/response';
+import { RECENTLY_VIEWED_KEY } from '../core/search/storageKeys';
+import { PRICE_CURRENCY } from '../core/currency';
+import { serviceBaseUrl } from '../core/serviceBase';
+import { parseSessionRecord, SESSION_KEY, sessionToken } from '../core/session';
+import { gridLayout } from '../kit/AnnonceItem/cardLook';
 import {
-  publishEarlyFeed,
-  type EarlyAnswer,
-  type EarlyFeed,
-  type EarlyKind,
-} from '../../core/search/firstFeed';
-import { type SearchRequest } from '../../core/search/criteria';
-import { parseSearchResponse } from '../../core/search/response';
-import { RECENTLY_VIEWED_KEY } from '../../core/search/storageKeys';
-import { PRICE_CURRENCY } from '../../core/currency';
-import { normaliseBaseUrl } from '../../core/serviceBase';
-import { gridLayout } from '../../kit/AnnonceItem/cardLook';
-import { parseSessionRecord, SESSION_KEY, sessionToken } from '../../core/session';
+  FEED_DRAWN_ATTRIBUTE,
+  FIRST_CARDS_ID,
+  FIRST_DETAIL_ID,
+  OPEN_LISTING_GLOBAL,
+} from '../platform/earlyCardIds';
+import { pageServicePlaces } from '../platform/servicePlaces';
 import { detailHtml, detailIdOf } from './detailMarkup';
-import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID, FIRST_DETAIL_ID, OPEN_LISTING_GLOBAL } from './ids';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
-declare const FIRST_CARDS_SERVICE: string;
 declare const FIRST_CARDS_TIMEOUT_MS: number;
 /** The feed's page-1 search with no criteria, as addressReading.ts gives it. */
 declare const FIRST_CARDS_DEFAULT_SEARCH: SearchRequest;
@@ -236,7 +236,8 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
-const SERVICE = normaliseBaseUrl(FIRST_CARDS_SERVICE);
+// the service as the app finds it: the page's own word, else its origin
+const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
 const detailId = detailIdOf(location.pathname);
 if (opensFeed()) {
