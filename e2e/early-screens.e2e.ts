@@ -120,18 +120,6 @@ test.describe('early listing', () => {
   });
 });
 
-test.describe('an address off the feed', () => {
-  test("has the later screens' chunk asked for beside the app's script, not after it", async ({ page }) => {
-    const release = await holdMainScript(page);
-    const later = page.waitForRequest((request) => /\/laterScreens-[0-9a-f]+\.js$/.test(request.url()));
-    await page.goto('/filtre', { waitUntil: 'commit' });
-    await later;
-    await expect(page.getByTestId('filter.search_input')).toHaveCount(0);
-    release();
-    await expect(page.getByTestId('filter.search_input')).toBeVisible();
-  });
-});
-
 test.describe('tab addresses', () => {
   // a member's tabs: a guest's messages and account addresses open the feed
   for (const tab of ['favoris', 'messages', 'profil']) {

@@ -6,7 +6,7 @@
 // catalogue) is bundled apart and fetched by it only for an address that may name criteria.
 // Served like the export's other hashed files.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
@@ -77,7 +77,7 @@ const hashedName = (prefix, code) =>
  * The early script and its second part: `[{ name, code }]`, the early script first. The feed's
  * default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards(laterChunk = '') {
+export async function bundleFirstCards() {
   const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
@@ -89,19 +89,9 @@ export async function bundleFirstCards(laterChunk = '') {
       FIRST_CARDS_DEFAULT_SEARCH: JSON.stringify(defaultSearch),
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
       FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
-      FIRST_CARDS_LATER_CHUNK: JSON.stringify(laterChunk),
     },
   });
   return [{ name: hashedName('first-cards', early), code: early }, reading];
-}
-
-/** The address of the export's chunk of later screens, which an address off the feed opens with; '' without one. */
-function laterChunkOf(outDir) {
-  const folder = path.join(outDir, FOLDER);
-  const name = existsSync(folder)
-    ? readdirSync(folder).find((file) => /^laterScreens-[0-9a-f]+\.js$/.test(file))
-    : undefined;
-  return name ? `${PAGE_FOLDER}/${name}` : '';
 }
 
 const escapeAttribute = (value) =>
@@ -113,7 +103,7 @@ const escapeAttribute = (value) =>
  * service); without one, the page talks to the service that serves it.
  */
 export async function addFirstCards(outDir, apiUrl) {
-  const [early, ...rest] = await bundleFirstCards(laterChunkOf(outDir));
+  const [early, ...rest] = await bundleFirstCards();
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
   for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
   const src = `${PAGE_FOLDER}/${early.name}`;

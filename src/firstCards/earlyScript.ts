@@ -34,8 +34,6 @@ declare const FIRST_CARDS_DEFAULT_SEARCH: SearchRequest;
 /** The second script's address, and the name it leaves its reading under. */
 declare const FIRST_CARDS_READING: string;
 declare const FIRST_CARDS_READING_GLOBAL: string;
-/** The address of the app's chunk of later screens ('' when the export has none). */
-declare const FIRST_CARDS_LATER_CHUNK: string;
 
 /** Past this the app asks for page 1 itself. */
 const READING_WAIT_MS = 5000;
@@ -252,15 +250,4 @@ if (opensFeed()) {
   );
   document.addEventListener('click', onCardTap);
   window.addEventListener('popstate', onBack);
-} else {
-  // An address off the feed opens a later screen: its chunk comes beside the app's script rather
-  // than after it.
-  if (FIRST_CARDS_LATER_CHUNK) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = FIRST_CARDS_LATER_CHUNK;
-    document.head.appendChild(link);
-  }
-  if (detailId !== undefined) openDetail(detailId, undefined);
-}
+} else if (detailId !== undefined) openDetail(detailId, undefined);
