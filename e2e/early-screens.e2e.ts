@@ -76,6 +76,22 @@ test.describe('early listing', () => {
     expect(loads).toHaveLength(1);
   });
 
+  test('back to the feed while the app still loads the tapped listing, the early detail goes with it', async ({
+    page,
+  }) => {
+    // the listing's answer never comes: the app's detail stays loading
+    await page.route(`**${WISH_PATH}*`, () => {});
+    const release = await holdMainScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator(EARLY_CARD).first().click();
+    await expect(page.locator('#first-detail')).toBeVisible();
+    release();
+    await expect(page.getByTestId('detail.loading')).toBeAttached();
+    await page.goBack();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    await expect(page.locator('#first-detail')).toHaveCount(0);
+  });
+
   test('a detail address draws its title, price and first photo before the app runs, and the app takes its answer', async ({
     page,
     request,

@@ -79,10 +79,12 @@ function DetailFromAddress({ id }: { id: string | number | undefined }) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const status =
     !hasId || loaded?.state === 'gone' ? 'gone' : loaded?.state === 'failed' ? 'failed' : 'loading';
-  // The page's early detail (web) never hides that the listing could not be had.
+  // The page's early detail (web) never hides that the listing could not be had, nor the screen
+  // the user goes back to meanwhile.
   useEffect(() => {
     if (status !== 'loading') replaceEarlyDetail(true);
   }, [status]);
+  useEffect(() => () => replaceEarlyDetail(true), []);
   if (loaded?.state === 'found') return <ListingDetail annonce={loaded.annonce} />;
   return <DetailPlaceholder status={status} onBack={goBack} onRetry={retry} />;
 }
