@@ -184,6 +184,8 @@ module.exports = defineConfig([
               'aria-labelledby',
               'labelledBy',
               'returnKeyType',
+              'enterKeyHint',
+              'inputMode',
               'submitBehavior',
             ],
           },

@@ -53,8 +53,10 @@ function Bounds(props: {
   unite?: string;
   onMin: (text: string) => void;
   onMax: (text: string) => void;
+  /** Enter in either field sends the search. */
+  onSubmit: () => void;
 }) {
-  const { testID, min, max, placeholders, maxLength, unite, onMin, onMax } = props;
+  const { testID, min, max, placeholders, maxLength, unite, onMin, onMax, onSubmit } = props;
   return (
     <View style={styles.bounds}>
       <Input
@@ -66,6 +68,7 @@ function Bounds(props: {
         maxLength={maxLength}
         unite={unite}
         onChangeText={onMin}
+        onSubmitEditing={onSubmit}
       />
       <Input
         testID={`${testID}.max`}
@@ -76,6 +79,7 @@ function Bounds(props: {
         maxLength={maxLength}
         unite={unite}
         onChangeText={onMax}
+        onSubmitEditing={onSubmit}
       />
     </View>
   );
@@ -140,7 +144,9 @@ export function FilterForm({
           value={draft.titre ?? ''}
           maxLength={60}
           autoFocus={focusOnSearch}
+          enterKeyHint="search"
           onChangeText={(text) => edit((d) => withTitre(d, text))}
+          onSubmitEditing={onSubmit}
         />
         <View style={styles.gap} />
         <InputButton
@@ -173,6 +179,7 @@ export function FilterForm({
           maxLength={10}
           onMin={(text) => edit((d) => withPrix(d, 'prixMin', text))}
           onMax={(text) => edit((d) => withPrix(d, 'prixMax', text))}
+          onSubmit={onSubmit}
         />
         {attributes.map((champ) => {
           const entry = draft.params[champ.slogan];
@@ -189,6 +196,7 @@ export function FilterForm({
                   unite={champ.unite ?? undefined}
                   onMin={(text) => edit((d) => withNumberBound(d, champ.slogan, 'valeurMin', text))}
                   onMax={(text) => edit((d) => withNumberBound(d, champ.slogan, 'valeurMax', text))}
+                  onSubmit={onSubmit}
                 />
               </View>
             );

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDataActions, useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
@@ -14,6 +14,7 @@ import {
   criteriaChips,
   criteriaTexts,
   withoutCriterion,
+  withWords,
   type FilterData,
 } from '../../../core/search';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
@@ -89,6 +90,40 @@ function HomeCriteria({ filterData }: { filterData: FilterData }) {
   );
 }
 
+/** The words of the search, typed here and sent with Enter; the other criteria stay as they are. */
+function SearchBox({ filterData }: { filterData: FilterData }) {
+  const { translate } = useTranslation();
+  const { setFilterData } = useDataActions();
+  const inForce = filterData.titre ?? '';
+  const [words, setWords] = useState(inForce);
+  // Words changed elsewhere (the filter, a chip, the address) replace what is shown.
+  const [shownFor, setShownFor] = useState(inForce);
+  if (shownFor !== inForce) {
+    setShownFor(inForce);
+    setWords(inForce);
+  }
+  const send = useCallback(
+    () => setFilterData(withWords(filterData, words)),
+    [filterData, words, setFilterData],
+  );
+  return (
+    <View accessibilityRole="search">
+      <Input
+        testID="home.search_input"
+        search
+        value={words}
+        maxLength={60}
+        placeholder={translate('home.search')}
+        inputMode="search"
+        enterKeyHint="search"
+        returnKeyType="search"
+        onChangeText={setWords}
+        onSubmitEditing={send}
+      />
+    </View>
+  );
+}
+
 function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
   const { colors } = useTheme();
   const { translate } = useTranslation();
@@ -120,39 +155,22 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
-  const { translate } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const filterData = useFilterData();
   const feed = useHomeFeed();
   const { reset } = feed;
-  const searchRef = useRef<TextInput>(null);
 
   const openFilter = useCallback(
     () => navigation.navigate(ScreenTypes.FILTER, { reset }),
     [navigation, reset],
   );
-  const openSearch = useCallback(() => {
-    // The words are typed on the filter screen, never here.
-    searchRef.current?.blur();
-    navigation.navigate(ScreenTypes.FILTER, { reset, focusOnSearch: true });
-  }, [navigation, reset]);
   const openDetail = useOpenDetail();
   const hrefOf = useListingHref();
 
   const header = (
     <View style={styles.header}>
       <OfflineBanner since={feed.offlineSince} />
-      <Input
-        testID="home.search_input"
-        search
-        value={filterData.titre ?? ''}
-        placeholder={translate('home.search')}
-        showSoftInputOnFocus={false}
-        innerRef={searchRef}
-        // A press or Enter opens the filter, not the focus: Tab passes through to the cards.
-        onPress={openSearch}
-        onSubmitEditing={openSearch}
-      />
+      <SearchBox filterData={filterData} />
       <HomeCriteria filterData={filterData} />
       <SavedSearchBar />
       <RecentlyViewedStrip />
