@@ -10,7 +10,6 @@ import { expect, test } from './fixtures';
 import { approveListings } from './moderation';
 import { AddPhotosScreen } from './pages/AddPhotosScreen';
 import { EditorScreen, SAVE_PATH, UPDATE_PATH } from './pages/EditorScreen';
-import { FilterScreen } from './pages/FilterScreen';
 import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
