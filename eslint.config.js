@@ -166,6 +166,7 @@ module.exports = defineConfig([
               'initialRouteName',
               'labelName',
               'accessibilityRole',
+              'role',
               'keyboardType',
               'textContentType',
               'autoComplete',

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useDataActions, useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
@@ -66,7 +66,7 @@ function FilterButton({ onPress, count }: { onPress: () => void; count: number }
 }
 
 /** The criteria in force above the results, each removed by one tap. */
-function HomeCriteria({ filterData }: { filterData: FilterData }) {
+function HomeCriteria({ filterData, onEmptied }: { filterData: FilterData; onEmptied: () => void }) {
   const { translate } = useTranslation();
   const { setFilterData } = useDataActions();
   const texts = useMemo(() => criteriaTexts(translate), [translate]);
@@ -86,12 +86,19 @@ function HomeCriteria({ filterData }: { filterData: FilterData }) {
       onRemove={onRemove}
       listLabel={translate('search-criteria.chips')}
       removeLabel={removeLabel}
+      onEmptied={onEmptied}
     />
   );
 }
 
 /** The words of the search, typed here and sent with Enter; the other criteria stay as they are. */
-function SearchBox({ filterData }: { filterData: FilterData }) {
+function SearchBox({
+  filterData,
+  innerRef,
+}: {
+  filterData: FilterData;
+  innerRef: RefObject<TextInput | null>;
+}) {
   const { translate } = useTranslation();
   const { setFilterData } = useDataActions();
   const inForce = filterData.titre ?? '';
@@ -110,6 +117,7 @@ function SearchBox({ filterData }: { filterData: FilterData }) {
     <View accessibilityRole="search">
       <Input
         testID="home.search_input"
+        innerRef={innerRef}
         search
         value={words}
         maxLength={60}
@@ -159,6 +167,8 @@ function HomeScreen() {
   const filterData = useFilterData();
   const feed = useHomeFeed();
   const { reset } = feed;
+  const searchRef = useRef<TextInput>(null);
+  const focusSearch = useCallback(() => searchRef.current?.focus(), []);
 
   const openFilter = useCallback(
     () => navigation.navigate(ScreenTypes.FILTER, { reset }),
@@ -170,8 +180,8 @@ function HomeScreen() {
   const header = (
     <View style={styles.header}>
       <OfflineBanner since={feed.offlineSince} />
-      <SearchBox filterData={filterData} />
-      <HomeCriteria filterData={filterData} />
+      <SearchBox filterData={filterData} innerRef={searchRef} />
+      <HomeCriteria filterData={filterData} onEmptied={focusSearch} />
       <SavedSearchBar />
       <RecentlyViewedStrip />
       {feed.total > 0 ? (

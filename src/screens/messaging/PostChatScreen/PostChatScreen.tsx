@@ -253,7 +253,7 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
         </Button>
       </View>
 
-      <BottomSheet innerRef={menu} styleBobo testID="chat.menu">
+      <BottomSheet innerRef={menu} title={t('a11y.more')} styleBobo testID="chat.menu">
         <ButtonProfil
           testID="chat.menu.block"
           macho
@@ -278,7 +278,12 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
         />
       </BottomSheet>
 
-      <BottomSheet innerRef={blockConfirm} styleBobo testID="chat.block_confirm">
+      <BottomSheet
+        innerRef={blockConfirm}
+        title={t('common.are-you-sure')}
+        styleBobo
+        testID="chat.block_confirm"
+      >
         <Text h5 semibold center style={styles.sureTitle}>
           {t('common.are-you-sure')}
         </Text>
@@ -294,7 +299,12 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
         />
       </BottomSheet>
 
-      <BottomSheet innerRef={deleteConfirm} styleBobo testID="chat.delete_confirm">
+      <BottomSheet
+        innerRef={deleteConfirm}
+        title={t('common.are-you-sure')}
+        styleBobo
+        testID="chat.delete_confirm"
+      >
         <Text h5 semibold center style={styles.sureTitle}>
           {t('common.are-you-sure')}
         </Text>

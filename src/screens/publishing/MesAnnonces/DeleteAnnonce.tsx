@@ -76,7 +76,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
   return (
     <>
       <ProgressSpinner isLoading={busy} allScreen />
-      <BottomSheet innerRef={sheet} styleBobo testID="withdraw">
+      <BottomSheet innerRef={sheet} title={t('delete-listing.title')} styleBobo testID="withdraw">
         {state.step === 1 ? (
           <View testID="withdraw.step1">
             <View style={styles.head}>

@@ -110,7 +110,13 @@ export function MesAnnonces() {
         contentContainerStyle={styles.content}
         empty={<EmptyItems marginTop={40} emptyMessage={t('my-listings.empty')} />}
       />
-      <BottomSheet innerRef={menu} styleBobo testID="mes_annonces.menu" onClose={onMenuClosed}>
+      <BottomSheet
+        innerRef={menu}
+        title={t('a11y.more')}
+        styleBobo
+        testID="mes_annonces.menu"
+        onClose={onMenuClosed}
+      >
         {chosen && canEdit(chosen) ? (
           <ButtonProfil
             testID="mes_annonces.menu.edit"
