@@ -48,6 +48,19 @@ export async function smallTargets(page: Page, testIDs: readonly string[]): Prom
   return small;
 }
 
+/** The names a screen reader can reach on the page as it stands (an inert or hidden part has none). */
+export async function heardNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value?: unknown } }[];
+    };
+    return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Names that tell a screen reader the component's name instead of what the control does. */
 const COMPONENT_NAMES = /^(BackButton|Button|Input|Image|Block|Checkbox\d*|Radio|eye|eye-outline|Pressable)$/;
 

@@ -28,7 +28,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useEscapeKey } from '../platform/escapeKey';
+import { holdEscapeKey } from '../platform/escapeKey';
 import { holdDialog, type HeldDialog } from '../platform/modalDialog';
 
 /** What an owner holds to open and close its sheet. */
@@ -125,7 +125,6 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const [footerHeight, setFooterHeight] = useState(0);
-  const [shown, setShown] = useState(false);
   // What the owner last asked for: a close asked while the sheet still opens is carried out once
   // the control has opened it, which would otherwise drop it.
   const wanted = useRef<'open' | 'closed'>('closed');
@@ -135,9 +134,12 @@ export function BottomSheet({
     focusLost.current = onFocusLost;
   }, [onFocusLost]);
 
+  const escapeHeld = useRef<(() => void) | null>(null);
   const letGo = useCallback(() => {
     held.current?.release();
     held.current = null;
+    escapeHeld.current?.();
+    escapeHeld.current = null;
   }, []);
   const close = useCallback(() => {
     wanted.current = 'closed';
@@ -199,7 +201,8 @@ export function BottomSheet({
     () => ({
       open: () => {
         wanted.current = 'open';
-        setShown(true);
+        // Held at once: an Escape pressed before the next render closes the sheet all the same.
+        escapeHeld.current ??= holdEscapeKey(close);
         modalRef.current?.present();
       },
       close,
@@ -207,7 +210,6 @@ export function BottomSheet({
     [close],
   );
 
-  useEscapeKey(shown, close);
   const onChange = useCallback((index: number) => {
     if (index >= 0 && wanted.current === 'closed') modalRef.current?.dismiss();
   }, []);
@@ -215,12 +217,12 @@ export function BottomSheet({
     letGo();
     if (wanted.current === 'open') {
       // Opened again while it slid away.
+      escapeHeld.current ??= holdEscapeKey(close);
       modalRef.current?.present();
       return;
     }
-    setShown(false);
     onClose?.();
-  }, [letGo, onClose]);
+  }, [close, letGo, onClose]);
   useEffect(() => letGo, [letGo]);
 
   const headerSlot = useSlot(headerComponent);

@@ -85,11 +85,11 @@ function inertAround(element: HTMLElement): HTMLElement[] {
   let node: HTMLElement = element;
   while (node.parentElement && node !== document.body) {
     for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
       // The live regions keep speaking over a dialog.
       if (sibling.getAttribute('aria-live')) continue;
-      sibling.inert = true;
+      sibling.setAttribute('inert', '');
       made.push(sibling);
     }
     node = node.parentElement;
@@ -137,7 +137,7 @@ export function holdDialog(element: unknown, options: DialogOptions = {}): HeldD
     madeInert: [],
   };
   holds.push(hold);
-  element.inert = false;
+  element.removeAttribute('inert');
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
   hold.madeInert = inertAround(element);
   element.addEventListener('keydown', onKeyDown);
@@ -151,9 +151,9 @@ export function holdDialog(element: unknown, options: DialogOptions = {}): HeldD
       released = true;
       holds.splice(holds.indexOf(hold), 1);
       element.removeEventListener('keydown', onKeyDown);
-      for (const sibling of hold.madeInert) sibling.inert = false;
+      for (const sibling of hold.madeInert) sibling.removeAttribute('inert');
       // The sheet is still seen while it slides away: out of reach meanwhile.
-      element.inert = true;
+      element.setAttribute('inert', '');
       const focusWasInside =
         element.contains(document.activeElement) || document.activeElement === document.body;
       if (!focusWasInside) return;

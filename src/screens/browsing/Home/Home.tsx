@@ -24,6 +24,7 @@ import { Input } from '../../../kit/Input';
 import { MIN_TARGET } from '../../../kit/touchTarget';
 import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
+import { keepFocusOnSubmit } from '../../../platform/fieldEvents';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { OfflineBanner } from './OfflineBanner';
@@ -91,6 +92,8 @@ function HomeCriteria({ filterData, onEmptied }: { filterData: FilterData; onEmp
   );
 }
 
+const KEEP_FOCUS = keepFocusOnSubmit();
+
 /** The words of the search, typed here and sent with Enter; the other criteria stay as they are. */
 function SearchBox({
   filterData,
@@ -127,6 +130,7 @@ function SearchBox({
         returnKeyType="search"
         onChangeText={setWords}
         onSubmitEditing={send}
+        {...KEEP_FOCUS}
       />
     </View>
   );
@@ -213,6 +217,7 @@ function HomeScreen() {
         hrefOf={hrefOf}
         refreshable
         header={header}
+        keepHeaderWhileLoading
         empty={<EmptyFeed onEditFilters={openFilter} />}
       />
     </View>
