@@ -195,7 +195,7 @@ test.describe('keyboard', () => {
     await expect(dialog).toBeVisible();
     // The form behind is out of reach of screen readers and of Tab.
     await expect.poll(async () => (await heardNames(page)).includes('Chercher')).toBe(false);
-    expect(await heardNames(page)).toContain('Véhicules');
+    expect(await heardNames(page)).toContain('Voitures');
     await expect(dialog.getByRole('button', { name: 'Pas de préférence' })).toBeFocused();
     const inDialog = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
     for (let press = 0; press < 6; press += 1) {
@@ -206,7 +206,7 @@ test.describe('keyboard', () => {
     expect(await inDialog()).toBe(true);
 
     // The radios are one stop of Tab; the arrows move between them.
-    const vehicules = dialog.getByRole('radio', { name: 'Véhicules' });
+    const vehicules = dialog.getByRole('radio', { name: 'Véhicules', exact: true });
     await vehicules.focus();
     await page.keyboard.press('ArrowDown');
     const voitures = dialog.getByRole('radio', { name: 'Voitures' });
