@@ -61,6 +61,46 @@ export async function heardNames(page: Page): Promise<string[]> {
   }
 }
 
+const LANDMARKS = new Set([
+  'main',
+  'navigation',
+  'search',
+  'region',
+  'form',
+  'banner',
+  'contentinfo',
+  'complementary',
+]);
+
+export interface PageStructure {
+  headings: number;
+  landmarks: number;
+  /** Landmarks other than the page's main part that have no name to tell them apart. */
+  unnamedRegions: string[];
+}
+
+/** The headings and landmarks a screen reader can jump between on the page as it stands. */
+export async function pageStructure(page: Page): Promise<PageStructure> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value?: unknown }; name?: { value?: unknown } }[];
+    };
+    const shown = nodes.filter((node) => !node.ignored);
+    const roleOf = (node: (typeof shown)[number]) => String(node.role?.value ?? '');
+    const landmarks = shown.filter((node) => LANDMARKS.has(roleOf(node)));
+    return {
+      headings: shown.filter((node) => roleOf(node) === 'heading').length,
+      landmarks: landmarks.length,
+      unnamedRegions: landmarks
+        .filter((node) => roleOf(node) !== 'main' && String(node.name?.value ?? '').trim() === '')
+        .map(roleOf),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Names that tell a screen reader the component's name instead of what the control does. */
 const COMPONENT_NAMES = /^(BackButton|Button|Input|Image|Block|Checkbox\d*|Radio|eye|eye-outline|Pressable)$/;
 

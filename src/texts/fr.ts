@@ -207,6 +207,7 @@ export const fr = {
     'prix-max': 'Prix maximum',
     min: 'Minimum',
     max: 'Maximum',
+    'bound-name': '{{name}}, {{bound}}',
     submit: 'Chercher',
   },
   detail: {

@@ -53,10 +53,12 @@ function Bounds(props: {
   unite?: string;
   onMin: (text: string) => void;
   onMax: (text: string) => void;
+  /** The fields' names when their placeholders alone would not tell two pairs apart. */
+  names?: [string, string];
   /** Enter in either field sends the search. */
   onSubmit: () => void;
 }) {
-  const { testID, min, max, placeholders, maxLength, unite, onMin, onMax, onSubmit } = props;
+  const { testID, min, max, placeholders, names, maxLength, unite, onMin, onMax, onSubmit } = props;
   return (
     <View style={styles.bounds}>
       <Input
@@ -64,6 +66,7 @@ function Bounds(props: {
         style={styles.bound}
         value={min ?? ''}
         placeholder={placeholders[0]}
+        id={names?.[0]}
         keyboardType="number-pad"
         maxLength={maxLength}
         unite={unite}
@@ -75,6 +78,7 @@ function Bounds(props: {
         style={styles.bound}
         value={max ?? ''}
         placeholder={placeholders[1]}
+        id={names?.[1]}
         keyboardType="number-pad"
         maxLength={maxLength}
         unite={unite}
@@ -127,7 +131,7 @@ export function FilterForm({
     <SafeAreaView testID="filter.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={onBack} />
-        <Text h5 semibold style={styles.title}>
+        <Text h5 semibold style={styles.title} accessibilityRole="header" aria-level={1}>
           {t('filter.title')}
         </Text>
         <ResetControl onPress={onReset} />
@@ -189,6 +193,10 @@ export function FilterForm({
                 <Heading>{champ.nom}</Heading>
                 <Bounds
                   testID={`filter.attribute.${champ.slogan}`}
+                  names={[
+                    t('filter.bound-name', { name: champ.nom, bound: t('filter.min') }),
+                    t('filter.bound-name', { name: champ.nom, bound: t('filter.max') }),
+                  ]}
                   min={entry?.valeurMin}
                   max={entry?.valeurMax}
                   placeholders={[t('filter.min'), t('filter.max')]}
@@ -204,9 +212,10 @@ export function FilterForm({
           if (champ.type === 'DROPDOWN') {
             return (
               <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
-                <Heading>{champ.nom}</Heading>
+                <Heading nativeID={`filter.attribute.${champ.slogan}.label`}>{champ.nom}</Heading>
                 <InputButton
                   testID={`filter.attribute.${champ.slogan}.button`}
+                  labelledBy={`filter.attribute.${champ.slogan}.label`}
                   text={entry?.labelToShow ?? ''}
                   onPress={() => onOpenDropdown(champ)}
                 />
