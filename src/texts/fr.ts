@@ -390,6 +390,7 @@ export const fr = {
     photo: '{{title}}, photo {{position}} sur {{count}}',
     'photo-options': 'Options de la photo {{position}}',
     'tab-bar': 'Menu principal',
+    'tab-unread': '{{label}}, non lus\u00A0: {{count}}',
   },
 };
 

@@ -84,7 +84,7 @@ export function Register() {
         <BackButton onPress={() => navigation.goBack()} />
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text h3 bold marginBottom={20}>
+        <Text h3 bold marginBottom={20} accessibilityRole="header" aria-level={1}>
           {t('registration.title')}
         </Text>
         <ClassChoice value={form.classe} onChange={(classe) => edit({ classe })} />

@@ -117,7 +117,7 @@ function SearchBox({
     [filterData, words, setFilterData],
   );
   return (
-    <View accessibilityRole="search">
+    <View accessibilityRole="search" aria-label={translate('titles.home')}>
       <Input
         testID="home.search_input"
         innerRef={innerRef}

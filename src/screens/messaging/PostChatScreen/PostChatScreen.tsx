@@ -191,7 +191,14 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
             cachePolicy="memory-disk"
             style={styles.headerPicture}
           />
-          <Text testID="chat.header_title" semibold numberOfLines={1} style={styles.headerTitle}>
+          <Text
+            testID="chat.header_title"
+            semibold
+            numberOfLines={1}
+            style={styles.headerTitle}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {annonce?.titre ?? ''}
           </Text>
         </Pressable>
