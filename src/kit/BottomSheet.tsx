@@ -29,7 +29,7 @@ import {
 } from 'react-native';
 
 import { holdEscapeKey } from '../platform/escapeKey';
-import { holdDialog, type HeldDialog } from '../platform/modalDialog';
+import { holdDialog, putOutOfReach, type HeldDialog } from '../platform/modalDialog';
 
 /** What an owner holds to open and close its sheet. */
 export interface BottomSheetHandle {
@@ -125,9 +125,10 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const [footerHeight, setFooterHeight] = useState(0);
-  // What the owner last asked for: a close asked while the sheet still opens is carried out once
-  // the control has opened it, which would otherwise drop it.
+  // What the owner last asked for. The control drops a dismissal asked while it still opens the
+  // sheet: a close asked then waits until the control says the sheet is open.
   const wanted = useRef<'open' | 'closed'>('closed');
+  const opened = useRef(false);
   const held = useRef<HeldDialog | null>(null);
   const focusLost = useRef(onFocusLost);
   useEffect(() => {
@@ -141,17 +142,29 @@ export function BottomSheet({
     escapeHeld.current?.();
     escapeHeld.current = null;
   }, []);
+  // The frame's node while the control draws it.
+  const frame = useRef<View | null>(null);
   const close = useCallback(() => {
     wanted.current = 'closed';
+    // The page is given back at once, even while the sheet still slides.
     letGo();
-    modalRef.current?.dismiss();
+    if (frame.current) putOutOfReach(frame.current);
+    if (opened.current) modalRef.current?.dismiss();
   }, [letGo]);
 
-  const attach = useCallback((node: View | null) => {
-    if (node && wanted.current === 'open' && !held.current) {
-      held.current = holdDialog(node, { onFocusLost: () => focusLost.current?.() });
-    }
+  const hold = useCallback(() => {
+    if (!frame.current || held.current) return;
+    held.current = holdDialog(frame.current, { onFocusLost: () => focusLost.current?.() });
   }, []);
+  const attach = useCallback(
+    (node: View | null) => {
+      frame.current = node;
+      if (!node) return;
+      if (wanted.current === 'open') hold();
+      else putOutOfReach(node);
+    },
+    [hold],
+  );
   const titleSlot = useSlot(title);
 
   // The control's framing parts are component types of its own: each is made once per sheet.
@@ -204,16 +217,20 @@ export function BottomSheet({
         // Held at once: an Escape pressed before the next render closes the sheet all the same.
         escapeHeld.current ??= holdEscapeKey(close);
         modalRef.current?.present();
+        // Opened again before the last close was carried out: the frame drawn is the dialog again.
+        hold();
       },
       close,
     }),
-    [close],
+    [close, hold],
   );
 
   const onChange = useCallback((index: number) => {
-    if (index >= 0 && wanted.current === 'closed') modalRef.current?.dismiss();
+    opened.current = index >= 0;
+    if (opened.current && wanted.current === 'closed') modalRef.current?.dismiss();
   }, []);
   const onDismiss = useCallback(() => {
+    opened.current = false;
     letGo();
     if (wanted.current === 'open') {
       // Opened again while it slid away.

@@ -165,3 +165,8 @@ export function holdDialog(element: unknown, options: DialogOptions = {}): HeldD
     },
   };
 }
+
+/** Keeps a frame that is drawn but closed away from the keyboard and screen readers. */
+export function putOutOfReach(element: unknown): void {
+  if (element instanceof HTMLElement) element.setAttribute('inert', '');
+}
