@@ -61,7 +61,9 @@ export async function heardNames(page: Page): Promise<string[]> {
   }
 }
 
+// A modal dialog stands for the page while it is open: the parts behind are out of reach.
 const LANDMARKS = new Set([
+  'dialog',
   'main',
   'navigation',
   'search',
@@ -93,7 +95,12 @@ export async function pageStructure(page: Page): Promise<PageStructure> {
       headings: shown.filter((node) => roleOf(node) === 'heading').length,
       landmarks: landmarks.length,
       unnamedRegions: landmarks
-        .filter((node) => roleOf(node) !== 'main' && String(node.name?.value ?? '').trim() === '')
+        .filter(
+          (node) =>
+            roleOf(node) !== 'main' &&
+            roleOf(node) !== 'dialog' &&
+            String(node.name?.value ?? '').trim() === '',
+        )
         .map(roleOf),
     };
   } finally {

@@ -19,14 +19,20 @@ const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
 const SHOP = { email: 'boutique@bazvik.tn', password: 'boutique1234' };
 
 /** Both checks on the screen as it stands, reported together so that one run shows every fault. */
-async function expectAccessible(page: Page, screen: string, targets: readonly string[] = []): Promise<void> {
+async function expectAccessible(
+  page: Page,
+  screen: string,
+  targets: readonly string[] = [],
+  // A menu's sheet says what it is by its name alone: no heading of its own.
+  { headed = true }: { headed?: boolean } = {},
+): Promise<void> {
   const findings = await axeFindings(page);
   const named = await badlyNamedControls(page);
   const small = await smallTargets(page, targets);
   const structure = await pageStructure(page);
   // A screen says what it is (a heading) and where its parts are (named landmarks).
   const unstructured = [
-    ...(structure.headings === 0 ? ['no heading'] : []),
+    ...(headed && structure.headings === 0 ? ['no heading'] : []),
     ...(structure.landmarks === 0 ? ['no landmark'] : []),
     ...structure.unnamedRegions.map((role) => `a ${role} without a name`),
   ];
@@ -42,11 +48,12 @@ async function expectAccessibleSheet(
   name: string,
   open: () => Promise<void>,
   targets: readonly string[] = [],
+  options: { headed?: boolean } = {},
 ): Promise<void> {
   await open();
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
-  await expectAccessible(page, `${screen}, sheet "${name}"`, targets);
+  await expectAccessible(page, `${screen}, sheet "${name}"`, targets, options);
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
 }
@@ -82,6 +89,7 @@ test.describe('accessibility', () => {
       'detail.favorite_button',
       'detail.call_button',
       'detail.report_link',
+      'detail.seller_name',
     ]);
 
     await expectAccessibleSheet(page, 'detail', 'Signaler une annonce', () => detail.reportLink.click());
@@ -89,7 +97,7 @@ test.describe('accessibility', () => {
     await detail.sellerName.click();
     const seller = new SellerScreen(page);
     await expect(seller.count).toBeVisible();
-    await expectAccessible(page, 'seller', ['seller.block.name']);
+    await expectAccessible(page, 'seller');
 
     await page.goto('/connexion');
     await new LoginScreen(page).expectShown();
@@ -116,7 +124,7 @@ test.describe('accessibility', () => {
     await page.goto('/publier');
     const editor = new EditorScreen(page);
     await expect(editor.screen).toBeVisible();
-    await expectAccessible(page, 'editor', ['editor.active.on', 'editor.active.off']);
+    await expectAccessible(page, 'editor');
     await expectAccessibleSheet(page, 'editor', 'Categorie ?', () => editor.categorie.click());
     await expectAccessibleSheet(page, 'editor', 'Gouvernorat ?', () => editor.ville.click());
 
@@ -131,7 +139,9 @@ test.describe('accessibility', () => {
     const chat = new ChatScreen(page);
     await expect(chat.headerTitle).toBeVisible();
     await expectAccessible(page, 'conversation', ['kit.back_button', 'chat.menu_button']);
-    await expectAccessibleSheet(page, 'conversation', "Plus d'options", () => chat.menuButton.click());
+    await expectAccessibleSheet(page, 'conversation', "Plus d'options", () => chat.menuButton.click(), [], {
+      headed: false,
+    });
   });
 
   test("the seller's screens: own listings, their menu and the withdrawal", async ({ page, request }) => {
@@ -143,9 +153,19 @@ test.describe('accessibility', () => {
     await expect(card).toBeVisible();
     await expectAccessible(page, 'own listings');
     const id = ((await card.getAttribute('data-testid')) ?? '').split('.')[1] ?? '';
-    await expectAccessibleSheet(page, 'own listings', "Plus d'options", () => mine.openMenu(id));
+    await expectAccessibleSheet(page, 'own listings', "Plus d'options", () => mine.openMenu(id), [], {
+      headed: false,
+    });
     await mine.startWithdrawal(id);
-    await expect(page.getByRole('dialog', { name: 'Supprimer votre annonce' })).toBeVisible();
+    const withdrawal = page.getByRole('dialog', { name: 'Supprimer votre annonce' });
+    await expect(withdrawal).toBeVisible();
     await expectAccessible(page, 'own listings, withdrawal');
+    await page.keyboard.press('Escape');
+    await expect(withdrawal).toBeHidden();
+
+    await page.goto(`/publier/${id}`);
+    await expect(new EditorScreen(page).screen).toBeVisible();
+    await expect(page.getByTestId('editor.active.on')).toBeVisible();
+    await expectAccessible(page, 'editing a listing', ['editor.active.on', 'editor.active.off']);
   });
 });

@@ -64,6 +64,8 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
       <View style={styles.texts}>
         <Text
           testID={`${testID}.name`}
+          accessibilityRole="header"
+          aria-level={2}
           bold
           size={16}
           numberOfLines={2}

@@ -81,7 +81,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
         {step === 1 ? (
           <View testID={`${testID}.step1`}>
             <View style={styles.head}>
-              <Text h5 center>
+              <Text h5 center accessibilityRole="header">
                 {t('listing-report.title')}
               </Text>
               <Text gray center marginTop={6} testID={`${testID}.question`}>

@@ -80,7 +80,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
         {state.step === 1 ? (
           <View testID="withdraw.step1">
             <View style={styles.head}>
-              <Text h5 center>
+              <Text h5 center accessibilityRole="header">
                 {t('delete-listing.title')}
               </Text>
               <Text gray center marginTop={6} testID="withdraw.question">
