@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { axeFindings, badlyNamedControls, pageStructure, smallTargets } from './a11y';
 import { expect, test } from './fixtures';
@@ -10,6 +15,7 @@ import { HomeScreen } from './pages/HomeScreen';
 import { LoginScreen } from './pages/LoginScreen';
 import { MessagesScreen } from './pages/MessagesScreen';
 import { ProfilScreen } from './pages/ProfilScreen';
+import { AddPhotosScreen } from './pages/AddPhotosScreen';
 import { ChatScreen } from './pages/ChatScreen';
 import { MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
 import { RegisterScreen } from './pages/RegisterScreen';
@@ -127,6 +133,22 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'editor');
     await expectAccessibleSheet(page, 'editor', 'Categorie ?', () => editor.categorie.click());
     await expectAccessibleSheet(page, 'editor', 'Gouvernorat ?', () => editor.ville.click());
+
+    await editor.addPhotos.click();
+    const picker = new AddPhotosScreen(page);
+    await expect(picker.screen).toBeVisible();
+    const dir = mkdtempSync(path.join(tmpdir(), 'bazvik-a11y-photo-'));
+    try {
+      const file = path.join(dir, 'photo.jpg');
+      await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3a7' } })
+        .jpeg()
+        .toFile(file);
+      await picker.pickFiles([file]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    await expect(picker.tile(0)).toBeVisible();
+    await expectAccessible(page, 'photo picker', ['add_photos.tile.0', 'add_photos.choose']);
 
     await page.goto('/?tab=messages');
     const messages = new MessagesScreen(page);

@@ -234,6 +234,23 @@ test.describe('keyboard', () => {
     await expect(filter.attributeButton('energie')).toBeFocused();
   });
 
+  test('the filter takes the focus on its heading when it opens, and gives it back to "Filtre" when it goes', async ({
+    page,
+    homeScreen,
+  }) => {
+    const filter = new FilterScreen(page);
+    await homeScreen.open();
+    await homeScreen.filterButton.focus();
+    await page.keyboard.press('Enter');
+    await filter.expectShown();
+    await expect(filter.screen.getByRole('heading', { name: 'Recherche' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('kit.back_button')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(filter.screen).toBeHidden();
+    await expect(homeScreen.filterButton).toBeFocused();
+  });
+
   test('removing a chip hands the focus to the next chip, and the last one to the search box', async ({
     page,
     homeScreen,

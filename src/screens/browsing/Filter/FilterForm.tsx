@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { Input } from '../../../kit/Input';
 import { MIN_TARGET } from '../../../kit/touchTarget';
 import { InputButton } from '../../../kit/InputButton';
 import { Text } from '../../../kit/Text';
+import { useScreenFocus } from '../../../platform/screenFocus';
 import { useTheme } from '../../../theme';
 import { withNumberBound, withPrix, withTitre } from './draft';
 import { useTranslation } from '../../../texts';
@@ -127,13 +128,17 @@ export function FilterForm({
   children,
 }: FilterFormProps) {
   const { t } = useTranslation();
+  const heading = useRef<View>(null);
+  useScreenFocus(heading);
   return (
     <SafeAreaView testID="filter.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={onBack} />
-        <Text h5 semibold style={styles.title} accessibilityRole="header" aria-level={1}>
-          {t('filter.title')}
-        </Text>
+        <View ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
+          <Text h5 semibold>
+            {t('filter.title')}
+          </Text>
+        </View>
         <ResetControl onPress={onReset} />
       </View>
       <ScrollView
