@@ -46,10 +46,24 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 let installed = false;
+let lastFocused: HTMLElement | null = null;
 
-/** Once per page: Space and the arrow keys on the drawn radios and checkboxes. */
+function onFocusIn(event: FocusEvent): void {
+  if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target;
+}
+
+/** The control that last held the focus, even once the focus has fallen to the page. */
+export function lastFocusedElement(): HTMLElement | null {
+  return lastFocused;
+}
+
+/**
+ * Once per page: Space and the arrow keys on the drawn radios and checkboxes, and the control
+ * that last held the focus (a screen opened from it gives the focus back to it).
+ */
 export function installKeyboardControls(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('focusin', onFocusIn);
 }

@@ -1,5 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
+import { lastFocusedElement } from './keyboardControls';
+
 function lost(): boolean {
   const active = document.activeElement;
   return !active || active === document.body || !active.isConnected || active.getClientRects().length === 0;
@@ -11,7 +13,9 @@ function lost(): boolean {
  */
 export function useScreenFocus(heading: RefObject<unknown>): void {
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The screen may come a moment after its opener was hidden and the focus fell to the page.
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = active && active !== document.body ? active : lastFocusedElement();
     const frame = requestAnimationFrame(() => {
       const node = heading.current;
       if (!(node instanceof HTMLElement)) return;
