@@ -129,6 +129,9 @@ export function BottomSheet({
   // sheet: a close asked then waits until the control says the sheet is open.
   const wanted = useRef<'open' | 'closed'>('closed');
   const opened = useRef(false);
+  // A close asked and not yet carried out by the control; an open asked meanwhile follows it.
+  const closing = useRef(false);
+  const reopen = useRef(false);
   const held = useRef<HeldDialog | null>(null);
   const focusLost = useRef(onFocusLost);
   useEffect(() => {
@@ -146,6 +149,8 @@ export function BottomSheet({
   const frame = useRef<View | null>(null);
   const close = useCallback(() => {
     wanted.current = 'closed';
+    closing.current = true;
+    reopen.current = false;
     // The page is given back at once, even while the sheet still slides.
     letGo();
     if (frame.current) putOutOfReach(frame.current);
@@ -214,6 +219,7 @@ export function BottomSheet({
     () => ({
       open: () => {
         wanted.current = 'open';
+        reopen.current = closing.current;
         // Held at once: an Escape pressed before the next render closes the sheet all the same.
         escapeHeld.current ??= holdEscapeKey(close);
         modalRef.current?.present();
@@ -231,13 +237,16 @@ export function BottomSheet({
   }, []);
   const onDismiss = useCallback(() => {
     opened.current = false;
+    closing.current = false;
     letGo();
-    if (wanted.current === 'open') {
+    if (reopen.current) {
+      reopen.current = false;
       // Opened again while it slid away.
       escapeHeld.current ??= holdEscapeKey(close);
       modalRef.current?.present();
       return;
     }
+    wanted.current = 'closed';
     onClose?.();
   }, [close, letGo, onClose]);
   useEffect(() => letGo, [letGo]);
