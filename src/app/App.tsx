@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { openEarlyTapsWith } from '../platform/earlyCards';
 import { installFocusRing } from '../platform/focusRing';
+import { installKeyboardControls } from '../platform/keyboardControls';
 import { TranslationProvider } from '../texts';
 import { COLORS, ThemeProvider } from '../theme';
 
@@ -34,6 +35,7 @@ setScreenPrefetch(() => void preloadLaterScreens());
 // Keeps the splash screen up until the first screen can be drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installFocusRing(COLORS.focus);
+installKeyboardControls();
 
 export function App() {
   // Neither the tab nor the real-time event is read here: their changes must not redraw the stacks.
