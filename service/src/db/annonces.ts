@@ -1,6 +1,16 @@
 import type Database from 'better-sqlite3';
 import { catalogue } from '../lib/catalogue.ts';
 import { type Db } from './index.ts';
+import {
+  baseKey,
+  countInRange,
+  SearchCounts,
+  specKey,
+  type CountBase,
+  type CountEntry,
+  type CountSpec,
+  type ListingShare,
+} from './searchCounts.ts';
 import { toBoutique, toMembre, type Boutique, type BoutiqueRow, type Membre } from './users.ts';
 
 export interface AnnonceRow {
@@ -199,8 +209,6 @@ export class BoundedCache<V> {
 
 /** Prepared search statements kept; the shapes come from a handful of criteria kinds. */
 export const STATEMENT_CACHE_SIZE = 64;
-/** Match counts kept until the next write to a listing. */
-export const COUNT_CACHE_SIZE = 2000;
 
 export interface SearchResult {
   listeAnnonces: Annonce[];
@@ -312,6 +320,48 @@ function walkIsShorter(offset: number, rows: number, matches: number): boolean {
 
 const MATCHES = 'a.id IN (SELECT rowid FROM annonces_fts WHERE annonces_fts MATCH ?)';
 const NEWEST_FIRST = 'ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?';
+// the same order while ids follow dates, read from the word index as it is
+const ID_NEWEST_FIRST = 'ORDER BY f.rowid DESC LIMIT ? OFFSET ?';
+
+type Query = { sql: string; args: (string | number)[] };
+
+/** A count as a reader computed it, with its criteria, for the service to keep. */
+export type KeptCount = CountEntry & { base: CountBase };
+
+export interface CountedSearch {
+  result: SearchResult;
+  /** counts computed for this search */
+  counted: KeptCount[];
+  /** the search generation they are true at */
+  generation: number;
+}
+
+/** The criteria of a search's count: all but its page and price. */
+function baseOf(c: SearchCriteria): CountBase {
+  return {
+    words: c.words,
+    categories: c.categories,
+    villeId: c.villeId,
+    regionId: c.regionId,
+    choices: c.choices,
+    ranges: c.ranges,
+  };
+}
+
+/** The visible listings of the search's place, what a walk of its place index reads. */
+function placeBase(c: SearchCriteria): CountBase {
+  return { words: null, categories: null, villeId: c.villeId, regionId: c.regionId, choices: [], ranges: [] };
+}
+
+const asCriteria = (base: CountBase): SearchCriteria => ({ ...base, page: 1, prix: null });
+
+/** The counts a search reads, for the service to lend those it keeps. */
+export function countSpecs(criteria: SearchCriteria): CountSpec[] {
+  const c = canonicalCriteria(criteria);
+  const specs = [{ key: specKey(baseOf(c), c.prix), base: baseOf(c), prix: c.prix }];
+  if (!c.words) specs.push({ key: specKey(placeBase(c), null), base: placeBase(c), prix: null });
+  return specs;
+}
 
 /**
  * The reading side of listings: full records and the search. It only reads,
@@ -408,78 +458,128 @@ export function listingReads(db: Db) {
     }
     return stmt;
   }
-
-  const counts = new BoundedCache<number>(COUNT_CACHE_SIZE);
-  let countsOf = -1;
-  function count(sql: string, args: readonly (string | number)[]): number {
-    const key = JSON.stringify([sql, args]);
-    let n = counts.get(key);
-    if (n === undefined) {
-      n = statement(sql).get(...args) as number;
-      counts.set(key, n);
-    }
-    return n;
-  }
+  // 1 while a later id never has an earlier date (kept by triggers)
+  const idsFollowDates = db.prepare('SELECT ids_follow_dates FROM search_order').pluck();
 
   /** SQL reading `index` with the terms, and their arguments (index names are fixed texts of this file). */
-  const from = (index: string, terms: Terms) => ({
+  const from = (index: string, terms: Terms): Query => ({
     sql: `FROM annonces a INDEXED BY ${index} WHERE ${terms.where.join(' AND ')}`,
     args: terms.args,
   });
-  const countOf = (q: { sql: string; args: (string | number)[] }) =>
-    count(`SELECT count(*) ${q.sql}`, q.args);
-  const pageOf = (q: { sql: string; args: (string | number)[] }, offset: number) =>
-    statement(`SELECT a.id ${q.sql} ${NEWEST_FIRST}`).all(...q.args, PAGE_SIZE_SEARCH, offset) as number[];
-
-  // The index each search reads is chosen here, from the criteria given and
-  // the kept counts, rather than left to SQLite's guesses: the same choice
-  // holds from a few hundred listings to many thousands.
-  const search = db.transaction((criteria: SearchCriteria): SearchResult => {
-    const c = canonicalCriteria(criteria);
-    const now = generation.get() as number;
-    if (now !== countsOf) {
-      counts.clear();
-      countsOf = now;
-    }
+  /** The matches of the word index in its order (ids, newest first), each checked in one index seek. */
+  const fromWords = (words: string, terms: Terms): Query => ({
+    sql: `FROM annonces_fts f CROSS JOIN annonces a INDEXED BY annonces_visible_id ON a.id = f.rowid
+      WHERE f.annonces_fts MATCH ? AND ${terms.where.join(' AND ')}`,
+    args: [words, ...terms.args],
+  });
+  /** What a count of `base` reads. */
+  function countFrom(base: CountBase): Query {
+    const c = asCriteria(base);
     const { place, categories, rest } = filterOf(c);
     const filter = joined(place, categories, rest);
-    const offset = (c.page - 1) * PAGE_SIZE_SEARCH;
-    // one category: its index is in the answer's order; several: only each one's part of it
-    const ordered = c.categories?.length === 1 ? categoryIndex(c) : placeIndex(c);
-    const narrow = c.categories ? categoryIndex(c) : placeIndex(c);
-    const filtered = from(narrow, filter);
-    const among = countOf(filtered);
-    if (!c.words) {
-      let found: number[] = [];
-      if (offset < among) {
+    if (base.words) return fromWords(base.words, filter);
+    return from(c.categories ? categoryIndex(c) : placeIndex(c), filter);
+  }
+  /** Counts `base` (with its sorted prices when a range is asked), noting it in `counted`. */
+  function compute(spec: CountSpec, counted: KeptCount[]): number {
+    const q = countFrom(spec.base);
+    const key = baseKey(spec.base);
+    if (!spec.prix) {
+      const total = statement(`SELECT count(*) ${q.sql}`).get(...q.args) as number;
+      counted.push({ key, base: spec.base, total, prices: null });
+      return total;
+    }
+    const all = statement(`SELECT a.prix ${q.sql}`).all(...q.args) as (number | null)[];
+    let priced = 0;
+    for (const p of all) if (p !== null) priced++;
+    const prices = new Float64Array(priced);
+    let i = 0;
+    for (const p of all) if (p !== null) prices[i++] = p;
+    prices.sort();
+    counted.push({ key, base: spec.base, total: all.length, prices });
+    return countInRange(prices, prices.length, spec.prix);
+  }
+
+  const pageOf = (q: Query, offset: number, order = NEWEST_FIRST) =>
+    statement(`SELECT a.id ${q.sql} ${order}`).all(...q.args, PAGE_SIZE_SEARCH, offset) as number[];
+
+  // The index each search reads is chosen here, from the criteria given and
+  // the counts, rather than left to SQLite's guesses: the same choice holds
+  // from a few hundred listings to a million.
+  const searchWith = db.transaction(
+    (criteria: SearchCriteria, known: Readonly<Record<string, number>> = {}): CountedSearch => {
+      const c = canonicalCriteria(criteria);
+      const counted: KeptCount[] = [];
+      const found = new Map(Object.entries(known));
+      const countOf = (base: CountBase, prix: Range | null): number => {
+        const key = specKey(base, prix);
+        let n = found.get(key);
+        if (n === undefined) {
+          n = compute({ key, base, prix }, counted);
+          found.set(key, n);
+        }
+        return n;
+      };
+      const at = generation.get() as number;
+      const { place, categories, rest } = filterOf(c);
+      const filter = joined(place, categories, rest);
+      const offset = (c.page - 1) * PAGE_SIZE_SEARCH;
+      const tout = countOf(baseOf(c), c.prix);
+      let ids: number[] = [];
+      if (offset < tout && c.words) {
+        ids =
+          idsFollowDates.get() === 1
+            ? pageOf(fromWords(c.words, filter), offset, ID_NEWEST_FIRST)
+            : pageOf(
+                from('annonces_visible_id', joined({ where: [MATCHES], args: [c.words] }, filter)),
+                offset,
+              );
+      } else if (offset < tout) {
+        // one category: its index is in the answer's order; several: only each one's part of it
+        const ordered = c.categories?.length === 1 ? categoryIndex(c) : placeIndex(c);
+        const narrow = c.categories ? categoryIndex(c) : placeIndex(c);
         const walk =
-          ordered === narrow || walkIsShorter(offset, countOf(from(ordered, place)), among)
+          ordered === narrow || walkIsShorter(offset, countOf(placeBase(c), null), tout)
             ? from(ordered, filter)
-            : filtered;
-        found = pageOf(walk, offset);
+            : from(narrow, filter);
+        ids = pageOf(walk, offset);
       }
-      return { listeAnnonces: records(found, { withRegion: true }), tout: among };
+      return { result: { listeAnnonces: records(ids, { withRegion: true }), tout }, counted, generation: at };
+    },
+  );
+
+  /** Whether a listing is among the matches of `base` (it is visible: the caller knows). */
+  function isAmong(base: CountBase, id: number): boolean {
+    const { place, categories, rest } = filterOf(asCriteria(base));
+    const terms = joined({ where: ['a.id = ?'], args: [id] }, place, categories, rest);
+    if (base.words) {
+      terms.where.push('EXISTS (SELECT 1 FROM annonces_fts WHERE annonces_fts MATCH ? AND rowid = a.id)');
+      terms.args.push(base.words);
     }
-    const words: Terms = { where: [MATCHES], args: [c.words] };
-    // the matches checked against a small index of the visible listings, not the table
-    const matched = from('annonces_visible_id', joined(words, filter));
-    const tout = countOf(matched);
-    let found: number[] = [];
-    if (offset < tout) {
-      found = pageOf(
-        walkIsShorter(offset, among, tout) ? from(ordered, joined(words, filter)) : matched,
-        offset,
-      );
-    }
-    return { listeAnnonces: records(found, { withRegion: true }), tout };
-  });
+    return (
+      statement(`SELECT count(*) FROM annonces a WHERE ${terms.where.join(' AND ')}`).get(...terms.args) === 1
+    );
+  }
 
   return {
     records,
-    search,
+    search: (criteria: SearchCriteria): SearchResult => searchWith(criteria).result,
+    /** the search with the counts already known, giving those it computed */
+    searchWith,
+    isAmong,
     /** prepared search statements currently kept */
     statementCount: () => statements.size,
   };
+}
+
+export type ListingReads = ReturnType<typeof listingReads>;
+
+/** The counts of a search kept once for the service, and lent to the threads that read. */
+export interface SharedCounts {
+  /** the counts known of the criteria's search, by key */
+  lend(criteria: SearchCriteria): Record<string, number>;
+  /** keeps the counts a reader computed, unless a write came since */
+  keep(counted: readonly KeptCount[], generation: number): void;
 }
 
 export function annonceQueries(db: Db) {
@@ -488,8 +588,60 @@ export function annonceQueries(db: Db) {
   const { records } = reads;
   const byId = db.prepare<[number], AnnonceRow>('SELECT * FROM annonces WHERE id = ?');
   const bySlogan = db.prepare<[string], AnnonceRow>('SELECT * FROM annonces WHERE slogan = ?');
+  const due = db
+    .prepare<[string], number>(
+      'SELECT id FROM annonces WHERE etat = 0 AND approve_at IS NOT NULL AND approve_at <= ?',
+    )
+    .pluck();
   const approve = db.prepare(
     'UPDATE annonces SET etat = 1, approve_at = NULL WHERE etat = 0 AND approve_at IS NOT NULL AND approve_at <= ?',
+  );
+
+  const counts = new SearchCounts();
+  const generation = db.prepare('SELECT n FROM search_generation').pluck();
+  const visiblePrice = db.prepare<[number], { prix: number | null }>(
+    `SELECT a.prix FROM annonces a WHERE a.id = ? AND ${VISIBLE}`,
+  );
+  /** A listing's share of the kept counts: none when it is not visible. */
+  function shareOf(id: number): ListingShare | null {
+    const row = visiblePrice.get(id);
+    if (!row) return null;
+    const among = new Set<string>();
+    for (const [key, { base }] of counts.bases()) if (reads.isAmong(base, id)) among.add(key);
+    return { prix: row.prix, among };
+  }
+  /**
+   * Runs a write of listings in the caller's transaction, moving each
+   * listing's share of the kept counts from before it to after it.
+   */
+  function tracked<T>(before: readonly number[], write: () => T, after: (result: T) => readonly number[]): T {
+    counts.sync(generation.get() as number);
+    const shares = new Map(before.map((id) => [id, counts.size ? shareOf(id) : null]));
+    const result = write();
+    for (const id of after(result)) {
+      counts.move(shares.get(id) ?? null, counts.size ? shareOf(id) : null);
+      shares.delete(id);
+    }
+    for (const share of shares.values()) counts.move(share, null);
+    // every change since is this write's, and moved above
+    counts.generation = generation.get() as number;
+    return result;
+  }
+  const shared: SharedCounts = {
+    lend(criteria) {
+      counts.sync(generation.get() as number);
+      return counts.known(countSpecs(criteria));
+    },
+    keep(counted, at) {
+      counts.keep(counted, at);
+    },
+  };
+  const approveDue = db.transaction((at: string, list: readonly number[]) =>
+    tracked(
+      list,
+      () => approve.run(at),
+      () => list,
+    ),
   );
 
   const wishCount = db.prepare<[string]>(
@@ -561,6 +713,62 @@ export function annonceQueries(db: Db) {
     input.params.forEach((p, position) => insertParam.run(annonceId, p.slogan, p.valeur, position));
   }
 
+  function insert(userId: number, input: AnnonceInput, approveAt: string | null): AnnonceRow {
+    const now = new Date().toISOString();
+    const result = insertAnnonce.run({
+      userId,
+      titre: input.titre,
+      // unique placeholder until the id is known
+      slogan: `tmp-${now}-${Math.random()}`,
+      description: input.description,
+      prix: input.prix,
+      numero: input.numero,
+      categorieId: input.categorieId,
+      villeId: input.villeId,
+      regionId: input.regionId,
+      approveAt,
+      langKey: input.langKey,
+      versionApp: input.versionApp,
+      now,
+    });
+    const id = Number(result.lastInsertRowid);
+    setSlogan.run(`${slugify(input.titre)}-${id}`, id);
+    writeChildren(id, input);
+    return byId.get(id) as AnnonceRow;
+  }
+
+  /**
+   * Saves a change; a change of content, or any save of a rejected listing,
+   * sends the listing back to moderation.
+   * Gives the listing as it now stands.
+   */
+  function save(current: AnnonceRow, input: AnnonceInput, approveAt: string | null): AnnonceRow {
+    const before = contentOf(current.id);
+    writeChildren(current.id, input);
+    updateAnnonce.run({
+      id: current.id,
+      titre: input.titre,
+      description: input.description,
+      prix: input.prix,
+      numero: input.numero,
+      categorieId: input.categorieId,
+      villeId: input.villeId,
+      regionId: input.regionId,
+      active: input.active ? 1 : 0,
+      etat: current.etat,
+      approveAt: current.approve_at,
+      langKey: input.langKey,
+      versionApp: input.versionApp,
+      now: new Date().toISOString(),
+    });
+    // A rejected listing goes back to moderation on any save: left as it
+    // was, it would stay rejected while the save reports success.
+    if (current.etat < 0 || contentOf(current.id) !== before) {
+      backToModeration.run(approveAt, current.id);
+    }
+    return byId.get(current.id) as AnnonceRow;
+  }
+
   function contentOf(id: number): string {
     const [record] = records([id]);
     if (!record) return '';
@@ -580,11 +788,21 @@ export function annonceQueries(db: Db) {
     byId: (id: number) => byId.get(id),
     bySlogan: (slogan: string) => bySlogan.get(slogan),
     records,
-    search: reads.search,
+    /** the search on this thread, with the kept counts */
+    search(criteria: SearchCriteria): SearchResult {
+      const { result, counted, generation: at } = reads.searchWith(criteria, shared.lend(criteria));
+      shared.keep(counted, at);
+      return result;
+    },
+    counts: shared,
+    /** counts kept now */
+    keptCounts: () => counts.size,
     statementCount: reads.statementCount,
     /** approves the listings whose moderation delay has passed */
     approveDue(now: Date = new Date()) {
-      approve.run(now.toISOString());
+      const at = now.toISOString();
+      const list = due.all(at);
+      if (list.length > 0) approveDue(at, list);
     },
     wish(list: readonly number[], page: number) {
       const key = ids(list);
@@ -604,65 +822,32 @@ export function annonceQueries(db: Db) {
       const found = minePage.pluck().all(userId, PAGE_SIZE_MINE, (page - 1) * PAGE_SIZE_MINE) as number[];
       return { r1: records(found), count };
     },
-    create: db.transaction((userId: number, input: AnnonceInput, approveAt: string | null): AnnonceRow => {
-      const now = new Date().toISOString();
-      const result = insertAnnonce.run({
-        userId,
-        titre: input.titre,
-        // unique placeholder until the id is known
-        slogan: `tmp-${now}-${Math.random()}`,
-        description: input.description,
-        prix: input.prix,
-        numero: input.numero,
-        categorieId: input.categorieId,
-        villeId: input.villeId,
-        regionId: input.regionId,
-        approveAt,
-        langKey: input.langKey,
-        versionApp: input.versionApp,
-        now,
-      });
-      const id = Number(result.lastInsertRowid);
-      setSlogan.run(`${slugify(input.titre)}-${id}`, id);
-      writeChildren(id, input);
-      return byId.get(id) as AnnonceRow;
-    }),
+    create: db.transaction((userId: number, input: AnnonceInput, approveAt: string | null): AnnonceRow =>
+      tracked(
+        [],
+        () => insert(userId, input, approveAt),
+        (row) => [row.id],
+      ),
+    ),
     /**
      * Saves a change; a change of content, or any save of a rejected listing,
      * sends the listing back to moderation.
      * Gives the listing as it now stands.
      */
-    update: db.transaction(
-      (current: AnnonceRow, input: AnnonceInput, approveAt: string | null): AnnonceRow => {
-        const before = contentOf(current.id);
-        writeChildren(current.id, input);
-        updateAnnonce.run({
-          id: current.id,
-          titre: input.titre,
-          description: input.description,
-          prix: input.prix,
-          numero: input.numero,
-          categorieId: input.categorieId,
-          villeId: input.villeId,
-          regionId: input.regionId,
-          active: input.active ? 1 : 0,
-          etat: current.etat,
-          approveAt: current.approve_at,
-          langKey: input.langKey,
-          versionApp: input.versionApp,
-          now: new Date().toISOString(),
-        });
-        // A rejected listing goes back to moderation on any save: left as it
-        // was, it would stay rejected while the save reports success.
-        if (current.etat < 0 || contentOf(current.id) !== before) {
-          backToModeration.run(approveAt, current.id);
-        }
-        return byId.get(current.id) as AnnonceRow;
-      },
+    update: db.transaction((current: AnnonceRow, input: AnnonceInput, approveAt: string | null): AnnonceRow =>
+      tracked(
+        [current.id],
+        () => save(current, input, approveAt),
+        () => [current.id],
+      ),
     ),
-    withdraw(id: number, motif: string) {
-      withdraw.run(motif, new Date().toISOString(), id);
-    },
+    withdraw: db.transaction((id: number, motif: string) =>
+      tracked(
+        [id],
+        () => void withdraw.run(motif, new Date().toISOString(), id),
+        () => [id],
+      ),
+    ),
     report(annonceId: number, reporterId: number | null, type: string, texte: string) {
       insertReport.run(annonceId, reporterId, type, texte, new Date().toISOString());
     },
