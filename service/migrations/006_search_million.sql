@@ -66,6 +66,12 @@ CREATE INDEX annonces_visible_id
   ON annonces (id, created_at, prix, categorie_id, ville_id, region_id, etat, active)
   WHERE etat > 0 AND active = 1;
 
+-- An attribute filter's matches read as one range of an index: the listings
+-- with one of the chosen values, or with a number within the range.
+DROP INDEX annonce_params_slogan;
+CREATE INDEX annonce_params_value ON annonce_params (slogan, valeur, annonce_id);
+CREATE INDEX annonce_params_value_number ON annonce_params (slogan, valeur_num, annonce_id);
+
 -- Whether ids follow publication dates (a later id never has an earlier
 -- date): the word index, in id order, is then in the answer's order. Kept by
 -- the triggers below; the service checks it again when it starts.

@@ -324,6 +324,8 @@ const NEWEST_FIRST = 'ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?';
 const ID_NEWEST_FIRST = 'ORDER BY f.rowid DESC LIMIT ? OFFSET ?';
 
 type Query = { sql: string; args: (string | number)[] };
+/** A listing matched: id, price, date. */
+type Match = [id: number, prix: number | null, createdAt: string];
 
 /** A count as a reader computed it, with its criteria, for the service to keep. */
 export type KeptCount = CountEntry & { base: CountBase };
@@ -480,24 +482,102 @@ export function listingReads(db: Db) {
     if (base.words) return fromWords(base.words, filter);
     return from(c.categories ? categoryIndex(c) : placeIndex(c), filter);
   }
+  const rows = new BoundedCache<Database.Statement>(STATEMENT_CACHE_SIZE);
+  function rowStatement(sql: string): Database.Statement {
+    let stmt = rows.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql).raw();
+      rows.set(sql, stmt);
+    }
+    return stmt;
+  }
+  const choiceMatches = db
+    .prepare(
+      `SELECT annonce_id FROM annonce_params INDEXED BY annonce_params_value
+       WHERE slogan = ? AND valeur IN (SELECT value FROM json_each(?))`,
+    )
+    .pluck();
+  const rangeMatches = db
+    .prepare(
+      `SELECT annonce_id FROM annonce_params INDEXED BY annonce_params_value_number
+       WHERE slogan = ? AND valeur_num >= ? AND valeur_num <= ?`,
+    )
+    .pluck();
+  // by listing id, how many attribute filters of the current count let it through (above `epoch`)
+  let marks = new Uint32Array(0);
+  let epoch = 0;
+
+  /**
+   * The matches of `base`, with price and date, newest first (those of the
+   * word index in its order: they only count). Its attribute filters are read
+   * as sets, each one range of an index, rather than checked listing by listing.
+   */
+  function matchesOf(base: CountBase): Match[] {
+    const q = countFrom({ ...base, choices: [], ranges: [] });
+    const order = base.words ? '' : 'ORDER BY a.created_at DESC, a.id DESC';
+    const all = rowStatement(`SELECT a.id, a.prix, a.created_at ${q.sql} ${order}`).all(...q.args) as Match[];
+    const sets = [
+      ...base.choices.map((ch) => choiceMatches.all(ch.slogan, JSON.stringify(ch.values)) as number[]),
+      ...base.ranges.map((r) => rangeMatches.all(r.slogan, low(r.min), high(r.max)) as number[]),
+    ];
+    if (sets.length === 0) return all;
+    let top = 0;
+    for (const [id] of all) if (id > top) top = id;
+    if (marks.length <= top) marks = new Uint32Array(top + 1 + (top >> 2));
+    if (epoch + sets.length >= 0xffffffff) {
+      marks.fill(0);
+      epoch = 0;
+    }
+    const start = epoch;
+    sets.forEach((set, k) => {
+      for (const id of set) {
+        if (id >= marks.length) continue;
+        if (k === 0 || marks[id] === start + k) marks[id] = start + k + 1;
+      }
+    });
+    epoch = start + sets.length;
+    return all.filter(([id]) => marks[id] === epoch);
+  }
+
   /** Counts `base` (with its sorted prices when a range is asked), noting it in `counted`. */
-  function compute(spec: CountSpec, counted: KeptCount[]): number {
-    const q = countFrom(spec.base);
+  function compute(spec: CountSpec, counted: KeptCount[], kept: Map<string, Match[]>): number {
     const key = baseKey(spec.base);
+    if (spec.base.choices.length > 0 || spec.base.ranges.length > 0) {
+      const matches = matchesOf(spec.base);
+      kept.set(key, matches);
+      return noted(
+        spec,
+        counted,
+        matches.map(([, prix]) => prix),
+      );
+    }
+    const q = countFrom(spec.base);
     if (!spec.prix) {
       const total = statement(`SELECT count(*) ${q.sql}`).get(...q.args) as number;
       counted.push({ key, base: spec.base, total, prices: null });
       return total;
     }
-    const all = statement(`SELECT a.prix ${q.sql}`).all(...q.args) as (number | null)[];
+    return noted(spec, counted, statement(`SELECT a.prix ${q.sql}`).all(...q.args) as (number | null)[]);
+  }
+  /** Notes the count of `base` from its matches' prices; gives the count of the spec. */
+  function noted(spec: CountSpec, counted: KeptCount[], all: readonly (number | null)[]): number {
     let priced = 0;
     for (const p of all) if (p !== null) priced++;
     const prices = new Float64Array(priced);
     let i = 0;
     for (const p of all) if (p !== null) prices[i++] = p;
     prices.sort();
-    counted.push({ key, base: spec.base, total: all.length, prices });
-    return countInRange(prices, prices.length, spec.prix);
+    counted.push({ key: baseKey(spec.base), base: spec.base, total: all.length, prices });
+    return spec.prix ? countInRange(prices, prices.length, spec.prix) : all.length;
+  }
+
+  /** A page of matches read by `matchesOf`, within the price range. */
+  function pageOfMatches(list: Match[], c: SearchCriteria, offset: number): number[] {
+    const { prix } = c;
+    const within = prix
+      ? list.filter(([, p]) => p !== null && p >= low(prix.min) && p <= high(prix.max))
+      : list;
+    return within.slice(offset, offset + PAGE_SIZE_SEARCH).map(([id]) => id);
   }
 
   const pageOf = (q: Query, offset: number, order = NEWEST_FIRST) =>
@@ -511,11 +591,13 @@ export function listingReads(db: Db) {
       const c = canonicalCriteria(criteria);
       const counted: KeptCount[] = [];
       const found = new Map(Object.entries(known));
+      // the matches read for a count, by criteria, for the page to take from
+      const matches = new Map<string, Match[]>();
       const countOf = (base: CountBase, prix: Range | null): number => {
         const key = specKey(base, prix);
         let n = found.get(key);
         if (n === undefined) {
-          n = compute({ key, base, prix }, counted);
+          n = compute({ key, base, prix }, counted, matches);
           found.set(key, n);
         }
         return n;
@@ -524,7 +606,10 @@ export function listingReads(db: Db) {
       const { place, categories, rest } = filterOf(c);
       const filter = joined(place, categories, rest);
       const offset = (c.page - 1) * PAGE_SIZE_SEARCH;
-      const tout = countOf(baseOf(c), c.prix);
+      const base = baseOf(c);
+      const tout = countOf(base, c.prix);
+      const attributes = c.choices.length + c.ranges.length;
+      const read = matches.get(baseKey(base));
       let ids: number[] = [];
       if (offset < tout && c.words) {
         ids =
@@ -534,6 +619,13 @@ export function listingReads(db: Db) {
                 from('annonces_visible_id', joined({ where: [MATCHES], args: [c.words] }, filter)),
                 offset,
               );
+      } else if (
+        offset < tout &&
+        attributes > 0 &&
+        (read || (offset + PAGE_SIZE_SEARCH) * attributes >= tout)
+      ) {
+        // few matches for their attribute filters: taken from those sets rather than checked one by one
+        ids = pageOfMatches(read ?? matchesOf(base), c, offset);
       } else if (offset < tout) {
         // one category: its index is in the answer's order; several: only each one's part of it
         const ordered = c.categories?.length === 1 ? categoryIndex(c) : placeIndex(c);
