@@ -101,7 +101,9 @@ function requests(db: Db, count: number): Request[] {
     ...new Set(titles.flatMap((t) => t.toLowerCase().split(/[^\p{L}\p{N}]+/u)).filter((w) => w.length >= 3)),
   ];
   const cats = [...catalogue.categorieById.values()];
-  const subs = cats.filter((c) => c.parent_id !== null);
+  const subs = cats.filter(
+    (c) => c.parent_id !== null && catalogue.attributesOf(c.id).some((m) => m.cherchable === 't'),
+  );
   const tops = cats.filter((c) => c.parent_id === null);
   const villes = [...catalogue.villeById.values()];
   const regions = [...catalogue.regionById.values()];
@@ -115,16 +117,16 @@ function requests(db: Db, count: number): Request[] {
     if (kind === 0 || kind === 4) body.recherche = rng.pick(words);
     if (kind === 1) body.recherche = `${rng.pick(words)} ${rng.pick(words)}`;
     if (kind === 2) body.recherche = rng.pick(['etat', 'et', 'b', rng.pick(words).slice(0, 2)]);
-    if (kind === 3 || (kind === 4 && rng.chance(0.5))) {
+    if (kind === 3 || kind === 4) {
       const sub = rng.pick(subs);
       body.categorie = sub.id;
       for (const meta of catalogue.attributesOf(sub.id)) {
-        if (meta.cherchable !== 't' || rng.chance(0.4)) continue;
+        if (meta.cherchable !== 't' || rng.chance(0.5)) continue;
         if (meta.type === 'DROPDOWN') {
           const ids = [...catalogue.optionIds(meta)].filter(() => rng.chance(0.5));
           if (ids.length > 0) query.push([meta.slogan, ids.join(',')]);
         } else if (meta.type === 'NUMBER') {
-          query.push([meta.slogan, `${rng.int(0, 5000)}-max`]);
+          query.push([meta.slogan, rng.pick(['1-max', '2-4', 'min-3', '2010-max', 'min-90000', '100-max'])]);
         }
       }
     }
@@ -155,6 +157,7 @@ describe('search over a seeded database', () => {
   it('answers every kind of search as a plain query does, from the kept counts and from a reader', async () => {
     const list = requests(t.app.db, 240);
     let nonEmpty = 0;
+    let withAttributes = 0;
     for (const request of list) {
       const expected = reference(t.app.db, criteriaOf(request));
       const label = JSON.stringify(request);
@@ -163,8 +166,11 @@ describe('search over a seeded database', () => {
       assert.deepEqual(inline(t, request), expected, label);
       assert.deepEqual(await served(t, request), expected, label);
       if (expected.ids.length > 0) nonEmpty++;
+      const c = criteriaOf(request);
+      if (c.choices.length + c.ranges.length > 0 && expected.tout > 0) withAttributes++;
     }
-    assert.ok(nonEmpty > list.length / 3, `${nonEmpty} answers with listings`);
+    assert.ok(nonEmpty > list.length / 4, `${nonEmpty} answers with listings`);
+    assert.ok(withAttributes > list.length / 20, `${withAttributes} answers with listings for attributes`);
   });
 
   it('answers a deep page, and none past the last', async () => {
