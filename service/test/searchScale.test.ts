@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type SearchCriteria } from '../src/db/annonces.ts';
+import { countSpecs, type SearchCriteria } from '../src/db/annonces.ts';
 import { checkListingOrder, type Db } from '../src/db/index.ts';
 import { catalogue } from '../src/lib/catalogue.ts';
 import { searchCriteria } from '../src/routes/annonces.ts';
@@ -194,6 +194,7 @@ describe('counts kept across writes', () => {
     { body: { recherche: 'peugeot propre' }, query: 'prix=min-30000' },
     { body: { recherche: 'clio' }, query: '' },
     { body: { categorie: 1 }, query: 'energie=diesel&kilometrage=1000-max' },
+    { body: { categorie: 2 }, query: 'energie=diesel,essence&kilometrage=min-95000&prix=10000-max' },
     { body: { ville: 'tunis' }, query: 'prix=20000-max' },
   ];
   const generation = () => t.app.db.prepare('SELECT n FROM search_generation').pluck().get() as number;
@@ -201,8 +202,7 @@ describe('counts kept across writes', () => {
   const kept = () =>
     SEARCHES.map((s) => {
       const c = criteriaOf(s);
-      const lent = Object.values(t.app.ctx.annonces.counts.lend(c));
-      return lent[0];
+      return t.app.ctx.annonces.counts.lend(c).counts[countSpecs(c)[0]?.key ?? ''];
     });
   const truth = () => SEARCHES.map((s) => reference(t.app.db, criteriaOf(s)).tout);
   const update = (id: number, change: Body) =>
@@ -280,9 +280,13 @@ describe('counts kept across writes', () => {
     for (const s of SEARCHES) await served(t, s);
     assert.deepEqual(kept(), truth());
     t.app.db.prepare('UPDATE annonces SET prix = prix + 1 WHERE id = ?').run(id);
+    const lent = kept();
+    assert.equal(t.app.ctx.annonces.keptCounts(), 0);
+    // only the one by attributes in one category, read from its columns again, is known
+    const columns = SEARCHES.findIndex((s) => s.body.categorie === 2);
     assert.deepEqual(
-      kept(),
-      SEARCHES.map(() => undefined),
+      lent,
+      truth().map((n, i) => (i === columns ? n : undefined)),
     );
     for (const s of SEARCHES)
       assert.equal((await served(t, s)).tout, reference(t.app.db, criteriaOf(s)).tout);

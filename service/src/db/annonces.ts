@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { catalogue } from '../lib/catalogue.ts';
 import { type Db } from './index.ts';
+import { AttributeTables } from './attributeTables.ts';
 import {
   baseKey,
   countInRange,
@@ -330,6 +331,12 @@ type Match = [id: number, prix: number | null, createdAt: string];
 /** A count as a reader computed it, with its criteria, for the service to keep. */
 export type KeptCount = CountEntry & { base: CountBase };
 
+/** What the service knows of a search before it is read: counts by key, and maybe its page. */
+export interface Lent {
+  counts: Record<string, number>;
+  page: number[] | null;
+}
+
 export interface CountedSearch {
   result: SearchResult;
   /** counts computed for this search */
@@ -587,10 +594,10 @@ export function listingReads(db: Db) {
   // the counts, rather than left to SQLite's guesses: the same choice holds
   // from a few hundred listings to a million.
   const searchWith = db.transaction(
-    (criteria: SearchCriteria, known: Readonly<Record<string, number>> = {}): CountedSearch => {
+    (criteria: SearchCriteria, known: Lent = { counts: {}, page: null }): CountedSearch => {
       const c = canonicalCriteria(criteria);
       const counted: KeptCount[] = [];
-      const found = new Map(Object.entries(known));
+      const found = new Map(Object.entries(known.counts));
       // the matches read for a count, by criteria, for the page to take from
       const matches = new Map<string, Match[]>();
       const countOf = (base: CountBase, prix: Range | null): number => {
@@ -611,7 +618,9 @@ export function listingReads(db: Db) {
       const attributes = c.choices.length + c.ranges.length;
       const read = matches.get(baseKey(base));
       let ids: number[] = [];
-      if (offset < tout && c.words) {
+      if (known.page) {
+        ids = known.page;
+      } else if (offset < tout && c.words) {
         ids =
           idsFollowDates.get() === 1
             ? pageOf(fromWords(c.words, filter), offset, ID_NEWEST_FIRST)
@@ -668,8 +677,8 @@ export type ListingReads = ReturnType<typeof listingReads>;
 
 /** The counts of a search kept once for the service, and lent to the threads that read. */
 export interface SharedCounts {
-  /** the counts known of the criteria's search, by key */
-  lend(criteria: SearchCriteria): Record<string, number>;
+  /** the counts known of the criteria's search, by key, and its page when the service found it */
+  lend(criteria: SearchCriteria): Lent;
   /** keeps the counts a reader computed, unless a write came since */
   keep(counted: readonly KeptCount[], generation: number): void;
 }
@@ -690,7 +699,14 @@ export function annonceQueries(db: Db) {
   );
 
   const counts = new SearchCounts();
+  const tables = new AttributeTables(db);
   const generation = db.prepare('SELECT n FROM search_generation').pluck();
+  /** Drops what is kept when a write the service did not make came since. */
+  function sync(): void {
+    const now = generation.get() as number;
+    if (now !== counts.generation) tables.clear();
+    counts.sync(now);
+  }
   const visiblePrice = db.prepare<[number], { prix: number | null }>(
     `SELECT a.prix FROM annonces a WHERE a.id = ? AND ${VISIBLE}`,
   );
@@ -707,12 +723,14 @@ export function annonceQueries(db: Db) {
    * listing's share of the kept counts from before it to after it.
    */
   function tracked<T>(before: readonly number[], write: () => T, after: (result: T) => readonly number[]): T {
-    counts.sync(generation.get() as number);
+    sync();
     const shares = new Map(before.map((id) => [id, counts.size ? shareOf(id) : null]));
+    const categories = new Map(before.map((id) => [id, tables.categoryNow(id)]));
     const result = write();
     for (const id of after(result)) {
       counts.move(shares.get(id) ?? null, counts.size ? shareOf(id) : null);
       shares.delete(id);
+      tables.move(id, categories.get(id));
     }
     for (const share of shares.values()) counts.move(share, null);
     // every change since is this write's, and moved above
@@ -721,8 +739,13 @@ export function annonceQueries(db: Db) {
   }
   const shared: SharedCounts = {
     lend(criteria) {
-      counts.sync(generation.get() as number);
-      return counts.known(countSpecs(criteria));
+      sync();
+      const known = counts.known(countSpecs(criteria));
+      const c = canonicalCriteria(criteria);
+      const answer = tables.answer(c, (c.page - 1) * PAGE_SIZE_SEARCH, PAGE_SIZE_SEARCH);
+      if (!answer) return { counts: known, page: null };
+      const [spec] = countSpecs(c);
+      return { counts: { ...known, ...(spec ? { [spec.key]: answer.tout } : {}) }, page: answer.ids };
     },
     keep(counted, at) {
       counts.keep(counted, at);

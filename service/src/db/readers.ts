@@ -1,6 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { type KeptCount, type SearchCriteria, type SearchResult, type SharedCounts } from './annonces.ts';
+import {
+  type KeptCount,
+  type Lent,
+  type SearchCriteria,
+  type SearchResult,
+  type SharedCounts,
+} from './annonces.ts';
 import { type Db } from './index.ts';
 
 export type Encoding = 'br' | 'gzip';
@@ -12,8 +18,8 @@ export interface ReaderJob {
   id: number;
   criteria: SearchCriteria;
   encoding: Encoding | null;
-  /** the counts the service keeps of this search */
-  known: Record<string, number>;
+  /** the counts the service keeps of this search, and its page when the service found it */
+  known: Lent;
 }
 
 export type ReaderReply =
@@ -178,7 +184,7 @@ export function searchReaders(
         id: job.id,
         criteria: job.criteria,
         encoding: job.encoding,
-        known: counts?.lend(job.criteria) ?? {},
+        known: counts?.lend(job.criteria) ?? { counts: {}, page: null },
       } satisfies ReaderJob);
     }
     const starting = threads.filter((t) => !t.ready).length;
