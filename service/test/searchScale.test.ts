@@ -165,6 +165,9 @@ describe('search over a seeded database', () => {
       assert.deepEqual(inline(t, request), expected, label);
       assert.deepEqual(inline(t, request), expected, label);
       assert.deepEqual(await served(t, request), expected, label);
+      // and once the category's attribute columns are read, from them
+      await t.app.ctx.annonces.columnsRead();
+      assert.deepEqual(await served(t, request), expected, label);
       if (expected.ids.length > 0) nonEmpty++;
       const c = criteriaOf(request);
       if (c.choices.length + c.ranges.length > 0 && expected.tout > 0) withAttributes++;
@@ -229,6 +232,8 @@ describe('counts kept across writes', () => {
   after(() => t.close());
 
   it('keeps each count exact through writes of the service, moving them instead of dropping them', async () => {
+    for (const s of SEARCHES) await served(t, s);
+    await t.app.ctx.annonces.columnsRead();
     const steps: [string, (id: number) => Promise<unknown> | void][] = [
       ['a listing hidden by its owner', (id) => update(id, { active: false })],
       ['shown again', (id) => update(id, { active: true })],
@@ -280,14 +285,12 @@ describe('counts kept across writes', () => {
     for (const s of SEARCHES) await served(t, s);
     assert.deepEqual(kept(), truth());
     t.app.db.prepare('UPDATE annonces SET prix = prix + 1 WHERE id = ?').run(id);
-    const lent = kept();
-    assert.equal(t.app.ctx.annonces.keptCounts(), 0);
-    // only the one by attributes in one category, read from its columns again, is known
-    const columns = SEARCHES.findIndex((s) => s.body.categorie === 2);
+    // nor the columns of a category, read again when next needed
     assert.deepEqual(
-      lent,
-      truth().map((n, i) => (i === columns ? n : undefined)),
+      kept(),
+      SEARCHES.map(() => undefined),
     );
+    assert.equal(t.app.ctx.annonces.keptCounts(), 0);
     for (const s of SEARCHES)
       assert.equal((await served(t, s)).tout, reference(t.app.db, criteriaOf(s)).tout);
   });

@@ -910,6 +910,10 @@ export function annonceQueries(db: Db) {
       return result;
     },
     counts: shared,
+    /** once the attribute columns asked for are read */
+    columnsRead: () => tables.settled(),
+    /** stops the thread reading attribute columns */
+    close: () => tables.close(),
     /** counts kept now */
     keptCounts: () => counts.size,
     statementCount: reads.statementCount,

@@ -2,9 +2,12 @@
 // place and each attribute), kept on the service's main thread: a search by
 // attributes in one category is then counted, and its page found, by reading
 // these columns, instead of looking up each listing's attributes in the
-// database. Built on first use; a write through the service moves its
-// listings; any other write drops the tables.
+// database. A thread of its own reads a category's columns on first use
+// (until then its searches are read as any other); a write through the
+// service moves its listings; any other write drops the tables.
 import type Database from 'better-sqlite3';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import { type SearchCriteria } from './annonces.ts';
 
 const VISIBLE = 'a.etat > 0 AND a.active = 1';
@@ -56,26 +59,95 @@ export interface TableAnswer {
   ids: number[];
 }
 
+/** A category's columns as the reading thread sends them; `codes` index `values`. */
+interface TableParts {
+  categorieId: number;
+  usable: boolean;
+  ids: Int32Array;
+  dates: Float64Array;
+  prices: Float64Array;
+  villes: Int32Array;
+  regions: Int32Array;
+  columns: { slogan: string; codes: Int32Array; numbers: Float64Array; values: string[] }[];
+}
+
+// The reading thread: one read-only connection, a category's columns at a
+// time, in one read transaction. Plain JavaScript, so that it needs no loader.
+const BUILDER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.sqlite);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const VISIBLE = 'a.etat > 0 AND a.active = 1';
+const rowsOf = db.prepare(
+  'SELECT a.id, a.prix, a.ville_id, a.region_id, a.created_at FROM annonces a INDEXED BY annonces_visible_categorie' +
+  ' WHERE a.categorie_id = ? AND ' + VISIBLE + ' ORDER BY a.created_at, a.id').raw();
+const paramsOf = db.prepare(
+  'SELECT p.annonce_id, p.slogan, p.valeur, p.valeur_num FROM annonces a INDEXED BY annonces_visible_categorie' +
+  ' JOIN annonce_params p ON p.annonce_id = a.id' +
+  ' WHERE a.categorie_id = ? AND ' + VISIBLE).raw();
+const build = db.transaction((categorieId) => {
+  const rows = rowsOf.all(categorieId);
+  const n = rows.length;
+  const parts = {
+    categorieId, usable: true,
+    ids: new Int32Array(n), dates: new Float64Array(n), prices: new Float64Array(n),
+    villes: new Int32Array(n), regions: new Int32Array(n), columns: [],
+  };
+  const at = new Map();
+  rows.forEach(([id, prix, ville, region, date], i) => {
+    parts.ids[i] = id;
+    parts.dates[i] = Date.parse(date);
+    parts.prices[i] = prix === null ? NaN : prix;
+    parts.villes[i] = ville;
+    parts.regions[i] = region;
+    at.set(id, i);
+    // the dates as numbers must keep the order of their texts
+    if (Number.isNaN(parts.dates[i]) || (i > 0 && parts.dates[i] < parts.dates[i - 1])) parts.usable = false;
+  });
+  const columns = new Map();
+  for (const [id, slogan, valeur, number] of paramsOf.iterate(categorieId)) {
+    const i = at.get(id);
+    if (i === undefined) continue;
+    let column = columns.get(slogan);
+    if (!column) {
+      column = { slogan, codes: new Int32Array(n).fill(-1), numbers: new Float64Array(n).fill(NaN), values: [], codeOf: new Map() };
+      columns.set(slogan, column);
+    }
+    // an attribute given twice is not one value per listing
+    if (column.codes[i] !== -1) parts.usable = false;
+    let code = column.codeOf.get(valeur);
+    if (code === undefined) {
+      code = column.values.length;
+      column.values.push(valeur);
+      column.codeOf.set(valeur, code);
+    }
+    column.codes[i] = code;
+    column.numbers[i] = number === null ? NaN : number;
+  }
+  parts.columns = [...columns.values()].map(({ codeOf, ...column }) => column);
+  return parts;
+});
+parentPort.on('message', (categorieId) => {
+  const parts = build(categorieId);
+  const buffers = [parts.ids, parts.dates, parts.prices, parts.villes, parts.regions]
+    .concat(parts.columns.flatMap((c) => [c.codes, c.numbers]))
+    .map((a) => a.buffer);
+  parentPort.postMessage(parts, buffers);
+});
+`;
+
 export class AttributeTables {
   private readonly tables = new Map<number, Table | null>();
-  private readonly rowsOf: Database.Statement<[number], Row>;
-  private readonly paramsOf: Database.Statement<[number], ParamRow>;
+  /** categories being read, with the listings moved since they were asked for */
+  private readonly building = new Map<number, Set<number>>();
+  private builder: Worker | null = null;
+  private waiting: (() => void)[] = [];
   private readonly rowOf: Database.Statement<[number], Row & { categorie_id: number }>;
   private readonly paramsOfOne: Database.Statement<[number], ParamRow>;
   private readonly categoryOf: Database.Statement<[number], number>;
 
-  constructor(db: Database.Database) {
-    this.rowsOf = db.prepare(
-      `SELECT a.id, a.prix, a.ville_id, a.region_id, a.created_at
-       FROM annonces a INDEXED BY annonces_visible_categorie
-       WHERE a.categorie_id = ? AND ${VISIBLE} ORDER BY a.created_at, a.id`,
-    );
-    this.paramsOf = db.prepare(
-      `SELECT p.annonce_id, p.slogan, p.valeur, p.valeur_num
-       FROM annonces a INDEXED BY annonces_visible_categorie
-       JOIN annonce_params p INDEXED BY annonce_params_annonce ON p.annonce_id = a.id
-       WHERE a.categorie_id = ? AND ${VISIBLE}`,
-    );
+  constructor(private readonly db: Database.Database) {
     this.rowOf = db.prepare(
       `SELECT a.id, a.prix, a.ville_id, a.region_id, a.created_at, a.categorie_id
        FROM annonces a WHERE a.id = ? AND ${VISIBLE}`,
@@ -88,50 +160,81 @@ export class AttributeTables {
 
   clear(): void {
     this.tables.clear();
+    this.building.clear();
+    this.settle();
   }
 
-  /** The table of a category; null when its attributes cannot be read as columns (an attribute given twice). */
+  /** Once every category asked for is read. */
+  settled(): Promise<void> {
+    if (this.building.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private settle(): void {
+    if (this.building.size > 0) return;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+
+  async close(): Promise<void> {
+    await this.builder?.terminate();
+    this.builder = null;
+  }
+
+  /** The table of a category; none while it is read, nor when its attributes are not one value per listing. */
   private table(categorieId: number): Table | null {
     const kept = this.tables.get(categorieId);
     if (kept !== undefined) return kept;
-    const rows = this.rowsOf.all(categorieId);
-    const n = rows.length;
-    const table: Table = {
-      size: n,
-      ids: new Int32Array(Math.max(16, n)),
-      dates: new Float64Array(Math.max(16, n)),
-      prices: new Float64Array(Math.max(16, n)),
-      villes: new Int32Array(Math.max(16, n)),
-      regions: new Int32Array(Math.max(16, n)),
-      columns: new Map(),
-      codesOf: new Map(),
-    };
-    const rowById = new Map<number, number>();
-    rows.forEach((r, i) => {
-      table.ids[i] = r.id;
-      table.dates[i] = Date.parse(r.created_at);
-      table.prices[i] = r.prix ?? NaN;
-      table.villes[i] = r.ville_id;
-      table.regions[i] = r.region_id;
-      rowById.set(r.id, i);
+    if (!this.building.has(categorieId) && !this.db.memory) {
+      this.building.set(categorieId, new Set());
+      this.reader().postMessage(categorieId);
+    }
+    return null;
+  }
+
+  private reader(): Worker {
+    if (this.builder) return this.builder;
+    const worker = new Worker(BUILDER, {
+      eval: true,
+      workerData: { file: this.db.name, sqlite: createRequire(import.meta.url).resolve('better-sqlite3') },
     });
-    let usable = true;
-    for (const p of this.paramsOf.iterate(categorieId)) {
-      const at = rowById.get(p.annonce_id);
-      if (at === undefined) continue;
-      const column = this.column(table, p.slogan);
-      if (column.codes[at] !== -1 || !Number.isNaN(column.numbers[at])) usable = false;
-      column.codes[at] = this.code(table, p.slogan, p.valeur);
-      column.numbers[at] = p.valeur_num ?? NaN;
+    // the service stops without waiting for it
+    worker.unref();
+    worker.on('message', (parts: TableParts) => this.receive(parts));
+    worker.on('error', (error) => {
+      process.emitWarning(`attribute columns could not be read (${error.message}): searching without them`);
+    });
+    worker.on('exit', () => {
+      if (this.builder === worker) this.builder = null;
+      this.building.clear();
+      this.settle();
+    });
+    this.builder = worker;
+    return worker;
+  }
+
+  private receive(parts: TableParts): void {
+    const moved = this.building.get(parts.categorieId);
+    // dropped since it was asked for: read again when next needed
+    if (!moved) return this.settle();
+    this.building.delete(parts.categorieId);
+    this.settle();
+    if (!parts.usable) {
+      this.tables.set(parts.categorieId, null);
+      return;
     }
-    // the dates as numbers must keep the order of their texts
-    for (let i = 0; i < n && usable; i++) {
-      const date = table.dates[i] as number;
-      if (Number.isNaN(date) || (i > 0 && date < (table.dates[i - 1] as number))) usable = false;
-    }
-    const result = usable ? table : null;
-    this.tables.set(categorieId, result);
-    return result;
+    const table: Table = {
+      size: parts.ids.length,
+      ids: parts.ids,
+      dates: parts.dates,
+      prices: parts.prices,
+      villes: parts.villes,
+      regions: parts.regions,
+      columns: new Map(parts.columns.map((c) => [c.slogan, { codes: c.codes, numbers: c.numbers }])),
+      codesOf: new Map(parts.columns.map((c) => [c.slogan, new Map(c.values.map((v, i) => [v, i]))])),
+    };
+    this.tables.set(parts.categorieId, table);
+    // the writes since it was asked for, which its reading may or may not have seen
+    for (const id of moved) this.move(id, parts.categorieId);
   }
 
   private column(table: Table, slogan: string): Column {
@@ -227,13 +330,17 @@ export class AttributeTables {
   /** Takes a listing out of the table of `was` and puts it, as it now is, in its category's table. */
   move(id: number, was: number | undefined): void {
     if (was !== undefined) {
+      this.building.get(was)?.add(id);
       const table = this.tables.get(was);
       if (table) this.remove(table, id);
     }
     const row = this.rowOf.get(id);
     if (!row) return;
+    this.building.get(row.categorie_id)?.add(id);
     const table = this.tables.get(row.categorie_id);
     if (!table) return;
+    // moved twice (a write, then the same write seen again): once in the table
+    this.remove(table, id);
     const params = this.paramsOfOne.all(id);
     if (
       new Set(params.map((p) => p.slogan)).size !== params.length ||
