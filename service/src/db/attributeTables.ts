@@ -273,12 +273,17 @@ export class AttributeTables {
     if (!table) return null;
     const choices = c.choices.map((choice) => {
       const codes = table.codesOf.get(choice.slogan);
-      const accepted = new Set<number>();
+      // by code, 1 for a value chosen (an absent value's code, -1, reads as none)
+      const accepted = new Uint8Array(codes?.size ?? 0);
+      let size = 0;
       for (const v of choice.values) {
         const code = codes?.get(v);
-        if (code !== undefined) accepted.add(code);
+        if (code !== undefined && accepted[code] === 0) {
+          accepted[code] = 1;
+          size++;
+        }
       }
-      return { column: table.columns.get(choice.slogan), accepted };
+      return { column: table.columns.get(choice.slogan), accepted, size };
     });
     const ranges = c.ranges.map((r) => ({
       column: table.columns.get(r.slogan),
@@ -286,7 +291,7 @@ export class AttributeTables {
       max: r.max ?? Infinity,
     }));
     // an attribute no listing of the category has: nothing matches
-    if (choices.some((ch) => !ch.column || ch.accepted.size === 0) || ranges.some((r) => !r.column)) {
+    if (choices.some((ch) => !ch.column || ch.size === 0) || ranges.some((r) => !r.column)) {
       return { tout: 0, ids: [] };
     }
     const min = c.prix ? (c.prix.min ?? -Infinity) : -Infinity;
@@ -302,7 +307,7 @@ export class AttributeTables {
       }
       let ok = true;
       for (const ch of choices) {
-        if (!ch.accepted.has((ch.column as Column).codes[i] as number)) {
+        if (ch.accepted[(ch.column as Column).codes[i] as number] !== 1) {
           ok = false;
           break;
         }
