@@ -700,6 +700,12 @@ export function annonceQueries(db: Db) {
 
   const counts = new SearchCounts();
   const tables = new AttributeTables(db);
+  // the categories a search by attributes can be in, read on their thread from the start
+  tables.readAhead(
+    [...catalogue.categorieById.values()]
+      .filter((c) => catalogue.attributesOf(c.id).some((m) => m.type === 'DROPDOWN' || m.type === 'NUMBER'))
+      .map((c) => c.id),
+  );
   const generation = db.prepare('SELECT n FROM search_generation').pluck();
   /** Drops what is kept when a write the service did not make came since. */
   function sync(): void {

@@ -143,6 +143,8 @@ export class AttributeTables {
   private readonly building = new Map<number, Set<number>>();
   private builder: Worker | null = null;
   private waiting: (() => void)[] = [];
+  /** the rows a search by attributes narrows, kept from one search to the next */
+  private scratch = new Int32Array(0);
   private readonly rowOf: Database.Statement<[number], Row & { categorie_id: number }>;
   private readonly paramsOfOne: Database.Statement<[number], ParamRow>;
   private readonly categoryOf: Database.Statement<[number], number>;
@@ -156,6 +158,11 @@ export class AttributeTables {
       'SELECT annonce_id, slogan, valeur, valeur_num FROM annonce_params WHERE annonce_id = ?',
     );
     this.categoryOf = db.prepare<[number], number>('SELECT categorie_id FROM annonces WHERE id = ?').pluck();
+  }
+
+  /** Reads the columns of these categories ahead of their first search. */
+  readAhead(categoryIds: Iterable<number>): void {
+    for (const id of categoryIds) this.table(id);
   }
 
   clear(): void {
@@ -273,13 +280,13 @@ export class AttributeTables {
     if (!table) return null;
     const choices = c.choices.map((choice) => {
       const codes = table.codesOf.get(choice.slogan);
-      // by code, 1 for a value chosen (an absent value's code, -1, reads as none)
-      const accepted = new Uint8Array(codes?.size ?? 0);
+      // by code + 1, 1 for a value chosen (an absent value, code -1, at 0: never chosen)
+      const accepted = new Uint8Array((codes?.size ?? 0) + 1);
       let size = 0;
       for (const v of choice.values) {
         const code = codes?.get(v);
-        if (code !== undefined && accepted[code] === 0) {
-          accepted[code] = 1;
+        if (code !== undefined && accepted[code + 1] === 0) {
+          accepted[code + 1] = 1;
           size++;
         }
       }
@@ -294,37 +301,58 @@ export class AttributeTables {
     if (choices.some((ch) => !ch.column || ch.size === 0) || ranges.some((r) => !r.column)) {
       return { tout: 0, ids: [] };
     }
-    const min = c.prix ? (c.prix.min ?? -Infinity) : -Infinity;
-    const max = c.prix ? (c.prix.max ?? Infinity) : Infinity;
-    const ids: number[] = [];
-    let tout = 0;
-    for (let i = table.size - 1; i >= 0; i--) {
-      if (c.regionId !== null && table.regions[i] !== c.regionId) continue;
-      if (c.regionId === null && c.villeId !== null && table.villes[i] !== c.villeId) continue;
-      if (c.prix) {
-        const p = table.prices[i] as number;
-        if (!(p >= min && p <= max)) continue;
+    // rows newest first, narrowed one criterion at a time (each a plain loop over a column)
+    if (this.scratch.length < table.size) this.scratch = new Int32Array(table.size);
+    const rows = this.scratch;
+    let n = 0;
+    for (let i = table.size - 1; i >= 0; i--) rows[n++] = i;
+    // plain loops, one per criterion: a row is kept when it passes
+    const { regionId, villeId, prix } = c;
+    const place = regionId !== null ? table.regions : villeId !== null ? table.villes : null;
+    const placeId = regionId ?? villeId;
+    if (place) {
+      let kept = 0;
+      for (let j = 0; j < n; j++) {
+        const row = rows[j] as number;
+        if (place[row] === placeId) rows[kept++] = row;
       }
-      let ok = true;
-      for (const ch of choices) {
-        if (ch.accepted[(ch.column as Column).codes[i] as number] !== 1) {
-          ok = false;
-          break;
-        }
-      }
-      if (!ok) continue;
-      for (const r of ranges) {
-        const v = (r.column as Column).numbers[i] as number;
-        if (!(v >= r.min && v <= r.max)) {
-          ok = false;
-          break;
-        }
-      }
-      if (!ok) continue;
-      if (tout >= offset && ids.length < pageSize) ids.push(table.ids[i] as number);
-      tout++;
+      n = kept;
     }
-    return { tout, ids };
+    if (prix) {
+      const min = prix.min ?? -Infinity;
+      const max = prix.max ?? Infinity;
+      const prices = table.prices;
+      let kept = 0;
+      for (let j = 0; j < n; j++) {
+        const row = rows[j] as number;
+        const p = prices[row] as number;
+        if (p >= min && p <= max) rows[kept++] = row;
+      }
+      n = kept;
+    }
+    for (const { column, accepted } of choices) {
+      const codes = (column as Column).codes;
+      let kept = 0;
+      for (let j = 0; j < n; j++) {
+        const row = rows[j] as number;
+        if (accepted[(codes[row] as number) + 1] === 1) rows[kept++] = row;
+      }
+      n = kept;
+    }
+    for (const { column, min, max } of ranges) {
+      const numbers = (column as Column).numbers;
+      let kept = 0;
+      for (let j = 0; j < n; j++) {
+        const row = rows[j] as number;
+        const v = numbers[row] as number;
+        if (v >= min && v <= max) rows[kept++] = row;
+      }
+      n = kept;
+    }
+    const ids: number[] = [];
+    for (let j = offset; j < n && ids.length < pageSize; j++)
+      ids.push(table.ids[rows[j] as number] as number);
+    return { tout: n, ids };
   }
 
   /** The category a listing is in now, for `move` to take it out of its table. */
