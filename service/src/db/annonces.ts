@@ -700,12 +700,6 @@ export function annonceQueries(db: Db) {
 
   const counts = new SearchCounts();
   const tables = new AttributeTables(db);
-  // the categories a search by attributes can be in, read on their thread from the start
-  tables.readAhead(
-    [...catalogue.categorieById.values()]
-      .filter((c) => catalogue.attributesOf(c.id).some((m) => m.type === 'DROPDOWN' || m.type === 'NUMBER'))
-      .map((c) => c.id),
-  );
   const generation = db.prepare('SELECT n FROM search_generation').pluck();
   /** Drops what is kept when a write the service did not make came since. */
   function sync(): void {
@@ -713,6 +707,13 @@ export function annonceQueries(db: Db) {
     if (now !== counts.generation) tables.clear();
     counts.sync(now);
   }
+  // the categories a search by attributes can be in, read on their thread from the start
+  sync();
+  tables.readAhead(
+    [...catalogue.categorieById.values()]
+      .filter((c) => catalogue.attributesOf(c.id).some((m) => m.type === 'DROPDOWN' || m.type === 'NUMBER'))
+      .map((c) => c.id),
+  );
   const visiblePrice = db.prepare<[number], { prix: number | null }>(
     `SELECT a.prix FROM annonces a WHERE a.id = ? AND ${VISIBLE}`,
   );
