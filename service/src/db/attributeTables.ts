@@ -62,6 +62,8 @@ export interface TableAnswer {
 /** A category's columns as the reading thread sends them; `codes` index `values`. */
 interface TableParts {
   categorieId: number;
+  /** the request it answers */
+  ticket: number;
   usable: boolean;
   ids: Int32Array;
   dates: Float64Array;
@@ -128,8 +130,8 @@ const build = db.transaction((categorieId) => {
   parts.columns = [...columns.values()].map(({ codeOf, ...column }) => column);
   return parts;
 });
-parentPort.on('message', (categorieId) => {
-  const parts = build(categorieId);
+parentPort.on('message', ({ categorieId, ticket }) => {
+  const parts = { ...build(categorieId), ticket };
   const buffers = [parts.ids, parts.dates, parts.prices, parts.villes, parts.regions]
     .concat(parts.columns.flatMap((c) => [c.codes, c.numbers]))
     .map((a) => a.buffer);
@@ -139,9 +141,12 @@ parentPort.on('message', (categorieId) => {
 
 export class AttributeTables {
   private readonly tables = new Map<number, Table | null>();
-  /** categories being read, with the listings moved since they were asked for */
-  private readonly building = new Map<number, Set<number>>();
+  /** categories being read: the request, and the listings moved since it */
+  private readonly building = new Map<number, { ticket: number; moved: Set<number> }>();
+  private tickets = 0;
   private builder: Worker | null = null;
+  /** set when the reading thread failed: searches by attributes are then read as any other */
+  private failed = false;
   private waiting: (() => void)[] = [];
   /** the rows a search by attributes narrows, kept from one search to the next */
   private scratch = new Int32Array(0);
@@ -191,9 +196,10 @@ export class AttributeTables {
   private table(categorieId: number): Table | null {
     const kept = this.tables.get(categorieId);
     if (kept !== undefined) return kept;
-    if (!this.building.has(categorieId) && !this.db.memory) {
-      this.building.set(categorieId, new Set());
-      this.reader().postMessage(categorieId);
+    if (!this.building.has(categorieId) && !this.db.memory && !this.failed) {
+      const ticket = ++this.tickets;
+      this.building.set(categorieId, { ticket, moved: new Set() });
+      this.reader().postMessage({ categorieId, ticket });
     }
     return null;
   }
@@ -208,6 +214,7 @@ export class AttributeTables {
     worker.unref();
     worker.on('message', (parts: TableParts) => this.receive(parts));
     worker.on('error', (error) => {
+      this.failed = true;
       process.emitWarning(`attribute columns could not be read (${error.message}): searching without them`);
     });
     worker.on('exit', () => {
@@ -220,9 +227,10 @@ export class AttributeTables {
   }
 
   private receive(parts: TableParts): void {
-    const moved = this.building.get(parts.categorieId);
-    // dropped since it was asked for: read again when next needed
-    if (!moved) return this.settle();
+    const asked = this.building.get(parts.categorieId);
+    // dropped since it was asked for (read again when next needed), or asked for again since
+    if (asked?.ticket !== parts.ticket) return this.settle();
+    const { moved } = asked;
     this.building.delete(parts.categorieId);
     this.settle();
     if (!parts.usable) {
@@ -363,13 +371,13 @@ export class AttributeTables {
   /** Takes a listing out of the table of `was` and puts it, as it now is, in its category's table. */
   move(id: number, was: number | undefined): void {
     if (was !== undefined) {
-      this.building.get(was)?.add(id);
+      this.building.get(was)?.moved.add(id);
       const table = this.tables.get(was);
       if (table) this.remove(table, id);
     }
     const row = this.rowOf.get(id);
     if (!row) return;
-    this.building.get(row.categorie_id)?.add(id);
+    this.building.get(row.categorie_id)?.moved.add(id);
     const table = this.tables.get(row.categorie_id);
     if (!table) return;
     // moved twice (a write, then the same write seen again): once in the table
