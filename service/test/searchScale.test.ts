@@ -293,6 +293,10 @@ describe('counts kept across writes', () => {
     assert.equal(t.app.ctx.annonces.keptCounts(), 0);
     for (const s of SEARCHES)
       assert.equal((await served(t, s)).tout, reference(t.app.db, criteriaOf(s)).tout);
+    // the columns read again, and moved by the next write
+    await t.app.ctx.annonces.columnsRead();
+    await update(id, { active: false });
+    assert.deepEqual(kept(), truth());
   });
 });
 
