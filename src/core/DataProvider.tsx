@@ -17,6 +17,8 @@ import { deleteStoredSession, readStoredSession, writeStoredSession } from './se
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
 import { clearUnreadMarks } from './messaging/unreadConversations';
+import { navigate, navigationRef } from './navigation/navigationRef';
+import { ScreenTypes } from './navigation/ScreenTypes';
 
 /**
  * What the phone keeps of one account beside its session: gone with it, for the next account.
@@ -37,10 +39,10 @@ function createTokenBox() {
 }
 
 function createHandlerBox() {
-  let handler: () => void = () => undefined;
+  let handler: (duringWrite: boolean) => void = () => undefined;
   return {
-    call: (): void => handler(),
-    set: (next: () => void) => {
+    call: (duringWrite: boolean): void => handler(duringWrite),
+    set: (next: (duringWrite: boolean) => void) => {
       handler = next;
     },
   };
@@ -132,14 +134,28 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     if (ad.isLoaded()) void ad.show();
   }, []);
 
-  // A signed-in call refused with 401 (token revoked, account blocked) ends the session once: the
-  // calls still in flight with the same token find it gone and change nothing more.
-  const endRevokedSession = useCallback(() => {
-    if (!tokenBox.get()) return;
-    void dropSession();
-    handleSetTab(HOME_PAGE);
+  // A save refused with 401 keeps its screen and what was typed: the member signs in again over it
+  // and comes back to it. Asked once for a burst of refusals.
+  const askSignInAgain = useCallback((): boolean => {
+    if (!navigationRef.isReady()) return false;
+    if (navigationRef.getCurrentRoute()?.name === ScreenTypes.LOGIN) return true;
+    navigate(ScreenTypes.LOGIN, { reauth: true });
     showToast({ type: 'error', text1: translate('failure.session-ended') });
-  }, [tokenBox, dropSession]);
+    return true;
+  }, []);
+
+  // Any other signed-in call refused with 401 (token revoked, account blocked) ends the session
+  // once: the calls still in flight with the same token find it gone and change nothing more.
+  const endRevokedSession = useCallback(
+    (duringWrite = false) => {
+      if (!tokenBox.get()) return;
+      if (duringWrite && askSignInAgain()) return;
+      void dropSession();
+      handleSetTab(HOME_PAGE);
+      showToast({ type: 'error', text1: translate('failure.session-ended') });
+    },
+    [tokenBox, dropSession, askSignInAgain],
+  );
   // The client lives as long as the provider; it reaches the handler of the moment through this box.
   const [unauthorized] = useState(createHandlerBox);
   useEffect(() => unauthorized.set(endRevokedSession), [unauthorized, endRevokedSession]);

@@ -85,7 +85,7 @@ export function register(
 ): Promise<ApiResult<AuthData | null>> {
   return send(
     client,
-    { method: 'post', url: ENDPOINTS.register(), params: { version }, data: body },
+    { method: 'post', url: ENDPOINTS.register(), params: { version }, data: body, write: true },
     readSessionAnswer,
   );
 }

@@ -32,7 +32,11 @@ export type SharedParamList = {
   MesRecherches: undefined;
 };
 
+/** `reauth`: the session ended during a save; signing in again comes back to that screen. */
+export type LoginParams = { toGoPage?: LoginTarget; annonce?: Annonce; reauth?: boolean } | undefined;
+
 export type AuthenticateParamList = SharedParamList & {
+  Login: LoginParams;
   MesAnnonces: undefined;
   /** `messageDeleted` removes the conversation from the list that opened it. */
   Chat: { message: ConversationParam; messageDeleted?: (message: ConversationParam) => void };
@@ -48,7 +52,7 @@ export type AuthenticateParamList = SharedParamList & {
 };
 
 export type GuestParamList = SharedParamList & {
-  Login: { toGoPage?: LoginTarget; annonce?: Annonce } | undefined;
+  Login: LoginParams;
   Register: undefined;
   ForgetPassword: undefined;
 };
