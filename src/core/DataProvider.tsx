@@ -16,17 +16,8 @@ import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
-import { clearUnreadMarks } from './messaging/unreadConversations';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { ScreenTypes } from './navigation/ScreenTypes';
-
-/**
- * What the phone keeps of one account beside its session: gone with it, for the next account.
- * Listing drafts stay: each is kept under its own account, which finds it again at its next sign-in.
- */
-function forgetAccountTraces(): void {
-  clearUnreadMarks();
-}
 
 function createTokenBox() {
   let token: string | undefined;
@@ -97,11 +88,12 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     [changeAuthData],
   );
 
-  // Signing out and a session the service ended both leave the phone as no account had used it.
+  // Signing out and a session the service ended drop the session only. What the phone keeps of an
+  // account beside it is kept under that account and shown to it alone: its listing drafts, and its
+  // unread marks together with its last-seen mark, so that signing back in finds both as they were.
   const dropSession = useCallback(() => {
     sessionChosen.current = true;
     applySession(undefined);
-    forgetAccountTraces();
     return deleteStoredSession();
   }, [applySession]);
 

@@ -6,7 +6,7 @@ import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
 import { draftOf, listingDraftsStore, type ListingDraft } from '../publishing/listingDraft';
 import { Variables } from '../variables';
-import { UNREAD_KEY, unreadStore, withMark } from '../messaging/unreadConversations';
+import { UNREAD_KEY, unreadCount, unreadStore, withMark } from '../messaging/unreadConversations';
 import * as feedback from '../feedback';
 import { fakeGlobalFetch, refusingFetch, sentRequest, wireAnswer } from '../../testing/fakeService';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
@@ -109,7 +109,7 @@ describe('DataProvider session operations', () => {
     expect(result.current.filterData.titre).toBe('golf');
   });
 
-  it("signOut drops the unread marks but keeps the listing draft under its author's account", async () => {
+  it('signOut keeps the unread marks and the listing draft under their account, shown to it alone', async () => {
     const { result } = await renderData();
     await act(() => result.current.signInExist(good));
     await unreadStore.update((marks) => withMark(marks, good.id, '12:4'));
@@ -117,8 +117,9 @@ describe('DataProvider session operations', () => {
     await listingDraftsStore.update(() => ({ 'account:7': draft }));
     await act(() => result.current.signOut());
     await unreadStore.update((marks) => marks);
-    expect(unreadStore.get().keys).toEqual([]);
-    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
+    expect(unreadStore.get()).toEqual({ userId: good.id, keys: ['12:4'] });
+    expect(unreadCount(unreadStore.get(), undefined)).toBe(0);
+    expect(await AsyncStorage.getItem(UNREAD_KEY)).not.toBeNull();
     await listingDraftsStore.update((drafts) => drafts);
     expect(listingDraftsStore.get()).toEqual({ 'account:7': draft });
   });

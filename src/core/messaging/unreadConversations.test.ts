@@ -1,18 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { type AnnonceMessage } from '../model';
 import {
   badgeText,
-  clearUnreadMarks,
   conversationMark,
   isShown,
   markOfEvent,
   NO_MARKS,
   readUnreadMarks,
-  UNREAD_KEY,
   UNREAD_MAX,
   unreadCount,
-  unreadStore,
   withMark,
   withoutConversation,
   type UnreadMarks,
@@ -117,16 +112,5 @@ describe('unread marks', () => {
     ],
   ])('reads %s', (_case, raw, expected) => {
     expect(readUnreadMarks(raw)).toEqual(expected);
-  });
-});
-
-describe('sign-out', () => {
-  it('drops the marks from memory and from the phone', async () => {
-    await unreadStore.update((held) => withMark(held, ME, '12:4'));
-    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBe('{"userId":7,"keys":["12:4"]}');
-    clearUnreadMarks();
-    await unreadStore.update((held) => held);
-    expect(unreadStore.get()).toBe(NO_MARKS);
-    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
   });
 });

@@ -89,10 +89,5 @@ export function readUnreadMarks(raw: unknown): UnreadMarks {
 
 export const unreadStore = createLocalStore<UnreadMarks>(UNREAD_KEY, readUnreadMarks, NO_MARKS);
 
-/** Sign-out: the marks were the signed-out user's. */
-export function clearUnreadMarks(): void {
-  void unreadStore.clear();
-}
-
 /** Conversations on screen now, by mark: a message to them is read as it comes. */
 export const openConversations = new Set<string>();

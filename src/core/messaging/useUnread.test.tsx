@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { DataValueProvider, guestDataContext, type DataContextValue } from '../DataContext';
+import { DataValueProvider, guestDataContext, useRealtimeStore, type DataContextValue } from '../DataContext';
 import { type RealtimeEvent } from '../model';
 import { fakeService } from '../../testing/fakeService';
 import { unreadStore } from './unreadConversations';
@@ -9,8 +10,14 @@ import { useUnreadTracking } from './useUnread';
 
 const ME = { token: 'tok', id: 7 };
 
+const held: { channel?: ReturnType<typeof useRealtimeStore> } = {};
+
 function Tracker() {
   useUnreadTracking();
+  const channel = useRealtimeStore();
+  useEffect(() => {
+    held.channel = channel;
+  }, [channel]);
   return null;
 }
 
@@ -58,6 +65,18 @@ describe('useUnreadTracking', () => {
     send(4);
     expect(first?.config.signal?.aborted).toBe(true);
     expect(service.pending.slice(1).map((request) => request.config.signal?.aborted)).toEqual([false]);
+    service.pending.shift();
+    await service.answer([row(20, 3, 9), row(21, 4, 11)]);
+    expect([...unreadStore.get().keys].sort()).toEqual(['3:9', '4:11']);
+  });
+
+  it('counts each of two events that come in one tick', async () => {
+    const { service } = renderTracking();
+    act(() => {
+      held.channel?.set({ type: 'message', receiverId: ME.id, annonceId: 3 });
+      held.channel?.set({ type: 'message', receiverId: ME.id, annonceId: 4 });
+    });
+    expect(service.pending).toHaveLength(2);
     service.pending.shift();
     await service.answer([row(20, 3, 9), row(21, 4, 11)]);
     expect([...unreadStore.get().keys].sort()).toEqual(['3:9', '4:11']);
