@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { publishListing, unique } from './listings';
 import { approveListings } from './moderation';
 import { AddPhotosScreen } from './pages/AddPhotosScreen';
 import { EditorScreen, SAVE_PATH, UPDATE_PATH } from './pages/EditorScreen';
@@ -15,12 +16,12 @@ import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
 import { shownText } from './pages/Toast';
+import { signIn, signInPage, type Session } from './sessions';
 
 const MEMBER = { username: 'membre@bazvik.tn', password: 'membre1234' };
 const VOITURES = 2;
 const TUNIS = 23;
 const LA_MARSA = 1112;
-const TITRE = `Golf 7 publiée ${Date.now().toString(36)}`;
 
 interface Fixtures {
   dir: string;
@@ -73,14 +74,25 @@ function withdrawalReason(id: number): string | null {
 const toast = (page: Page, text: string) => shownText(page, text, { exact: true });
 
 /** Opens the app signed in as the demo member, the session set as a sign-in leaves it. */
-async function openSignedIn(page: Page, serviceUrl: string): Promise<void> {
-  const response = await page.request.post(`${serviceUrl}/api/authenticate`, { data: MEMBER });
-  expect(response.ok()).toBe(true);
-  const session = JSON.stringify(await response.json());
-  await page.addInitScript((value) => window.localStorage.setItem('AuthData', value), session);
+async function openSignedIn(page: Page): Promise<Session> {
+  const session = await signIn(page.request, { email: MEMBER.username, password: MEMBER.password });
+  await signInPage(page, session);
   await new MainScreen(page).open();
   await expect(page.getByTestId('tabbar.publier')).toBeVisible();
+  return session;
 }
+
+/** A car listing of the member's under moderation: diesel, 90 000 km, with two photos. */
+const publishCar = (page: Page, session: Session, titre: string) =>
+  publishListing(page.request, session, titre, {
+    photos: 2,
+    categorie: VOITURES,
+    prix: '950',
+    params: [
+      { slogan: 'energie', valeur: 'diesel' },
+      { slogan: 'kilometrage', valeur: '90000' },
+    ],
+  });
 
 function watchSaves(page: Page): Request[] {
   const sent: Request[] = [];
@@ -91,22 +103,17 @@ function watchSaves(page: Page): Request[] {
   return sent;
 }
 
-test.describe.serial('publishing', () => {
+// Each journey makes the listing it works on: none waits on another's, and one failing skips none.
+test.describe('publishing', () => {
   let photos: Fixtures;
-  let listingId: number;
-  let narrowName: string;
-  let wideName: string;
 
   test.beforeAll(async () => {
     photos = await makeFixtures();
   });
   test.afterAll(() => rmSync(photos.dir, { recursive: true, force: true }));
 
-  test('the save checks toast one at a time, in their order, and send nothing', async ({
-    page,
-    serviceUrl,
-  }) => {
-    await openSignedIn(page, serviceUrl);
+  test('the save checks toast one at a time, in their order, and send nothing', async ({ page }) => {
+    await openSignedIn(page);
     const editor = new EditorScreen(page);
     const sent = watchSaves(page);
     await page.getByTestId('tabbar.publier').click();
@@ -138,9 +145,8 @@ test.describe.serial('publishing', () => {
 
   test('a date attribute takes the date picked; a dismissal or an unusable date keeps what it held', async ({
     page,
-    serviceUrl,
   }) => {
-    await openSignedIn(page, serviceUrl);
+    await openSignedIn(page);
     const editor = new EditorScreen(page);
     await page.getByTestId('tabbar.publier').click();
     await editor.chooseCategorie(VOITURES);
@@ -170,9 +176,9 @@ test.describe.serial('publishing', () => {
 
   test('a member publishes a listing with its attributes and two photos in the order picked', async ({
     page,
-    serviceUrl,
   }) => {
-    await openSignedIn(page, serviceUrl);
+    await openSignedIn(page);
+    const TITRE = unique('Golf 7 publiée');
     const editor = new EditorScreen(page);
     const picker = new AddPhotosScreen(page);
     await page.getByTestId('tabbar.publier').click();
@@ -210,7 +216,7 @@ test.describe.serial('publishing', () => {
 
     const names = await editor.photoNames();
     expect(names).toHaveLength(2);
-    [wideName, narrowName] = names as [string, string];
+    const [wideName, narrowName] = names as [string, string];
     expect(await storedSize(wideName)).toEqual({ width: 1800, height: 450 });
     expect(await storedSize(narrowName)).toEqual({ width: 1800, height: 1200 });
 
@@ -239,7 +245,6 @@ test.describe.serial('publishing', () => {
     expect(typeof body.versionApp).toBe('string');
     const answer = await answered;
     expect(answer.status()).toBe(201);
-    listingId = ((await answer.json()) as { id: number }).id;
 
     await expect(toast(page, 'Votre annonce est en cours de modération.')).toBeInViewport();
     await expect(editor.screen).toBeHidden();
@@ -248,9 +253,10 @@ test.describe.serial('publishing', () => {
 
   test('"Mes annonces" shows it under moderation; once approved a search by its title finds it', async ({
     page,
-    serviceUrl,
   }) => {
-    await openSignedIn(page, serviceUrl);
+    const session = await openSignedIn(page);
+    const TITRE = unique('Golf 7 en modération');
+    const { id: listingId } = await publishCar(page, session, TITRE);
     const mine = new MesAnnoncesScreen(page);
     await mine.open();
     await expect(mine.title).toHaveText(/^Mes annonces \(\d+\)$/);
@@ -281,9 +287,11 @@ test.describe.serial('publishing', () => {
 
   test('editing the price goes back to moderation; hiding says the listing is deactivated', async ({
     page,
-    serviceUrl,
   }) => {
-    await openSignedIn(page, serviceUrl);
+    const session = await openSignedIn(page);
+    const TITRE = unique('Golf 7 modifiée');
+    const { id: listingId, images } = await publishCar(page, session, TITRE);
+    approveListings([listingId]);
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
     await mine.open();
@@ -295,7 +303,7 @@ test.describe.serial('publishing', () => {
     await expect(editor.attribute('energie')).toContainText('Diesel');
     await expect(editor.attribute('kilometrage')).toHaveValue('90000');
     await expect(editor.region).toContainText('La Marsa');
-    expect(await editor.photoNames()).toEqual([wideName, narrowName]);
+    expect(await editor.photoNames()).toEqual(images);
 
     await editor.prix.fill('900');
     const reloaded = page.waitForResponse(
@@ -321,8 +329,12 @@ test.describe.serial('publishing', () => {
     await expect(card.getByTestId('annonce_item.badge')).toHaveText('Désactivé');
   });
 
-  test('the third photo set as default moves first and is saved so', async ({ page, serviceUrl }) => {
-    await openSignedIn(page, serviceUrl);
+  test('the third photo set as default moves first and is saved so', async ({ page }) => {
+    const session = await openSignedIn(page);
+    const {
+      id: listingId,
+      images: [wideName, narrowName],
+    } = await publishCar(page, session, unique('Golf 7 en photos'));
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
     const picker = new AddPhotosScreen(page);
@@ -351,8 +363,11 @@ test.describe.serial('publishing', () => {
     await expect(mine.screen).toBeVisible();
   });
 
-  test('deleting a photo asks first, then removes that one only', async ({ page, serviceUrl }) => {
-    await openSignedIn(page, serviceUrl);
+  test('deleting a photo asks first, then removes that one only', async ({ page }) => {
+    const session = await openSignedIn(page);
+    const { id: listingId } = await publishListing(page.request, session, unique('Golf 7 sans photo'), {
+      photos: 3,
+    });
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
     await mine.open();
@@ -377,9 +392,10 @@ test.describe.serial('publishing', () => {
 
   test('withdrawing with "Autre" and a typed reason removes the card at once and the service keeps the reason', async ({
     page,
-    serviceUrl,
   }) => {
-    await openSignedIn(page, serviceUrl);
+    const session = await openSignedIn(page);
+    const TITRE = unique('Golf 7 retirée');
+    const { id: listingId } = await publishListing(page.request, session, TITRE);
     const mine = new MesAnnoncesScreen(page);
     await mine.open();
     await expect(mine.title).toHaveText(/^Mes annonces \(\d+\)$/);
