@@ -130,8 +130,8 @@ export function DataProvider({ children }: { children?: ReactNode }) {
   // and comes back to it. Asked once for a burst of refusals.
   const askSignInAgain = useCallback((): boolean => {
     if (!navigationRef.isReady()) return false;
-    if (navigationRef.getCurrentRoute()?.name === ScreenTypes.LOGIN) return true;
-    navigate(ScreenTypes.LOGIN, { reauth: true });
+    if (navigationRef.getCurrentRoute()?.name === ScreenTypes.SIGN_IN_AGAIN) return true;
+    navigate(ScreenTypes.SIGN_IN_AGAIN, { reauth: true });
     showToast({ type: 'error', text1: translate('failure.session-ended') });
     return true;
   }, []);

@@ -220,7 +220,7 @@ describe('registration order', () => {
       'CreateEditAnnonce',
       'AddPhotos',
       'EditProfil',
-      'Login',
+      'SignInAgain',
     ],
     guest: [...SHARED, 'Login', 'Register', 'ForgetPassword'],
   };

@@ -19,7 +19,7 @@ const Login = laterScreen('Login');
 const Stack = createNativeStackNavigator<AuthenticateParamList>();
 
 // Registration order: MAIN, Detail, DetailAnnonceForProfilBoutique, Filter, Favoris, Messages,
-// ProfilShopDetail, MesRecherches, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil, Login.
+// ProfilShopDetail, MesRecherches, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil, SignInAgain.
 // The first eight, shared with the other stack, come from ./sharedScreens; a route is added,
 // in that order, once its screen exists.
 export function AuthenticateStack() {
@@ -38,7 +38,7 @@ export function AuthenticateStack() {
       <Stack.Screen name={ScreenTypes.ADD_PHOTOS} component={AddPhotos} />
       <Stack.Screen name={ScreenTypes.EDIT_PROFIL} component={EditProfil} />
       {/* Signing in again when a save finds the session over, above the screen of the save. */}
-      <Stack.Screen name={ScreenTypes.LOGIN} component={Login} />
+      <Stack.Screen name={ScreenTypes.SIGN_IN_AGAIN} component={Login} initialParams={{ reauth: true }} />
     </Stack.Navigator>
   );
 }

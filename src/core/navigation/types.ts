@@ -32,11 +32,12 @@ export type SharedParamList = {
   MesRecherches: undefined;
 };
 
-/** `reauth`: the session ended during a save; signing in again comes back to that screen. */
-export type LoginParams = { toGoPage?: LoginTarget; annonce?: Annonce; reauth?: boolean } | undefined;
-
 export type AuthenticateParamList = SharedParamList & {
-  Login: LoginParams;
+  /**
+   * The sign-in screen over a save whose session ended: signing in again comes back to that save.
+   * A name of its own: the guest stack's sign-in routes must not outlive the switch of stacks.
+   */
+  SignInAgain: { reauth: true };
   MesAnnonces: undefined;
   /** `messageDeleted` removes the conversation from the list that opened it. */
   Chat: { message: ConversationParam; messageDeleted?: (message: ConversationParam) => void };
@@ -52,7 +53,7 @@ export type AuthenticateParamList = SharedParamList & {
 };
 
 export type GuestParamList = SharedParamList & {
-  Login: LoginParams;
+  Login: { toGoPage?: LoginTarget; annonce?: Annonce } | undefined;
   Register: undefined;
   ForgetPassword: undefined;
 };
