@@ -148,11 +148,12 @@ test('an edit refused for its session keeps what was typed, and signing in again
 test("an editor opened on another member's listing says so and offers nothing to save", async ({
   page,
   request,
+  dataDir,
 }) => {
   const owner = await signIn(request, MEMBER);
   const id = await publishThroughService(request, owner, unique('Pull en laine'));
   // Public once approved: the service then sends it to anyone who asks.
-  approveListings([id]);
+  approveListings([id], dataDir);
   const other = await request.post('/api/register779787888', {
     data: {
       login: `autre.${Date.now().toString(36)}@example.com`,

@@ -1,13 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { publishListing, unique } from './listings';
 import { approveListings } from './moderation';
 import { AddPhotosScreen } from './pages/AddPhotosScreen';
 import { EditorScreen, SAVE_PATH, UPDATE_PATH } from './pages/EditorScreen';
@@ -16,12 +15,14 @@ import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
 import { shownText } from './pages/Toast';
-import { signIn, signInPage, type Session } from './sessions';
 
 const MEMBER = { username: 'membre@bazvik.tn', password: 'membre1234' };
 const VOITURES = 2;
 const TUNIS = 23;
 const LA_MARSA = 1112;
+/** A title no other test's listing has. */
+const titleOf = (what: string) =>
+  `Golf 7 ${what} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 interface Fixtures {
   dir: string;
@@ -51,14 +52,13 @@ async function makeFixtures(): Promise<Fixtures> {
 }
 
 /** Size of a stored original, as the service keeps it. */
-async function storedSize(name: string): Promise<{ width?: number; height?: number }> {
-  const dataDir = process.env.E2E_DATA_DIR ?? '';
+async function storedSize(dataDir: string, name: string): Promise<{ width?: number; height?: number }> {
   const { width, height } = await sharp(path.join(dataDir, 'pictures', 'originals', name)).metadata();
   return { width, height };
 }
 
-function withdrawalReason(id: number): string | null {
-  const db = new Database(path.join(process.env.E2E_DATA_DIR ?? '', 'bazvik.sqlite'), {
+function withdrawalReason(dataDir: string, id: number): string | null {
+  const db = new Database(path.join(dataDir, 'bazvik.sqlite'), {
     readonly: true,
     fileMustExist: true,
   });
@@ -74,25 +74,69 @@ function withdrawalReason(id: number): string | null {
 const toast = (page: Page, text: string) => shownText(page, text, { exact: true });
 
 /** Opens the app signed in as the demo member, the session set as a sign-in leaves it. */
-async function openSignedIn(page: Page): Promise<Session> {
-  const session = await signIn(page.request, { email: MEMBER.username, password: MEMBER.password });
-  await signInPage(page, session);
+async function openSignedIn(page: Page, serviceUrl: string): Promise<void> {
+  const response = await page.request.post(`${serviceUrl}/api/authenticate`, { data: MEMBER });
+  expect(response.ok()).toBe(true);
+  const session = JSON.stringify(await response.json());
+  await page.addInitScript((value) => window.localStorage.setItem('AuthData', value), session);
   await new MainScreen(page).open();
   await expect(page.getByTestId('tabbar.publier')).toBeVisible();
-  return session;
 }
 
-/** A car listing of the member's under moderation: diesel, 90 000 km, with two photos. */
-const publishCar = (page: Page, session: Session, titre: string) =>
-  publishListing(page.request, session, titre, {
-    photos: 2,
-    categorie: VOITURES,
-    prix: '950',
-    params: [
-      { slogan: 'energie', valeur: 'diesel' },
-      { slogan: 'kilometrage', valeur: '90000' },
-    ],
+interface Published {
+  id: number;
+  titre: string;
+  /** the stored names of its photos, in their order */
+  names: string[];
+}
+
+/**
+ * The member's listing as the editor publishes it (a diesel car of 90000 km at 950 DT in La Marsa),
+ * its photos uploaded in the order given: each test that edits one starts from its own.
+ */
+async function publishedListing(
+  request: APIRequestContext,
+  what: string,
+  files: string[],
+): Promise<Published> {
+  const signedIn = await request.post('/api/authenticate', { data: MEMBER });
+  expect(signedIn.ok()).toBe(true);
+  const { token } = (await signedIn.json()) as { token: string };
+  const names: string[] = [];
+  for (const file of files) {
+    const upload = await request.post('/Upload', {
+      headers: { Authorization: token },
+      multipart: {
+        attachment: { name: path.basename(file), mimeType: 'image/png', buffer: readFileSync(file) },
+      },
+    });
+    expect(upload.status()).toBe(200);
+    names.push(await upload.text());
+  }
+  const titre = titleOf(what);
+  const saved = await request.post(SAVE_PATH, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      titre,
+      prix: '950',
+      description: 'Première main, carnet complet.',
+      numero: '22123456',
+      langKey: 'fr',
+      versionApp: '1.0.0',
+      ville: TUNIS,
+      region: { id: LA_MARSA },
+      categorie: { id: VOITURES },
+      active: true,
+      params: [
+        { slogan: 'energie', valeur: 'diesel' },
+        { slogan: 'kilometrage', valeur: '90000' },
+      ],
+      images: names.map((image) => ({ image, defaultImage: false })),
+    },
   });
+  expect(saved.status()).toBe(201);
+  return { id: ((await saved.json()) as { id: number }).id, titre, names };
+}
 
 function watchSaves(page: Page): Request[] {
   const sent: Request[] = [];
@@ -103,7 +147,6 @@ function watchSaves(page: Page): Request[] {
   return sent;
 }
 
-// Each journey makes the listing it works on: none waits on another's, and one failing skips none.
 test.describe('publishing', () => {
   let photos: Fixtures;
 
@@ -112,8 +155,11 @@ test.describe('publishing', () => {
   });
   test.afterAll(() => rmSync(photos.dir, { recursive: true, force: true }));
 
-  test('the save checks toast one at a time, in their order, and send nothing', async ({ page }) => {
-    await openSignedIn(page);
+  test('the save checks toast one at a time, in their order, and send nothing', async ({
+    page,
+    serviceUrl,
+  }) => {
+    await openSignedIn(page, serviceUrl);
     const editor = new EditorScreen(page);
     const sent = watchSaves(page);
     await page.getByTestId('tabbar.publier').click();
@@ -148,8 +194,9 @@ test.describe('publishing', () => {
 
   test('a date attribute takes the date picked; a dismissal or an unusable date keeps what it held', async ({
     page,
+    serviceUrl,
   }) => {
-    await openSignedIn(page);
+    await openSignedIn(page, serviceUrl);
     const editor = new EditorScreen(page);
     await page.getByTestId('tabbar.publier').click();
     await editor.chooseCategorie(VOITURES);
@@ -179,14 +226,16 @@ test.describe('publishing', () => {
 
   test('a member publishes a listing with its attributes and two photos in the order picked', async ({
     page,
+    serviceUrl,
+    dataDir,
   }) => {
-    await openSignedIn(page);
-    const TITRE = unique('Golf 7 publiée');
+    await openSignedIn(page, serviceUrl);
     const editor = new EditorScreen(page);
     const picker = new AddPhotosScreen(page);
     await page.getByTestId('tabbar.publier').click();
     await editor.expectShown('Publier une annonce');
 
+    const TITRE = titleOf('publiée');
     await editor.titre.fill(TITRE);
     await editor.prix.pressSequentially('9 5,0');
     await expect(editor.prix).toHaveValue('950');
@@ -220,8 +269,8 @@ test.describe('publishing', () => {
     const names = await editor.photoNames();
     expect(names).toHaveLength(2);
     const [wideName, narrowName] = names as [string, string];
-    expect(await storedSize(wideName)).toEqual({ width: 1800, height: 450 });
-    expect(await storedSize(narrowName)).toEqual({ width: 1800, height: 1200 });
+    expect(await storedSize(dataDir, wideName)).toEqual({ width: 1800, height: 450 });
+    expect(await storedSize(dataDir, narrowName)).toEqual({ width: 1800, height: 1200 });
 
     const saved = page.waitForRequest((r) => new URL(r.url()).pathname === SAVE_PATH);
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === SAVE_PATH);
@@ -256,10 +305,12 @@ test.describe('publishing', () => {
 
   test('"Mes annonces" shows it under moderation; once approved a search by its title finds it', async ({
     page,
+    request,
+    serviceUrl,
+    dataDir,
   }) => {
-    const session = await openSignedIn(page);
-    const TITRE = unique('Golf 7 en modération');
-    const { id: listingId } = await publishCar(page, session, TITRE);
+    const { id: listingId, titre: TITRE } = await publishedListing(request, 'modérée', [photos.wide]);
+    await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     await mine.open();
     await expect(mine.title).toHaveText(/^Mes annonces \(\d+\)$/);
@@ -272,7 +323,7 @@ test.describe('publishing', () => {
     await card.getByTestId('annonce_item.title').click();
     await expect(mine.screen).toBeVisible();
 
-    approveListings([listingId]);
+    approveListings([listingId], dataDir);
     await page.getByTestId('kit.back_button').click();
     // back on the account tab, from which "Mes annonces" was opened
     await page.getByTestId('tabbar.home').click();
@@ -290,11 +341,18 @@ test.describe('publishing', () => {
 
   test('editing the price goes back to moderation; hiding says the listing is deactivated', async ({
     page,
+    request,
+    serviceUrl,
+    dataDir,
   }) => {
-    const session = await openSignedIn(page);
-    const TITRE = unique('Golf 7 modifiée');
-    const { id: listingId, images } = await publishCar(page, session, TITRE);
-    approveListings([listingId]);
+    const {
+      id: listingId,
+      titre: TITRE,
+      names: [wideName, narrowName],
+    } = await publishedListing(request, 'modifiée', [photos.wide, photos.narrow]);
+    // live, so that a new price sends it back
+    approveListings([listingId], dataDir);
+    await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
     await mine.open();
@@ -306,7 +364,7 @@ test.describe('publishing', () => {
     await expect(editor.attribute('energie')).toContainText('Diesel');
     await expect(editor.attribute('kilometrage')).toHaveValue('90000');
     await expect(editor.region).toContainText('La Marsa');
-    expect(await editor.photoNames()).toEqual(images);
+    expect(await editor.photoNames()).toEqual([wideName, narrowName]);
 
     await editor.prix.fill('900');
     const reloaded = page.waitForResponse(
@@ -332,12 +390,16 @@ test.describe('publishing', () => {
     await expect(card.getByTestId('annonce_item.badge')).toHaveText('Désactivé');
   });
 
-  test('the third photo set as default moves first and is saved so', async ({ page }) => {
-    const session = await openSignedIn(page);
+  test('the third photo set as default moves first and is saved so', async ({
+    page,
+    request,
+    serviceUrl,
+  }) => {
     const {
       id: listingId,
-      images: [wideName, narrowName],
-    } = await publishCar(page, session, unique('Golf 7 en photos'));
+      names: [wideName, narrowName],
+    } = await publishedListing(request, 'à trois photos', [photos.wide, photos.narrow]);
+    await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
     const picker = new AddPhotosScreen(page);
@@ -366,11 +428,13 @@ test.describe('publishing', () => {
     await expect(mine.screen).toBeVisible();
   });
 
-  test('deleting a photo asks first, then removes that one only', async ({ page }) => {
-    const session = await openSignedIn(page);
-    const { id: listingId } = await publishListing(page.request, session, unique('Golf 7 sans photo'), {
-      photos: 3,
-    });
+  test('deleting a photo asks first, then removes that one only', async ({ page, request, serviceUrl }) => {
+    const { id: listingId } = await publishedListing(request, 'à photo supprimée', [
+      photos.square,
+      photos.wide,
+      photos.narrow,
+    ]);
+    await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
     await mine.open();
@@ -395,10 +459,12 @@ test.describe('publishing', () => {
 
   test('withdrawing with "Autre" and a typed reason removes the card at once and the service keeps the reason', async ({
     page,
+    request,
+    serviceUrl,
+    dataDir,
   }) => {
-    const session = await openSignedIn(page);
-    const TITRE = unique('Golf 7 retirée');
-    const { id: listingId } = await publishListing(page.request, session, TITRE);
+    const { id: listingId, titre: TITRE } = await publishedListing(request, 'retirée', [photos.wide]);
+    await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     await mine.open();
     await expect(mine.title).toHaveText(/^Mes annonces \(\d+\)$/);
@@ -423,14 +489,14 @@ test.describe('publishing', () => {
       (r) => new URL(r.url()).pathname === `/api/supprimerAnnonce/${listingId}`,
     );
     await mine.withdrawButton.click();
-    const request = await sent;
-    expect(request.postData()).toBe(reason);
-    expect(request.headers()['content-type']).toMatch(/^text\/plain/);
+    const withdrawal = await sent;
+    expect(withdrawal.postData()).toBe(reason);
+    expect(withdrawal.headers()['content-type']).toMatch(/^text\/plain/);
     expect((await answered).ok()).toBe(true);
 
     await expect(toast(page, 'Votre annonce a été supprimée avec succès.')).toBeInViewport();
     await expect(mine.card(listingId)).toHaveCount(0);
     await expect(mine.title).toHaveText(titleBefore ?? '');
-    expect(withdrawalReason(listingId)).toBe(reason);
+    expect(withdrawalReason(dataDir, listingId)).toBe(reason);
   });
 });
