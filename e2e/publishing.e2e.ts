@@ -159,6 +159,8 @@ test.describe('publishing', () => {
     page,
     serviceUrl,
   }) => {
+    // seven toasts, each on screen for four seconds before the next tap
+    test.setTimeout(120_000);
     await openSignedIn(page, serviceUrl);
     const editor = new EditorScreen(page);
     const sent = watchSaves(page);
