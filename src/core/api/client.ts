@@ -179,8 +179,9 @@ function clientOver(transport: Transport | undefined, steps: RequestSteps = {}):
       });
       const had = reused ? await untilAborted(reused, config.signal) : undefined;
       if (had) {
-        steps.answered?.(had.status, headers);
-        return had;
+        // an answer taken is heard as one received: a refused session is told the same way
+        const refused = steps.answered?.(config, had.status, headers) === true;
+        return refused ? { ...had, sessionRefused: true } : had;
       }
       const answer = await untilAborted(send(url, init), config.signal);
       const text = await untilAborted(answer.text(), config.signal);
