@@ -153,6 +153,24 @@ describe('protective headers', () => {
       assert.doesNotMatch(await res.text(), /<script/);
     }
   });
+
+  it('serves no transport that answers script built from the query, and still polls over XHR', async () => {
+    const session = `/websocket/000/script${process.pid}`;
+    for (const [method, path] of [
+      ['GET', `${session}/jsonp?c=alert`],
+      ['POST', `${session}/jsonp_send`],
+      ['GET', `${session}/htmlfile?c=alert`],
+      ['GET', `/websocket/1/x/JSONP?c=alert`],
+    ]) {
+      const res = await fetch(t.url + path, { method, signal: AbortSignal.timeout(3000) });
+      const text = await res.text();
+      assert.equal(res.status, 404, path);
+      assert.doesNotMatch(res.headers.get('content-type') ?? '', /javascript|html/, path);
+      assert.doesNotMatch(text, /alert/, path);
+    }
+    const res = await fetch(`${t.url}${session}/xhr`, { method: 'POST', signal: AbortSignal.timeout(3000) });
+    assert.equal((await res.text()).trim(), 'o');
+  });
 });
 
 describe('form posts', () => {

@@ -310,11 +310,6 @@ describe('real-time channel limits in the service', () => {
       '["CONNECT"]',
     ],
     [
-      'a jsonp_send announcing 40 MB',
-      'POST /websocket/000/abc/jsonp_send HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 40000000\r\n\r\n',
-      'd=%5B%22x%22%5D',
-    ],
-    [
       'a chunked xhr_send past 64 KB',
       'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n',
       `${big.length.toString(16)}\r\n${big}\r\n`,

@@ -39,9 +39,16 @@ const PROTECTIVE_HEADERS: Record<string, string> = {
 
 // The iframe transports only serve browsers without cross-origin requests, and
 // their page would load sockjs-client from a CDN: they are off.
-const POLLING_SEND = /\/(?:xhr|jsonp)_send(?:[?#]|$)/;
+const POLLING_SEND = /\/xhr_send(?:[?#]|$)/;
 
 const IFRAME_PAGE = new RegExp(`^${REALTIME_PREFIX}/iframe[0-9a-z._-]*\\.html(?:[?#]|$)`, 'i');
+
+// JSONP and htmlfile answer script built from a query parameter, a same-origin
+// script past the content policy; the app uses WebSocket and XHR polling only.
+const SCRIPT_TRANSPORT = new RegExp(
+  `^${REALTIME_PREFIX}/[^/?#]+/[^/?#]+/(?:jsonp|jsonp_send|htmlfile)(?:[?#/]|$)`,
+  'i',
+);
 
 export interface RealtimeOptions {
   session?: Partial<SessionOptions>;
@@ -229,6 +236,10 @@ function guardRequests(httpServer: Server, penalty: { holds(client: string): boo
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
     if (isRealtimeUrl(req.url ?? '')) {
       for (const [name, value] of Object.entries(PROTECTIVE_HEADERS)) res.setHeader(name, value);
+      if (SCRIPT_TRANSPORT.test(req.url ?? '')) {
+        refuseUnread(req, res, 404, 'Not found');
+        return;
+      }
       if (IFRAME_PAGE.test(req.url ?? '')) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Not found');
