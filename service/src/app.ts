@@ -7,7 +7,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './lib/context.ts';
-import { badRequest, HttpError, nestedDeeperThan, nulCharacterPath, redactUrl } from './lib/http.ts';
+import {
+  badRequest,
+  HttpError,
+  loneSurrogatePath,
+  nestedDeeperThan,
+  nulCharacterPath,
+  redactUrl,
+} from './lib/http.ts';
 import { tooManyRequests } from './lib/limits.ts';
 import { logsWritten } from './lib/logfiles.ts';
 import { picturesPlugin } from './pictures/index.ts';
@@ -195,6 +202,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       nulCharacterPath(request.body, '');
     if (where !== null) {
       throw badRequest(`Caractère nul (U+0000) refusé${where === '' ? '' : ` dans "${where}"`}`);
+    }
+    const broken =
+      loneSurrogatePath(request.params, '') ??
+      loneSurrogatePath(request.query, '') ??
+      loneSurrogatePath(request.body, '');
+    if (broken !== null) {
+      throw badRequest(`Texte mal formé (demi-caractère isolé)${broken === '' ? '' : ` dans "${broken}"`}`);
     }
   });
 

@@ -6,7 +6,7 @@ import { validateEmail } from '../../../src/data/accountRules.ts';
 import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { requireUser, type AppContext } from '../lib/context.ts';
-import { badRequest, HttpError } from '../lib/http.ts';
+import { badRequest, hasVisibleText, HttpError } from '../lib/http.ts';
 import { HOUR_MS, MINUTE_MS, signInFailures, throttle, tooManyRequests } from '../lib/limits.ts';
 import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';
 import { escapeHtml, page, sendHtml } from './pages.ts';
@@ -89,7 +89,9 @@ export function googleIdentity(record: GoogleRecord): { email: string; name?: st
   }
   const email = text(record.email) ?? text(user.email) ?? text(claims.email);
   if (!email || !EMAIL_RE.test(email) || email.length > 150) return null;
-  const name = text(record.name) ?? text(user.name) ?? text(claims.name);
+  const name = [text(record.name), text(user.name), text(claims.name)].find(
+    (candidate) => candidate !== undefined && hasVisibleText(candidate),
+  );
   return { email, ...(name ? { name } : {}) };
 }
 
@@ -199,6 +201,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       // The app's own check: it lower-cases and trims first, and sends the address as typed.
       if (!validateEmail(body.login)) throw badRequest('Adresse e-mail invalide');
+      if (!hasVisibleText(body.nom)) throw badRequest('Le nom ne montre aucun caractère visible');
       if (passwordTooLong(body.password)) throw badRequest(PASSWORD_TOO_LONG);
       if (ctx.users.byEmail(body.login)) throw refusal(400, 'email_used');
       const passwordHash = await ctx.hasher.hash(body.password);

@@ -15,7 +15,7 @@ import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
 import { listingFor, optionalUser, requireUser, type AppContext } from '../lib/context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
-import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
+import { badRequest, forbidden, hasVisibleText, notFound, parseId, parsePage } from '../lib/http.ts';
 import { REPORT_TYPES } from '../lib/reportTypes.ts';
 import { HOUR_MS, throttle } from '../lib/limits.ts';
 
@@ -211,6 +211,7 @@ function checkParam(meta: MetaChamp, valeur: string): string | null {
 /** Checks a listing body against the catalogue; 400 with the first fault. */
 export function annonceInput(body: SaveBody, dataDir: string): AnnonceInput {
   if (body.titre.trim().length < 3) throw badRequest('Le titre doit comporter au moins 3 caractères');
+  if (!hasVisibleText(body.titre)) throw badRequest('Le titre ne montre aucun caractère visible');
   const categorie = catalogue.categorieById.get(body.categorie.id);
   if (!categorie) throw badRequest(`Catégorie inconnue: ${body.categorie.id}`);
   if (categorie.parent_id === null) throw badRequest('Choisissez une sous-catégorie');

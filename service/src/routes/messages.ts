@@ -3,7 +3,16 @@ import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/a
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
 import { listingFor, requireUser, userOfToken, type AppContext } from '../lib/context.ts';
-import { badRequest, forbidden, HttpError, notFound, parseId, parsePage, unauthorized } from '../lib/http.ts';
+import {
+  badRequest,
+  forbidden,
+  hasVisibleText,
+  HttpError,
+  notFound,
+  parseId,
+  parsePage,
+  unauthorized,
+} from '../lib/http.ts';
 import { appendLog, maskToken, PUSH_LOG } from '../lib/logfiles.ts';
 import { HOUR_MS, keyedLimit, MINUTE_MS } from '../lib/limits.ts';
 
@@ -31,7 +40,7 @@ function blockedRefusal(): HttpError {
 }
 
 function messageText(value: string, max: number): string {
-  if (value.trim().length === 0) throw badRequest('Message vide');
+  if (!hasVisibleText(value)) throw badRequest('Message vide');
   if (value.length > max) throw badRequest(`Le message dépasse ${max} caractères`);
   return value;
 }
