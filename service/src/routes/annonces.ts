@@ -15,7 +15,7 @@ import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
 import { listingFor, optionalUser, requireUser, type AppContext } from '../lib/context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
-import { badRequest, forbidden, hasVisibleText, notFound, parseId, parsePage } from '../lib/http.ts';
+import { badRequest, hasVisibleText, notFound, parseId, parsePage } from '../lib/http.ts';
 import { REPORT_TYPES } from '../lib/reportTypes.ts';
 import { HOUR_MS, throttle } from '../lib/limits.ts';
 
@@ -269,11 +269,10 @@ function approveAt(ctx: AppContext): string | null {
   return seconds === null ? null : new Date(Date.now() + seconds * 1000).toISOString();
 }
 
-function ownListing(ctx: AppContext, user: UserRow, id: number): AnnonceRow {
+/** The user's own listing; another's is answered as one that does not exist. */
+function ownListing(ctx: AppContext, user: UserRow, id: number): AnnonceRow | undefined {
   const row = ctx.annonces.byId(id);
-  if (!row) throw notFound('Annonce introuvable');
-  if (row.user_id !== user.id) throw forbidden("Cette annonce n'est pas la vôtre");
-  return row;
+  return row && row.user_id === user.id ? row : undefined;
 }
 
 const encodings = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip'] });
@@ -412,9 +411,8 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = await requireUser(ctx, request);
       const id = request.body.id;
       if (id === undefined) throw badRequest("Identifiant de l'annonce absent");
-      const current = ctx.annonces.byId(id);
+      const current = ownListing(ctx, user, id);
       if (!current) throw badRequest(`Annonce inconnue: ${id}`);
-      if (current.user_id !== user.id) throw forbidden("Cette annonce n'est pas la vôtre");
       if (current.etat <= -2) throw badRequest('Cette annonce a été supprimée');
       const input = annonceInput(request.body, ctx.config.dataDir);
       const saved = ctx.annonces.update(current, input, approveAt(ctx));
@@ -440,6 +438,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = await requireUser(ctx, request);
       const row = ownListing(ctx, user, Number(request.params.id));
+      if (!row) throw notFound('Annonce introuvable');
       const motif = request.body.trim();
       if (motif.length === 0) throw badRequest('Raison de la suppression absente');
       if (row.etat > -2) ctx.annonces.withdraw(row.id, motif);
