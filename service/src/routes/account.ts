@@ -103,6 +103,8 @@ function accountKey(value: unknown): string {
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { limits } = ctx.config;
   const failures = signInFailures(limits.signInsPerAccount, SIGN_IN_ACCOUNT_WINDOW_MS);
+  // at most that many reset mails an hour to one account, evenly spaced
+  const resetInterval = HOUR_MS / limits.resetsPerAccountPerHour;
   app.post<{ Body: LoginBody }>(
     '/api/authenticate',
     {
@@ -231,15 +233,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/account/reset_password/init',
     {
       onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
-      preHandler: throttle(app, limits.resetsPerAccountPerHour, HOUR_MS, (request) =>
-        accountKey(request.body),
-      ),
       schema: { body: { type: 'string', maxLength: 200 } },
     },
     async (request, reply) => {
       const email = accountKey(request.body);
       const user = email ? ctx.users.byEmail(email) : undefined;
       if (!user) throw badRequest("Aucun compte n'utilise cette adresse");
+      // Whoever asked, every mail goes to the owner: a key mailed a short while
+      // ago stays the live one, so that nobody's requests spoil the owner's link,
+      // and the owner is never refused (the mail in their box still opens the form).
+      const sentAt = ctx.users.resetKeySentAt(user.id);
+      reply.code(200).type('text/plain');
+      if (sentAt !== null && Date.now() - sentAt < resetInterval) return '';
       const key = randomBytes(24).toString('base64url');
       // the new key replaces any earlier one
       ctx.users.saveResetKey(user.id, hashKey(key), RESET_KEY_TTL_MS);
@@ -251,7 +256,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           `Bonjour ${user.nom},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien dans les 24 heures :\n` +
           `${ctx.config.publicUrl}/reset/finish?key=${key}\n`,
       });
-      reply.code(200).type('text/plain');
       return '';
     },
   );
