@@ -179,6 +179,109 @@ describe('per-account limits', () => {
   });
 });
 
+describe('messages per account', () => {
+  const settings: [string, Record<string, string>, RegExp][] = [
+    ['minute', { RATE_LIMIT_MESSAGES: '3' }, /^Trop de messages : réessayez dans \d+ secondes?$/],
+    ['hour', { RATE_LIMIT_MESSAGES_HOUR: '3' }, /^Trop de messages : réessayez dans \d+ minutes?$/],
+  ];
+  for (const [window, env, text] of settings) {
+    it(`takes 3 messages a ${window} from one account, first messages and answers together`, async () => {
+      const t = await startTestApp(env);
+      try {
+        const seller = await createUser(t.app);
+        const writer = await createUser(t.app);
+        const other = await createUser(t.app);
+        const listing = (await createListing(t.app, seller)).id;
+        const first = (user: { token: string }, message: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: `/message_annonce_7788?${new URLSearchParams({ token: user.token, id_annonce: String(listing), message })}`,
+          });
+        const answer = (message: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/rest/AnnonceMessage/message_annonce2',
+            headers: { authorization: `Bearer ${writer.token}` },
+            payload: { message, annonce_id: listing, sender_id: writer.id, receiver_id: seller.id },
+          });
+        const sent = [await first(writer, 'Bonjour'), await answer('Toujours là ?'), await answer('Alors ?')];
+        assert.deepEqual(
+          sent.map((res) => res.statusCode),
+          [200, 200, 200],
+        );
+        for (const refused of [await answer('Allô ?'), await first(writer, 'Encore moi')]) {
+          assert.equal(refused.statusCode, 429);
+          assert.match(refused.json().message, text);
+          assert.ok(Number(refused.headers['retry-after']) > 0);
+        }
+        const stored = t.app.db.prepare('SELECT count(*) FROM messages WHERE sender_id = ?').pluck();
+        assert.equal(stored.get(writer.id), 3);
+        assert.equal((await first(other, 'Bonjour aussi')).statusCode, 200);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
+describe('reset keys of a database from before', () => {
+  it('keeps only the newest key of each account when the schema is brought up to date', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bazvik-keys-'));
+    try {
+      copyFileSync(path.join(MIGRATIONS_DIR, '001_init.sql'), path.join(dir, '001_init.sql'));
+      const db = new Database(':memory:');
+      migrate(db, dir);
+      db.exec(`INSERT INTO users (id, email, nom, created_at) VALUES (1, 'a@example.tn', 'A', 'x'), (2, 'b@example.tn', 'B', 'x');
+        INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES
+          (1, 'old', 'x', 'y'), (1, 'new', 'x', 'y'), (2, 'only', 'x', 'y')`);
+      migrate(db);
+      const keys = db.prepare('SELECT user_id, key_hash FROM password_resets ORDER BY user_id').all();
+      assert.deepEqual(keys, [
+        { user_id: 1, key_hash: 'new' },
+        { user_id: 2, key_hash: 'only' },
+      ]);
+      assert.throws(() =>
+        db
+          .prepare(
+            "INSERT INTO password_resets (user_id, key_hash, created_at, expires_at) VALUES (2, 'k', 'x', 'y')",
+          )
+          .run(),
+      );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('listing reports', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ RATE_LIMIT_REPORT: '2' });
+  });
+  after(() => t.close());
+
+  it('takes 2 guest reports of one listing an hour from one client', async () => {
+    const owner = await createUser(t.app);
+    const a = await createListing(t.app, owner);
+    const b = await createListing(t.app, owner, { titre: 'Renault Clio 4 diesel' });
+    const report = (id: number, client: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/signalerAnnonce/${id}`,
+        payload: { type: 'doublon', texte: 'Annonce en double' },
+        ...from(client),
+      });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await report(a.id, '10.4.0.1')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429, 429]);
+    assert.equal((await report(b.id, '10.4.0.1')).statusCode, 200);
+    assert.equal((await report(a.id, '10.4.0.2')).statusCode, 200);
+    const stored = t.app.db.prepare('SELECT count(*) FROM annonce_reports WHERE annonce_id = ?').pluck();
+    assert.equal(stored.get(a.id), 3);
+  });
+});
+
 describe('password hashing', () => {
   let t: TestApp;
   before(async () => {
