@@ -130,6 +130,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       const { body } = error;
+      reply.headers(error.headers);
       return typeof body === 'string'
         ? reply.code(error.statusCode).type('text/plain; charset=utf-8').send(body)
         : reply.code(error.statusCode).send(body);

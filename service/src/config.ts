@@ -44,6 +44,10 @@ export interface Limits {
   authPerClientPerMinute: number;
   /** failed sign-ins on one account e-mail per 15 minutes, from any client, before those clients wait */
   signInsPerAccount: number;
+  /** failed sign-ins from one address per 15 minutes, on any account, before it waits */
+  signInsPerAddress: number;
+  /** the longest wait after failed sign-ins, ms */
+  signInMaxDelayMs: number;
   /** reset mails per account e-mail and hour */
   resetsPerAccountPerHour: number;
   /** messages one account may send per minute, and per hour */
@@ -132,6 +136,8 @@ export function loadLimits(env: Env): Limits {
   return {
     authPerClientPerMinute: parseCount(env, 'RATE_LIMIT_AUTH', 10),
     signInsPerAccount: parseCount(env, 'RATE_LIMIT_SIGNIN_ACCOUNT', 10),
+    signInsPerAddress: parseCount(env, 'RATE_LIMIT_SIGNIN_ADDRESS', 30),
+    signInMaxDelayMs: parseCount(env, 'SIGNIN_MAX_DELAY_MS', 60_000),
     resetsPerAccountPerHour: parseCount(env, 'RATE_LIMIT_RESET_ACCOUNT', 3),
     reportsPerListingPerHour: parseCount(env, 'RATE_LIMIT_REPORT', 3),
     messagesPerMinute: parseCount(env, 'RATE_LIMIT_MESSAGES', 20),

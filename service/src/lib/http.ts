@@ -1,8 +1,12 @@
-/** A refusal with its status and body: a text goes out as text/plain, anything else as JSON. */
+/**
+ * A refusal with its status and body: a text goes out as text/plain, anything
+ * else as JSON; with its headers (Retry-After).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: string | Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body === 'string' ? body : String(body.message ?? body.status ?? statusCode));
   }

@@ -7,7 +7,8 @@ import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { requireUser, type AppContext } from '../lib/context.ts';
 import { badRequest, hasVisibleText, HttpError } from '../lib/http.ts';
-import { HOUR_MS, MINUTE_MS, signInFailures, throttle, tooManyRequests } from '../lib/limits.ts';
+import { signInFailures } from '../lib/budgets.ts';
+import { HOUR_MS, MINUTE_MS, throttle, tooManyRequests } from '../lib/limits.ts';
 import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';
 import { escapeHtml, page, sendHtml } from './pages.ts';
 
@@ -102,7 +103,13 @@ function accountKey(value: unknown): string {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { limits } = ctx.config;
-  const failures = signInFailures(limits.signInsPerAccount, SIGN_IN_ACCOUNT_WINDOW_MS);
+  const failures = signInFailures({
+    freePerAccount: limits.signInsPerAccount,
+    freePerAddress: limits.signInsPerAddress,
+    windowMs: SIGN_IN_ACCOUNT_WINDOW_MS,
+    firstDelayMs: 1_000,
+    maxDelayMs: limits.signInMaxDelayMs,
+  });
   // at most that many reset mails an hour to one account, evenly spaced
   const resetInterval = HOUR_MS / limits.resetsPerAccountPerHour;
   app.post<{ Body: LoginBody }>(
@@ -110,11 +117,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
       // once the body is read: the failures of every client together, per account
-      preHandler: async (request, reply) => {
+      preHandler: async (request) => {
         const wait = failures.wait(accountKey((request.body as LoginBody).username), request.ip);
-        if (wait === null) return;
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
-        throw tooManyRequests(wait);
+        if (wait !== null) throw tooManyRequests(wait);
       },
       schema: {
         body: {
@@ -140,7 +145,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         failures.failed(account, request.ip);
         throw refusal(401, 'user_mdp_error');
       }
-      failures.succeeded(account);
+      failures.succeeded(account, request.ip);
       if (user.blocked) throw refusal(403, 'user_blocked');
       return sessionOf(ctx, user);
     },
