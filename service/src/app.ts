@@ -114,6 +114,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? openDatabase(config.dataDir).db;
   const realtime = attachRealtime(app.server, {
     sessionsPerClient: limits.realtimeSessionsPerClient,
+    sessionsTotal: limits.realtimeSessionsTotal,
     session: { connectTimeoutMs: limits.stompConnectTimeoutMs, idleTimeoutMs: limits.stompIdleTimeoutMs },
   });
   const ctx = createContext(config, db, realtime);

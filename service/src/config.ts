@@ -61,8 +61,9 @@ export interface Limits {
   hashQueue: number;
   /** photo decodes waiting for a turn before the next upload or size is refused with 503 */
   pictureQueue: number;
-  /** open real-time sessions per client address */
+  /** open real-time sessions per client address, and in all */
   realtimeSessionsPerClient: number;
+  realtimeSessionsTotal: number;
   /** how long a real-time session may stay without its STOMP CONNECT, ms */
   stompConnectTimeoutMs: number;
   /** how long a real-time session without agreed heart-beats may stay without a frame, ms */
@@ -146,6 +147,7 @@ export function loadLimits(env: Env): Limits {
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
     pictureQueue: parseCount(env, 'PICTURE_QUEUE', 16),
     realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),
+    realtimeSessionsTotal: parseCount(env, 'REALTIME_SESSIONS_TOTAL', 2_000),
     stompConnectTimeoutMs: parseCount(env, 'STOMP_CONNECT_TIMEOUT_MS', 5_000),
     stompIdleTimeoutMs: parseCount(env, 'STOMP_IDLE_TIMEOUT_MS', 180_000),
     headersTimeoutMs: parseCount(env, 'HEADERS_TIMEOUT_MS', 10_000),
