@@ -61,6 +61,11 @@ export interface Limits {
   hashQueue: number;
   /** photo decodes waiting for a turn before the next upload or size is refused with 503 */
   pictureQueue: number;
+  /** searches of one client address waiting for a reader, and in all */
+  searchQueuePerClient: number;
+  searchQueue: number;
+  /** how long a search may wait for a reader, and then run, ms */
+  searchTimeoutMs: number;
   /** open real-time sessions per client address, and in all */
   realtimeSessionsPerClient: number;
   realtimeSessionsTotal: number;
@@ -146,6 +151,9 @@ export function loadLimits(env: Env): Limits {
     hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
     pictureQueue: parseCount(env, 'PICTURE_QUEUE', 16),
+    searchQueuePerClient: parseCount(env, 'SEARCH_QUEUE_PER_CLIENT', 16),
+    searchQueue: parseCount(env, 'SEARCH_QUEUE', 256),
+    searchTimeoutMs: parseCount(env, 'SEARCH_TIMEOUT_MS', 3_000),
     realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),
     realtimeSessionsTotal: parseCount(env, 'REALTIME_SESSIONS_TOTAL', 2_000),
     stompConnectTimeoutMs: parseCount(env, 'STOMP_CONNECT_TIMEOUT_MS', 5_000),

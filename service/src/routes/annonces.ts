@@ -306,7 +306,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const criteria = searchCriteria(request.body, request.query);
       ctx.annonces.approveDue();
       // read, and compressed when the client takes it, on a reader thread
-      const answer = await ctx.searches.search(criteria, answerEncoding(request.headers));
+      const answer = await ctx.searches.search(criteria, answerEncoding(request.headers), request.ip);
       reply.type('application/json; charset=utf-8');
       if (answer.encoding) {
         const vary = reply.getHeader('vary');
