@@ -15,6 +15,7 @@ import {
   nulCharacterPath,
   redactUrl,
 } from './lib/http.ts';
+import { guardConnections } from './lib/budgets.ts';
 import { tooManyRequests } from './lib/limits.ts';
 import { logsWritten } from './lib/logfiles.ts';
 import { picturesPlugin } from './pictures/index.ts';
@@ -104,6 +105,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Slow senders are cut: headers, then the whole request, each have a deadline.
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // how often node looks for requests past those deadlines
@@ -111,6 +113,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
   });
 
+  guardConnections(app.server, {
+    share: { perClient: limits.connectionsPerClient, total: limits.connectionsTotal },
+    bodyMinBytesPerSecond: limits.bodyMinBytesPerSecond,
+    bodyRateWindowMs: limits.bodyRateWindowMs,
+  });
   const db = options.db ?? openDatabase(config.dataDir).db;
   const realtime = attachRealtime(app.server, {
     sessionsPerClient: limits.realtimeSessionsPerClient,

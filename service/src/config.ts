@@ -73,6 +73,14 @@ export interface Limits {
   stompConnectTimeoutMs: number;
   /** how long a real-time session without agreed heart-beats may stay without a frame, ms */
   stompIdleTimeoutMs: number;
+  /** open connections per client address, and in all (kept under the file limit) */
+  connectionsPerClient: number;
+  connectionsTotal: number;
+  /** a request body arriving slower than this many bytes a second, over the window, is cut */
+  bodyMinBytesPerSecond: number;
+  bodyRateWindowMs: number;
+  /** how long a connection may wait for its next request, ms */
+  keepAliveTimeoutMs: number;
   /** how long a client may take to send a request's headers, ms */
   headersTimeoutMs: number;
   /** how long a client may take to send a whole request, ms */
@@ -151,6 +159,11 @@ export function loadLimits(env: Env): Limits {
     hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
     pictureQueue: parseCount(env, 'PICTURE_QUEUE', 16),
+    connectionsPerClient: parseCount(env, 'CONNECTIONS_PER_CLIENT', 128),
+    connectionsTotal: parseCount(env, 'CONNECTIONS_TOTAL', 4_096),
+    bodyMinBytesPerSecond: parseCount(env, 'BODY_MIN_BYTES_PER_SECOND', 512),
+    bodyRateWindowMs: parseCount(env, 'BODY_RATE_WINDOW_MS', 3_000),
+    keepAliveTimeoutMs: parseCount(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     searchQueuePerClient: parseCount(env, 'SEARCH_QUEUE_PER_CLIENT', 16),
     searchQueue: parseCount(env, 'SEARCH_QUEUE', 256),
     searchTimeoutMs: parseCount(env, 'SEARCH_TIMEOUT_MS', 3_000),

@@ -1,6 +1,9 @@
 // What each costly resource may give one client, and all of them together.
 // Past a client's share the answer is a 429, past the bound in total a 503;
 // both say when to try again.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { HttpError } from './http.ts';
 import { tooManyRequests } from './limits.ts';
 
@@ -240,4 +243,64 @@ export function signInFailures(rules: SignInRules, now: () => number = Date.now)
       byPair.clear(pair(account, client));
     },
   };
+}
+
+/** The process's limit of open files (its soft limit), or null where it cannot be read. */
+export function openFileLimit(): number | null {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    if (!line) return null;
+    return line[1] === 'unlimited' ? null : Number(line[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** Files kept for the database, pictures, logs and the threads, outside of the connections' share. */
+const FILES_KEPT = 256;
+
+export interface ConnectionRules {
+  share: Share;
+  /** a body arriving slower than this is cut, bytes per second */
+  bodyMinBytesPerSecond: number;
+  /** the stretch over which that pace is measured, ms */
+  bodyRateWindowMs: number;
+}
+
+/**
+ * Open connections: a share per address and a total kept under the file
+ * limit (a connection past them is closed at once), and request bodies that
+ * crawl cut within a window, not at the request's deadline.
+ */
+export function guardConnections(server: Server, rules: ConnectionRules): Holdings {
+  const files = openFileLimit();
+  const total = files === null ? rules.share.total : Math.min(rules.share.total, files - FILES_KEPT);
+  const held = new Holdings({ perClient: rules.share.perClient, total: Math.max(1, total) });
+  server.on('connection', (socket: Socket) => {
+    const give = held.take(socket.remoteAddress ?? '');
+    if (!give) {
+      socket.destroy();
+      return;
+    }
+    socket.once('close', give);
+  });
+  const minBytes = (rules.bodyMinBytesPerSecond * rules.bodyRateWindowMs) / 1000;
+  server.prependListener('request', (req: IncomingMessage) => {
+    const hasBody =
+      Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+    if (!hasBody || req.complete) return;
+    // counted on the socket: reading the body here would take it from its reader
+    let before = req.socket.bytesRead;
+    const check = setInterval(() => {
+      if (req.complete || req.destroyed) return clearInterval(check);
+      const read = req.socket.bytesRead;
+      // a body waiting for its reader (a full buffer, a pause) is not a slow sender
+      const waiting = req.isPaused() || req.readableLength >= req.readableHighWaterMark;
+      if (read - before < minBytes && !waiting) req.socket.destroy();
+      before = read;
+    }, rules.bodyRateWindowMs);
+    check.unref();
+    req.once('close', () => clearInterval(check));
+  });
+  return held;
 }
