@@ -30,7 +30,7 @@ function form(data: Buffer | string, field = 'attachment', type = 'image/jpeg', 
 }
 
 /** A small PNG file whose header announces a picture of the given size (its pixels are few). */
-function pngClaiming(width: number, height: number): Buffer {
+function pngClaiming(width: number, height: number, { depth = 8, interlaced = false } = {}): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -42,7 +42,7 @@ function pngClaiming(width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  header.set([depth, 2, 0, 0, interlaced ? 1 : 0], 8); // RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -199,6 +199,22 @@ describe('pictures', () => {
       assert.match(await res.text(), /^Picture too large: 1000000 × 100 pixels/);
       assert.equal(originals().length, before);
     });
+
+    const heavy: [string, { depth?: number; interlaced?: boolean }, boolean][] = [
+      ['16-bit and interlaced', { depth: 16, interlaced: true }, true],
+      ['16-bit', { depth: 16 }, true],
+      ['interlaced', { interlaced: true }, true],
+      ['8-bit, in rows', {}, false],
+    ];
+    for (const [what, format, refused] of heavy) {
+      it(`${refused ? 'refuses from its header' : 'tries to decode'} a picture of 49 megapixels, ${what}`, async () => {
+        const res = await upload(form(pngClaiming(7000, 7000, format), 'attachment', 'image/png'));
+        assert.equal(res.status, 400);
+        const text = await res.text();
+        if (refused) assert.match(text, /^Picture too large: 7000 × 7000 pixels .*200 MB decoded/);
+        else assert.doesNotMatch(text, /too large/);
+      });
+    }
 
     for (const copies of [2, 5]) {
       it(`refuses ${copies} files in one upload with 400, storing nothing`, async () => {
@@ -408,7 +424,7 @@ describe('upload limits and quota', () => {
       dataDir,
       // "user-7" is user 7
       verifyToken: async (token) => (/^user-[0-9]+$/.test(token) ? Number(token.slice(5)) : null),
-      limits: { maxPixels: 1000, maxSide: 100 },
+      limits: { maxPixels: 1000, maxSide: 100, maxDecodeBytes: 1_000_000 },
       uploadsPerHour: 3,
       now: () => clock,
     });
