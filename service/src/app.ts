@@ -237,6 +237,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
     uploadsPerHour: config.uploadsPerHour,
     maxWaiting: limits.pictureQueue,
+    decodesPerAccount: limits.decodesPerAccount,
+    decodesPerClient: limits.decodesPerClient,
   });
 
   accountRoutes(app, ctx);

@@ -53,6 +53,15 @@ export interface Limits {
   /** messages one account may send per minute, and per hour */
   messagesPerMinute: number;
   messagesPerHour: number;
+  /** registrations per client address and day */
+  registrationsPerDay: number;
+  /** listings one account may publish per hour */
+  listingsPerHour: number;
+  /** push tokens one account may register per minute */
+  pushTokensPerMinute: number;
+  /** photo decodes one account may have running or waiting, and one address */
+  decodesPerAccount: number;
+  decodesPerClient: number;
   /** reports of one listing per client address and hour */
   reportsPerListingPerHour: number;
   /** password hashes computed at once */
@@ -154,6 +163,11 @@ export function loadLimits(env: Env): Limits {
     signInMaxDelayMs: parseCount(env, 'SIGNIN_MAX_DELAY_MS', 60_000),
     resetsPerAccountPerHour: parseCount(env, 'RATE_LIMIT_RESET_ACCOUNT', 3),
     reportsPerListingPerHour: parseCount(env, 'RATE_LIMIT_REPORT', 3),
+    registrationsPerDay: parseCount(env, 'RATE_LIMIT_REGISTRATIONS_DAY', 20),
+    listingsPerHour: parseCount(env, 'RATE_LIMIT_LISTINGS_HOUR', 30),
+    pushTokensPerMinute: parseCount(env, 'RATE_LIMIT_PUSH_TOKENS', 10),
+    decodesPerAccount: parseCount(env, 'DECODES_PER_ACCOUNT', 3),
+    decodesPerClient: parseCount(env, 'DECODES_PER_CLIENT', 6),
     messagesPerMinute: parseCount(env, 'RATE_LIMIT_MESSAGES', 20),
     messagesPerHour: parseCount(env, 'RATE_LIMIT_MESSAGES_HOUR', 200),
     hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),

@@ -5,13 +5,21 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import bcryptjs from 'bcryptjs';
-import { type InjectOptions } from 'fastify';
+import { type InjectOptions, type LightMyRequestResponse } from 'fastify';
 import { Semaphore } from '../src/auth/index.ts';
 import { migrate, MIGRATIONS_DIR } from '../src/db/index.ts';
 import { signInFailures } from '../src/lib/budgets.ts';
 import { HttpError } from '../src/lib/http.ts';
 import { MAIL_LOG } from '../src/lib/logfiles.ts';
-import { createListing, createUser, startTestApp, type TestApp } from './helpers.ts';
+import {
+  bearer,
+  createListing,
+  createUser,
+  listingBody,
+  startTestApp,
+  type TestApp,
+  type TestUser,
+} from './helpers.ts';
 
 const SIGN_IN = '/api/authenticate';
 const REGISTER = '/api/register779787888?version=1.0.0';
@@ -174,7 +182,7 @@ describe('per-account limits', () => {
 
 describe('messages per account', () => {
   const settings: [string, Record<string, string>, RegExp][] = [
-    ['minute', { RATE_LIMIT_MESSAGES: '3' }, /^Trop de messages : réessayez dans \d+ secondes?$/],
+    ['minute', { RATE_LIMIT_MESSAGES: '3' }, /^Trop de messages : réessayez dans (\d+ secondes?|1 minute)$/],
     ['hour', { RATE_LIMIT_MESSAGES_HOUR: '3' }, /^Trop de messages : réessayez dans \d+ minutes?$/],
   ];
   for (const [window, env, text] of settings) {
@@ -273,6 +281,73 @@ describe('listing reports', () => {
     const stored = t.app.db.prepare('SELECT count(*) FROM annonce_reports WHERE annonce_id = ?').pluck();
     assert.equal(stored.get(a.id), 3);
   });
+});
+
+describe('writes per account and registrations per address', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({
+      RATE_LIMIT_LISTINGS_HOUR: '2',
+      RATE_LIMIT_PUSH_TOKENS: '2',
+    });
+  });
+  after(() => t.close());
+
+  it('lets an address make 2 accounts a day, however its minute limit stands', async () => {
+    const daily = await startTestApp({ RATE_LIMIT_REGISTRATIONS_DAY: '2' });
+    after(() => daily.close());
+    const register = (i: number, client: string) =>
+      daily.app.inject({
+        method: 'POST',
+        url: REGISTER,
+        payload: registration(`jour${i}-${process.pid}@example.tn`),
+        ...from(client),
+      });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await register(i, '10.7.0.1')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    const refused = await register(9, '10.7.0.1');
+    assert.match(refused.json().message, /^Trop de tentatives : réessayez dans \d+ minutes$/);
+    assert.ok(Number(refused.headers['retry-after']) > 23 * 3600);
+    assert.equal((await register(3, '10.7.0.2')).statusCode, 200);
+  });
+
+  const writes: [string, (user: TestUser) => Promise<LightMyRequestResponse>, RegExp][] = [
+    [
+      'listings',
+      (user) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/saveAnnonce778875687',
+          headers: bearer(user),
+          payload: listingBody(),
+        }),
+      /^Trop d’annonces : réessayez dans 60 minutes$/,
+    ],
+    [
+      'push tokens',
+      (user) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/register_push_notification_expo',
+          headers: bearer(user),
+          payload: { token: `ExponentPushToken[${Math.random()}]` },
+        }),
+      /^Trop d’enregistrements : réessayez dans 1 minute$/,
+    ],
+  ];
+  for (const [what, write, refusal] of writes) {
+    it(`holds each account to its ${what}, whatever its address, another account unaffected`, async () => {
+      const [one, other] = [await createUser(t.app), await createUser(t.app)];
+      const answers = [await write(one), await write(one), await write(one)];
+      assert.deepEqual(
+        answers.map((res) => (res.statusCode < 300 ? 'ok' : res.statusCode)),
+        ['ok', 'ok', 429],
+      );
+      assert.match(answers[2].json().message, refusal);
+      assert.ok((await write(other)).statusCode < 300);
+    });
+  }
 });
 
 describe('sign-in failures over their window', () => {

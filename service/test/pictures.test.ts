@@ -412,6 +412,81 @@ describe('a full decode queue', () => {
   });
 });
 
+describe('decodes per account', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const queue = createTaskQueue(1, 3);
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-shares-'));
+    app = Fastify();
+    await app.register(picturesPlugin, {
+      dataDir,
+      verifyToken: async (token) => (/^user-[0-9]+$/.test(token) ? Number(token.slice(5)) : null),
+      queue,
+      uploadsPerHour: 2,
+      decodesPerAccount: 2,
+      decodesPerClient: 3,
+    });
+    await app.ready();
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const upload = async (user: number, from: string, data: Buffer) => {
+    const body = new Response(form(data));
+    return app.inject({
+      method: 'POST',
+      url: '/Upload',
+      remoteAddress: from,
+      headers: { authorization: `user-${user}`, 'content-type': body.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await body.arrayBuffer()),
+    });
+  };
+  const hold = () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return { held: queue.run(() => gate), release: () => release() };
+  };
+
+  it('holds each account and each address to its share of the queue, others still served', async () => {
+    const pictures = await Promise.all([0, 1, 2, 3, 4].map((i) => picture(30 + i, 20)));
+    const running = hold();
+    const waiting = [upload(1, '10.0.0.1', pictures[0]), upload(1, '10.0.0.1', pictures[1])];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const beyondAccount = await upload(1, '10.0.0.1', pictures[2]);
+    assert.equal(beyondAccount.statusCode, 429);
+    assert.match(beyondAccount.body, /^Trop de photos en cours/);
+    assert.ok(Number(beyondAccount.headers['retry-after']) > 0);
+    // another account of the same address: within the address's share, then past it
+    waiting.push(upload(2, '10.0.0.1', pictures[3]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal((await upload(3, '10.0.0.1', pictures[3])).statusCode, 429);
+    running.release();
+    await running.held;
+    assert.deepEqual(
+      (await Promise.all(waiting)).map((res) => res.statusCode),
+      [200, 200, 200],
+    );
+    // the account's hour quota counted only the two taken in
+    assert.equal((await upload(1, '10.0.0.1', pictures[4])).statusCode, 429);
+    assert.match((await upload(1, '10.0.0.1', pictures[4])).body, /^Too many uploads/);
+  });
+
+  it('gives the quota back to an upload refused because the queue is full', async () => {
+    const running = hold();
+    const filler = [hold(), hold(), hold()];
+    const data = await picture(44, 22);
+    const busy = await upload(9, '10.0.0.9', data);
+    assert.equal(busy.statusCode, 503);
+    for (const h of [running, ...filler]) h.release();
+    await Promise.all([running, ...filler].map((h) => h.held));
+    assert.equal((await upload(9, '10.0.0.9', data)).statusCode, 200);
+    assert.equal((await upload(9, '10.0.0.9', await picture(45, 22))).statusCode, 200);
+  });
+});
+
 describe('upload limits and quota', () => {
   let app: FastifyInstance;
   let dataDir: string;

@@ -8,10 +8,12 @@ import { HttpError } from './http.ts';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 /** "45 secondes", "1 minute", "15 minutes" */
 export function frenchDelay(ms: number): string {
-  if (ms < MINUTE_MS) {
+  // 59.5 s reads as a minute, not as "60 secondes"
+  if (ms <= MINUTE_MS - 1000) {
     const seconds = Math.max(1, Math.ceil(ms / 1000));
     return `${seconds} seconde${seconds > 1 ? 's' : ''}`;
   }
@@ -26,7 +28,7 @@ export function tooManyRequests(retryMs: number, what = 'tentatives'): HttpError
     {
       statusCode: 429,
       error: 'Too Many Requests',
-      message: `Trop de ${what} : réessayez dans ${frenchDelay(retryMs)}`,
+      message: `Trop ${/^[aeiouéh]/i.test(what) ? 'd’' : 'de '}${what} : réessayez dans ${frenchDelay(retryMs)}`,
     },
     { 'retry-after': String(Math.max(1, Math.ceil(retryMs / 1000))) },
   );

@@ -8,7 +8,7 @@ import { catalogue } from '../lib/catalogue.ts';
 import { requireUser, type AppContext } from '../lib/context.ts';
 import { badRequest, hasVisibleText, HttpError } from '../lib/http.ts';
 import { signInFailures } from '../lib/budgets.ts';
-import { HOUR_MS, MINUTE_MS, throttle, tooManyRequests } from '../lib/limits.ts';
+import { DAY_MS, HOUR_MS, keyedLimit, MINUTE_MS, throttle, tooManyRequests } from '../lib/limits.ts';
 import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';
 import { escapeHtml, page, sendHtml } from './pages.ts';
 
@@ -110,6 +110,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     firstDelayMs: 1_000,
     maxDelayMs: limits.signInMaxDelayMs,
   });
+  const pushTokensPerMinute = keyedLimit(app, limits.pushTokensPerMinute, MINUTE_MS, 'enregistrements');
   // at most that many reset mails an hour to one account, evenly spaced
   const resetInterval = HOUR_MS / limits.resetsPerAccountPerHour;
   app.post<{ Body: LoginBody }>(
@@ -180,7 +181,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: RegisterBody; Querystring: { version?: string } }>(
     '/api/register779787888',
     {
-      onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
+      // accounts cost nothing to make: an address makes a few a day
+      onRequest: [
+        throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
+        throttle(app, limits.registrationsPerDay, DAY_MS),
+      ],
       schema: {
         querystring: {
           type: 'object',
@@ -275,8 +280,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await requireUser(ctx, request);
+      await pushTokensPerMinute(request, reply, String(user.id));
       const token = request.body.token?.trim();
       if (token) ctx.users.savePushToken(user.id, token);
       return { status: 'ok' };

@@ -17,7 +17,7 @@ import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, hasVisibleText, notFound, parseId, parsePage } from '../lib/http.ts';
 import { REPORT_TYPES } from '../lib/reportTypes.ts';
-import { HOUR_MS, throttle } from '../lib/limits.ts';
+import { HOUR_MS, keyedLimit, throttle } from '../lib/limits.ts';
 
 const pageQuery = (name: string) => ({
   type: 'object',
@@ -285,6 +285,7 @@ export function answerEncoding(headers: IncomingHttpHeaders): Encoding | null {
 }
 
 export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const listingsPerHour = keyedLimit(app, ctx.config.limits.listingsPerHour, HOUR_MS, 'annonces');
   app.post<{ Body: SearchBody; Querystring: Record<string, unknown> }>(
     '/rest/Annonces/mobile_annonces_7799',
     {
@@ -397,6 +398,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = await requireUser(ctx, request);
       if (request.body.id !== undefined) throw badRequest('Une nouvelle annonce ne porte pas d’identifiant');
+      await listingsPerHour(request, reply, String(user.id));
       const input = { ...annonceInput(request.body, ctx.config.dataDir), active: true };
       const row = ctx.annonces.create(user.id, input, approveAt(ctx));
       reply.code(201);
