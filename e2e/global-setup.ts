@@ -51,7 +51,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       AUTO_APPROVE_SECONDS: 'off',
       RATE_LIMIT_AUTH: '1000',
       RATE_LIMIT_SIGNIN_ACCOUNT: '1000',
-      RATE_LIMIT_RESET_ACCOUNT: '1000',
+      RATE_LIMIT_RESET_ACCOUNT: '100000',
       RATE_LIMIT_REPORT: '1000',
       RATE_LIMIT_MESSAGES: '1000',
       RATE_LIMIT_MESSAGES_HOUR: '10000',
