@@ -13,6 +13,7 @@ import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../service/src/lib/catalogue.ts';
 import { benchScale } from './bench-service/scale.mjs';
+import { runBudgetFloods } from './bench-service/budgets.mjs';
 import { runFloods } from './bench-service/floods.mjs';
 import { prng } from './bench-service/prng.mjs';
 import { freePort, SERVICE_DIR, startService } from './start-service.mjs';
@@ -283,6 +284,8 @@ try {
   }
 
   if (process.env.BENCH_FLOODS !== 'off') await runFloods(service);
+  // BENCH_BUDGETS=off leaves the floods on 100 000 listings out
+  if (process.env.BENCH_BUDGETS !== 'off') await runBudgetFloods();
 } finally {
   if (service) await service.stop();
   rmSync(dataDir, { recursive: true, force: true });

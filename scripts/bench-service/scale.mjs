@@ -26,7 +26,7 @@ const WARM_UP = 20;
 const ROUNDS = 2;
 
 /** Seeds a folder with `listings` listings through the checkout's own seed; gives the time taken. */
-function seed(serviceDir, dataDir, listings) {
+export function seed(serviceDir, dataDir, listings) {
   const source = `
     const { openDatabase } = await import(${JSON.stringify(pathToFileURL(path.join(serviceDir, 'src/db/index.ts')).href)});
     const { seedDatabase } = await import(${JSON.stringify(pathToFileURL(path.join(serviceDir, 'src/seed/index.ts')).href)});

@@ -39,13 +39,21 @@ export function messageQueries(db: Db) {
      ORDER BY date_envoi DESC, id DESC
      LIMIT @limit OFFSET @offset`,
   );
-  // the newest ones, read newest first through the index, given oldest first
+  // The newest ones, given oldest first: each way's newest through its index
+  // (sender or receiver, listing, date), so that a long conversation is not read whole.
   const discussion = db.prepare<{ user: number; other: number; annonce: number; limit: number }, MessageRow>(
     `SELECT * FROM (
-       SELECT * FROM messages
-       WHERE annonce_id = @annonce
-         AND ((sender_id = @user AND receiver_id = @other AND hidden_for_sender = 0)
-           OR (sender_id = @other AND receiver_id = @user AND hidden_for_receiver = 0))
+       SELECT * FROM (
+         SELECT * FROM messages
+         WHERE sender_id = @user AND annonce_id = @annonce AND receiver_id = @other AND hidden_for_sender = 0
+         ORDER BY date_envoi DESC LIMIT @limit
+       )
+       UNION ALL
+       SELECT * FROM (
+         SELECT * FROM messages
+         WHERE sender_id = @other AND annonce_id = @annonce AND receiver_id = @user AND hidden_for_receiver = 0
+         ORDER BY date_envoi DESC LIMIT @limit
+       )
        ORDER BY date_envoi DESC, id DESC
        LIMIT @limit
      ) ORDER BY date_envoi, id`,
