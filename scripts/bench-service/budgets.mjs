@@ -89,6 +89,8 @@ async function floodService(label, serviceDir, log) {
     service = await startLimited(serviceDir, dataDir);
     const base = service.url;
     log(`  warming up and measuring at rest ...`);
+    // every search thread started, as a flood starts them
+    await Promise.all(Array.from({ length: 4 }, () => measure(base)));
     await measure(base);
     const rest = await measure(base);
     const restRss = rssMiB(service.child.pid);

@@ -48,7 +48,7 @@ const firstMessage = (token, listing, text) =>
  * One request from a loopback address of its own (the service's budgets are
  * per address; the measuring client is 127.0.0.1); gives its status and text.
  */
-function request(method, path, { from, headers = {}, body } = {}) {
+function request(method, path, { from, headers = {}, body, timeoutMs = 30_000 } = {}) {
   return new Promise((resolve) => {
     const url = new URL(base + path);
     const req = http.request(
@@ -69,7 +69,7 @@ function request(method, path, { from, headers = {}, body } = {}) {
       },
     );
     req.on('error', () => resolve({ status: 'cut', text: '' }));
-    req.setTimeout(30_000, () => req.destroy());
+    req.setTimeout(timeoutMs, () => req.destroy());
     if (body !== undefined) req.write(body);
     req.end();
   });
@@ -139,7 +139,8 @@ function pollingSession(from, id) {
         headers: { 'content-type': 'text/plain' },
         body: JSON.stringify(frames),
       }),
-    poll: () => request('POST', `${at}/xhr`, { from }),
+    // a poll waits for frames up to SockJS' own heart-beat: cut sooner, the flood stops in time
+    poll: () => request('POST', `${at}/xhr`, { from, timeoutMs: 3_000 }),
   };
 }
 
@@ -245,7 +246,8 @@ const floods = {
         while (!stopping) {
           const res = await session.poll();
           note(`poll ${res.status}`);
-          if (res.status !== 200 || res.text.startsWith('c[')) return;
+          note('poll: KB', Math.round(res.text.length / 1024));
+          if (res.text.startsWith('c[') || (res.status !== 200 && res.status !== 'cut')) return;
         }
       }),
     );

@@ -6,6 +6,10 @@ import sharp, { type Sharp } from 'sharp';
 
 import { createTaskQueue, type TaskQueue } from './queue.ts';
 
+// Each picture is decoded once: libvips' cache of operations would only hold
+// on to the memory of the last ones.
+sharp.cache(false);
+
 /** Largest upload kept, in bytes. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
