@@ -2,8 +2,9 @@
 // accounts), the search's p95 while it runs against the p95 at rest, and the
 // service's memory after it against the memory at rest. Each service runs on
 // a database of 100 000 listings seeded for the run, with a file limit of
-// 4096, the service of this checkout and, in the same run, the one of
-// BENCH_BASELINE (/work/main by default; "off" skips it).
+// 4096 and the environment the start scripts give it, the service of this
+// checkout and, in the same run, the one of BENCH_BASELINE (/work/main by
+// default; "off" skips it).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +14,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { freePort, ROOT, stopChild, waitForHttp } from '../start-service.mjs';
+import { freePort, ROOT, SERVICE_PROCESS_ENV, stopChild, waitForHttp } from '../start-service.mjs';
 import { fmt, measure, publicListingOf, rssMiB, runWorker, shortCounts, signIn, sleep } from './floods.mjs';
 import { seed } from './scale.mjs';
 
@@ -29,7 +30,14 @@ async function startLimited(serviceDir, dataDir) {
     ['-c', `ulimit -n ${FILE_LIMIT} && exec "$0" --import tsx src/main.ts`, process.execPath],
     {
       cwd: serviceDir,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG: 'off' },
+      env: {
+        ...process.env,
+        ...SERVICE_PROCESS_ENV,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        LOG: 'off',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -137,7 +145,10 @@ async function floodService(label, serviceDir, log) {
       ],
     ];
     const rows = [];
+    // BENCH_BUDGET_ONLY=11,16 runs those floods alone
+    const only = process.env.BENCH_BUDGET_ONLY?.split(',');
     for (const [what, data] of floods) {
+      if (only && !only.includes(what.split(' ')[0])) continue;
       log(`  ${what} ...`);
       const worker = runWorker({ base, ...data });
       await worker.ready;

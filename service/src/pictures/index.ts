@@ -81,6 +81,16 @@ function text(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
 
+/**
+ * A refusal before the file is read: the connection closes once it is out, so
+ * that the client stops sending megabytes nobody reads.
+ */
+function refuseUnread(reply: FastifyReply, status: number, body: string): FastifyReply {
+  reply.header('connection', 'close');
+  reply.raw.once('finish', () => reply.request.raw.socket?.destroy());
+  return text(reply, status, body);
+}
+
 /** Too many pictures wait for their decode already: the client tries again a moment later. */
 function busy(reply: FastifyReply): FastifyReply {
   reply.header('retry-after', '5');
@@ -128,7 +138,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
         userId = null;
       }
     }
-    if (userId === null) return text(reply, 401, 'Unauthorized');
+    if (userId === null) return refuseUnread(reply, 401, 'Unauthorized');
     if (!request.isMultipart()) return text(reply, 400, 'Expected a multipart form with a file "attachment"');
     const account = String(userId);
     const giveAccount = perAccount.take(account);
@@ -136,7 +146,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     if (!giveAccount || !giveClient) {
       giveAccount?.();
       reply.header('retry-after', '5');
-      return text(reply, 429, 'Trop de photos en cours : réessayez dans un instant');
+      return refuseUnread(reply, 429, 'Trop de photos en cours : réessayez dans un instant');
     }
     try {
       return await receive(request, reply, userId);
@@ -150,7 +160,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     const wait = quota?.take(userId) ?? null;
     if (wait !== null) {
       reply.header('retry-after', String(wait));
-      return text(reply, 429, `Too many uploads: at most ${options.uploadsPerHour} an hour`);
+      return refuseUnread(reply, 429, `Too many uploads: at most ${options.uploadsPerHour} an hour`);
     }
 
     let data: Buffer | null = null;

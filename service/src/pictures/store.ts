@@ -9,6 +9,8 @@ import { createTaskQueue, type TaskQueue } from './queue.ts';
 // Each picture is decoded once: libvips' cache of operations would only hold
 // on to the memory of the last ones.
 sharp.cache(false);
+// and one decode keeps to a few cores, so that two at once leave the others to the searches
+sharp.concurrency(2);
 
 /** Largest upload kept, in bytes. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
