@@ -156,7 +156,11 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     }
   });
 
-  async function receive(request: FastifyRequest, reply: FastifyReply, userId: number): Promise<FastifyReply> {
+  async function receive(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: number,
+  ): Promise<FastifyReply> {
     const wait = quota?.take(userId) ?? null;
     if (wait !== null) {
       reply.header('retry-after', String(wait));

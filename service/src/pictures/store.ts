@@ -36,7 +36,15 @@ export const DEFAULT_PICTURE_LIMITS: PictureLimits = {
 };
 
 /** Bytes of one sample, by libvips' name of the format. */
-const SAMPLE_BYTES: Record<string, number> = { uchar: 1, char: 1, ushort: 2, short: 2, uint: 4, int: 4, float: 4 };
+const SAMPLE_BYTES: Record<string, number> = {
+  uchar: 1,
+  char: 1,
+  ushort: 2,
+  short: 2,
+  uint: 4,
+  int: 4,
+  float: 4,
+};
 
 /** What decoding a picture of these measures would hold in memory, in bytes. */
 export function decodeBytes(meta: {
