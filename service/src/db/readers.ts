@@ -52,9 +52,9 @@ export interface SearchReaders {
    * The search's answer, compressed with `encoding` when a thread answers (on
    * the calling thread, the service compresses it as any other answer). Each
    * `client` (an address) has its line: the clients are served in turn, and
-   * none holds every thread. Past the client's places in line, a 429; past
-   * the places in all, or the time limit (waiting, or running: the thread is
-   * then stopped), a 503.
+   * none holds more than half of the threads. Past the client's places in
+   * line, a 429; past the places in all, or the time limit (waiting, or
+   * running: the thread is then stopped), a 503.
    */
   search(criteria: SearchCriteria, encoding: Encoding | null, client?: string): Promise<SearchAnswer>;
   /** threads started so far */
@@ -137,8 +137,8 @@ export function searchReaders(
 
   const threads: Thread[] = [];
   const queue = new FairQueue<Job>({ perClient: budget.waitingPerClient, total: budget.waitingTotal });
-  // one client never holds every thread: another's search finds one free
-  const threadsPerClient = Math.max(1, size - 1);
+  // one client holds half of the threads at most: another's search finds one free
+  const threadsPerClient = Math.max(1, Math.floor(size / 2));
   const holding = (client: string) => threads.filter((t) => t.client === client).length;
   let nextId = 1;
   let closed = false;
