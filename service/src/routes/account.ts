@@ -5,7 +5,7 @@ import { MAX_PASSWORD_BYTES, passwordTooLong, signToken } from '../auth/index.ts
 import { validateEmail } from '../../../src/data/accountRules.ts';
 import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
-import { requireUser, type AppContext } from '../lib/context.ts';
+import { requireUser, type AppContext } from '../context.ts';
 import { badRequest, hasVisibleText, HttpError } from '../lib/http.ts';
 import { signInFailures } from '../lib/budgets.ts';
 import { DAY_MS, HOUR_MS, keyedLimit, MINUTE_MS, throttle, tooManyRequests } from '../lib/limits.ts';

@@ -2,7 +2,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/annonces.ts';
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
-import { listingFor, requireUser, userOfToken, type AppContext } from '../lib/context.ts';
+import { listingFor, requireUser, userOfToken, type AppContext } from '../context.ts';
 import {
   badRequest,
   forbidden,
