@@ -10,7 +10,6 @@ import { expect, test } from './fixtures';
 import { approveListings } from './moderation';
 import { AddPhotosScreen } from './pages/AddPhotosScreen';
 import { EditorScreen, SAVE_PATH, UPDATE_PATH } from './pages/EditorScreen';
-import { FilterScreen } from './pages/FilterScreen';
 import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
@@ -159,6 +158,8 @@ test.describe('publishing', () => {
     page,
     serviceUrl,
   }) => {
+    // seven toasts, each on screen for four seconds before the next tap
+    test.setTimeout(120_000);
     await openSignedIn(page, serviceUrl);
     const editor = new EditorScreen(page);
     const sent = watchSaves(page);
@@ -169,6 +170,9 @@ test.describe('publishing', () => {
     const expectRefusal = async (text: string) => {
       await editor.submit.click();
       await expect(toast(page, text)).toBeInViewport();
+      // The toast stands over the button for a few seconds; a tap while it slides in or out
+      // lands on the toast. The next tap waits for it to be gone, as a thumb does.
+      await expect(toast(page, text)).not.toBeInViewport();
     };
     await editor.titre.fill('ab');
     await expectRefusal('Le titre doit comporter au moins 3 caractères !');
@@ -325,13 +329,7 @@ test.describe('publishing', () => {
     // back on the account tab, from which "Mes annonces" was opened
     await page.getByTestId('tabbar.home').click();
     const home = new HomeScreen(page);
-    const filter = new FilterScreen(page);
-    await home.searchInput.click();
-    await filter.expectShown();
-    await filter.searchInput.fill(TITRE);
-    const searched = home.nextSearch((body) => body.recherche === TITRE);
-    await filter.submit.click();
-    const exchange = await searched;
+    const exchange = await home.searchWords(TITRE);
     expect(exchange.answer.listeAnnonces.map((a) => a.id)).toEqual([listingId]);
     await expect(home.card(listingId)).toBeVisible();
   });

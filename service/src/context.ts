@@ -35,6 +35,7 @@ export function createContext(config: Config, db: Db, realtime: Publisher): AppC
     users: userQueries(db),
     annonces,
     searches: searchReaders(db, config.searchReaders, annonces.search, {
+      counts: annonces.counts,
       budget: {
         waitingPerClient: config.limits.searchQueuePerClient,
         waitingTotal: config.limits.searchQueue,

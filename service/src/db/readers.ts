@@ -1,7 +1,13 @@
 import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { FairQueue, serviceBusy } from '../lib/budgets.ts';
-import { type SearchCriteria, type SearchResult } from './annonces.ts';
+import {
+  type KeptCount,
+  type Lent,
+  type SearchCriteria,
+  type SearchResult,
+  type SharedCounts,
+} from './annonces.ts';
 import { type Db } from './index.ts';
 
 export type Encoding = 'br' | 'gzip';
@@ -13,10 +19,19 @@ export interface ReaderJob {
   id: number;
   criteria: SearchCriteria;
   encoding: Encoding | null;
+  /** the counts the service keeps of this search, and its page when the service found it */
+  known: Lent;
 }
 
 export type ReaderReply =
-  | { id: number; body: string | Uint8Array; encoding: Encoding | null }
+  | {
+      id: number;
+      body: string | Uint8Array;
+      encoding: Encoding | null;
+      /** the counts the reader computed, true at `generation` */
+      counted: KeptCount[];
+      generation: number;
+    }
   | { id: number; error: string }
   | { ready: true };
 
@@ -99,7 +114,7 @@ export const DEFAULT_SEARCH_BUDGET: SearchBudget = {
   timeoutMs: 3_000,
 };
 
-interface Job extends ReaderJob {
+interface Job extends Omit<ReaderJob, 'known'> {
   client: string;
   timer: NodeJS.Timeout | null;
   resolve(answer: SearchAnswer): void;
@@ -117,6 +132,8 @@ interface Thread {
 
 export interface ReaderOptions {
   budget?: SearchBudget;
+  /** the counts kept on the main thread, lent to the threads and kept back from their answers */
+  counts?: SharedCounts | null;
   /** the module a thread runs (the reader by default) */
   entry?: URL;
 }
@@ -129,6 +146,7 @@ export function searchReaders(
 ): SearchReaders {
   const budget = options.budget ?? DEFAULT_SEARCH_BUDGET;
   const entry = options.entry ?? ENTRY;
+  const counts = options.counts ?? null;
   const runInline = async (criteria: SearchCriteria): Promise<SearchAnswer> => ({
     body: JSON.stringify(inline(criteria)),
     encoding: null,
@@ -167,6 +185,7 @@ export function searchReaders(
         if (job.timer) clearTimeout(job.timer);
         if ('body' in reply) {
           const { body, encoding } = reply;
+          counts?.keep(reply.counted, reply.generation);
           job.resolve({
             body:
               typeof body === 'string' ? body : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
@@ -226,6 +245,7 @@ export function searchReaders(
         id: job.id,
         criteria: job.criteria,
         encoding: job.encoding,
+        known: counts?.lend(job.criteria) ?? { counts: {}, page: null },
       } satisfies ReaderJob);
     }
     const starting = threads.filter((t) => !t.ready).length;

@@ -25,6 +25,7 @@ const ROUTE_TITLES: { [Route in keyof RootStackParamList]: TranslationKey | unde
   [ScreenTypes.PROFIL_SHOP_DETAIL]: 'titles.seller',
   [ScreenTypes.MES_RECHERCHES]: 'titles.saved-searches',
   [ScreenTypes.LOGIN]: 'titles.login',
+  [ScreenTypes.SIGN_IN_AGAIN]: 'titles.login',
   [ScreenTypes.REGISTER]: 'titles.register',
   [ScreenTypes.FORGET_PASSWORD]: 'titles.forget-password',
   [ScreenTypes.MES_ANNONCES]: 'titles.mes-annonces',
@@ -35,7 +36,8 @@ const ROUTE_TITLES: { [Route in keyof RootStackParamList]: TranslationKey | unde
   [ScreenTypes.EDIT_PROFIL]: 'titles.edit-profil',
 };
 
-function routeTitle(route: Route<string> | undefined): string | undefined {
+/** The name of a route's screen (the tab's, on the main screen). */
+export function routeTitle(route: Route<string> | undefined): string | undefined {
   if (!route) return undefined;
   if (route.name === ScreenTypes.MAIN) {
     const tab = readTab((route.params as { tab?: unknown } | undefined)?.tab) ?? 'home';
