@@ -25,6 +25,15 @@ export function useColumnWidth(): number {
   return Math.min(width, useContext(ColumnMaxWidth));
 }
 
+/** A window this wide or wider is a desktop's (or a tablet's): a mouse, no phone to call with. */
+export const WIDE_WINDOW = 768;
+
+/** On the web, a window wide enough for the desktop's controls (arrows, thumbnails, the shown number). */
+export function useWideWeb(): boolean {
+  const { width } = useWindowDimensions();
+  return WEB && width >= WIDE_WINDOW;
+}
+
 export interface ColumnProps {
   /** The column's widest; the window's width below it. */
   maxWidth: number;

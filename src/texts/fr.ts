@@ -216,6 +216,9 @@ export const fr = {
     place: 'Gouvernorat / Délégation',
     report: "Signaler l'annonce",
     message: 'Message',
+    'show-number': 'Afficher le numéro',
+    'call-number': 'Appeler le {{number}}',
+    'link-copied': 'Lien copié',
   },
   'favourites-screen': {
     empty: "Vous n'avez pas encore d'annonce sauvegardée",
@@ -389,6 +392,9 @@ export const fr = {
     photo: '{{title}}, photo {{position}} sur {{count}}',
     'photo-options': 'Options de la photo {{position}}',
     'tab-bar': 'Menu principal',
+    'photo-previous': 'Photo précédente',
+    'photo-next': 'Photo suivante',
+    'photo-show': 'Afficher la photo {{position}} sur {{count}}',
   },
 };
 
