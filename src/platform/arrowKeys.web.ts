@@ -15,7 +15,8 @@ export function useArrowKeys(active: boolean, onPrevious: () => void, onNext: ()
   useEffect(() => {
     if (!active) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || inField(event.target)) return;
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || inField(event.target))
+        return;
       if (event.key === 'ArrowLeft') handlers.current.onPrevious();
       else if (event.key === 'ArrowRight') handlers.current.onNext();
       else return;

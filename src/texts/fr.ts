@@ -294,6 +294,7 @@ export const fr = {
     sent: 'Votre signalement nous a été envoyé',
   },
   login: {
+    'needs-account': 'Connectez-vous pour accéder à cette page.',
     'forgot-password': 'Mot de passe oublié ?',
     submit: 'Se connecter',
     'no-account': "vous n'avez pas de compte ? ",
@@ -377,6 +378,12 @@ export const fr = {
     chat: 'Conversation',
     'first-message': 'Envoyer votre message',
     'edit-profil': 'Mon profil',
+    'not-found': 'Page introuvable',
+  },
+  'not-found': {
+    title: 'Page introuvable',
+    text: "Cette page n'existe pas ou n'existe plus.",
+    home: "Retour à l'accueil",
   },
   // What a screen reader says of controls that show an icon only, of pictures and of cards.
   a11y: {

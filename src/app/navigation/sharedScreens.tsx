@@ -13,12 +13,13 @@ const Favoris = laterScreen('Favoris');
 const Messages = laterScreen('Messages');
 const ProfilShopDetail = laterScreen('ProfilShopDetail');
 const SavedSearches = laterScreen('SavedSearches');
+const NotFound = laterScreen('NotFound');
 
 type StackOf<ParamList extends SharedParamList> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 
 /**
  * The routes both stacks register first, in their order: MAIN, Detail,
- * DetailAnnonceForProfilBoutique, Filter, Favoris, Messages, ProfilShopDetail, MesRecherches.
+ * DetailAnnonceForProfilBoutique, Filter, Favoris, Messages, ProfilShopDetail, MesRecherches, NotFound.
  * A missing one is added here, in that order, once its screen exists.
  */
 export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<ParamList>) {
@@ -36,6 +37,7 @@ export function sharedScreens<ParamList extends SharedParamList>(Stack: StackOf<
       <Stack.Screen name={ScreenTypes.MESSAGES} component={Messages} />
       <Stack.Screen name={ScreenTypes.PROFIL_SHOP_DETAIL} component={ProfilShopDetail} layout={GRID_COLUMN} />
       <Stack.Screen name={ScreenTypes.MES_RECHERCHES} component={SavedSearches} />
+      <Stack.Screen name={ScreenTypes.NOT_FOUND} component={NotFound} />
     </>
   );
 }

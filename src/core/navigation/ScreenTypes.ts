@@ -17,6 +17,7 @@ export const ScreenTypes = {
   EDIT_PROFIL: 'EditProfil',
   PROFIL_SHOP_DETAIL: 'ProfilShopDetail',
   MES_RECHERCHES: 'MesRecherches',
+  NOT_FOUND: 'NotFound',
 } as const;
 
 export type ScreenName = (typeof ScreenTypes)[keyof typeof ScreenTypes];

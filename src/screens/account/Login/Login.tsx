@@ -8,6 +8,7 @@ import { googleSignIn, signIn } from '../../../core/api';
 import { useDataActions, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type AuthData } from '../../../core/model';
+import { continueAfterSignIn } from '../../../core/navigation/afterSignIn';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type GuestParamList, type LoginTarget } from '../../../core/navigation/types';
 import { useBusyAction } from '../../../core/useBusyAction';
@@ -25,12 +26,13 @@ import { GoogleSignIn } from './GoogleSignIn';
 import { googleRefusal, signInCheck, signInRefusal, tabAfterSignIn, type GoogleStep } from './rules';
 
 export interface LoginProps {
-  route?: { params?: { toGoPage?: LoginTarget } };
+  route?: { params?: { toGoPage?: LoginTarget; suite?: string } };
 }
 
 /** Signs a visitor in by e-mail or Google, then goes on where they were going. */
 export function Login({ route }: LoginProps) {
   const toGoPage = route?.params?.toGoPage;
+  const suite = route?.params?.suite;
   const navigation = useNavigation<NativeStackNavigationProp<GuestParamList>>();
   const { authClient } = useSession();
   const { signInExist, handleSetTab } = useDataActions();
@@ -42,12 +44,14 @@ export function Login({ route }: LoginProps) {
   const goOn = useCallback(
     async (record: AuthData | null) => {
       if (!record) return;
+      // The address the guest opened is shown once the signed-in screens start.
+      continueAfterSignIn(suite);
       await signInExist(record);
       const tab = tabAfterSignIn(toGoPage);
       if (tab) handleSetTab(tab);
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [signInExist, handleSetTab, navigation, toGoPage],
+    [signInExist, handleSetTab, navigation, toGoPage, suite],
   );
 
   const submit = () => {
@@ -99,6 +103,7 @@ export function Login({ route }: LoginProps) {
       onForgetPassword={() => navigation.navigate(ScreenTypes.FORGET_PASSWORD)}
       onRegister={() => navigation.navigate(ScreenTypes.REGISTER)}
       onGoogleStep={onGoogleStep}
+      needsAccount={suite !== undefined}
     />
   );
 }
@@ -114,6 +119,8 @@ interface LoginViewProps {
   onForgetPassword: () => void;
   onRegister: () => void;
   onGoogleStep: (step: GoogleStep) => void;
+  /** The guest opened a page that needs an account: the screen says so. */
+  needsAccount?: boolean;
 }
 
 function LoginView(props: LoginViewProps) {
@@ -129,6 +136,11 @@ function LoginView(props: LoginViewProps) {
         <View style={styles.logo}>
           <Logo />
         </View>
+        {props.needsAccount ? (
+          <Text testID="login.needs_account" center semibold marginBottom={theme.sizes.sm}>
+            {t('login.needs-account')}
+          </Text>
+        ) : null}
         <Input
           testID="login.email"
           label={t('fields.email')}

@@ -1,14 +1,8 @@
 import { Share } from 'react-native';
 
-/** What a share did: the system's sheet took it, the link went on the clipboard, or nothing. */
-export type ShareOutcome = 'shared' | 'copied' | 'none';
+import { type ShareContent, type ShareOutcome } from './share.types';
 
-export interface ShareContent {
-  /** The title and the link, as one message. */
-  message: string;
-  /** The listing's page. */
-  url: string;
-}
+export type { ShareContent, ShareOutcome } from './share.types';
 
 /** Opens the system share sheet with one message; a failure or cancellation is ignored. */
 export async function shareListing(content: ShareContent, _copyLink: boolean): Promise<ShareOutcome> {

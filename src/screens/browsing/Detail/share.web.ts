@@ -1,6 +1,6 @@
-import { type ShareContent, type ShareOutcome } from './share';
+import { type ShareContent, type ShareOutcome } from './share.types';
 
-export type { ShareContent, ShareOutcome } from './share';
+export type { ShareContent, ShareOutcome } from './share.types';
 
 /**
  * A desktop (`copyLink`), or a browser without a share sheet, puts the link on the clipboard, for
