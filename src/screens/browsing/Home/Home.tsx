@@ -22,10 +22,10 @@ import { CriteriaChips } from '../../../kit/CriteriaChips';
 import { Input } from '../../../kit/Input';
 import { MIN_TARGET } from '../../../kit/touchTarget';
 import { Logo } from '../../../kit/Logo';
+import { OfflineBanner } from '../../../kit/OfflineBanner';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
-import { OfflineBanner } from './OfflineBanner';
 import { RecentlyViewedStrip } from './RecentlyViewedStrip';
 import { SavedSearchBar } from './SavedSearchBar';
 import { useHomeFeed } from './useHomeFeed';
@@ -141,7 +141,7 @@ function HomeScreen() {
 
   const header = (
     <View style={styles.header}>
-      <OfflineBanner since={feed.offlineSince} />
+      <OfflineBanner testID="home.offline_banner" since={feed.offlineSince} />
       <Input
         testID="home.search_input"
         search
