@@ -18,6 +18,26 @@ export function withViewed(list: readonly Annonce[], annonce: Annonce): readonly
   return [keptListing({ ...annonce, id }), ...others].slice(0, RECENTLY_VIEWED_MAX);
 }
 
+/**
+ * The list with each listing the service gave anew in its fresh form (a price that changed), in
+ * the same places; a field the fresh record lacks (the place looked up) stays as it was.
+ */
+export function withFresh(list: readonly Annonce[], fresh: readonly Annonce[]): readonly Annonce[] {
+  const byId = new Map<number, Annonce>();
+  for (const annonce of fresh) {
+    const id = toId(annonce.id);
+    if (id !== undefined) byId.set(id, annonce);
+  }
+  let changed = false;
+  const next = list.map((entry) => {
+    const update = byId.get(entry.id);
+    if (!update) return entry;
+    changed = true;
+    return keptListing({ ...entry, ...update, id: entry.id });
+  });
+  return changed ? next : list;
+}
+
 const EMPTY: readonly Annonce[] = [];
 
 export const recentlyViewedStore = createLocalStore<readonly Annonce[]>(

@@ -1,8 +1,12 @@
-import { useFilterData } from '../../../core/DataContext';
+import { useFilterData, useSession } from '../../../core/DataContext';
 import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { hasCriteria } from '../../../core/search/savedSearches';
-import { clearRecentlyViewed, useRecentlyViewed } from '../../../core/search/useRecentlyViewed';
+import {
+  clearRecentlyViewed,
+  useFreshRecentlyViewed,
+  useRecentlyViewed,
+} from '../../../core/search/useRecentlyViewed';
 import { AnnonceStrip } from '../../../kit/AnnonceStrip';
 import { useTranslation } from '../../../texts';
 
@@ -15,7 +19,10 @@ export function RecentlyViewedStrip() {
   const items = useRecentlyViewed();
   const openDetail = useOpenDetail();
   const hrefOf = useListingHref();
-  if (items.length === 0 || hasCriteria(filterData)) return null;
+  const { authClient } = useSession();
+  const shown = items.length > 0 && !hasCriteria(filterData);
+  useFreshRecentlyViewed(authClient, shown);
+  if (!shown) return null;
   return (
     <AnnonceStrip
       testID="home.recently_viewed"
