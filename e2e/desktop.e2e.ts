@@ -165,7 +165,7 @@ test.describe('on a desktop', () => {
     await expect(detail.screen.getByTestId('detail.number')).toHaveCount(0);
     await detail.screen.getByTestId('detail.show_number').click();
     const number = detail.screen.getByTestId('detail.number');
-    await expect(number).toHaveText(`${listing.prefix} ${listing.numero}`);
+    await expect(number.getByTestId('detail.number_text')).toHaveText(`${listing.prefix} ${listing.numero}`);
     await expect(number).toHaveAttribute('href', `tel:${listing.prefix}${listing.numero}`);
   });
 
