@@ -144,7 +144,6 @@ function DesktopGallery({
               testID={`detail.thumbnail.${index}`}
               accessibilityRole="button"
               accessibilityLabel={translate('a11y.photo-show', { position: index + 1, count })}
-              accessibilityState={{ selected: index === current }}
               onPress={() => show(index)}
               style={[styles.thumbnail, { borderColor: index === current ? colors.primary : 'transparent' }]}
             >
