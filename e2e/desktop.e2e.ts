@@ -1,6 +1,7 @@
 // A seller and a buyer on a desktop: a 1280×800 window, a mouse, no touch screen.
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { smallTargets } from './a11y';
 import { expect, test } from './fixtures';
 import { DetailScreen } from './pages/DetailScreen';
 import { SEARCH_PATH } from './pages/HomeScreen';
@@ -121,6 +122,13 @@ test.describe('on a desktop', () => {
     await detail.expectShown(listing.titre);
     await expectInColumn(page, [await boxOf(detail.gallery)], COLUMN);
     await expect(detail.photoIndex).toHaveText(`1/${count}`);
+    const controls = [
+      'detail.photo_previous',
+      'detail.photo_next',
+      'detail.thumbnail.0',
+      'detail.show_number',
+    ];
+    expect(await smallTargets(page, controls)).toEqual([]);
     // The whole photo, not a strip of it.
     const photo = detail.screen.getByTestId('detail.photo.0').locator('img').first();
     await expect(photo).toHaveCSS('object-fit', 'contain');
