@@ -207,7 +207,12 @@ test.describe('on a desktop', () => {
         const title = document.querySelector('[data-testid="detail.title"]');
         if (!title) return;
         const family = getComputedStyle(title).fontFamily.split(',')[0]?.replace(/"/g, '').trim() ?? '';
-        seen.ready = document.fonts.check(`16px "${family}"`);
+        // A face the page has not declared yet counts as available to `check`: look for it loaded.
+        let loaded = false;
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, '') === family && face.status === 'loaded') loaded = true;
+        });
+        seen.ready = loaded;
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
