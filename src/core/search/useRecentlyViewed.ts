@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { fetchWishListings, type ApiClient } from '../api';
 import { useLocalStore } from '../localStore';
 import { type Annonce } from '../model';
+import { afterFirstFeed } from './firstFeed';
 import { noteViewed, recentlyViewedStore, withFresh } from './recentlyViewed';
 
 export const useRecentlyViewed = (): readonly Annonce[] => useLocalStore(recentlyViewedStore);
@@ -12,27 +13,27 @@ export function useNoteViewed(annonce: Annonce | undefined): void {
   useEffect(() => noteViewed(annonce), [annonce]);
 }
 
-// Once per run of the app: the strip's prices are those of today, not those of the day seen.
-let refreshed = false;
+// Once per run of the app: the prices of listings seen on an earlier day are asked anew. A listing
+// opened during this run comes with its record of today.
+let refreshing = false;
 
-/** Asks the service once for the listings of the strip as they are now, and keeps them so. */
-export function useFreshRecentlyViewed(client: ApiClient, shown: boolean): void {
+/**
+ * Once the first feed is on screen, asks the service for the listings the phone had kept from
+ * earlier runs, and keeps them as they are now.
+ */
+export function useFreshRecentlyViewed(client: ApiClient): void {
   useEffect(() => {
-    if (!shown || refreshed) return undefined;
-    const ids = recentlyViewedStore.get().map((annonce) => annonce.id);
-    if (ids.length === 0) return undefined;
-    refreshed = true;
-    const controller = new AbortController();
-    void fetchWishListings(client, ids, 1, controller.signal).then((result) => {
+    if (refreshing) return;
+    refreshing = true;
+    const earlier = recentlyViewedStore.load();
+    void afterFirstFeed().then(async () => {
+      const ids = (await earlier).map((annonce) => annonce.id);
+      if (ids.length === 0) return;
+      const result = await fetchWishListings(client, ids, 1);
       // No answer: the records kept stay, and the next run asks again.
-      if (!result.ok) {
-        refreshed = false;
-        return;
-      }
-      void recentlyViewedStore.update((list) => withFresh(list, result.data.items));
+      if (result.ok) void recentlyViewedStore.update((list) => withFresh(list, result.data.items));
     });
-    return () => controller.abort();
-  }, [client, shown]);
+  }, [client]);
 }
 
 export const clearRecentlyViewed = (): Promise<void> => recentlyViewedStore.clear();

@@ -20,9 +20,8 @@ export function RecentlyViewedStrip() {
   const openDetail = useOpenDetail();
   const hrefOf = useListingHref();
   const { authClient } = useSession();
-  const shown = items.length > 0 && !hasCriteria(filterData);
-  useFreshRecentlyViewed(authClient, shown);
-  if (!shown) return null;
+  useFreshRecentlyViewed(authClient);
+  if (items.length === 0 || hasCriteria(filterData)) return null;
   return (
     <AnnonceStrip
       testID="home.recently_viewed"
