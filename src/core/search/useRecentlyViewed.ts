@@ -36,4 +36,9 @@ export function useFreshRecentlyViewed(client: ApiClient): void {
   }, [client]);
 }
 
+/** For tests: a new run of the app. */
+export function resetFreshRecentlyViewed(): void {
+  refreshing = false;
+}
+
 export const clearRecentlyViewed = (): Promise<void> => recentlyViewedStore.clear();
