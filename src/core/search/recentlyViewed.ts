@@ -46,8 +46,22 @@ export const recentlyViewedStore = createLocalStore<readonly Annonce[]>(
   EMPTY,
 );
 
+// The listings opened during this run of the app: their records are today's.
+const openedThisRun = new Set<number>();
+
 /** Notes that the listing's detail was opened. */
 export function noteViewed(annonce: Annonce | undefined): void {
   if (!annonce) return;
+  const id = toId(annonce.id);
+  if (id !== undefined) openedThisRun.add(id);
   void recentlyViewedStore.update((list) => withViewed(list, annonce));
+}
+
+/** The listings of the list kept from an earlier run of the app, not opened since. */
+export const keptFromEarlierRuns = (list: readonly Annonce[]): readonly Annonce[] =>
+  list.filter((annonce) => !openedThisRun.has(annonce.id));
+
+/** For tests: a new run of the app. */
+export function forgetOpenedThisRun(): void {
+  openedThisRun.clear();
 }

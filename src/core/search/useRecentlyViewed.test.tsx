@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeService } from '../../testing/fakeService';
 import { markFirstFeedShown, resetFirstFeed } from './firstFeed';
-import { recentlyViewedStore } from './recentlyViewed';
+import { noteViewed, recentlyViewedStore } from './recentlyViewed';
 import { resetFreshRecentlyViewed, useFreshRecentlyViewed } from './useRecentlyViewed';
 
 beforeEach(async () => {
@@ -31,6 +31,16 @@ describe('useFreshRecentlyViewed', () => {
       [3, 700],
       [1, 50],
     ]);
+  });
+
+  it('leaves out what was opened during this run', async () => {
+    await recentlyViewedStore.update(() => [{ id: 1, titre: 'Table', prix: 50 }]);
+    noteViewed({ id: 3, titre: 'Vélo', prix: 700 });
+    const service = fakeService();
+    renderHook(() => useFreshRecentlyViewed(service.client));
+    await act(async () => markFirstFeedShown());
+    const request = await service.answer({ r1: [], count: 0 });
+    expect(JSON.parse(String(request.config.data))).toEqual([1]);
   });
 
   it('asks nothing when nothing was kept, nor a second time in one run', async () => {

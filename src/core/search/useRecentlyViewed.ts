@@ -4,7 +4,13 @@ import { fetchWishListings, type ApiClient } from '../api';
 import { useLocalStore } from '../localStore';
 import { type Annonce } from '../model';
 import { afterFirstFeed } from './firstFeed';
-import { noteViewed, recentlyViewedStore, withFresh } from './recentlyViewed';
+import {
+  forgetOpenedThisRun,
+  keptFromEarlierRuns,
+  noteViewed,
+  recentlyViewedStore,
+  withFresh,
+} from './recentlyViewed';
 
 export const useRecentlyViewed = (): readonly Annonce[] => useLocalStore(recentlyViewedStore);
 
@@ -25,9 +31,8 @@ export function useFreshRecentlyViewed(client: ApiClient): void {
   useEffect(() => {
     if (refreshing) return;
     refreshing = true;
-    const earlier = recentlyViewedStore.load();
     void afterFirstFeed().then(async () => {
-      const ids = (await earlier).map((annonce) => annonce.id);
+      const ids = keptFromEarlierRuns(await recentlyViewedStore.load()).map((annonce) => annonce.id);
       if (ids.length === 0) return;
       const result = await fetchWishListings(client, ids, 1);
       // No answer: the records kept stay, and the next run asks again.
@@ -39,6 +44,7 @@ export function useFreshRecentlyViewed(client: ApiClient): void {
 /** For tests: a new run of the app. */
 export function resetFreshRecentlyViewed(): void {
   refreshing = false;
+  forgetOpenedThisRun();
 }
 
 export const clearRecentlyViewed = (): Promise<void> => recentlyViewedStore.clear();
