@@ -218,7 +218,7 @@ test.describe('a buyer who comes back', () => {
     );
     const bar = new HomeReturnBar(page);
     await homeScreen.open();
-    await expect(bar.recentCard(listing.id)).toContainText(`${prix} DT`);
+    await expect(bar.recentCard(listing.id)).toContainText(new RegExp(`(^|\\D)${prix} DT`));
   });
 
   test('a favourite whose owner lowered its price shows "Prix en baisse" and the old price struck through', async ({
