@@ -1,7 +1,7 @@
 // A seller and a buyer on a desktop: a 1280×800 window, a mouse, no touch screen.
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { smallTargets } from './a11y';
+import { axeFindings, smallTargets } from './a11y';
 import { expect, test } from './fixtures';
 import { DetailScreen } from './pages/DetailScreen';
 import { SEARCH_PATH } from './pages/HomeScreen';
@@ -175,6 +175,15 @@ test.describe('on a desktop', () => {
     const number = detail.screen.getByTestId('detail.number');
     await expect(number.getByTestId('detail.number_text')).toHaveText(`${listing.prefix} ${listing.numero}`);
     await expect(number).toHaveAttribute('href', `tel:${listing.prefix}${listing.numero}`);
+    // The gallery's and the number's controls add no fault a screen reader would meet.
+    const mine = (await axeFindings(page)).filter((finding) =>
+      finding.targets.some((target) =>
+        /Afficher la photo|photo \d+ sur|Photo (précédente|suivante)|Appeler le|Afficher le numéro/.test(
+          target,
+        ),
+      ),
+    );
+    expect(mine).toEqual([]);
   });
 
   test('"Partager" copies the listing\'s link and says so', async ({

@@ -147,7 +147,13 @@ function DesktopGallery({
               onPress={() => show(index)}
               style={[styles.thumbnail, { borderColor: index === current ? colors.primary : 'transparent' }]}
             >
-              <ExpoImage source={thumbFn(item)} contentFit="cover" style={styles.photo} />
+              {/* The button says which photo it shows: its picture is decoration. */}
+              <ExpoImage
+                source={thumbFn(item)}
+                accessibilityLabel=""
+                contentFit="cover"
+                style={styles.photo}
+              />
             </Pressable>
           ))}
         </ScrollView>
