@@ -1,50 +1,14 @@
 import { useEffect } from 'react';
 
-import { fetchWishListings, type ApiClient } from '../api';
 import { useLocalStore } from '../localStore';
 import { type Annonce } from '../model';
-import { afterFirstFeed } from './firstFeed';
-import {
-  forgetOpenedThisRun,
-  keptFromEarlierRuns,
-  noteViewed,
-  recentlyViewedStore,
-  withFresh,
-} from './recentlyViewed';
+import { noteViewed, recentlyViewedStore } from './recentlyViewed';
 
 export const useRecentlyViewed = (): readonly Annonce[] => useLocalStore(recentlyViewedStore);
 
 /** Notes the detail's listing as viewed, once per listing shown. */
 export function useNoteViewed(annonce: Annonce | undefined): void {
   useEffect(() => noteViewed(annonce), [annonce]);
-}
-
-// Once per run of the app: the prices of listings seen on an earlier day are asked anew. A listing
-// opened during this run comes with its record of today.
-let refreshing = false;
-
-/**
- * Once the first feed is on screen, asks the service for the listings the phone had kept from
- * earlier runs, and keeps them as they are now.
- */
-export function useFreshRecentlyViewed(client: ApiClient): void {
-  useEffect(() => {
-    if (refreshing) return;
-    refreshing = true;
-    void afterFirstFeed().then(async () => {
-      const ids = keptFromEarlierRuns(await recentlyViewedStore.load()).map((annonce) => annonce.id);
-      if (ids.length === 0) return;
-      const result = await fetchWishListings(client, ids, 1);
-      // No answer: the records kept stay, and the next run asks again.
-      if (result.ok) void recentlyViewedStore.update((list) => withFresh(list, result.data.items));
-    });
-  }, [client]);
-}
-
-/** For tests: a new run of the app. */
-export function resetFreshRecentlyViewed(): void {
-  refreshing = false;
-  forgetOpenedThisRun();
 }
 
 export const clearRecentlyViewed = (): Promise<void> => recentlyViewedStore.clear();

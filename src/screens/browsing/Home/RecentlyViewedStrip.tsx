@@ -2,11 +2,8 @@ import { useFilterData, useSession } from '../../../core/DataContext';
 import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { hasCriteria } from '../../../core/search/savedSearches';
-import {
-  clearRecentlyViewed,
-  useFreshRecentlyViewed,
-  useRecentlyViewed,
-} from '../../../core/search/useRecentlyViewed';
+import { clearRecentlyViewed, useRecentlyViewed } from '../../../core/search/useRecentlyViewed';
+import { useFreshRecentlyViewed } from '../../../core/useFreshRecentlyViewed';
 import { AnnonceStrip } from '../../../kit/AnnonceStrip';
 import { useTranslation } from '../../../texts';
 

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeService } from '../../testing/fakeService';
-import { markFirstFeedShown, resetFirstFeed } from './firstFeed';
-import { noteViewed, recentlyViewedStore } from './recentlyViewed';
-import { resetFreshRecentlyViewed, useFreshRecentlyViewed } from './useRecentlyViewed';
+import { fakeService } from '../testing/fakeService';
+import { markFirstFeedShown, resetFirstFeed } from './search/firstFeed';
+import { noteViewed, recentlyViewedStore } from './search/recentlyViewed';
+import { resetFreshRecentlyViewed, useFreshRecentlyViewed } from './useFreshRecentlyViewed';
 
 beforeEach(async () => {
   resetFirstFeed();
