@@ -208,7 +208,10 @@ test.describe('a buyer who comes back', () => {
     request,
   }) => {
     const { listeAnnonces } = await search(request, {});
-    const listing = (listeAnnonces as Listing[]).find((a) => (a.prix ?? 0) > 0);
+    // a price alone on its line: no "/ mois" after it
+    const listing = (listeAnnonces as (Listing & { louerPar?: string | null })[]).find(
+      (a) => (a.prix ?? 0) > 0 && !a.louerPar,
+    );
     if (!listing?.prix) throw new Error('the demo data has no listing with a price');
     const { prix } = listing;
     // Seen when it cost more: its record as the phone kept it then.
@@ -218,7 +221,7 @@ test.describe('a buyer who comes back', () => {
     );
     const bar = new HomeReturnBar(page);
     await homeScreen.open();
-    await expect(bar.recentCard(listing.id)).toContainText(new RegExp(`(^|\\D)${prix} DT`));
+    await expect(bar.recentCard(listing.id).getByText(`${prix} DT`, { exact: true })).toBeVisible();
   });
 
   test('a favourite whose owner lowered its price shows "Prix en baisse" and the old price struck through', async ({
