@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { installFocusRing } from '../platform/focusRing';
+import { installKeyboardControls } from '../platform/keyboardControls';
 import { TranslationProvider } from '../texts';
 import { COLORS, ThemeProvider } from '../theme';
 
@@ -28,6 +29,7 @@ import { ToastLayer } from './ToastLayer';
 // Keeps the splash screen up until the first screen can be drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installFocusRing(COLORS.focus);
+installKeyboardControls();
 
 export function App() {
   // Neither the tab nor the real-time event is read here: their changes must not redraw the stacks.

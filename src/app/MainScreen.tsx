@@ -86,12 +86,16 @@ interface TabButtonProps {
 
 function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
   const theme = useTheme();
+  const { translate } = useTranslation();
   const color = selected ? theme.colors.primary : theme.colors.black;
   return (
     <Pressable
       testID={`tabbar.${spec.key}`}
       accessibilityRole="tab"
-      accessibilityLabel={spec.label}
+      // The count on the badge is part of what the tab says.
+      accessibilityLabel={
+        badge ? translate('a11y.tab-unread', { label: spec.label, count: badge }) : spec.label
+      }
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: theme.colors.ripple, borderless: true }}
@@ -228,24 +232,31 @@ export function MainScreen() {
   const Content = addressRead ? tabContents[tab] : undefined;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="main.screen">
-      <View style={[styles.content, { marginTop: theme.sizes.md }]} testID={`main.tab.${tab}`} key={tab}>
+      <View
+        style={[styles.content, { marginTop: theme.sizes.md }]}
+        testID={`main.tab.${tab}`}
+        key={tab}
+        role="main"
+      >
         <Column maxWidth={TAB_COLUMNS[tab]}>{Content ? <Content /> : null}</Column>
       </View>
-      <View
-        style={[styles.bar, { backgroundColor: theme.colors.white }]}
-        testID="tabbar"
-        accessibilityRole="tablist"
-        accessibilityLabel={translate('a11y.tab-bar')}
-      >
-        {TAB_BUTTONS.map((spec) => (
-          <TabButton
-            key={spec.key}
-            spec={spec}
-            selected={spec.tab !== undefined && spec.tab === tab}
-            onPress={() => press(spec)}
-            badge={spec.key === 'messages' ? unread : undefined}
-          />
-        ))}
+      <View role="navigation" aria-label={translate('a11y.tab-bar')}>
+        <View
+          style={[styles.bar, { backgroundColor: theme.colors.white }]}
+          testID="tabbar"
+          accessibilityRole="tablist"
+          accessibilityLabel={translate('a11y.tab-bar')}
+        >
+          {TAB_BUTTONS.map((spec) => (
+            <TabButton
+              key={spec.key}
+              spec={spec}
+              selected={spec.tab !== undefined && spec.tab === tab}
+              onPress={() => press(spec)}
+              badge={spec.key === 'messages' ? unread : undefined}
+            />
+          ))}
+        </View>
       </View>
     </SafeAreaView>
   );

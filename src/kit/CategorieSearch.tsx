@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useMemo, useRef, type Ref, useImperativeHandle } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { categoryTree, type Categorie, type CategorieNode } from '../data';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
@@ -47,6 +47,7 @@ export function CategorieSearch({
   return (
     <BottomSheet
       innerRef={sheet}
+      title={headerTitle ?? ''}
       adjustToContentHeight={false}
       blockMargin
       testID={testID}
@@ -55,37 +56,39 @@ export function CategorieSearch({
       }
     >
       {enableReset ? <NoPreferenceButton onPress={noPreference} /> : null}
-      {tree.map((top) => (
-        <Fragment key={top.id}>
-          {niveau1Clickable ? (
-            <Radio
-              value={top}
-              labelName="nom"
-              boldUppercase
-              checked={sameId(top.id, selectedItem?.id)}
-              onPress={choose}
-            />
-          ) : (
-            <Text
-              transform="uppercase"
-              numberOfLines={1}
-              style={styles.heading}
-              testID={`${testID}.heading.${top.id}`}
-            >
-              {top.nom}
-            </Text>
-          )}
-          {(top.categories ?? []).map((sub) => (
-            <Radio
-              key={sub.id}
-              value={sub}
-              labelName="nom"
-              checked={sameId(sub.id, selectedItem?.id)}
-              onPress={choose}
-            />
-          ))}
-        </Fragment>
-      ))}
+      <View accessibilityRole="radiogroup" aria-label={headerTitle}>
+        {tree.map((top) => (
+          <Fragment key={top.id}>
+            {niveau1Clickable ? (
+              <Radio
+                value={top}
+                labelName="nom"
+                boldUppercase
+                checked={sameId(top.id, selectedItem?.id)}
+                onPress={choose}
+              />
+            ) : (
+              <Text
+                transform="uppercase"
+                numberOfLines={1}
+                style={styles.heading}
+                testID={`${testID}.heading.${top.id}`}
+              >
+                {top.nom}
+              </Text>
+            )}
+            {(top.categories ?? []).map((sub) => (
+              <Radio
+                key={sub.id}
+                value={sub}
+                labelName="nom"
+                checked={sameId(sub.id, selectedItem?.id)}
+                onPress={choose}
+              />
+            ))}
+          </Fragment>
+        ))}
+      </View>
     </BottomSheet>
   );
 }

@@ -207,6 +207,7 @@ export const fr = {
     'prix-max': 'Prix maximum',
     min: 'Minimum',
     max: 'Maximum',
+    'bound-name': '{{name}}, {{bound}}',
     submit: 'Chercher',
   },
   detail: {
@@ -398,7 +399,9 @@ export const fr = {
     'hide-password': 'Masquer le mot de passe',
     photo: '{{title}}, photo {{position}} sur {{count}}',
     'photo-options': 'Options de la photo {{position}}',
+    'library-photo': 'Photo {{position}}',
     'tab-bar': 'Menu principal',
+    'tab-unread': '{{label}}, non lus\u00A0: {{count}}',
     'photo-previous': 'Photo précédente',
     'photo-next': 'Photo suivante',
     'photo-show': 'Afficher la photo {{position}} sur {{count}}',

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Annonce } from '../../core/model';
@@ -51,6 +51,11 @@ export interface AnnonceGridProps {
   keyExtractor?: (item: Annonce, index: number) => string;
   /** Scrolls with the cards, above them. */
   header?: ReactElement | null;
+  /**
+   * Once the grid has been drawn, a new page 1 replaces only the cards by the spinner: the header
+   * stays, with what is typed in it and the focus (a search box, the criteria's chips).
+   */
+  keepHeaderWhileLoading?: boolean;
   /** Shown when nothing is loading and the list is empty. */
   empty?: ReactElement | null;
   /** Test id prefix of the error state shown when page 1 could not be loaded. */
@@ -65,6 +70,8 @@ export interface AnnonceGridProps {
 // Listings published meanwhile shift the pages, so one listing can come twice: the position
 // keeps keys unique, and appending never changes the keys of the cards already shown.
 export const annonceKey = (item: Annonce, index: number) => `${String(item.id)}.${index}`;
+
+const NO_CARDS: Annonce[] = [];
 
 function RowGap() {
   return <View style={styles.rowGap} />;
@@ -118,6 +125,7 @@ export function AnnonceGrid({
   cardOptions,
   keyExtractor = annonceKey,
   header,
+  keepHeaderWhileLoading,
   empty,
   failedTestID = `${testID}.failed`,
   contentContainerStyle,
@@ -152,18 +160,20 @@ export function AnnonceGrid({
 
   const { listRef, onScroll, onHeaderLayout } = useScrollPlace<Annonce>(list.onScroll);
 
-  if (list.loadingFirstPage) {
-    return (
-      <View testID={loadingTestID} style={styles.loading}>
-        <ProgressSpinner isLoading size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  const [gridDrawn, setGridDrawn] = useState(false);
+  if (!list.loadingFirstPage && !gridDrawn) setGridDrawn(true);
+  const spinner = (
+    <View testID={loadingTestID} style={styles.loading}>
+      <ProgressSpinner isLoading size="large" color={colors.primary} />
+    </View>
+  );
+  const spinnerUnderHeader = list.loadingFirstPage && keepHeaderWhileLoading === true && gridDrawn;
+  if (list.loadingFirstPage && !spinnerUnderHeader) return spinner;
   return (
     <FlashList
       ref={listRef}
       testID={testID}
-      data={list.items}
+      data={spinnerUnderHeader ? NO_CARDS : list.items}
       renderItem={renderCell}
       keyExtractor={keyExtractor}
       numColumns={columns}
@@ -180,7 +190,13 @@ export function AnnonceGrid({
       refreshing={canRefresh && Platform.OS !== 'web' ? refreshing : undefined}
       onRefresh={canRefresh && Platform.OS !== 'web' ? refresh : undefined}
       ListEmptyComponent={
-        list.loading ? null : list.failed ? <LoadFailed testID={failedTestID} onRetry={list.reload} /> : empty
+        spinnerUnderHeader ? (
+          spinner
+        ) : list.loading ? null : list.failed ? (
+          <LoadFailed testID={failedTestID} onRetry={list.reload} />
+        ) : (
+          empty
+        )
       }
       ListFooterComponent={
         <View style={styles.footer}>
@@ -200,7 +216,7 @@ export function AnnonceGrid({
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   rowGap: { height: ROW_GAP },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   webRefresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 4 },
   webRefreshButton: {
