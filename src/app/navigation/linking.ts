@@ -121,6 +121,8 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
     }),
     parse: { toGoPage: readLoginTarget, suite: returnAddress },
   },
+  // Signing in again belongs to the save under it, which an address cannot carry.
+  [ScreenTypes.SIGN_IN_AGAIN]: { path: 'reconnexion', reopensAs: () => undefined },
   [ScreenTypes.REGISTER]: { path: 'inscription' },
   [ScreenTypes.FORGET_PASSWORD]: { path: 'mot-de-passe-oublie' },
   [ScreenTypes.MES_ANNONCES]: { path: 'mes-annonces' },

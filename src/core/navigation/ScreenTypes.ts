@@ -18,6 +18,8 @@ export const ScreenTypes = {
   PROFIL_SHOP_DETAIL: 'ProfilShopDetail',
   MES_RECHERCHES: 'MesRecherches',
   NOT_FOUND: 'NotFound',
+  /** Signing in again over a save whose session ended. */
+  SIGN_IN_AGAIN: 'SignInAgain',
 } as const;
 
 export type ScreenName = (typeof ScreenTypes)[keyof typeof ScreenTypes];

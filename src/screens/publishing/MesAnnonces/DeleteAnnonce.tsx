@@ -43,7 +43,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
   const { t } = useTranslation();
   const { colors } = useTheme();
   const { authClient } = useSession();
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
   const sheet = useRef<BottomSheetHandle>(null);
   const [state, setState] = useState<WithdrawalState>(FIRST_STEP);
 
@@ -75,7 +75,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
 
   return (
     <>
-      <ProgressSpinner isLoading={busy} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen onStopWaiting={giveUp} />
       <BottomSheet innerRef={sheet} title={t('delete-listing.title')} styleBobo testID="withdraw">
         {state.step === 1 ? (
           <View testID="withdraw.step1">
