@@ -40,11 +40,20 @@ const SERVICE_ENV = {
   // The journeys sign in many times from one address: the limits are the service's own tests' to hold.
   RATE_LIMIT_AUTH: '1000',
   RATE_LIMIT_SIGNIN_ACCOUNT: '1000',
-  RATE_LIMIT_RESET_ACCOUNT: '1000',
+  // reset mails one account may get are spaced by the hour's count: a moment here
+  RATE_LIMIT_RESET_ACCOUNT: '100000',
   RATE_LIMIT_REPORT: '1000',
   RATE_LIMIT_MESSAGES: '1000',
   RATE_LIMIT_MESSAGES_HOUR: '10000',
   REALTIME_SESSIONS_PER_CLIENT: '1000',
+  RATE_LIMIT_SIGNIN_ADDRESS: '1000',
+  RATE_LIMIT_REGISTRATIONS_DAY: '1000',
+  RATE_LIMIT_LISTINGS_HOUR: '1000',
+  RATE_LIMIT_PUSH_TOKENS: '1000',
+  SEARCH_QUEUE_PER_CLIENT: '1000',
+  CONNECTIONS_PER_CLIENT: '1000',
+  DECODES_PER_ACCOUNT: '100',
+  DECODES_PER_CLIENT: '100',
 };
 
 export const test = base.extend<Fixtures, WorkerFixtures>({

@@ -14,6 +14,7 @@ import { Worker } from 'node:worker_threads';
 import { catalogue } from '../service/src/lib/catalogue.ts';
 import { benchMillion } from './bench-service/million.mjs';
 import { benchScale } from './bench-service/scale.mjs';
+import { runBudgetFloods } from './bench-service/budgets.mjs';
 import { runFloods } from './bench-service/floods.mjs';
 import { prng } from './bench-service/prng.mjs';
 import { freePort, SERVICE_DIR, startService } from './start-service.mjs';
@@ -298,3 +299,5 @@ if (million !== 'only') await benchMixed();
 // BENCH_SCALE=off leaves the search at scale out
 if (million !== 'only' && process.env.BENCH_SCALE !== 'off') await benchScale();
 if (million !== 'off') await benchMillion();
+// BENCH_BUDGETS=off leaves the floods on 100 000 listings out
+if (million !== 'only' && process.env.BENCH_BUDGETS !== 'off') await runBudgetFloods();

@@ -109,6 +109,13 @@ export async function waitForHttp(url, { child, timeoutMs = 600_000, what = url 
 /** @typedef {'inherit' | 'ignore' | number} Output where a child's output goes: ours, nowhere, or a file descriptor */
 
 /**
+ * What the service's process is started with: glibc gives each thread that
+ * allocates an arena of its own, and the photo decoders' threads would keep
+ * hundreds of MB that way once the decodes are over.
+ */
+export const SERVICE_PROCESS_ENV = { MALLOC_ARENA_MAX: '2' };
+
+/**
  * Starts the service (its main seeds a new database) and resolves once it
  * answers. `env` adds settings (DATA_DIR, WEB_DIR, ...) to this process's.
  * @param {{ host?: string, port?: number, env?: Record<string, string>, stdio?: Output, timeoutMs?: number }} [options]
@@ -128,7 +135,7 @@ export async function startService({
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_DIR,
-    env: { ...process.env, HOST: host, PORT: String(port), ...env },
+    env: { ...process.env, ...SERVICE_PROCESS_ENV, HOST: host, PORT: String(port), ...env },
     stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', stdio, stdio],
   });
   const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;

@@ -20,12 +20,12 @@ const MEASURE_REQUESTS = Number(process.env.BENCH_FLOOD_REQUESTS || 200);
 const MEASURE_MAX_MS = 15_000;
 const MEMBER_PASSWORD = process.env.DEMO_MEMBER_PASSWORD || 'membre1234';
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 
 /** Resident memory of a process, in MiB (Linux). */
-function rssMiB(pid) {
+export function rssMiB(pid) {
   try {
     const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
     return kb ? Number(kb) / 1024 : NaN;
@@ -50,7 +50,7 @@ function measuredSearches() {
   return list;
 }
 
-async function measure(base) {
+export async function measure(base) {
   const searches = measuredSearches();
   const times = [];
   const started = performance.now();
@@ -118,7 +118,7 @@ function distinctOrders(count = 20_000) {
 }
 
 /** Signs in, waiting out the per-address limit that an earlier flood of sign-ins may have spent. */
-async function signIn(base, username) {
+export async function signIn(base, username) {
   for (let attempt = 0; ; attempt++) {
     const res = await fetch(`${base}/api/authenticate`, {
       method: 'POST',
@@ -132,7 +132,7 @@ async function signIn(base, username) {
 }
 
 /** A public listing of the signed-in member, to write about. */
-async function publicListingOf(base, token) {
+export async function publicListingOf(base, token) {
   const res = await fetch(`${base}/api/mai?first=1`, { headers: { authorization: `Bearer ${token}` } });
   const { r1 } = await res.json();
   const listing = r1.find((a) => a.etat > 0 && a.active !== false && a.active !== 0);
@@ -140,7 +140,7 @@ async function publicListingOf(base, token) {
   return listing.id;
 }
 
-function runWorker(workerData) {
+export function runWorker(workerData) {
   const worker = new Worker(new URL('./flood-worker.mjs', import.meta.url), { workerData });
   const ready = new Promise((resolve, reject) => {
     worker.on('message', (message) => message.ready && resolve());
@@ -233,8 +233,8 @@ function seedWith(checkout, dataDir) {
   });
 }
 
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
-const shortCounts = (counts) =>
+export const fmt = (ms) => `${ms.toFixed(1)} ms`;
+export const shortCounts = (counts) =>
   Object.entries(counts)
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([what, n]) => `${what} ${what.endsWith(': ms') || what.endsWith(': KB') ? n : `x${n}`}`)

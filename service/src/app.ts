@@ -7,7 +7,15 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { createContext, userOfToken, type AppContext } from './context.ts';
-import { badRequest, HttpError, nestedDeeperThan, nulCharacterPath, redactUrl } from './lib/http.ts';
+import {
+  badRequest,
+  HttpError,
+  loneSurrogatePath,
+  nestedDeeperThan,
+  nulCharacterPath,
+  redactUrl,
+} from './lib/http.ts';
+import { guardConnections } from './lib/budgets.ts';
 import { tooManyRequests } from './lib/limits.ts';
 import { logsWritten } from './lib/logfiles.ts';
 import { picturesPlugin } from './pictures/index.ts';
@@ -97,6 +105,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Slow senders are cut: headers, then the whole request, each have a deadline.
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // how often node looks for requests past those deadlines
@@ -104,9 +113,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
   });
 
+  guardConnections(app.server, {
+    share: { perClient: limits.connectionsPerClient, total: limits.connectionsTotal },
+    bodyMinBytesPerSecond: limits.bodyMinBytesPerSecond,
+    bodyRateWindowMs: limits.bodyRateWindowMs,
+  });
   const db = options.db ?? openDatabase(config.dataDir).db;
   const realtime = attachRealtime(app.server, {
     sessionsPerClient: limits.realtimeSessionsPerClient,
+    sessionsTotal: limits.realtimeSessionsTotal,
     session: { connectTimeoutMs: limits.stompConnectTimeoutMs, idleTimeoutMs: limits.stompIdleTimeoutMs },
   });
   const ctx = createContext(config, db, realtime);
@@ -124,6 +139,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       const { body } = error;
+      reply.headers(error.headers);
       return typeof body === 'string'
         ? reply.code(error.statusCode).type('text/plain; charset=utf-8').send(body)
         : reply.code(error.statusCode).send(body);
@@ -197,6 +213,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (where !== null) {
       throw badRequest(`Caractère nul (U+0000) refusé${where === '' ? '' : ` dans "${where}"`}`);
     }
+    const broken =
+      loneSurrogatePath(request.params, '') ??
+      loneSurrogatePath(request.query, '') ??
+      loneSurrogatePath(request.body, '');
+    if (broken !== null) {
+      throw badRequest(`Texte mal formé (demi-caractère isolé)${broken === '' ? '' : ` dans "${broken}"`}`);
+    }
   });
 
   // Answers of 1 KB and more (JSON pages, the web app's files) go out compressed
@@ -215,6 +238,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     verifyToken: async (token: string) => (await userOfToken(ctx, token))?.id ?? null,
     uploadsPerHour: config.uploadsPerHour,
     maxWaiting: limits.pictureQueue,
+    decodesPerAccount: limits.decodesPerAccount,
+    decodesPerClient: limits.decodesPerClient,
   });
 
   accountRoutes(app, ctx);

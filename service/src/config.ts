@@ -44,11 +44,24 @@ export interface Limits {
   authPerClientPerMinute: number;
   /** failed sign-ins on one account e-mail per 15 minutes, from any client, before those clients wait */
   signInsPerAccount: number;
+  /** failed sign-ins from one address per 15 minutes, on any account, before it waits */
+  signInsPerAddress: number;
+  /** the longest wait after failed sign-ins, ms */
+  signInMaxDelayMs: number;
   /** reset mails per account e-mail and hour */
   resetsPerAccountPerHour: number;
   /** messages one account may send per minute, and per hour */
   messagesPerMinute: number;
   messagesPerHour: number;
+  /** registrations per client address and day */
+  registrationsPerDay: number;
+  /** listings one account may publish per hour */
+  listingsPerHour: number;
+  /** push tokens one account may register per minute */
+  pushTokensPerMinute: number;
+  /** photo decodes one account may have running or waiting, and one address */
+  decodesPerAccount: number;
+  decodesPerClient: number;
   /** reports of one listing per client address and hour */
   reportsPerListingPerHour: number;
   /** password hashes computed at once */
@@ -57,12 +70,26 @@ export interface Limits {
   hashQueue: number;
   /** photo decodes waiting for a turn before the next upload or size is refused with 503 */
   pictureQueue: number;
-  /** open real-time sessions per client address */
+  /** searches of one client address waiting for a reader, and in all */
+  searchQueuePerClient: number;
+  searchQueue: number;
+  /** how long a search may wait for a reader, and then run, ms */
+  searchTimeoutMs: number;
+  /** open real-time sessions per client address, and in all */
   realtimeSessionsPerClient: number;
+  realtimeSessionsTotal: number;
   /** how long a real-time session may stay without its STOMP CONNECT, ms */
   stompConnectTimeoutMs: number;
   /** how long a real-time session without agreed heart-beats may stay without a frame, ms */
   stompIdleTimeoutMs: number;
+  /** open connections per client address, and in all (kept under the file limit) */
+  connectionsPerClient: number;
+  connectionsTotal: number;
+  /** a request body arriving slower than this many bytes a second, over the window, is cut */
+  bodyMinBytesPerSecond: number;
+  bodyRateWindowMs: number;
+  /** how long a connection may wait for its next request, ms */
+  keepAliveTimeoutMs: number;
   /** how long a client may take to send a request's headers, ms */
   headersTimeoutMs: number;
   /** how long a client may take to send a whole request, ms */
@@ -132,14 +159,30 @@ export function loadLimits(env: Env): Limits {
   return {
     authPerClientPerMinute: parseCount(env, 'RATE_LIMIT_AUTH', 10),
     signInsPerAccount: parseCount(env, 'RATE_LIMIT_SIGNIN_ACCOUNT', 10),
+    signInsPerAddress: parseCount(env, 'RATE_LIMIT_SIGNIN_ADDRESS', 30),
+    signInMaxDelayMs: parseCount(env, 'SIGNIN_MAX_DELAY_MS', 60_000),
     resetsPerAccountPerHour: parseCount(env, 'RATE_LIMIT_RESET_ACCOUNT', 3),
     reportsPerListingPerHour: parseCount(env, 'RATE_LIMIT_REPORT', 3),
+    registrationsPerDay: parseCount(env, 'RATE_LIMIT_REGISTRATIONS_DAY', 20),
+    listingsPerHour: parseCount(env, 'RATE_LIMIT_LISTINGS_HOUR', 30),
+    pushTokensPerMinute: parseCount(env, 'RATE_LIMIT_PUSH_TOKENS', 10),
+    decodesPerAccount: parseCount(env, 'DECODES_PER_ACCOUNT', 3),
+    decodesPerClient: parseCount(env, 'DECODES_PER_CLIENT', 6),
     messagesPerMinute: parseCount(env, 'RATE_LIMIT_MESSAGES', 20),
     messagesPerHour: parseCount(env, 'RATE_LIMIT_MESSAGES_HOUR', 200),
     hashConcurrency: parseCount(env, 'HASH_CONCURRENCY', 2),
     hashQueue: parseCount(env, 'HASH_QUEUE', 64),
     pictureQueue: parseCount(env, 'PICTURE_QUEUE', 16),
+    connectionsPerClient: parseCount(env, 'CONNECTIONS_PER_CLIENT', 128),
+    connectionsTotal: parseCount(env, 'CONNECTIONS_TOTAL', 4_096),
+    bodyMinBytesPerSecond: parseCount(env, 'BODY_MIN_BYTES_PER_SECOND', 512),
+    bodyRateWindowMs: parseCount(env, 'BODY_RATE_WINDOW_MS', 3_000),
+    keepAliveTimeoutMs: parseCount(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    searchQueuePerClient: parseCount(env, 'SEARCH_QUEUE_PER_CLIENT', 16),
+    searchQueue: parseCount(env, 'SEARCH_QUEUE', 256),
+    searchTimeoutMs: parseCount(env, 'SEARCH_TIMEOUT_MS', 3_000),
     realtimeSessionsPerClient: parseCount(env, 'REALTIME_SESSIONS_PER_CLIENT', 10),
+    realtimeSessionsTotal: parseCount(env, 'REALTIME_SESSIONS_TOTAL', 2_000),
     stompConnectTimeoutMs: parseCount(env, 'STOMP_CONNECT_TIMEOUT_MS', 5_000),
     stompIdleTimeoutMs: parseCount(env, 'STOMP_IDLE_TIMEOUT_MS', 180_000),
     headersTimeoutMs: parseCount(env, 'HEADERS_TIMEOUT_MS', 10_000),

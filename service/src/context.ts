@@ -34,7 +34,14 @@ export function createContext(config: Config, db: Db, realtime: Publisher): AppC
     keys: { secret: config.tokenSecret, ttlSeconds: config.tokenTtlSeconds },
     users: userQueries(db),
     annonces,
-    searches: searchReaders(db, config.searchReaders, annonces.search, annonces.counts),
+    searches: searchReaders(db, config.searchReaders, annonces.search, {
+      counts: annonces.counts,
+      budget: {
+        waitingPerClient: config.limits.searchQueuePerClient,
+        waitingTotal: config.limits.searchQueue,
+        timeoutMs: config.limits.searchTimeoutMs,
+      },
+    }),
     messages: messageQueries(db),
     realtime,
     hasher: new PasswordHasher(config.limits.hashConcurrency, config.limits.hashQueue),

@@ -526,7 +526,7 @@ describe('listing editor, own listings and withdrawal', () => {
   it('refuses an update by another user, of an unknown listing or without id', async () => {
     const { id } = await createListing(t.app, owner);
     const cases: [TestUser, Record<string, unknown>, number][] = [
-      [stranger, { id }, 403],
+      [stranger, { id }, 400],
       [owner, { id: 987654 }, 400],
       [owner, {}, 400],
     ];
@@ -541,6 +541,59 @@ describe('listing editor, own listings and withdrawal', () => {
     }
     assert.equal((await load(id, owner)).json().titre, listingBody().titre);
   });
+
+  it('answers an update or withdrawal of another’s listing exactly as one of a listing that does not exist', async () => {
+    const { id } = await createListing(t.app, owner);
+    const missing = 987_000 + id;
+    const update = (target: number) =>
+      t.app.inject({
+        method: 'POST',
+        url: UPDATE,
+        headers: bearer(stranger),
+        payload: listingBody({ id: target }),
+      });
+    const withdraw = (target: number) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/supprimerAnnonce/${target}`,
+        headers: { ...bearer(stranger), 'content-type': 'text/plain' },
+        payload: 'Vendu',
+      });
+    for (const call of [update, withdraw]) {
+      const [theirs, none] = [await call(id), await call(missing)];
+      assert.equal(theirs.statusCode, none.statusCode);
+      assert.equal(theirs.body, none.body.replace(String(missing), String(id)));
+    }
+    assert.equal((await load(id, owner)).json<Listing>().etat, 1);
+  });
+
+  const ownerStates: [string, Partial<Record<'etat' | 'active', number>>][] = [
+    ['under moderation', { etat: 0 }],
+    ['public', { etat: 1 }],
+    ['rejected', { etat: -1 }],
+    ['hidden', { etat: 1, active: 0 }],
+  ];
+  for (const [state, columns] of ownerStates) {
+    it(`lets the owner edit, then withdraw, a listing ${state}`, async () => {
+      const { id } = await createListing(t.app, owner);
+      setListing(t.app, id, columns);
+      const edited = await t.app.inject({
+        method: 'POST',
+        url: UPDATE,
+        headers: bearer(owner),
+        payload: listingBody({ id, titre: 'Peugeot 208 révisée' }),
+      });
+      assert.equal(edited.statusCode, 200, edited.body);
+      assert.equal((await load(id, owner)).json<Listing>().titre, 'Peugeot 208 révisée');
+      const withdrawn = await t.app.inject({
+        method: 'POST',
+        url: `/api/supprimerAnnonce/${id}`,
+        headers: { ...bearer(owner), 'content-type': 'text/plain' },
+        payload: 'Vendu',
+      });
+      assert.equal(withdrawn.statusCode, 200, withdrawn.body);
+    });
+  }
 
   it('lists own listings in every state, 50 a page, with region_id only', async () => {
     const user = await createUser(t.app);
@@ -577,7 +630,7 @@ describe('listing editor, own listings and withdrawal', () => {
         payload,
       });
     assert.equal((await withdraw(null, '2')).statusCode, 401);
-    assert.equal((await withdraw(stranger, '2')).statusCode, 403);
+    assert.equal((await withdraw(stranger, '2')).statusCode, 404);
     assert.equal((await withdraw(owner, '')).statusCode, 400);
     assert.equal((await withdraw(owner, 'x'.repeat(256))).statusCode, 400);
     const res = await withdraw(owner, 'Vendu à un voisin');

@@ -195,3 +195,99 @@ describe('request bodies', () => {
     assert.equal(res.statusCode, 200);
   });
 });
+
+describe('texts that show nothing, and broken ones', () => {
+  let t: TestApp;
+  let seller: TestUser;
+  let buyer: TestUser;
+  let listing: number;
+  before(async () => {
+    t = await startTestApp();
+    seller = await createUser(t.app);
+    buyer = await createUser(t.app);
+    listing = (await createListing(t.app, seller)).id;
+  });
+  after(() => t.close());
+
+  const register = (nom: string, login: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/register779787888?version=test',
+      payload: { login, nom, password: 'secret1234', numero: '', classe: 'particulier', langKey: 'fr' },
+    });
+  const publish = (titre: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/saveAnnonce778875687',
+      headers: bearer(seller),
+      payload: listingBody({ titre }),
+    });
+  const firstMessage = (message: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/message_annonce_7788?${new URLSearchParams({
+        token: buyer.token,
+        id_annonce: String(listing),
+        message,
+      })}`,
+    });
+  const answer = (message: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/rest/AnnonceMessage/message_annonce2',
+      headers: bearer(seller),
+      payload: { message, annonce_id: listing, sender_id: seller.id, receiver_id: buyer.id },
+    });
+
+  let n = 0;
+  const calls: [string, (text: string) => ReturnType<typeof publish>][] = [
+    ['a name', (text) => register(text, `invisible${++n}-${process.pid}@example.tn`)],
+    ['a title', publish],
+    ['a first message', firstMessage],
+    ['an answer', answer],
+  ];
+  const invisible = [
+    '\u200b\u200b\u200b',
+    '\u202e\u202d\u202c\u2066\u2069',
+    '\u200e\u200f\ufeff\u2060 ',
+    '\u3164\u3164\u3164',
+    '\u0301\u0301\u0301',
+  ];
+
+  it('refuses with 400 a name, title or message with nothing visible, and takes a visible one', async () => {
+    assert.equal((await firstMessage('Bonjour')).statusCode, 200);
+    for (const [what, call] of calls) {
+      for (const text of invisible) {
+        const res = await call(text);
+        assert.equal(res.statusCode, 400, `${what} ${JSON.stringify(text)}: ${res.body}`);
+      }
+      const res = await call('\u202eAli\u200b');
+      assert.ok(res.statusCode < 300, `${what}: ${res.body}`);
+    }
+  });
+
+  // a query cannot carry one: its escapes decode as UTF-8
+  it('refuses a lone surrogate in a body with 400, and takes a whole pair', async () => {
+    const lone = [
+      () => register('Ali\ud83d', `lone${process.pid}@example.tn`),
+      () => publish('Vélo \udca9 neuf'),
+      () => answer('bien reçu \ud800'),
+      () =>
+        t.app.inject({
+          method: 'POST',
+          url: '/rest/Annonces/mobile_annonces_7799',
+          headers: { 'content-type': 'application/json' },
+          payload: '{"currentPage":1,"recherche":"v\\ud800lo"}',
+        }),
+    ];
+    const messages = t.app.db.prepare('SELECT count(*) FROM messages').pluck();
+    const before = messages.get();
+    for (const call of lone) {
+      const res = await call();
+      assert.equal(res.statusCode, 400, res.body);
+      assert.match(res.json<{ message: string }>().message, /^Texte mal formé/);
+    }
+    assert.equal(messages.get(), before);
+    assert.equal((await publish('Vélo 🚲 neuf')).statusCode, 201);
+  });
+});

@@ -5,12 +5,21 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import bcryptjs from 'bcryptjs';
-import { type InjectOptions } from 'fastify';
+import { type InjectOptions, type LightMyRequestResponse } from 'fastify';
 import { Semaphore } from '../src/auth/index.ts';
 import { migrate, MIGRATIONS_DIR } from '../src/db/index.ts';
+import { signInFailures } from '../src/lib/budgets.ts';
 import { HttpError } from '../src/lib/http.ts';
 import { MAIL_LOG } from '../src/lib/logfiles.ts';
-import { createListing, createUser, startTestApp, type TestApp } from './helpers.ts';
+import {
+  bearer,
+  createListing,
+  createUser,
+  listingBody,
+  startTestApp,
+  type TestApp,
+  type TestUser,
+} from './helpers.ts';
 
 const SIGN_IN = '/api/authenticate';
 const REGISTER = '/api/register779787888?version=1.0.0';
@@ -77,69 +86,61 @@ describe('per-account limits', () => {
   });
   after(() => t.close());
 
-  it('stops guessing one account from many clients, leaving other accounts alone', async () => {
+  it('counts every failure on an account, from however many addresses, leaving other accounts alone', async () => {
     const target = await createUser(t.app);
     const bystander = await createUser(t.app);
-    const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      const res = await t.app.inject({
-        method: 'POST',
-        url: SIGN_IN,
-        // as typed: the count is the account's, whatever the case and spaces
-        payload: { username: i % 2 ? target.email.toUpperCase() : ` ${target.email}`, password: 'faux' },
-        ...from(`10.2.0.${(i % 3) + 1}`),
-      });
-      statuses.push(res.statusCode);
+    const counts = new Map<number, number>();
+    // 70 addresses, 3 rounds: more failures than any short list would keep
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 70; i++) {
+        const res = await t.app.inject({
+          method: 'POST',
+          url: SIGN_IN,
+          // as typed: the count is the account's, whatever the case and spaces
+          payload: {
+            username: i % 2 ? target.email.toUpperCase() : ` ${target.email}`,
+            password: `faux${round}`,
+          },
+          ...from(`10.2.0.${i}`),
+        });
+        counts.set(res.statusCode, (counts.get(res.statusCode) ?? 0) + 1);
+      }
     }
-    // the 4th comes from the 1st client again, past 3 failures
-    assert.deepEqual(statuses, [401, 401, 401, 429]);
-    const other = await t.app.inject({
-      method: 'POST',
-      url: SIGN_IN,
-      payload: { username: bystander.email, password: bystander.password },
-      ...from('10.2.0.1'),
-    });
-    assert.equal(other.statusCode, 200);
+    // the first try of each address, then every next one waits
+    assert.deepEqual(Object.fromEntries(counts), { 401: 70, 429: 140 });
+    const right = async (username: string, password: string, client: string) =>
+      (await t.app.inject({ method: 'POST', url: SIGN_IN, payload: { username, password }, ...from(client) }))
+        .statusCode;
+    // a right password from an address that never failed on it signs in
+    assert.equal(await right(target.email, target.password, '10.2.9.1'), 200);
+    assert.equal(await right(bystander.email, bystander.password, '10.2.0.1'), 200);
   });
 
-  it('counts only failures: guesses from a stranger do not lock the member out, and a success unlocks', async () => {
-    const member = await createUser(t.app);
-    const signIn = (client: string, password: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: SIGN_IN,
-        payload: { username: member.email, password },
-        ...from(client),
-      });
-    // right passwords are not failures
-    for (let i = 0; i < 4; i++) assert.equal((await signIn('10.5.0.1', member.password)).statusCode, 200);
-    const steps: [string, string, number][] = [
-      ['10.5.0.9', 'faux1', 401],
-      ['10.5.0.9', 'faux2', 401],
-      ['10.5.0.9', 'faux3', 401],
-      // locked for the guesser, right password or not
-      ['10.5.0.9', 'faux4', 429],
-      ['10.5.0.9', member.password, 429],
-      // the member, from an address without a failure on the account
-      ['10.5.0.1', member.password, 200],
-      // which cleared the count: the guesser may try again
-      ['10.5.0.9', 'faux5', 401],
-    ];
-    const statuses = [];
-    for (const [client, password] of steps) statuses.push((await signIn(client, password)).statusCode);
-    assert.deepEqual(
-      statuses,
-      steps.map(([, , status]) => status),
-    );
-    for (const password of ['faux6', 'faux7'])
-      assert.equal((await signIn('10.5.0.9', password)).statusCode, 401);
-    const locked = await signIn('10.5.0.9', 'faux8');
-    assert.equal(locked.statusCode, 429);
-    assert.match(locked.json().message, /^Trop de tentatives : réessayez dans \d+ minutes?$/);
-    assert.ok(Number(locked.headers['retry-after']) > 14 * 60);
+  it('makes an address that failed wait seconds, not a lock: the owner behind a stranger’s address signs in', async () => {
+    const nat = await startTestApp({ RATE_LIMIT_SIGNIN_ACCOUNT: '3', SIGNIN_MAX_DELAY_MS: '300' });
+    try {
+      const member = await createUser(nat.app);
+      const signIn = (password: string) =>
+        nat.app.inject({
+          method: 'POST',
+          url: SIGN_IN,
+          payload: { username: member.email, password },
+          ...from('10.5.0.9'),
+        });
+      for (const password of ['faux1', 'faux2', 'faux3'])
+        assert.equal((await signIn(password)).statusCode, 401);
+      const waiting = await signIn(member.password);
+      assert.equal(waiting.statusCode, 429);
+      assert.match(waiting.json().message, /^Trop de tentatives : réessayez dans 1 seconde$/);
+      assert.equal(waiting.headers['retry-after'], '1');
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      assert.equal((await signIn(member.password)).statusCode, 200);
+    } finally {
+      await nat.close();
+    }
   });
 
-  it('sends at most 2 reset mails an hour to one address, and only the newest key opens the form', async () => {
+  it('mails one reset key per half hour to an account, whoever asks, and never refuses the owner', async () => {
     const user = await createUser(t.app);
     const request = (client: string) =>
       t.app.inject({
@@ -149,33 +150,39 @@ describe('per-account limits', () => {
         payload: user.email,
         ...from(client),
       });
+    const mailsTo = () =>
+      readFileSync(path.join(t.dataDir, MAIL_LOG), 'utf8')
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { to: string; body: string })
+        .filter((mail) => mail.to === user.email)
+        .map((mail) => /key=([\w-]+)/.exec(mail.body)?.[1]);
+    const form = (key: string | undefined) =>
+      t.app.inject({ method: 'GET', url: `/reset/finish?key=${key}` });
+    // a stranger asks first, twice, then the owner
     const statuses = [];
     for (const client of ['10.3.0.1', '10.3.0.2', '10.3.0.3'])
       statuses.push((await request(client)).statusCode);
-    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.deepEqual(statuses, [200, 200, 200]);
+    const [mailed, ...more] = mailsTo();
+    assert.deepEqual(more, []);
+    assert.equal((await form(mailed)).statusCode, 200);
 
-    const mails = readFileSync(path.join(t.dataDir, MAIL_LOG), 'utf8')
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line) as { to: string; body: string })
-      .filter((mail) => mail.to === user.email);
-    assert.equal(mails.length, 2);
-    const [first, second] = mails.map((mail) => /key=([\w-]+)/.exec(mail.body)?.[1]);
-    const form = (key: string | undefined) =>
-      t.app.inject({ method: 'GET', url: `/reset/finish?key=${key}` });
-    assert.equal((await form(first)).statusCode, 404);
-    assert.equal((await form(second)).statusCode, 200);
-    const live = t.app.db
-      .prepare('SELECT count(*) FROM password_resets WHERE user_id = ?')
-      .pluck()
-      .get(user.id);
-    assert.equal(live, 1);
+    // half an hour on, a new request mails a new key, which replaces the old one
+    t.app.db
+      .prepare('UPDATE password_resets SET created_at = ? WHERE user_id = ?')
+      .run(new Date(Date.now() - 31 * 60_000).toISOString(), user.id);
+    assert.equal((await request('10.3.0.3')).statusCode, 200);
+    const keys = mailsTo();
+    assert.equal(keys.length, 2);
+    assert.equal((await form(keys[0])).statusCode, 404);
+    assert.equal((await form(keys[1])).statusCode, 200);
   });
 });
 
 describe('messages per account', () => {
   const settings: [string, Record<string, string>, RegExp][] = [
-    ['minute', { RATE_LIMIT_MESSAGES: '3' }, /^Trop de messages : réessayez dans \d+ secondes?$/],
+    ['minute', { RATE_LIMIT_MESSAGES: '3' }, /^Trop de messages : réessayez dans (\d+ secondes?|1 minute)$/],
     ['hour', { RATE_LIMIT_MESSAGES_HOUR: '3' }, /^Trop de messages : réessayez dans \d+ minutes?$/],
   ];
   for (const [window, env, text] of settings) {
@@ -276,6 +283,123 @@ describe('listing reports', () => {
   });
 });
 
+describe('writes per account and registrations per address', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({
+      RATE_LIMIT_LISTINGS_HOUR: '2',
+      RATE_LIMIT_PUSH_TOKENS: '2',
+    });
+  });
+  after(() => t.close());
+
+  it('lets an address make 2 accounts a day, however its minute limit stands', async () => {
+    const daily = await startTestApp({ RATE_LIMIT_REGISTRATIONS_DAY: '2' });
+    after(() => daily.close());
+    const register = (i: number, client: string) =>
+      daily.app.inject({
+        method: 'POST',
+        url: REGISTER,
+        payload: registration(`jour${i}-${process.pid}@example.tn`),
+        ...from(client),
+      });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await register(i, '10.7.0.1')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    const refused = await register(9, '10.7.0.1');
+    assert.match(refused.json().message, /^Trop de tentatives : réessayez dans \d+ minutes$/);
+    assert.ok(Number(refused.headers['retry-after']) > 23 * 3600);
+    assert.equal((await register(3, '10.7.0.2')).statusCode, 200);
+  });
+
+  const writes: [string, (user: TestUser) => Promise<LightMyRequestResponse>, RegExp][] = [
+    [
+      'listings',
+      (user) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/saveAnnonce778875687',
+          headers: bearer(user),
+          payload: listingBody(),
+        }),
+      /^Trop d’annonces : réessayez dans 60 minutes$/,
+    ],
+    [
+      'push tokens',
+      (user) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/register_push_notification_expo',
+          headers: bearer(user),
+          payload: { token: `ExponentPushToken[${Math.random()}]` },
+        }),
+      /^Trop d’enregistrements : réessayez dans 1 minute$/,
+    ],
+  ];
+  for (const [what, write, refusal] of writes) {
+    it(`holds each account to its ${what}, whatever its address, another account unaffected`, async () => {
+      const [one, other] = [await createUser(t.app), await createUser(t.app)];
+      const answers = [await write(one), await write(one), await write(one)];
+      assert.deepEqual(
+        answers.map((res) => (res.statusCode < 300 ? 'ok' : res.statusCode)),
+        ['ok', 'ok', 429],
+      );
+      assert.match(answers[2].json().message, refusal);
+      assert.ok((await write(other)).statusCode < 300);
+    });
+  }
+});
+
+describe('sign-in failures over their window', () => {
+  const rules = {
+    freePerAccount: 3,
+    freePerAddress: 5,
+    windowMs: 15 * 60_000,
+    firstDelayMs: 1000,
+    maxDelayMs: 60_000,
+  };
+  const clock = () => {
+    let now = 1_000_000;
+    return { now: () => now, pass: (ms: number) => (now += ms) };
+  };
+
+  it('doubles the wait of an address with each failure past the free ones, up to the bound', () => {
+    const time = clock();
+    const guard = signInFailures(rules, time.now);
+    const waits: (number | null)[] = [];
+    for (let i = 0; i < 12; i++) {
+      waits.push(guard.wait('a@x.tn', '10.0.0.1'));
+      guard.failed('a@x.tn', '10.0.0.1');
+      time.pass(1);
+    }
+    assert.deepEqual(waits.slice(0, 3), [null, null, null]);
+    assert.deepEqual(
+      waits.slice(3).map((ms) => Math.round((ms ?? 0) / 1000)),
+      [1, 2, 4, 8, 16, 32, 60, 60, 60],
+    );
+    time.pass(60_000);
+    assert.equal(guard.wait('a@x.tn', '10.0.0.1'), null);
+  });
+
+  it('forgets no failure within the window, and all of them after it', () => {
+    const time = clock();
+    const guard = signInFailures(rules, time.now);
+    for (let i = 0; i < 1000; i++) guard.failed('a@x.tn', `10.1.${i >> 8}.${i & 255}`);
+    assert.ok((guard.wait('a@x.tn', '10.1.0.0') ?? 0) > 0);
+    assert.equal(guard.wait('a@x.tn', '10.9.9.9'), null);
+    time.pass(rules.windowMs);
+    assert.equal(guard.wait('a@x.tn', '10.1.0.0'), null);
+  });
+
+  it('makes an address failing on many accounts wait on every one, and a success clears only its own', () => {
+    const time = clock();
+    const guard = signInFailures(rules, time.now);
+    for (let i = 0; i < 5; i++) guard.failed(`user${i}@x.tn`, '10.0.0.7');
+    assert.ok((guard.wait('other@x.tn', '10.0.0.7') ?? 0) > 0);
+    assert.equal(guard.wait('other@x.tn', '10.0.0.8'), null);
+  });
+});
+
 describe('password hashing', () => {
   let t: TestApp;
   before(async () => {
@@ -304,6 +428,26 @@ describe('password hashing', () => {
       });
       assert.equal(wrong.body, 'user_mdp_error');
     }
+  });
+
+  it('keeps the sign-ins’ hashes whatever number of registrations wait for theirs', async () => {
+    const user = await createUser(t.app);
+    const registrations = Array.from({ length: 12 }, (_, i) =>
+      t.app.inject({
+        method: 'POST',
+        url: REGISTER,
+        payload: registration(`flot${i}-${process.pid}@example.tn`),
+      }),
+    );
+    const signIn = await t.app.inject({
+      method: 'POST',
+      url: SIGN_IN,
+      payload: { username: user.email, password: user.password },
+    });
+    assert.equal(signIn.statusCode, 200);
+    const refused = (await Promise.all(registrations)).filter((res) => res.statusCode === 503);
+    assert.ok(refused.length > 0);
+    assert.ok(Number(refused[0].headers['retry-after']) >= 1);
   });
 
   it('answers 503 to a sign-in beyond the hashes running and waiting', async () => {

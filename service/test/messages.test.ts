@@ -612,3 +612,49 @@ describe('calls without a body', () => {
     }
   });
 });
+
+describe('a long conversation', () => {
+  let t: TestApp;
+  let seller: TestUser;
+  let buyer: TestUser;
+  let listing: number;
+  const COUNT = 450;
+  before(async () => {
+    t = await startTestApp();
+    seller = await createUser(t.app, { nom: 'Vendeur' });
+    buyer = await createUser(t.app, { nom: 'Acheteur' });
+    listing = (await createListing(t.app, seller, { description: 'Très long texte. '.repeat(250) })).id;
+    const insert = t.app.db.prepare(
+      'INSERT INTO messages (annonce_id, sender_id, receiver_id, message, date_envoi) VALUES (?, ?, ?, ?, ?)',
+    );
+    const start = Date.parse('2026-06-01T08:00:00Z');
+    t.app.db.transaction(() => {
+      for (let i = 0; i < COUNT; i++) {
+        const [from, to] = i % 2 ? [seller.id, buyer.id] : [buyer.id, seller.id];
+        insert.run(listing, from, to, `message ${i}`, new Date(start + i * 60_000).toISOString());
+      }
+    })();
+  });
+  after(() => t.close());
+
+  it('reads the newest 200 messages, oldest first, with the listing once', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/rest/AnnonceMessage/abc/${listing}/${seller.id}?id=`,
+      headers: bearer(buyer),
+    });
+    assert.equal(res.statusCode, 200);
+    const thread = res.json<Message[]>();
+    assert.deepEqual(
+      thread.map((m) => m.message),
+      Array.from({ length: 200 }, (_, i) => `message ${COUNT - 200 + i}`),
+    );
+    assert.equal(thread[0].annonce?.id, listing);
+    assert.equal(thread.filter((m) => m.annonce !== undefined).length, 1);
+    // what the chat shows of each message is still there
+    for (const m of thread) {
+      assert.ok(m.sender_id > 0 && m.receiver_id > 0 && m.dateEnvoi && m.sender?.nom);
+    }
+    assert.ok(res.body.length < 150_000, `${res.body.length} bytes`);
+  });
+});

@@ -30,7 +30,7 @@ function form(data: Buffer | string, field = 'attachment', type = 'image/jpeg', 
 }
 
 /** A small PNG file whose header announces a picture of the given size (its pixels are few). */
-function pngClaiming(width: number, height: number): Buffer {
+function pngClaiming(width: number, height: number, { depth = 8, interlaced = false } = {}): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -42,7 +42,7 @@ function pngClaiming(width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  header.set([depth, 2, 0, 0, interlaced ? 1 : 0], 8); // RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -199,6 +199,22 @@ describe('pictures', () => {
       assert.match(await res.text(), /^Picture too large: 1000000 × 100 pixels/);
       assert.equal(originals().length, before);
     });
+
+    const heavy: [string, { depth?: number; interlaced?: boolean }, boolean][] = [
+      ['16-bit and interlaced', { depth: 16, interlaced: true }, true],
+      ['16-bit', { depth: 16 }, true],
+      ['interlaced', { interlaced: true }, true],
+      ['8-bit, in rows', {}, false],
+    ];
+    for (const [what, format, refused] of heavy) {
+      it(`${refused ? 'refuses from its header' : 'tries to decode'} a picture of 49 megapixels, ${what}`, async () => {
+        const res = await upload(form(pngClaiming(7000, 7000, format), 'attachment', 'image/png'));
+        assert.equal(res.status, 400);
+        const text = await res.text();
+        if (refused) assert.match(text, /^Picture too large: 7000 × 7000 pixels .*200 MB decoded/);
+        else assert.doesNotMatch(text, /too large/);
+      });
+    }
 
     for (const copies of [2, 5]) {
       it(`refuses ${copies} files in one upload with 400, storing nothing`, async () => {
@@ -396,6 +412,81 @@ describe('a full decode queue', () => {
   });
 });
 
+describe('decodes per account', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const queue = createTaskQueue(1, 3);
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-shares-'));
+    app = Fastify();
+    await app.register(picturesPlugin, {
+      dataDir,
+      verifyToken: async (token) => (/^user-[0-9]+$/.test(token) ? Number(token.slice(5)) : null),
+      queue,
+      uploadsPerHour: 2,
+      decodesPerAccount: 2,
+      decodesPerClient: 3,
+    });
+    await app.ready();
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const upload = async (user: number, from: string, data: Buffer) => {
+    const body = new Response(form(data));
+    return app.inject({
+      method: 'POST',
+      url: '/Upload',
+      remoteAddress: from,
+      headers: { authorization: `user-${user}`, 'content-type': body.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await body.arrayBuffer()),
+    });
+  };
+  const hold = () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return { held: queue.run(() => gate), release: () => release() };
+  };
+
+  it('holds each account and each address to its share of the queue, others still served', async () => {
+    const pictures = await Promise.all([0, 1, 2, 3, 4].map((i) => picture(30 + i, 20)));
+    const running = hold();
+    const waiting = [upload(1, '10.0.0.1', pictures[0]), upload(1, '10.0.0.1', pictures[1])];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const beyondAccount = await upload(1, '10.0.0.1', pictures[2]);
+    assert.equal(beyondAccount.statusCode, 429);
+    assert.match(beyondAccount.body, /^Trop de photos en cours/);
+    assert.ok(Number(beyondAccount.headers['retry-after']) > 0);
+    // another account of the same address: within the address's share, then past it
+    waiting.push(upload(2, '10.0.0.1', pictures[3]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal((await upload(3, '10.0.0.1', pictures[3])).statusCode, 429);
+    running.release();
+    await running.held;
+    assert.deepEqual(
+      (await Promise.all(waiting)).map((res) => res.statusCode),
+      [200, 200, 200],
+    );
+    // the account's hour quota counted only the two taken in
+    assert.equal((await upload(1, '10.0.0.1', pictures[4])).statusCode, 429);
+    assert.match((await upload(1, '10.0.0.1', pictures[4])).body, /^Too many uploads/);
+  });
+
+  it('gives the quota back to an upload refused because the queue is full', async () => {
+    const running = hold();
+    const filler = [hold(), hold(), hold()];
+    const data = await picture(44, 22);
+    const busy = await upload(9, '10.0.0.9', data);
+    assert.equal(busy.statusCode, 503);
+    for (const h of [running, ...filler]) h.release();
+    await Promise.all([running, ...filler].map((h) => h.held));
+    assert.equal((await upload(9, '10.0.0.9', data)).statusCode, 200);
+    assert.equal((await upload(9, '10.0.0.9', await picture(45, 22))).statusCode, 200);
+  });
+});
+
 describe('upload limits and quota', () => {
   let app: FastifyInstance;
   let dataDir: string;
@@ -408,7 +499,7 @@ describe('upload limits and quota', () => {
       dataDir,
       // "user-7" is user 7
       verifyToken: async (token) => (/^user-[0-9]+$/.test(token) ? Number(token.slice(5)) : null),
-      limits: { maxPixels: 1000, maxSide: 100 },
+      limits: { maxPixels: 1000, maxSide: 100, maxDecodeBytes: 1_000_000 },
       uploadsPerHour: 3,
       now: () => clock,
     });

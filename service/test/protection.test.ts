@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -42,6 +42,15 @@ function slowRequest(url: string, head: string, drip: string, everyMs: number, w
   });
 }
 
+/** Waits until a check holds, trying again; fails after the timeout. */
+async function until(check: () => Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 describe('slow clients', () => {
   let t: TestApp & { url: string };
   before(async () => {
@@ -64,6 +73,63 @@ describe('slow clients', () => {
       assert.match(result.answer, /^HTTP\/1\.1 408/);
     });
   }
+});
+
+describe('connections', () => {
+  let t: TestApp & { url: string };
+  before(async () => {
+    t = await startTestApp(
+      {
+        CONNECTIONS_PER_CLIENT: '3',
+        CONNECTIONS_TOTAL: '5',
+        BODY_RATE_WINDOW_MS: '300',
+        BODY_MIN_BYTES_PER_SECOND: '100',
+        REQUEST_TIMEOUT_MS: '60000',
+      },
+      { listen: true },
+    );
+  });
+  after(() => t.close());
+
+  /** A socket from `from`, and whether a request on it is answered (false: closed unanswered). */
+  const open = (from: string) =>
+    new Promise<{ socket: Socket; answered: boolean }>((resolve) => {
+      const { hostname, port } = new URL(t.url);
+      const socket = connect({ port: Number(port), host: hostname, localAddress: from });
+      socket.on('error', () => {});
+      socket.once('data', () => resolve({ socket, answered: true }));
+      socket.once('close', () => resolve({ socket, answered: false }));
+      socket.once('connect', () => socket.write('GET /websocket/info HTTP/1.1\r\nHost: x\r\n\r\n'));
+    });
+
+  it('holds a share of connections per address and a total, each closed one giving its place back', async () => {
+    const mine = [await open('127.0.0.1'), await open('127.0.0.1'), await open('127.0.0.1')];
+    const extra = await open('127.0.0.1');
+    const others = [await open('127.0.0.2'), await open('127.0.0.2')];
+    const past = await open('127.0.0.3');
+    assert.deepEqual(
+      [...mine, extra, ...others, past].map((c) => c.answered),
+      [true, true, true, false, true, true, false],
+    );
+    const closed = new Promise((resolve) => mine[0].socket.once('close', resolve));
+    mine[0].socket.destroy();
+    await closed;
+    await until(async () => {
+      const again = await open('127.0.0.3');
+      again.socket.destroy();
+      return again.answered;
+    });
+    for (const c of [...mine, ...others]) c.socket.destroy();
+  });
+
+  it('cuts a body that crawls within its window, long before the request deadline', async () => {
+    const head =
+      'POST /api/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n';
+    const started = Date.now();
+    const result = await slowRequest(t.url, head, ' '.repeat(400), 100, 5000);
+    assert.equal(result.closed, true);
+    assert.ok(Date.now() - started < 2500);
+  });
 });
 
 describe('protective headers', () => {
@@ -152,6 +218,24 @@ describe('protective headers', () => {
       assert.equal(res.status, 404, url);
       assert.doesNotMatch(await res.text(), /<script/);
     }
+  });
+
+  it('serves no transport that answers script built from the query, and still polls over XHR', async () => {
+    const session = `/websocket/000/script${process.pid}`;
+    for (const [method, path] of [
+      ['GET', `${session}/jsonp?c=alert`],
+      ['POST', `${session}/jsonp_send`],
+      ['GET', `${session}/htmlfile?c=alert`],
+      ['GET', `/websocket/1/x/JSONP?c=alert`],
+    ]) {
+      const res = await fetch(t.url + path, { method, signal: AbortSignal.timeout(3000) });
+      const text = await res.text();
+      assert.equal(res.status, 404, path);
+      assert.doesNotMatch(res.headers.get('content-type') ?? '', /javascript|html/, path);
+      assert.doesNotMatch(text, /alert/, path);
+    }
+    const res = await fetch(`${t.url}${session}/xhr`, { method: 'POST', signal: AbortSignal.timeout(3000) });
+    assert.equal((await res.text()).trim(), 'o');
   });
 });
 

@@ -310,11 +310,6 @@ describe('real-time channel limits in the service', () => {
       '["CONNECT"]',
     ],
     [
-      'a jsonp_send announcing 40 MB',
-      'POST /websocket/000/abc/jsonp_send HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 40000000\r\n\r\n',
-      'd=%5B%22x%22%5D',
-    ],
-    [
       'a chunked xhr_send past 64 KB',
       'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n',
       `${big.length.toString(16)}\r\n${big}\r\n`,
@@ -435,30 +430,57 @@ describe('frames per send', () => {
   after(() => t.close());
 
   it(
-    'ends a polling session whose one send carries more pieces than the cap, then refuses its address a while',
+    'ends a polling session whose one send carries more pieces than the cap, and only that session',
     { timeout: 5000 },
     async () => {
       const base = `${t.url}/websocket/000/pieces${process.pid}`;
+      const other = `${t.url}/websocket/000/other${process.pid}`;
       const poll = async (url = base) =>
         (
           await (await fetch(`${url}/xhr`, { method: 'POST', signal: AbortSignal.timeout(3000) })).text()
         ).trim();
+      const send = (url: string, body: string) =>
+        fetch(`${url}/xhr_send`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body });
       assert.equal(await poll(), 'o');
+      assert.equal(await poll(other), 'o');
       // 16 000 one-letter pieces (64 KB): each a byte of one endless frame head
       const flood = JSON.stringify(Array.from({ length: 16_000 }, () => 'a'));
-      const send = (url: string) =>
-        fetch(`${url}/xhr_send`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: flood });
-      assert.equal((await send(base)).status, 204);
+      assert.equal((await send(base, flood)).status, 204);
       let answers = '';
       while (!answers.includes('c[')) answers += await poll();
       assert.match(answers, /Too many frames in one send/);
-      await until(() => t.app.realtime.sessionCount === 0);
-      // the next sends of that address are refused unread, its new sessions closed at once
-      assert.equal((await send(base)).status, 429);
-      const other = `${t.url}/websocket/000/other${process.pid}`;
-      assert.equal(await poll(other), 'o');
-      assert.equal(await poll(other), 'c["4008","Too many frames in one send"]');
-      assert.equal(t.app.realtime.sessionCount, 0);
+      await until(() => t.app.realtime.sessionCount === 1);
+      // the neighbour on the same address goes on, and new sessions open
+      assert.equal(
+        (await send(other, JSON.stringify(['CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0']))).status,
+        204,
+      );
+      assert.match(await poll(other), /CONNECTED/);
+      const third = `${t.url}/websocket/000/third${process.pid}`;
+      assert.equal(await poll(third), 'o');
+      assert.equal(t.app.realtime.sessionCount, 2);
     },
   );
+});
+
+describe('sessions in all', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ sessionsPerClient: 10, sessionsTotal: 2 });
+  });
+  after(() => stopHarness(h));
+
+  it('opens at most the total of sessions, whatever the address', async () => {
+    const first = await rawPeer(h.url);
+    const second = await rawPeer(h.url);
+    const third = new SockJS(h.url + '/websocket') as unknown as WebSocket;
+    const code = await new Promise<number>((resolve) =>
+      third.addEventListener('close', (e) => resolve(Number(e.code))),
+    );
+    assert.equal(code, 4008);
+    assert.equal(h.realtime.sessionCount, 2);
+    first.sock.close();
+    second.sock.close();
+    await Promise.all([first.closed, second.closed]);
+  });
 });

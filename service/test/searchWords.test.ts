@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { ftsQuery } from '../src/db/annonces.ts';
 import { createListing, createUser, startTestApp, type TestApp } from './helpers.ts';
 
 const SEARCH = '/rest/Annonces/mobile_annonces_7799';
@@ -53,6 +54,12 @@ describe('search words that spell full-text syntax', () => {
     ['clio^megane', ['or']],
     ['"NOT" "AND"', []],
     ['Not A Toy', ['not']],
+    // a word shorter than 3 letters is a whole word, not the start of any
+    ['pe', []],
+    ['peu', ['and', 'plain']],
+    ['cl', []],
+    ['20', []],
+    ['208', ['plain']],
   ];
 
   for (const [words, expected] of cases) {
@@ -70,4 +77,12 @@ describe('search words that spell full-text syntax', () => {
       );
     });
   }
+});
+
+describe('the full-text query of typed words', () => {
+  it('takes 3 letters or more as the start of a word, fewer as a whole word, 10 words at most', () => {
+    assert.equal(ftsQuery('a b cd vél 2 été'), '"a" "b" "cd" "vél"* "2" "été"*');
+    assert.equal(ftsQuery('a '.repeat(40)), Array(10).fill('"a"').join(' '));
+    assert.equal(ftsQuery(' ,; '), null);
+  });
 });

@@ -32,14 +32,15 @@ const SUBSCRIBE = (id: string, destination = '/topic/general', extra = '') =>
   `SUBSCRIBE\nid:${id}\ndestination:${destination}\n${extra}\n\0`;
 
 describe('StompSession', () => {
-  it('delivers only to subscriptions of the destination, one MESSAGE each', () => {
+  it('delivers only to the subscription of the destination, one MESSAGE each', () => {
     const s = open({ destinations: ['/topic/general', '/topic/other'] });
-    s.session.receive(CONNECT() + SUBSCRIBE('a') + SUBSCRIBE('b') + SUBSCRIBE('c', '/topic/other'));
+    s.session.receive(CONNECT() + SUBSCRIBE('a') + SUBSCRIBE('c', '/topic/other'));
     s.session.deliver('/topic/general', '{"x":1}', 'application/json');
+    s.session.deliver('/topic/general', '{"x":2}', 'application/json');
     const messages = s.frames().filter((f) => f.command === 'MESSAGE');
     assert.deepEqual(
       messages.map((m) => m.headers.subscription),
-      ['a', 'b'],
+      ['a', 'a'],
     );
     assert.notEqual(messages[0].headers['message-id'], messages[1].headers['message-id']);
     assert.equal(messages[0].headers.ack, undefined);
@@ -58,6 +59,7 @@ describe('StompSession', () => {
 
   const refusals: [string, string, RegExp][] = [
     ['a repeated subscription id', SUBSCRIBE('a') + SUBSCRIBE('a'), /already exists/],
+    ['a second subscription to one destination', SUBSCRIBE('a') + SUBSCRIBE('b'), /Already subscribed/],
     ['an unknown ack mode', SUBSCRIBE('a', '/topic/general', 'ack:sometimes\n'), /Unknown ack mode/],
     ['a second CONNECT', CONNECT(), /Already connected/],
     ['a transaction', 'BEGIN\ntransaction:t\n\n\0', /Unsupported frame BEGIN/],
@@ -82,8 +84,10 @@ describe('StompSession', () => {
   }
 
   it('caps the subscriptions of one session', () => {
-    const s = open({ maxSubscriptions: 2 });
-    s.session.receive(CONNECT() + SUBSCRIBE('a') + SUBSCRIBE('b') + SUBSCRIBE('c'));
+    const s = open({ maxSubscriptions: 2, destinations: ['/topic/a', '/topic/b', '/topic/c'] });
+    s.session.receive(
+      CONNECT() + SUBSCRIBE('a', '/topic/a') + SUBSCRIBE('b', '/topic/b') + SUBSCRIBE('c', '/topic/c'),
+    );
     assert.match(s.frames().at(-1)?.headers.message ?? '', /Too many subscriptions/);
   });
 
@@ -129,6 +133,9 @@ describe('StompSession', () => {
       ['0,250', '100,100', 4],
       ['0,50', '100,100', 10],
       ['garbage', '100,100', 0],
+      // past what a timer holds, and the longest allowed: at most one a minute
+      ['0,4294967296', '100,100', 0],
+      ['0,2147483647', '100,100', 0],
     ];
     for (const [client, answer, beats] of cases) {
       it(`answers heart-beat ${client} with ${answer} and beats ${beats} times a second`, () => {
@@ -165,6 +172,22 @@ describe('StompSession', () => {
         mock.timers.reset();
       }
     });
+
+    for (const client of ['2147483647,0', '99999999999,0']) {
+      it(`keeps a silent client asking for beats of ${client} no longer than the idle setting`, () => {
+        mock.timers.enable({ apis: ['setInterval', 'setTimeout', 'Date'] });
+        try {
+          const s = open({ heartbeat: { send: 0, receive: 100 }, graceFactor: 3, idleTimeoutMs: 1000 });
+          s.session.receive(CONNECT(client));
+          mock.timers.tick(900);
+          assert.equal(s.closed(), 0);
+          mock.timers.tick(1200);
+          assert.equal(s.closed(), 1);
+        } finally {
+          mock.timers.reset();
+        }
+      });
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { hash as bcryptHash, verify as bcryptVerify } from '@node-rs/bcrypt';
 import { jwtVerify, SignJWT } from 'jose';
-import { HttpError } from '../lib/http.ts';
+import { serviceBusy } from '../lib/budgets.ts';
 
 const BCRYPT_ROUNDS = 10;
 const ISSUER = 'bazvik-service';
@@ -54,31 +54,30 @@ export class Semaphore {
   }
 }
 
-const busy = () =>
-  new HttpError(503, {
-    statusCode: 503,
-    error: 'Service Unavailable',
-    message: 'Serveur occupé, réessayez dans un instant',
-  });
+const busy = () => serviceBusy(2_000);
 
 /**
  * Password hashing for the routes. The thread pool is shared with file reads,
  * so only a few hashes run at once and a flood of sign-ins cannot starve them.
+ * New passwords (registrations, resets) have slots of their own, half as many:
+ * however many come, sign-ins keep theirs.
  */
 export class PasswordHasher {
-  private readonly slots: Semaphore;
+  private readonly signIns: Semaphore;
+  private readonly newPasswords: Semaphore;
 
   constructor(concurrency: number, maxWaiting: number) {
-    this.slots = new Semaphore(concurrency, maxWaiting);
+    this.signIns = new Semaphore(concurrency, maxWaiting);
+    this.newPasswords = new Semaphore(Math.max(1, Math.floor(concurrency / 2)), maxWaiting);
   }
 
   hash(password: string): Promise<string> {
-    return this.slots.run(() => hashPassword(password));
+    return this.newPasswords.run(() => hashPassword(password));
   }
 
   verify(password: string, hash: string | null): Promise<boolean> {
     if (!hash) return Promise.resolve(false);
-    return this.slots.run(() => verifyPassword(password, hash));
+    return this.signIns.run(() => verifyPassword(password, hash));
   }
 }
 

@@ -155,13 +155,20 @@ export function slugify(text: string): string {
   return slug || 'annonce';
 }
 
-/** FTS5 query of typed words: every word must start a word of the title or description. */
+/** Shortest typed word that may stand for the start of words: a shorter one matches whole words only. */
+export const MIN_PREFIX_LENGTH = 3;
+
+/**
+ * FTS5 query of typed words: every word must start a word of the title or
+ * description (one shorter than MIN_PREFIX_LENGTH must be one: "a*" would
+ * read most of the index).
+ */
 export function ftsQuery(words: string): string | null {
   const tokens = words.match(/[\p{L}\p{N}]+/gu);
   if (!tokens) return null;
   return tokens
     .slice(0, 10)
-    .map((t) => `"${t}"*`)
+    .map((t) => ([...t].length >= MIN_PREFIX_LENGTH ? `"${t}"*` : `"${t}"`))
     .join(' ');
 }
 

@@ -13,6 +13,8 @@ export interface MessageRow {
 }
 
 export const PAGE_SIZE_CONVERSATIONS = 100;
+/** Messages of one conversation read at once: the newest ones. */
+export const DISCUSSION_MESSAGES = 200;
 
 export function messageQueries(db: Db) {
   const byId = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE id = ?');
@@ -37,12 +39,24 @@ export function messageQueries(db: Db) {
      ORDER BY date_envoi DESC, id DESC
      LIMIT @limit OFFSET @offset`,
   );
-  const discussion = db.prepare<{ user: number; other: number; annonce: number }, MessageRow>(
-    `SELECT * FROM messages
-     WHERE annonce_id = @annonce
-       AND ((sender_id = @user AND receiver_id = @other AND hidden_for_sender = 0)
-         OR (sender_id = @other AND receiver_id = @user AND hidden_for_receiver = 0))
-     ORDER BY date_envoi, id`,
+  // The newest ones, given oldest first: each way's newest through its index
+  // (sender or receiver, listing, date), so that a long conversation is not read whole.
+  const discussion = db.prepare<{ user: number; other: number; annonce: number; limit: number }, MessageRow>(
+    `SELECT * FROM (
+       SELECT * FROM (
+         SELECT * FROM messages
+         WHERE sender_id = @user AND annonce_id = @annonce AND receiver_id = @other AND hidden_for_sender = 0
+         ORDER BY date_envoi DESC LIMIT @limit
+       )
+       UNION ALL
+       SELECT * FROM (
+         SELECT * FROM messages
+         WHERE sender_id = @other AND annonce_id = @annonce AND receiver_id = @user AND hidden_for_receiver = 0
+         ORDER BY date_envoi DESC LIMIT @limit
+       )
+       ORDER BY date_envoi DESC, id DESC
+       LIMIT @limit
+     ) ORDER BY date_envoi, id`,
   );
   // Hidden messages count too: deleting a conversation does not end being its party.
   const between = db.prepare<{ user: number; other: number; annonce: number }>(
@@ -91,7 +105,9 @@ export function messageQueries(db: Db) {
         limit: PAGE_SIZE_CONVERSATIONS,
         offset: (page - 1) * PAGE_SIZE_CONVERSATIONS,
       }),
-    discussion: (user: number, other: number, annonce: number) => discussion.all({ user, other, annonce }),
+    /** the newest messages of a conversation, oldest first */
+    discussion: (user: number, other: number, annonce: number) =>
+      discussion.all({ user, other, annonce, limit: DISCUSSION_MESSAGES }),
     /** true when the two users have exchanged a message about the listing */
     areParties: (user: number, other: number, annonce: number) =>
       between.get({ user, other, annonce }) !== undefined,

@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { FairQueue, serviceBusy } from '../lib/budgets.ts';
 import {
   type KeptCount,
   type Lent,
@@ -64,9 +65,13 @@ export interface SearchAnswer {
 export interface SearchReaders {
   /**
    * The search's answer, compressed with `encoding` when a thread answers (on
-   * the calling thread, the service compresses it as any other answer).
+   * the calling thread, the service compresses it as any other answer). Each
+   * `client` (an address) has its line: the clients are served in turn, and
+   * none holds more than half of the threads. Past the client's places in
+   * line, a 429; past the places in all, or the time limit (waiting, or
+   * running: the thread is then stopped), a 503.
    */
-  search(criteria: SearchCriteria, encoding: Encoding | null): Promise<SearchAnswer>;
+  search(criteria: SearchCriteria, encoding: Encoding | null, client?: string): Promise<SearchAnswer>;
   /** threads started so far */
   readonly threads: number;
   close(): Promise<void>;
@@ -88,12 +93,30 @@ const { workerData } = require('node:worker_threads');
 `;
 
 /** tsx's loaders of ES modules and of CommonJS ones (the catalogue's data is CommonJS). */
-function loaderUrls(): string[] {
-  if (!ENTRY.pathname.endsWith('.ts')) return [];
+function loaderUrls(entry: URL): string[] {
+  if (!entry.pathname.endsWith('.ts')) return [];
   return [import.meta.resolve('tsx/esm/api'), import.meta.resolve('tsx/cjs/api')];
 }
 
+/** What the searches of one client, and of all, may take. */
+export interface SearchBudget {
+  /** searches of one client waiting for a thread */
+  waitingPerClient: number;
+  /** searches waiting in all */
+  waitingTotal: number;
+  /** how long a search may wait for a thread, and then run, ms */
+  timeoutMs: number;
+}
+
+export const DEFAULT_SEARCH_BUDGET: SearchBudget = {
+  waitingPerClient: 16,
+  waitingTotal: 256,
+  timeoutMs: 3_000,
+};
+
 interface Job extends Omit<ReaderJob, 'known'> {
+  client: string;
+  timer: NodeJS.Timeout | null;
   resolve(answer: SearchAnswer): void;
   reject(error: Error): void;
 }
@@ -102,14 +125,28 @@ interface Thread {
   worker: Worker;
   ready: boolean;
   job: Job | null;
+  /** whose search it runs, or ran until it was stopped: a stopped thread holds its core until it ends */
+  client: string | null;
+  stopping: boolean;
+}
+
+export interface ReaderOptions {
+  budget?: SearchBudget;
+  /** the counts kept on the main thread, lent to the threads and kept back from their answers */
+  counts?: SharedCounts | null;
+  /** the module a thread runs (the reader by default) */
+  entry?: URL;
 }
 
 export function searchReaders(
   db: Db,
   size: number,
   inline: (criteria: SearchCriteria) => SearchResult,
-  counts: SharedCounts | null = null,
+  options: ReaderOptions = {},
 ): SearchReaders {
+  const budget = options.budget ?? DEFAULT_SEARCH_BUDGET;
+  const entry = options.entry ?? ENTRY;
+  const counts = options.counts ?? null;
   const runInline = async (criteria: SearchCriteria): Promise<SearchAnswer> => ({
     body: JSON.stringify(inline(criteria)),
     encoding: null,
@@ -117,7 +154,10 @@ export function searchReaders(
   if (size < 1 || db.memory) return { search: runInline, threads: 0, close: async () => {} };
 
   const threads: Thread[] = [];
-  const queue: Job[] = [];
+  const queue = new FairQueue<Job>({ perClient: budget.waitingPerClient, total: budget.waitingTotal });
+  // one client holds half of the threads at most: another's search finds one free
+  const threadsPerClient = Math.max(1, Math.floor(size / 2));
+  const holding = (client: string) => threads.filter((t) => t.client === client).length;
   let nextId = 1;
   let closed = false;
   // a thread that cannot start (no loader, no file) leaves the searches here
@@ -127,10 +167,12 @@ export function searchReaders(
     const thread: Thread = {
       worker: new Worker(BOOT, {
         eval: true,
-        workerData: { file: db.name, entry: ENTRY.href, loaders: loaderUrls() },
+        workerData: { file: db.name, entry: entry.href, loaders: loaderUrls(entry) },
       }),
       ready: false,
       job: null,
+      client: null,
+      stopping: false,
     };
     threads.push(thread);
     thread.worker.on('message', (reply: ReaderReply) => {
@@ -139,6 +181,8 @@ export function searchReaders(
       } else if (thread.job && thread.job.id === reply.id) {
         const job = thread.job;
         thread.job = null;
+        thread.client = null;
+        if (job.timer) clearTimeout(job.timer);
         if ('body' in reply) {
           const { body, encoding } = reply;
           counts?.keep(reply.counted, reply.generation);
@@ -155,6 +199,7 @@ export function searchReaders(
       const index = threads.indexOf(thread);
       if (index < 0) return;
       threads.splice(index, 1);
+      if (thread.job?.timer) clearTimeout(thread.job.timer);
       thread.job?.reject(error);
       thread.job = null;
       if (!thread.ready && !broken) {
@@ -169,17 +214,33 @@ export function searchReaders(
     thread.worker.once('exit', (code) => lost(new Error(`search reader stopped (${code})`)));
   }
 
+  /** Past its time, a running search's thread is stopped (and another started). */
+  function overrun(thread: Thread, job: Job): void {
+    if (thread.job !== job) return;
+    thread.job = null;
+    thread.stopping = true;
+    job.reject(serviceBusy());
+    void thread.worker.terminate();
+  }
+
   function pump(): void {
     if (closed) return;
     if (broken) {
-      for (const job of queue.splice(0)) runInline(job.criteria).then(job.resolve, job.reject);
+      for (const job of queue.drain()) {
+        if (job.timer) clearTimeout(job.timer);
+        runInline(job.criteria).then(job.resolve, job.reject);
+      }
       return;
     }
     for (const thread of threads) {
       if (queue.length === 0) return;
-      if (!thread.ready || thread.job) continue;
-      const job = queue.shift() as Job;
+      if (!thread.ready || thread.job || thread.stopping) continue;
+      const job = queue.shift((client) => holding(client) < threadsPerClient);
+      if (!job) break;
+      if (job.timer) clearTimeout(job.timer);
+      job.timer = setTimeout(() => overrun(thread, job), budget.timeoutMs);
       thread.job = job;
+      thread.client = job.client;
       thread.worker.postMessage({
         id: job.id,
         criteria: job.criteria,
@@ -192,11 +253,16 @@ export function searchReaders(
   }
 
   return {
-    search(criteria, encoding) {
+    search(criteria, encoding, client = '') {
       if (closed) return Promise.reject(new Error('search readers closed'));
       if (broken) return runInline(criteria);
       return new Promise<SearchAnswer>((resolve, reject) => {
-        queue.push({ id: nextId++, criteria, encoding, resolve, reject });
+        const job: Job = { id: nextId++, criteria, encoding, client, timer: null, resolve, reject };
+        queue.push(client, job, budget.timeoutMs, 'recherches');
+        // too long in line: the client tries again later
+        job.timer = setTimeout(() => {
+          if (queue.remove(client, job)) reject(serviceBusy());
+        }, budget.timeoutMs);
         pump();
       });
     },
@@ -205,7 +271,11 @@ export function searchReaders(
     },
     async close() {
       closed = true;
-      for (const job of queue.splice(0)) job.reject(new Error('search readers closed'));
+      for (const job of queue.drain()) {
+        if (job.timer) clearTimeout(job.timer);
+        job.reject(new Error('search readers closed'));
+      }
+      for (const thread of threads) if (thread.job?.timer) clearTimeout(thread.job.timer);
       await Promise.all(threads.map((t) => t.worker.terminate()));
     },
   };

@@ -112,6 +112,11 @@ export function userQueries(db: Db) {
   const resetKeyOwner = db.prepare<[string, string], { user_id: number }>(
     'SELECT user_id FROM password_resets WHERE key_hash = ? AND expires_at > ?',
   );
+  const resetKeySentAt = db
+    .prepare<[number, string], string>(
+      'SELECT created_at FROM password_resets WHERE user_id = ? AND expires_at > ?',
+    )
+    .pluck();
   const setPassword = db.prepare(
     'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
   );
@@ -161,6 +166,11 @@ export function userQueries(db: Db) {
         new Date(now).toISOString(),
         new Date(now + lifetimeMs).toISOString(),
       );
+    },
+    /** When the account's live reset key was made, in ms, or null without one. */
+    resetKeySentAt(userId: number): number | null {
+      const at = resetKeySentAt.get(userId, new Date().toISOString());
+      return at === undefined ? null : Date.parse(at);
     },
     /** The account of a live reset key's hash. */
     resetKeyOwner: (keyHash: string) => resetKeyOwner.get(keyHash, new Date().toISOString())?.user_id,

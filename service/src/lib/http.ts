@@ -1,8 +1,12 @@
-/** A refusal with its status and body: a text goes out as text/plain, anything else as JSON. */
+/**
+ * A refusal with its status and body: a text goes out as text/plain, anything
+ * else as JSON; with its headers (Retry-After).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: string | Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body === 'string' ? body : String(body.message ?? body.status ?? statusCode));
   }
@@ -69,26 +73,53 @@ export function redactUrl(url: string): string {
 }
 
 /**
- * Where a request's input holds a NUL character, as a path ("titre",
- * "params.0.valeur"), or null. SQLite and the app cut texts at a NUL, so such
- * a text is never what was meant.
+ * Where a request's input holds a string (or key) `faulty` says no to, as a
+ * path ("titre", "params.0.valeur"), or null.
  */
-export function nulCharacterPath(input: unknown, root: string): string | null {
+function faultyTextPath(input: unknown, root: string, faulty: (text: string) => boolean): string | null {
   // iterative: a deeply nested body must not exhaust the stack
   const pending: [unknown, string][] = [[input, root]];
   while (pending.length > 0) {
     const [value, where] = pending.pop() as [unknown, string];
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) return where;
+      if (faulty(value)) return where;
     } else if (value !== null && typeof value === 'object') {
       for (const [key, child] of Object.entries(value)) {
-        if (key.includes('\u0000')) return where;
+        if (faulty(key)) return where;
         // the path stops growing past a few levels: it only has to point the way
         pending.push([child, where === '' ? key : where.length < 120 ? `${where}.${key}` : where]);
       }
     }
   }
   return null;
+}
+
+/**
+ * Where a request's input holds a NUL character, or null. SQLite and the app
+ * cut texts at a NUL, so such a text is never what was meant.
+ */
+export function nulCharacterPath(input: unknown, root: string): string | null {
+  return faultyTextPath(input, root, (text) => text.includes('\u0000'));
+}
+
+// with the u flag, a whole pair is one code point: only a half alone is in this range
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/**
+ * Where a request's input holds half of a surrogate pair alone, or null: it has
+ * no UTF-8 form, so SQLite would store bytes no reader can decode.
+ */
+export function loneSurrogatePath(input: unknown, root: string): string | null {
+  return faultyTextPath(input, root, (text) => LONE_SURROGATE.test(text));
+}
+
+// What shows nothing: format characters (zero widths, direction controls, the
+// BOM), controls, spaces, combining marks alone and the blank fillers.
+const INVISIBLE = /[\p{Cf}\p{Cc}\p{Z}\p{M}\s\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Whether a text shows anything once what draws nothing is taken out. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(INVISIBLE, '').length > 0;
 }
 
 /**

@@ -8,10 +8,12 @@ import { HttpError } from './http.ts';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 /** "45 secondes", "1 minute", "15 minutes" */
 export function frenchDelay(ms: number): string {
-  if (ms < MINUTE_MS) {
+  // 59.5 s reads as a minute, not as "60 secondes"
+  if (ms <= MINUTE_MS - 1000) {
     const seconds = Math.max(1, Math.ceil(ms / 1000));
     return `${seconds} seconde${seconds > 1 ? 's' : ''}`;
   }
@@ -21,11 +23,15 @@ export function frenchDelay(ms: number): string {
 
 /** A 429 saying what there was too much of ("tentatives", "messages") and when to try again. */
 export function tooManyRequests(retryMs: number, what = 'tentatives'): HttpError {
-  return new HttpError(429, {
-    statusCode: 429,
-    error: 'Too Many Requests',
-    message: `Trop de ${what} : réessayez dans ${frenchDelay(retryMs)}`,
-  });
+  return new HttpError(
+    429,
+    {
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: `Trop ${/^[aeiouéh]/i.test(what) ? 'd’' : 'de '}${what} : réessayez dans ${frenchDelay(retryMs)}`,
+    },
+    { 'retry-after': String(Math.max(1, Math.ceil(retryMs / 1000))) },
+  );
 }
 
 /**
@@ -67,56 +73,5 @@ export function keyedLimit(app: FastifyInstance, max: number, windowMs: number, 
     if (result.isAllowed || !result.isExceeded) return;
     reply.header('retry-after', String(result.ttlInSeconds));
     throw tooManyRequests(result.ttl, what);
-  };
-}
-
-interface Failure {
-  at: number;
-  client: string;
-}
-
-/**
- * Failed sign-ins per account, for the lock that stops guessing one account's
- * password from many addresses. Only failures count and a success clears
- * them; once an account holds `max` recent failures, only the addresses
- * without a recent failure on it may still try, so that a stranger's guesses
- * do not lock the member out.
- */
-export function signInFailures(max: number, windowMs: number, now: () => number = Date.now) {
-  const byAccount = new Map<string, Failure[]>();
-  let sinceSweep = 0;
-  const recent = (account: string): Failure[] => {
-    const since = now() - windowMs;
-    const list = (byAccount.get(account) ?? []).filter((f) => f.at > since);
-    if (list.length > 0) byAccount.set(account, list);
-    else byAccount.delete(account);
-    return list;
-  };
-  // accounts nobody tried for a while are forgotten now and then, so the map stays small
-  const sweep = () => {
-    if (++sinceSweep < 1000) return;
-    sinceSweep = 0;
-    for (const account of [...byAccount.keys()]) recent(account);
-  };
-  return {
-    /** ms this client must wait before trying this account again, or null when it may try now */
-    wait(account: string, client: string): number | null {
-      const list = recent(account);
-      if (list.length < max) return null;
-      const own = list.filter((f) => f.client === client);
-      if (own.length === 0) return null;
-      // this client may try again once its failures fall out of the window, or the account unlocks
-      return Math.max(1, Math.min(own[own.length - 1].at, list[list.length - max].at) + windowMs - now());
-    },
-    failed(account: string, client: string): void {
-      sweep();
-      const list = recent(account);
-      list.push({ at: now(), client });
-      // the newest failures are enough to decide, whatever the count
-      byAccount.set(account, list.slice(-Math.max(max * 4, 64)));
-    },
-    succeeded(account: string): void {
-      byAccount.delete(account);
-    },
   };
 }

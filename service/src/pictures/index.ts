@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
 
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { Holdings } from '../lib/budgets.ts';
 
 import {
   DEFAULT_PICTURE_LIMITS,
@@ -40,6 +42,9 @@ export interface PicturesOptions {
   maxWaiting?: number;
   /** the decode queue (one of maxWaiting by default) */
   queue?: TaskQueue;
+  /** uploads one account may have decoding or waiting at once, and one client address */
+  decodesPerAccount?: number;
+  decodesPerClient?: number;
 }
 
 /** Decodes waiting for their turn by default. */
@@ -51,6 +56,10 @@ const HOUR_MS = 60 * 60 * 1000;
 function uploadQuota(perHour: number, now: () => number) {
   const times = new Map<number, number[]>();
   return {
+    /** gives back the upload counted last: it was refused for the service's sake, not the user's */
+    giveBack(userId: number): void {
+      times.get(userId)?.pop();
+    },
     /** counts an upload; gives the seconds to wait instead when the quota is spent */
     take(userId: number): number | null {
       const at = now();
@@ -70,6 +79,16 @@ const UPLOAD_FIELD = 'attachment';
 
 function text(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
+}
+
+/**
+ * A refusal before the file is read: the connection closes once it is out, so
+ * that the client stops sending megabytes nobody reads.
+ */
+function refuseUnread(reply: FastifyReply, status: number, body: string): FastifyReply {
+  reply.header('connection', 'close');
+  reply.raw.once('finish', () => reply.request.raw.socket?.destroy());
+  return text(reply, status, body);
 }
 
 /** Too many pictures wait for their decode already: the client tries again a moment later. */
@@ -99,6 +118,11 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
   const quota =
     options.uploadsPerHour == null ? null : uploadQuota(options.uploadsPerHour, options.now ?? Date.now);
 
+  // Each account, and each address, holds only its share of the decodes: one
+  // client with many accounts cannot fill the queue for everyone else.
+  const perAccount = new Holdings({ perClient: options.decodesPerAccount ?? 3, total: Infinity });
+  const perClient = new Holdings({ perClient: options.decodesPerClient ?? 6, total: Infinity });
+
   if (!app.hasContentTypeParser('multipart/form-data')) {
     await app.register(multipart);
   }
@@ -114,12 +138,33 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
         userId = null;
       }
     }
-    if (userId === null) return text(reply, 401, 'Unauthorized');
+    if (userId === null) return refuseUnread(reply, 401, 'Unauthorized');
     if (!request.isMultipart()) return text(reply, 400, 'Expected a multipart form with a file "attachment"');
+    const account = String(userId);
+    const giveAccount = perAccount.take(account);
+    const giveClient = giveAccount && perClient.take(request.ip);
+    if (!giveAccount || !giveClient) {
+      giveAccount?.();
+      reply.header('retry-after', '5');
+      return refuseUnread(reply, 429, 'Trop de photos en cours : réessayez dans un instant');
+    }
+    try {
+      return await receive(request, reply, userId);
+    } finally {
+      giveAccount();
+      giveClient();
+    }
+  });
+
+  async function receive(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: number,
+  ): Promise<FastifyReply> {
     const wait = quota?.take(userId) ?? null;
     if (wait !== null) {
       reply.header('retry-after', String(wait));
-      return text(reply, 429, `Too many uploads: at most ${options.uploadsPerHour} an hour`);
+      return refuseUnread(reply, 429, `Too many uploads: at most ${options.uploadsPerHour} an hour`);
     }
 
     let data: Buffer | null = null;
@@ -143,10 +188,13 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
       return text(reply, 200, name);
     } catch (err) {
       if (err instanceof NotAnImageError) return text(reply, 400, err.message);
-      if (err instanceof QueueFullError) return busy(reply);
+      if (err instanceof QueueFullError) {
+        quota?.giveBack(userId);
+        return busy(reply);
+      }
       throw err;
     }
-  });
+  }
 
   for (const variant of Object.keys(VARIANTS) as Variant[]) {
     app.get<{ Params: { name: string } }>(`/${variant}/:name`, async (request, reply) => {

@@ -6,6 +6,12 @@ import sharp, { type Sharp } from 'sharp';
 
 import { createTaskQueue, type TaskQueue } from './queue.ts';
 
+// Each picture is decoded once: libvips' cache of operations would only hold
+// on to the memory of the last ones.
+sharp.cache(false);
+// and one decode keeps to a few cores, so that two at once leave the others to the searches
+sharp.concurrency(2);
+
 /** Largest upload kept, in bytes. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
@@ -15,10 +21,42 @@ export interface PictureLimits {
   maxPixels: number;
   /** width and height each */
   maxSide: number;
+  /**
+   * memory a decode may take: pixels times channels times bytes a sample,
+   * twice over for an interlaced or progressive file, decoded whole at once
+   */
+  maxDecodeBytes: number;
 }
 
-/** A 50-megapixel camera's photo passes; the app itself sends them 1800 pixels wide. */
-export const DEFAULT_PICTURE_LIMITS: PictureLimits = { maxPixels: 50_000_000, maxSide: 12_000 };
+/** A 50-megapixel camera's photo passes (with transparency too); the app itself sends them 1800 pixels wide. */
+export const DEFAULT_PICTURE_LIMITS: PictureLimits = {
+  maxPixels: 50_000_000,
+  maxSide: 12_000,
+  maxDecodeBytes: 200_000_000,
+};
+
+/** Bytes of one sample, by libvips' name of the format. */
+const SAMPLE_BYTES: Record<string, number> = {
+  uchar: 1,
+  char: 1,
+  ushort: 2,
+  short: 2,
+  uint: 4,
+  int: 4,
+  float: 4,
+};
+
+/** What decoding a picture of these measures would hold in memory, in bytes. */
+export function decodeBytes(meta: {
+  width: number;
+  height: number;
+  channels?: number;
+  depth?: string;
+  isProgressive?: boolean;
+}): number {
+  const sample = SAMPLE_BYTES[meta.depth ?? 'uchar'] ?? 8;
+  return meta.width * meta.height * (meta.channels ?? 4) * sample * (meta.isProgressive ? 2 : 1);
+}
 
 /**
  * Decodes run a few at a time: each may hold a picture's pixels in memory, and
@@ -156,10 +194,15 @@ export async function storeImage(
   const ext = meta.format ? FORMATS[meta.format] : undefined;
   if (!ext) throw new NotAnImageError(`Unsupported picture format ${meta.format ?? ''}`.trim());
   const { width, height } = meta;
-  if (width > limits.maxSide || height > limits.maxSide || width * height > limits.maxPixels) {
+  if (
+    width > limits.maxSide ||
+    height > limits.maxSide ||
+    width * height > limits.maxPixels ||
+    decodeBytes(meta) > limits.maxDecodeBytes
+  ) {
     throw new PictureTooLargeError(
       `Picture too large: ${width} × ${height} pixels (at most ${limits.maxSide} a side ` +
-        `and ${limits.maxPixels} in all)`,
+        `and ${limits.maxPixels} in all, ${limits.maxDecodeBytes / 1_000_000} MB decoded)`,
     );
   }
   // A full decode: a truncated or corrupt file fails here, not when shown.

@@ -2,6 +2,7 @@ import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'n
 import type { Duplex } from 'node:stream';
 import sockjs from 'sockjs';
 
+import { Holdings } from '../lib/budgets.ts';
 import { DEFAULT_SESSION_OPTIONS, StompSession, type SessionOptions } from './session.ts';
 
 export interface Realtime {
@@ -27,9 +28,6 @@ export const MAX_MESSAGE_BYTES = 64 * 1024;
  */
 export const MAX_PIECES_PER_SEND = 64;
 
-/** How long an address whose send went past that cap may not open sessions nor send, ms. */
-export const PIECES_PENALTY_MS = 30_000;
-
 // SockJS answers bypass fastify, so they get the service's protective headers here.
 const PROTECTIVE_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -39,39 +37,25 @@ const PROTECTIVE_HEADERS: Record<string, string> = {
 
 // The iframe transports only serve browsers without cross-origin requests, and
 // their page would load sockjs-client from a CDN: they are off.
-const POLLING_SEND = /\/(?:xhr|jsonp)_send(?:[?#]|$)/;
-
 const IFRAME_PAGE = new RegExp(`^${REALTIME_PREFIX}/iframe[0-9a-z._-]*\\.html(?:[?#]|$)`, 'i');
+
+// JSONP and htmlfile answer script built from a query parameter, a same-origin
+// script past the content policy; the app uses WebSocket and XHR polling only.
+const SCRIPT_TRANSPORT = new RegExp(
+  `^${REALTIME_PREFIX}/[^/?#]+/[^/?#]+/(?:jsonp|jsonp_send|htmlfile)(?:[?#/]|$)`,
+  'i',
+);
 
 export interface RealtimeOptions {
   session?: Partial<SessionOptions>;
   /** open sessions allowed per client address */
   sessionsPerClient?: number;
+  /** open sessions allowed in all */
+  sessionsTotal?: number;
   /** SockJS' own keep-alive for long-polling transports, ms */
   sockjsHeartbeatMs?: number;
   /** how long SockJS keeps a polling session whose client went quiet, ms */
   sockjsDisconnectDelayMs?: number;
-  /** how long an address that sent too many frames at once is refused, ms */
-  piecesPenaltyMs?: number;
-}
-
-/** Addresses refused for a while. */
-function penaltyBox(durationMs: number) {
-  const until = new Map<string, number>();
-  return {
-    add(client: string) {
-      until.set(client, Date.now() + durationMs);
-      // a hostile client may come from many addresses: the ended ones go
-      if (until.size > 1000) for (const [key, end] of until) if (end <= Date.now()) until.delete(key);
-    },
-    holds(client: string): boolean {
-      const end = until.get(client);
-      if (end === undefined) return false;
-      if (end > Date.now()) return true;
-      until.delete(client);
-      return false;
-    },
-  };
 }
 
 /**
@@ -82,10 +66,11 @@ function penaltyBox(durationMs: number) {
  */
 export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}): Realtime {
   const sessionOptions: SessionOptions = { ...DEFAULT_SESSION_OPTIONS, ...options.session };
-  const sessionsPerClient = options.sessionsPerClient ?? 10;
   const sessions = new Set<StompSession>();
-  const perClient = new Map<string, number>();
-  const penalty = penaltyBox(options.piecesPenaltyMs ?? PIECES_PENALTY_MS);
+  const held = new Holdings({
+    perClient: options.sessionsPerClient ?? 10,
+    total: options.sessionsTotal ?? 2_000,
+  });
   let closing = false;
 
   const serverOptions: sockjs.ServerOptions & { faye_server_options: { maxLength: number } } = {
@@ -106,25 +91,11 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       conn.close('1001', 'Server shutting down');
       return;
     }
-    const client = conn.remoteAddress ?? '';
-    if (penalty.holds(client)) {
-      conn.close('4008', 'Too many frames in one send');
-      return;
-    }
-    const open = perClient.get(client) ?? 0;
-    if (open >= sessionsPerClient) {
+    const release = held.take(conn.remoteAddress ?? '');
+    if (!release) {
       conn.close('4008', 'Too many sessions');
       return;
     }
-    perClient.set(client, open + 1);
-    let counted = true;
-    const release = () => {
-      if (!counted) return;
-      counted = false;
-      const left = (perClient.get(client) ?? 1) - 1;
-      if (left > 0) perClient.set(client, left);
-      else perClient.delete(client);
-    };
     const session = new StompSession(
       {
         send: (text) => {
@@ -149,16 +120,15 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       if (pieces <= MAX_PIECES_PER_SEND) {
         session.receive(message);
       } else if (pieces === MAX_PIECES_PER_SEND + 1) {
+        // the session that sent it ends; its address's other sessions go on
         session.refuse('Too many frames in one send');
-        // what this address sends next is refused before it is read
-        penalty.add(client);
       }
     });
     conn.on('close', () => session.end());
   });
 
   server.installHandlers(httpServer, { prefix: REALTIME_PREFIX });
-  guardRequests(httpServer, penalty);
+  guardRequests(httpServer);
 
   // Upgraded sockets no longer count as HTTP connections, so the server's own
   // close() neither ends nor waits well for them: we do.
@@ -220,22 +190,21 @@ function refuseUnread(req: IncomingMessage, res: ServerResponse, status: number,
 /**
  * SockJS reads a polling send's whole body before looking at it, ahead of
  * fastify's body limit; this goes in front of it: past MAX_MESSAGE_BYTES
- * (announced or counted as it arrives) the request gets 413 at once, and an
- * address in the penalty box gets 429 to a send without a byte of it read.
+ * (announced or counted as it arrives) the request gets 413 at once.
  */
-function guardRequests(httpServer: Server, penalty: { holds(client: string): boolean }): void {
+function guardRequests(httpServer: Server): void {
   const listeners = httpServer.listeners('request') as RequestListener[];
   httpServer.removeAllListeners('request');
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
     if (isRealtimeUrl(req.url ?? '')) {
       for (const [name, value] of Object.entries(PROTECTIVE_HEADERS)) res.setHeader(name, value);
+      if (SCRIPT_TRANSPORT.test(req.url ?? '')) {
+        refuseUnread(req, res, 404, 'Not found');
+        return;
+      }
       if (IFRAME_PAGE.test(req.url ?? '')) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Not found');
-        return;
-      }
-      if (POLLING_SEND.test(req.url ?? '') && penalty.holds(req.socket.remoteAddress ?? '')) {
-        refuseUnread(req, res, 429, 'Too many frames in one send');
         return;
       }
       const declared = Number(req.headers['content-length'] ?? 0);

@@ -26,6 +26,12 @@ export interface SessionOptions {
   idleTimeoutMs: number;
 }
 
+/**
+ * The longest heart-beat interval a client may ask for, either way, ms: past
+ * it a silent client would be kept for ever, and timers past 2³¹ ms fire at once.
+ */
+export const MAX_HEARTBEAT_MS = 60_000;
+
 export const DEFAULT_SESSION_OPTIONS: SessionOptions = {
   heartbeat: { send: 10_000, receive: 10_000 },
   graceFactor: 3,
@@ -172,7 +178,9 @@ export class StompSession {
       this.fail('Supported protocol versions are 1.2', frame, { version: '1.2' });
       return;
     }
-    const [clientSend, clientReceive] = parseHeartBeat(frame.headers['heart-beat']);
+    const [clientSend, clientReceive] = parseHeartBeat(frame.headers['heart-beat']).map((ms) =>
+      Math.min(ms, MAX_HEARTBEAT_MS),
+    );
     const { send, receive } = this.options.heartbeat;
     const outgoing = send > 0 && clientReceive > 0 ? Math.max(send, clientReceive) : 0;
     const incoming = receive > 0 && clientSend > 0 ? Math.max(receive, clientSend) : 0;
@@ -195,12 +203,14 @@ export class StompSession {
       this.pinger.unref();
     }
     if (incoming > 0) {
-      const limit = incoming * this.options.graceFactor;
+      // a slow beat does not keep a silent client longer than the idle setting
+      const { graceFactor, idleTimeoutMs } = this.options;
+      const limit = Math.min(incoming * graceFactor, Math.max(idleTimeoutMs, receive * graceFactor));
       this.watchdog = setInterval(
         () => {
           if (Date.now() - this.lastReceived > limit) this.end();
         },
-        Math.max(100, Math.floor(incoming / 2)),
+        Math.max(100, Math.floor(Math.min(incoming, limit) / 2)),
       );
       this.watchdog.unref();
     } else {
@@ -222,6 +232,11 @@ export class StompSession {
     }
     if (this.subscriptions.has(id)) {
       this.fail(`Subscription ${id} already exists`, frame);
+      return;
+    }
+    // one each: every event reaches a session once, however often it asks
+    if ([...this.subscriptions.values()].some((sub) => sub.destination === destination)) {
+      this.fail(`Already subscribed to ${destination}`, frame);
       return;
     }
     if (this.subscriptions.size >= this.options.maxSubscriptions) {

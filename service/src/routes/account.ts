@@ -6,8 +6,9 @@ import { validateEmail } from '../../../src/data/accountRules.ts';
 import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { requireUser, type AppContext } from '../context.ts';
-import { badRequest, HttpError } from '../lib/http.ts';
-import { HOUR_MS, MINUTE_MS, signInFailures, throttle, tooManyRequests } from '../lib/limits.ts';
+import { badRequest, hasVisibleText, HttpError } from '../lib/http.ts';
+import { signInFailures } from '../lib/budgets.ts';
+import { DAY_MS, HOUR_MS, keyedLimit, MINUTE_MS, throttle, tooManyRequests } from '../lib/limits.ts';
 import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';
 import { escapeHtml, page, sendHtml } from './pages.ts';
 
@@ -89,7 +90,9 @@ export function googleIdentity(record: GoogleRecord): { email: string; name?: st
   }
   const email = text(record.email) ?? text(user.email) ?? text(claims.email);
   if (!email || !EMAIL_RE.test(email) || email.length > 150) return null;
-  const name = text(record.name) ?? text(user.name) ?? text(claims.name);
+  const name = [text(record.name), text(user.name), text(claims.name)].find(
+    (candidate) => candidate !== undefined && hasVisibleText(candidate),
+  );
   return { email, ...(name ? { name } : {}) };
 }
 
@@ -100,17 +103,24 @@ function accountKey(value: unknown): string {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { limits } = ctx.config;
-  const failures = signInFailures(limits.signInsPerAccount, SIGN_IN_ACCOUNT_WINDOW_MS);
+  const failures = signInFailures({
+    freePerAccount: limits.signInsPerAccount,
+    freePerAddress: limits.signInsPerAddress,
+    windowMs: SIGN_IN_ACCOUNT_WINDOW_MS,
+    firstDelayMs: 1_000,
+    maxDelayMs: limits.signInMaxDelayMs,
+  });
+  const pushTokensPerMinute = keyedLimit(app, limits.pushTokensPerMinute, MINUTE_MS, 'enregistrements');
+  // at most that many reset mails an hour to one account, evenly spaced
+  const resetInterval = HOUR_MS / limits.resetsPerAccountPerHour;
   app.post<{ Body: LoginBody }>(
     '/api/authenticate',
     {
       onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
       // once the body is read: the failures of every client together, per account
-      preHandler: async (request, reply) => {
+      preHandler: async (request) => {
         const wait = failures.wait(accountKey((request.body as LoginBody).username), request.ip);
-        if (wait === null) return;
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
-        throw tooManyRequests(wait);
+        if (wait !== null) throw tooManyRequests(wait);
       },
       schema: {
         body: {
@@ -136,7 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         failures.failed(account, request.ip);
         throw refusal(401, 'user_mdp_error');
       }
-      failures.succeeded(account);
+      failures.succeeded(account, request.ip);
       if (user.blocked) throw refusal(403, 'user_blocked');
       return sessionOf(ctx, user);
     },
@@ -171,7 +181,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: RegisterBody; Querystring: { version?: string } }>(
     '/api/register779787888',
     {
-      onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
+      // accounts cost nothing to make: an address makes a few a day
+      onRequest: [
+        throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
+        throttle(app, limits.registrationsPerDay, DAY_MS),
+      ],
       schema: {
         querystring: {
           type: 'object',
@@ -199,6 +213,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       // The app's own check: it lower-cases and trims first, and sends the address as typed.
       if (!validateEmail(body.login)) throw badRequest('Adresse e-mail invalide');
+      if (!hasVisibleText(body.nom)) throw badRequest('Le nom ne montre aucun caractère visible');
       if (passwordTooLong(body.password)) throw badRequest(PASSWORD_TOO_LONG);
       if (ctx.users.byEmail(body.login)) throw refusal(400, 'email_used');
       const passwordHash = await ctx.hasher.hash(body.password);
@@ -228,15 +243,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/account/reset_password/init',
     {
       onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
-      preHandler: throttle(app, limits.resetsPerAccountPerHour, HOUR_MS, (request) =>
-        accountKey(request.body),
-      ),
       schema: { body: { type: 'string', maxLength: 200 } },
     },
     async (request, reply) => {
       const email = accountKey(request.body);
       const user = email ? ctx.users.byEmail(email) : undefined;
       if (!user) throw badRequest("Aucun compte n'utilise cette adresse");
+      // Whoever asked, every mail goes to the owner: a key mailed a short while
+      // ago stays the live one, so that nobody's requests spoil the owner's link,
+      // and the owner is never refused (the mail in their box still opens the form).
+      const sentAt = ctx.users.resetKeySentAt(user.id);
+      reply.code(200).type('text/plain');
+      if (sentAt !== null && Date.now() - sentAt < resetInterval) return '';
       const key = randomBytes(24).toString('base64url');
       // the new key replaces any earlier one
       ctx.users.saveResetKey(user.id, hashKey(key), RESET_KEY_TTL_MS);
@@ -248,7 +266,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           `Bonjour ${user.nom},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien dans les 24 heures :\n` +
           `${ctx.config.publicUrl}/reset/finish?key=${key}\n`,
       });
-      reply.code(200).type('text/plain');
       return '';
     },
   );
@@ -263,8 +280,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await requireUser(ctx, request);
+      await pushTokensPerMinute(request, reply, String(user.id));
       const token = request.body.token?.trim();
       if (token) ctx.users.savePushToken(user.id, token);
       return { status: 'ok' };

@@ -15,9 +15,9 @@ import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
 import { listingFor, optionalUser, requireUser, type AppContext } from '../context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
-import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';
+import { badRequest, hasVisibleText, notFound, parseId, parsePage } from '../lib/http.ts';
 import { REPORT_TYPES } from '../lib/reportTypes.ts';
-import { HOUR_MS, throttle } from '../lib/limits.ts';
+import { HOUR_MS, keyedLimit, throttle } from '../lib/limits.ts';
 
 const pageQuery = (name: string) => ({
   type: 'object',
@@ -211,6 +211,7 @@ function checkParam(meta: MetaChamp, valeur: string): string | null {
 /** Checks a listing body against the catalogue; 400 with the first fault. */
 export function annonceInput(body: SaveBody, dataDir: string): AnnonceInput {
   if (body.titre.trim().length < 3) throw badRequest('Le titre doit comporter au moins 3 caractères');
+  if (!hasVisibleText(body.titre)) throw badRequest('Le titre ne montre aucun caractère visible');
   const categorie = catalogue.categorieById.get(body.categorie.id);
   if (!categorie) throw badRequest(`Catégorie inconnue: ${body.categorie.id}`);
   if (categorie.parent_id === null) throw badRequest('Choisissez une sous-catégorie');
@@ -268,11 +269,10 @@ function approveAt(ctx: AppContext): string | null {
   return seconds === null ? null : new Date(Date.now() + seconds * 1000).toISOString();
 }
 
-function ownListing(ctx: AppContext, user: UserRow, id: number): AnnonceRow {
+/** The user's own listing; another's is answered as one that does not exist. */
+function ownListing(ctx: AppContext, user: UserRow, id: number): AnnonceRow | undefined {
   const row = ctx.annonces.byId(id);
-  if (!row) throw notFound('Annonce introuvable');
-  if (row.user_id !== user.id) throw forbidden("Cette annonce n'est pas la vôtre");
-  return row;
+  return row && row.user_id === user.id ? row : undefined;
 }
 
 const encodings = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip'] });
@@ -285,6 +285,7 @@ export function answerEncoding(headers: IncomingHttpHeaders): Encoding | null {
 }
 
 export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const listingsPerHour = keyedLimit(app, ctx.config.limits.listingsPerHour, HOUR_MS, 'annonces');
   app.post<{ Body: SearchBody; Querystring: Record<string, unknown> }>(
     '/rest/Annonces/mobile_annonces_7799',
     {
@@ -306,7 +307,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const criteria = searchCriteria(request.body, request.query);
       ctx.annonces.approveDue();
       // read, and compressed when the client takes it, on a reader thread
-      const answer = await ctx.searches.search(criteria, answerEncoding(request.headers));
+      const answer = await ctx.searches.search(criteria, answerEncoding(request.headers), request.ip);
       reply.type('application/json; charset=utf-8');
       if (answer.encoding) {
         const vary = reply.getHeader('vary');
@@ -397,6 +398,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = await requireUser(ctx, request);
       if (request.body.id !== undefined) throw badRequest('Une nouvelle annonce ne porte pas d’identifiant');
+      await listingsPerHour(request, reply, String(user.id));
       const input = { ...annonceInput(request.body, ctx.config.dataDir), active: true };
       const row = ctx.annonces.create(user.id, input, approveAt(ctx));
       reply.code(201);
@@ -411,9 +413,8 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = await requireUser(ctx, request);
       const id = request.body.id;
       if (id === undefined) throw badRequest("Identifiant de l'annonce absent");
-      const current = ctx.annonces.byId(id);
+      const current = ownListing(ctx, user, id);
       if (!current) throw badRequest(`Annonce inconnue: ${id}`);
-      if (current.user_id !== user.id) throw forbidden("Cette annonce n'est pas la vôtre");
       if (current.etat <= -2) throw badRequest('Cette annonce a été supprimée');
       const input = annonceInput(request.body, ctx.config.dataDir);
       const saved = ctx.annonces.update(current, input, approveAt(ctx));
@@ -439,6 +440,7 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = await requireUser(ctx, request);
       const row = ownListing(ctx, user, Number(request.params.id));
+      if (!row) throw notFound('Annonce introuvable');
       const motif = request.body.trim();
       if (motif.length === 0) throw badRequest('Raison de la suppression absente');
       if (row.etat > -2) ctx.annonces.withdraw(row.id, motif);

@@ -3,7 +3,16 @@ import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/a
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
 import { listingFor, requireUser, userOfToken, type AppContext } from '../context.ts';
-import { badRequest, forbidden, HttpError, notFound, parseId, parsePage, unauthorized } from '../lib/http.ts';
+import {
+  badRequest,
+  forbidden,
+  hasVisibleText,
+  HttpError,
+  notFound,
+  parseId,
+  parsePage,
+  unauthorized,
+} from '../lib/http.ts';
 import { appendLog, maskToken, PUSH_LOG } from '../lib/logfiles.ts';
 import { HOUR_MS, keyedLimit, MINUTE_MS } from '../lib/limits.ts';
 
@@ -31,7 +40,7 @@ function blockedRefusal(): HttpError {
 }
 
 function messageText(value: string, max: number): string {
-  if (value.trim().length === 0) throw badRequest('Message vide');
+  if (!hasVisibleText(value)) throw badRequest('Message vide');
   if (value.length > max) throw badRequest(`Le message dépasse ${max} caractères`);
   return value;
 }
@@ -49,8 +58,10 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
   /**
    * Records of the given messages as the viewer sees them, with both parties and
    * the listing; a listing that is not public is withheld from all but its owner.
+   * With `listingOnce` (the messages of one conversation), only the first
+   * carries the listing.
    */
-  function records(viewer: UserRow, rows: MessageRow[]): AnnonceMessage[] {
+  function records(viewer: UserRow, rows: MessageRow[], listingOnce = false): AnnonceMessage[] {
     ctx.annonces.approveDue();
     const listings = new Map(
       ctx.annonces
@@ -65,8 +76,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       return members.get(id);
     };
-    return rows.map((row) => {
-      const listing = listings.get(row.annonce_id);
+    return rows.map((row, index) => {
+      const listing = listingOnce && index > 0 ? undefined : listings.get(row.annonce_id);
       const record: AnnonceMessage = {
         id: row.id,
         annonce_id: row.annonce_id,
@@ -184,7 +195,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ctx.messages.areParties(user.id, other, annonceId)) {
         throw forbidden("Vous n'êtes pas dans cette conversation");
       }
-      return records(user, ctx.messages.discussion(user.id, other, annonceId));
+      return records(user, ctx.messages.discussion(user.id, other, annonceId), true);
     },
   );
 

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { type SearchCriteria } from '../src/db/annonces.ts';
+import { searchReaders, type SearchBudget, type SearchReaders } from '../src/db/readers.ts';
+import { HttpError } from '../src/lib/http.ts';
+
+/** A search that takes `ms` of work on its thread and answers `words`. */
+const work = (words: string, ms: number): SearchCriteria => ({
+  page: ms,
+  words,
+  categories: null,
+  villeId: null,
+  regionId: null,
+  prix: null,
+  choices: [],
+  ranges: [],
+});
+
+const statusOf = (error: unknown) => (error instanceof HttpError ? error.statusCode : String(error));
+
+describe('search queue', () => {
+  let dir: string;
+  let db: Database.Database;
+  const open: SearchReaders[] = [];
+  before(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'bazvik-readers-'));
+    db = new Database(path.join(dir, 'db.sqlite'));
+    db.exec('CREATE TABLE t (x)');
+  });
+  after(async () => {
+    await Promise.all(open.map((r) => r.close()));
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const readers = (size: number, budget: Partial<SearchBudget> = {}) => {
+    const r = searchReaders(db, size, () => ({}) as never, {
+      budget: { waitingPerClient: 16, waitingTotal: 64, timeoutMs: 5_000, ...budget },
+      entry: new URL('./fixtures/timedReader.ts', import.meta.url),
+    });
+    open.push(r);
+    return r;
+  };
+  const answer = async (r: SearchReaders, criteria: SearchCriteria, client: string) =>
+    String((await r.search(criteria, null, client)).body);
+
+  it('serves another client before a heavy client’s own work, which never holds every thread', async () => {
+    const r = readers(2);
+    // both threads started
+    await Promise.all([answer(r, work('a', 1), 'warm'), answer(r, work('b', 1), 'up')]);
+    const done: string[] = [];
+    const heavy = Array.from({ length: 4 }, (_, i) =>
+      answer(r, work(`heavy${i}`, 300), '10.0.0.1').then((words) => done.push(words)),
+    );
+    const light = answer(r, work('light', 1), '10.0.0.2').then((words) => done.push(words));
+    await Promise.all([...heavy, light]);
+    assert.equal(done[0], '"light"');
+    assert.deepEqual(done.slice(1), ['"heavy0"', '"heavy1"', '"heavy2"', '"heavy3"']);
+  });
+
+  it('refuses a client past its places in line with 429, and anyone past the places in all with 503', async () => {
+    const r = readers(1, { waitingPerClient: 2, waitingTotal: 3 });
+    await answer(r, work('warm', 1), 'a');
+    const running = answer(r, work('run', 200), 'a');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const settled = await Promise.allSettled([
+      answer(r, work('1', 1), 'a'),
+      answer(r, work('2', 1), 'a'),
+      answer(r, work('3', 1), 'a'),
+      answer(r, work('4', 1), 'b'),
+      answer(r, work('5', 1), 'c'),
+    ]);
+    await running;
+    assert.deepEqual(
+      settled.map((s) => (s.status === 'fulfilled' ? 200 : statusOf(s.reason))),
+      [200, 200, 429, 200, 503],
+    );
+  });
+
+  it('stops a search past its time with 503, and the next one is answered', { timeout: 10_000 }, async () => {
+    const r = readers(1, { timeoutMs: 500 });
+    await answer(r, work('warm', 1), 'a');
+    const started = Date.now();
+    const overrun = await answer(r, work('endless', 60_000), 'a').catch(statusOf);
+    assert.equal(overrun, 503);
+    assert.ok(Date.now() - started < 5_000);
+    // a new thread takes the stopped one's place (on a busy machine, it may take a few tries to start)
+    let next: unknown = 503;
+    for (let i = 0; i < 20 && next === 503; i++) next = await answer(r, work('next', 1), 'a').catch(statusOf);
+    assert.equal(next, '"next"');
+  });
+});
