@@ -20,7 +20,8 @@ import { AuthenticateStack, GuestStack } from './navigation';
 import { buildNavigationTheme } from './navigationTheme';
 import { preloadLaterScreens } from './navigation/laterScreen';
 import { setScreenPrefetch } from '../core/navigation/screenPrefetch';
-import { DOCUMENT_TITLE, linking } from './navigation/linking';
+import { DOCUMENT_TITLE, guestLinking, linking } from './navigation/linking';
+import { OpenAfterSignIn } from './navigation/OpenAfterSignIn';
 import { RealtimeBridge } from './RealtimeBridge';
 import { RootFrame } from './root/RootFrame';
 import { SheetHost } from './root/SheetHost';
@@ -89,12 +90,13 @@ export function App() {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
-              linking={linking}
+              linking={signedIn ? linking : guestLinking}
               documentTitle={DOCUMENT_TITLE}
               onReady={onReady}
             >
               {/* Each switch starts the other stack afresh at its first route. */}
               {signedIn ? <AuthenticateStack /> : <GuestStack />}
+              {signedIn ? <OpenAfterSignIn /> : null}
               <RealtimeBridge url={url} />
             </NavigationContainer>
           </SheetHost>

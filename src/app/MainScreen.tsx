@@ -13,6 +13,7 @@ import {
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Column, COLUMN_WIDTHS } from '../kit/Column';
 import { Text } from '../kit/Text';
 import { useTranslation } from '../texts';
 import { useTheme } from '../theme';
@@ -52,6 +53,14 @@ interface TabButtonSpec {
   /** The tab that shows this button as selected; none for "Publier". */
   tab?: TabName;
 }
+
+/** The column each tab keeps on a wide web window: the grids wider than the lists and the forms. */
+const TAB_COLUMNS: Record<TabName, number> = {
+  home: COLUMN_WIDTHS.grid,
+  favoris: COLUMN_WIDTHS.grid,
+  messages: COLUMN_WIDTHS.readable,
+  profil: COLUMN_WIDTHS.readable,
+};
 
 const TAB_BUTTONS: readonly TabButtonSpec[] = [
   { key: 'home', label: 'Rechercher', icon: 'search', iconSelected: 'search', tab: 'home' },
@@ -229,7 +238,7 @@ export function MainScreen() {
         key={tab}
         role="main"
       >
-        {Content ? <Content /> : null}
+        <Column maxWidth={TAB_COLUMNS[tab]}>{Content ? <Content /> : null}</Column>
       </View>
       <View role="navigation" aria-label={translate('a11y.tab-bar')}>
         <View

@@ -236,6 +236,9 @@ export const fr = {
     place: 'Gouvernorat / Délégation',
     report: "Signaler l'annonce",
     message: 'Message',
+    'show-number': 'Afficher le numéro',
+    'call-number': 'Appeler le {{number}}',
+    'link-copied': 'Lien copié',
   },
   'favourites-screen': {
     empty: "Vous n'avez pas encore d'annonce sauvegardée",
@@ -312,6 +315,7 @@ export const fr = {
     sent: 'Votre signalement nous a été envoyé',
   },
   login: {
+    'needs-account': 'Connectez-vous pour accéder à cette page.',
     'forgot-password': 'Mot de passe oublié ?',
     submit: 'Se connecter',
     'no-account': "vous n'avez pas de compte ? ",
@@ -395,6 +399,12 @@ export const fr = {
     chat: 'Conversation',
     'first-message': 'Envoyer votre message',
     'edit-profil': 'Mon profil',
+    'not-found': 'Page introuvable',
+  },
+  'not-found': {
+    title: 'Page introuvable',
+    text: "Cette page n'existe pas ou n'existe plus.",
+    home: "Retour à l'accueil",
   },
   // The page's description for search engines and link previews (web).
   descriptions: {
@@ -419,6 +429,9 @@ export const fr = {
     'library-photo': 'Photo {{position}}',
     'tab-bar': 'Menu principal',
     'tab-unread': '{{label}}, non lus\u00A0: {{count}}',
+    'photo-previous': 'Photo précédente',
+    'photo-next': 'Photo suivante',
+    'photo-show': 'Afficher la photo {{position}} sur {{count}}',
   },
 };
 

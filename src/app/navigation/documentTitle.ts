@@ -35,6 +35,7 @@ const ROUTE_TITLES: { [Route in keyof RootStackParamList]: TranslationKey | unde
   [ScreenTypes.CHAT]: 'titles.chat',
   [ScreenTypes.FIRST_MESSAGE_ANNONCE]: 'titles.first-message',
   [ScreenTypes.EDIT_PROFIL]: 'titles.edit-profil',
+  [ScreenTypes.NOT_FOUND]: 'titles.not-found',
 };
 
 /** The name of a route's screen (the tab's, on the main screen). */

@@ -40,13 +40,17 @@ export function rangeValue(lower: string | undefined, upper: string | undefined)
   return `${present(lower) ? lower : 'min'}-${present(upper) ? upper : 'max'}`;
 }
 
-/** Bounds of a "lower-upper" value as the address gives it; nothing when it is not one. */
+/**
+ * Bounds of a "lower-upper" value as the address gives it; nothing when it is not one. Bounds
+ * written the wrong way round ("90000-50000") are read as the range they name.
+ */
 function readRange(value: string, maxDigits: number): { lower?: string; upper?: string } | undefined {
   const match = /^(min|\d+)-(max|\d+)$/.exec(value);
   if (!match) return undefined;
   const [, low, high] = match as unknown as [string, string, string];
-  const lower = low === 'min' ? undefined : low;
-  const upper = high === 'max' ? undefined : high;
+  const inverted = low !== 'min' && high !== 'max' && Number(low) > Number(high);
+  const lower = low === 'min' ? undefined : inverted ? high : low;
+  const upper = high === 'max' ? undefined : inverted ? low : high;
   if ((lower?.length ?? 0) > maxDigits || (upper?.length ?? 0) > maxDigits) return undefined;
   if (rangeValue(lower, upper) === undefined) return undefined;
   return { ...(lower !== undefined ? { lower } : {}), ...(upper !== undefined ? { upper } : {}) };
@@ -176,9 +180,18 @@ const addressText = (params: AddressParams, key: string): string | undefined => 
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-const villeBySlogan = new Map(villes.map((v) => [v.slogan, v]));
-const regionBySlogan = new Map(regions.map((r) => [r.slogan, r]));
-const categorieBySlogan = new Map(categories.map((c) => [c.slogan, c]));
+/**
+ * Rows by slug, read whatever the case it is typed in ("Tunis" is "tunis"): every stored slug is
+ * lower-case, and the address is written back with the stored one.
+ */
+function bySlug<Row extends { slogan: string }>(rows: readonly Row[]): (slug: string) => Row | undefined {
+  const map = new Map(rows.map((row) => [row.slogan.toLowerCase(), row]));
+  return (slug) => map.get(slug.toLowerCase());
+}
+
+const villeBySlogan = bySlug(villes);
+const regionBySlogan = bySlug(regions);
+const categorieBySlogan = bySlug(categories);
 
 const villeChoice = (v: { id: number; nom: string; slogan: string }): FilterChoice => ({
   id: v.id,
@@ -188,7 +201,7 @@ const villeChoice = (v: { id: number; nom: string; slogan: string }): FilterChoi
 
 /** The category of a slug, as the category picker gives it: a top-level row with its sub-categories. */
 function categorieOfSlug(slug: string): Categorie | CategorieNode | undefined {
-  const row = categorieBySlogan.get(slug);
+  const row = categorieBySlogan(slug);
   if (!row) return undefined;
   if (row.parent_id !== null) return { ...row };
   return categoryTree().find((node) => node.id === row.id);
@@ -340,7 +353,7 @@ const CRITERIA = {
     toAddress: (f) => (inForce.ville(f) ? [[ADDRESS_KEYS.ville, f.ville?.slogan ?? '']] : []),
     fromAddress: (params) => {
       const slug = addressText(params, ADDRESS_KEYS.ville);
-      const ville = slug === undefined ? undefined : villeBySlogan.get(slug);
+      const ville = slug === undefined ? undefined : villeBySlogan(slug);
       return ville ? { ville: villeChoice(ville) } : {};
     },
     fromStored: (json) => {
@@ -356,7 +369,7 @@ const CRITERIA = {
     toAddress: (f) => (inForce.region(f) ? [[ADDRESS_KEYS.region, f.region?.slogan ?? '']] : []),
     fromAddress: (params, read) => {
       const slug = addressText(params, ADDRESS_KEYS.region);
-      const region = slug === undefined ? undefined : regionBySlogan.get(slug);
+      const region = slug === undefined ? undefined : regionBySlogan(slug);
       // Only a delegation of the governorate read before it.
       return region && toId(read.ville?.id) === region.ville_id ? { region: villeChoice(region) } : {};
     },

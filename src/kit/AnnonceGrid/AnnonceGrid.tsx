@@ -1,14 +1,15 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
 import { LoadFailed } from '../LoadFailed';
-import { CARD_LOOK, gridLayout, WEB_GRID } from '../AnnonceItem/cardLook';
+import { CARD_LOOK, gridLayout } from '../AnnonceItem/cardLook';
+import { useColumnWidth } from '../Column';
 import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
 import { MIN_TARGET, touchTarget } from '../touchTarget';
@@ -115,7 +116,7 @@ function WebRefresh({
 
 /**
  * Cards page by page, with the spinners and the empty state of a paged list: two to a row on the
- * phone, as many as the window holds on the web.
+ * phone, as many as its column holds on the web.
  */
 export function AnnonceGrid({
   testID,
@@ -135,8 +136,8 @@ export function AnnonceGrid({
   oldPriceOf,
 }: AnnonceGridProps) {
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
-  const { columns, cardWidth } = gridLayout(width, WEB);
+  // The column the grid is drawn in, not the window: a grid in a narrower screen keeps its cards apart.
+  const { columns, cardWidth } = gridLayout(useColumnWidth(), WEB);
   const { withEdit, withEditPress, showNotActiveAnnonce } = cardOptions ?? {};
   const renderCell = useCallback<ListRenderItem<Annonce>>(
     ({ item }) => (
@@ -172,7 +173,7 @@ export function AnnonceGrid({
   );
   const spinnerUnderHeader = list.loadingFirstPage && keepHeaderWhileLoading === true && gridDrawn;
   if (list.loadingFirstPage && !spinnerUnderHeader) return spinner;
-  const grid = (
+  return (
     <FlashList
       ref={listRef}
       testID={testID}
@@ -214,13 +215,10 @@ export function AnnonceGrid({
       keyboardShouldPersistTaps="handled"
     />
   );
-  // A wide window keeps the grid and its header centred at a width the eye can follow.
-  return WEB ? <View style={styles.webColumn}>{grid}</View> : grid;
 }
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
-  webColumn: { flex: 1, width: '100%', maxWidth: WEB_GRID.maxContentWidth, alignSelf: 'center' },
   rowGap: { height: ROW_GAP },
   loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },

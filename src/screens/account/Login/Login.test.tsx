@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
+import { takeAfterSignIn } from '../../../core/navigation/afterSignIn';
 import { type LoginTarget } from '../../../core/navigation/types';
 import {
   fakeGlobalFetch,
@@ -51,7 +52,7 @@ const setGoogle = (request: unknown, response: unknown) => {
 
 const toasts = () => jest.mocked(showToast).mock.calls.map(([toast]) => toast);
 
-function renderLogin(toGoPage?: LoginTarget) {
+function renderLogin(toGoPage?: LoginTarget, suite?: string) {
   const service = fakeService();
   const order: string[] = [];
   const signInExist = jest.fn(async () => void order.push('signInExist'));
@@ -60,7 +61,7 @@ function renderLogin(toGoPage?: LoginTarget) {
   const value = { ...guestDataContext(), authClient: service.client, signInExist, handleSetTab };
   const ui = () => (
     <DataValueProvider value={value}>
-      <Login route={{ params: toGoPage ? { toGoPage } : undefined }} />
+      <Login route={{ params: toGoPage || suite ? { toGoPage, suite } : undefined }} />
     </DataValueProvider>
   );
   render(ui());
@@ -164,6 +165,27 @@ describe('e-mail sign-in', () => {
     expect(signInExist).toHaveBeenCalledWith(session);
     expect(order).toEqual(steps);
     expect(toasts()).toEqual([]);
+  });
+
+  it('says a page needs an account, and goes on to it once signed in', async () => {
+    const { service } = renderLogin(undefined, '/mes-annonces');
+    expect(screen.getByTestId('login.needs_account')).toHaveTextContent(
+      'Connectez-vous pour accéder à cette page.',
+    );
+    fill('ali@bazvik.tn', 'secret');
+    submit();
+    await service.answer({ token: 'tok', id: 7, nom: 'Ali' });
+    expect(takeAfterSignIn()).toBe('/mes-annonces');
+    expect(takeAfterSignIn()).toBeUndefined();
+  });
+
+  it('asks for no page afterwards when none was asked for', async () => {
+    const { service } = renderLogin('messages');
+    expect(screen.queryByTestId('login.needs_account')).toBeNull();
+    fill('ali@bazvik.tn', 'secret');
+    submit();
+    await service.answer({ token: 'tok', id: 7, nom: 'Ali' });
+    expect(takeAfterSignIn()).toBeUndefined();
   });
 
   it('does not go back when there is nothing below', async () => {

@@ -8,6 +8,7 @@ import { createPlainClient, googleSignIn, signIn } from '../../../core/api';
 import { useDataActions, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type AuthData } from '../../../core/model';
+import { continueAfterSignIn } from '../../../core/navigation/afterSignIn';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type GuestParamList, type LoginTarget } from '../../../core/navigation/types';
 import { HOME_PAGE } from '../../../core/types';
@@ -26,7 +27,7 @@ import { GoogleSignIn } from './GoogleSignIn';
 import { googleRefusal, signInCheck, signInRefusal, tabAfterSignIn, type GoogleStep } from './rules';
 
 export interface LoginProps {
-  route?: { params?: { toGoPage?: LoginTarget; reauth?: boolean } };
+  route?: { params?: { toGoPage?: LoginTarget; suite?: string; reauth?: boolean } };
 }
 
 /**
@@ -36,6 +37,7 @@ export interface LoginProps {
  */
 export function Login({ route }: LoginProps) {
   const toGoPage = route?.params?.toGoPage;
+  const suite = route?.params?.suite;
   const reauth = route?.params?.reauth === true;
   const navigation = useNavigation<NativeStackNavigationProp<GuestParamList>>();
   const session = useSession();
@@ -51,12 +53,14 @@ export function Login({ route }: LoginProps) {
   const goOn = useCallback(
     async (record: AuthData | null) => {
       if (!record) return;
+      // The address the guest opened is shown once the signed-in screens start.
+      continueAfterSignIn(suite);
       await signInExist(record);
       const tab = reauth ? undefined : tabAfterSignIn(toGoPage);
       if (tab) handleSetTab(tab);
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [signInExist, handleSetTab, navigation, toGoPage, reauth],
+    [signInExist, handleSetTab, navigation, toGoPage, suite, reauth],
   );
 
   const leave = () => {
@@ -118,6 +122,7 @@ export function Login({ route }: LoginProps) {
       onForgetPassword={reauth ? undefined : () => navigation.navigate(ScreenTypes.FORGET_PASSWORD)}
       onRegister={reauth ? undefined : () => navigation.navigate(ScreenTypes.REGISTER)}
       onGoogleStep={onGoogleStep}
+      needsAccount={suite !== undefined}
     />
   );
 }
@@ -133,6 +138,8 @@ interface LoginViewProps {
   onForgetPassword?: () => void;
   onRegister?: () => void;
   onGoogleStep: (step: GoogleStep) => void;
+  /** The guest opened a page that needs an account: the screen says so. */
+  needsAccount?: boolean;
 }
 
 function LoginView(props: LoginViewProps) {
@@ -148,6 +155,11 @@ function LoginView(props: LoginViewProps) {
         <View style={styles.logo}>
           <Logo />
         </View>
+        {props.needsAccount ? (
+          <Text testID="login.needs_account" center semibold marginBottom={theme.sizes.sm}>
+            {t('login.needs-account')}
+          </Text>
+        ) : null}
         <Input
           testID="login.email"
           label={t('fields.email')}

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { annoncePageUrl, reportListing } from '../../../core/api';
 import { useAdCount, useDataActions, useSession } from '../../../core/DataContext';
+import { showToast } from '../../../core/feedback';
 import { isFavorite, toggleFavorite } from '../../../core/favourites/favorites';
 import { imageLargeFn } from '../../../core/helpers';
 import { countDetailOpening } from '../../../core/interstitial';
@@ -17,7 +18,9 @@ import { useNoteViewed } from '../../../core/search/useRecentlyViewed';
 import { useRetryWhileOffline } from '../../../core/useRetryWhileOffline';
 import { Variables } from '../../../core/variables';
 import { replaceEarlyDetail } from '../../../platform/earlyCards';
+import { useTranslation } from '../../../texts';
 import { type BottomSheetHandle } from '../../../kit/BottomSheet';
+import { useWideWeb } from '../../../kit/Column';
 import { ReportAnnonce } from '../../../kit/ReportAnnonce';
 import {
   attributeRows,
@@ -31,7 +34,7 @@ import {
   sellerName,
   shareMessage,
 } from './detailRows';
-import { shareText } from './share';
+import { shareListing } from './share';
 import { DetailPlaceholder, DetailView, type DetailContent } from './DetailView';
 import { loadListing, type LoadedListing } from './loadListing';
 
@@ -91,6 +94,7 @@ function DetailFromAddress({ id }: { id: string | number | undefined }) {
 
 function ListingDetail({ annonce }: { annonce: Annonce }) {
   const navigation = useNavigation<Navigation>();
+  const { translate } = useTranslation();
   const { authData, authClient } = useSession();
   const countClickAnnonces = useAdCount();
   const { setCountClickAnnonces, showAds } = useDataActions();
@@ -154,9 +158,16 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   const openViewer = useCallback((index: number) => setViewer({ visible: true, index }), []);
   const closeViewer = useCallback(() => setViewer((v) => ({ ...v, visible: false })), []);
 
+  const copyLink = useWideWeb();
   const share = useCallback(() => {
-    void shareText(shareMessage(annonce, annoncePageUrl));
-  }, [annonce]);
+    const content = {
+      message: shareMessage(annonce, annoncePageUrl),
+      url: annoncePageUrl(annonce.slogan ?? ''),
+    };
+    void shareListing(content, copyLink).then((outcome) => {
+      if (outcome === 'copied') showToast({ type: 'info', text1: translate('detail.link-copied') });
+    });
+  }, [annonce, copyLink, translate]);
 
   const call = useCallback(() => {
     Linking.openURL(callAddress(annonce)).catch(() => undefined);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Annonce } from '../../../core/model';
@@ -9,6 +9,7 @@ import { EmptyItems } from '../../../kit/EmptyItems';
 import { LoadFailed } from '../../../kit/LoadFailed';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Button } from '../../../kit/Button';
+import { useWideWeb } from '../../../kit/Column';
 import { IconButton } from '../../../kit/IconButton';
 import { pressableLink } from '../../../kit/linkProps';
 import { MIN_TARGET } from '../../../kit/touchTarget';
@@ -16,7 +17,7 @@ import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
-import { hasCallableNumber, type AttributeRow } from './detailRows';
+import { hasCallableNumber, shownNumber, telHref, type AttributeRow } from './detailRows';
 import { Gallery } from './Gallery';
 import { PhotoViewer } from './PhotoViewer';
 
@@ -57,6 +58,51 @@ export interface DetailViewProps {
   children?: ReactNode;
 }
 
+/**
+ * A desktop has no phone to call with: the number is shown on demand, as text and as a `tel:` link
+ * that a softphone or a paired phone can take.
+ */
+function ShownNumber({ annonce }: { annonce: Annonce }) {
+  const { colors } = useTheme();
+  const { t, translate } = useTranslation();
+  const [shown, setShown] = useState(false);
+  if (!shown) {
+    return (
+      <View style={styles.numberPlace}>
+        <Button
+          testID="detail.show_number"
+          outlined
+          primary
+          height={42}
+          paddingHorizontal={16}
+          onPress={() => setShown(true)}
+        >
+          <View style={styles.numberLine}>
+            <Ionicons name="call-outline" size={18} color={colors.primary} />
+            <Text primary semibold style={styles.numberText}>
+              {t('detail.show-number')}
+            </Text>
+          </View>
+        </Button>
+      </View>
+    );
+  }
+  const link = { accessibilityRole: 'link', href: telHref(annonce) } as PressableProps;
+  return (
+    <Pressable
+      testID="detail.number"
+      {...link}
+      accessibilityLabel={translate('detail.call-number', { number: shownNumber(annonce) })}
+      style={styles.number}
+    >
+      <Ionicons name="call-outline" size={18} color={colors.primary} />
+      <Text testID="detail.number_text" primary semibold style={styles.numberText}>
+        {shownNumber(annonce)}
+      </Text>
+    </Pressable>
+  );
+}
+
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     // One item per attribute: its name and its value are read as two, one after the other.
@@ -84,6 +130,7 @@ export function DetailView({
 }: DetailViewProps) {
   const { colors } = useTheme();
   const { t, translate } = useTranslation();
+  const desktop = useWideWeb();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
@@ -190,7 +237,8 @@ export function DetailView({
             {view.seller}
           </Text>
         </Pressable>
-        {hasCallableNumber(annonce.numero) ? (
+        {hasCallableNumber(annonce.numero) && desktop ? <ShownNumber annonce={annonce} /> : null}
+        {hasCallableNumber(annonce.numero) && !desktop ? (
           <IconButton
             testID="detail.call_button"
             label={translate('a11y.call')}
@@ -303,4 +351,8 @@ const styles = StyleSheet.create({
   },
   sellerName: { flex: 1, marginRight: 12, minHeight: MIN_TARGET, justifyContent: 'center' },
   call: { marginRight: 16 },
+  numberPlace: { marginEnd: 12 },
+  numberLine: { flexDirection: 'row', alignItems: 'center' },
+  numberText: { marginStart: 6 },
+  number: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginEnd: 16 },
 });

@@ -85,3 +85,27 @@ export function descriptionText(description: unknown): string | undefined {
   if (typeof description !== 'string') return undefined;
   return stripHtml(description) || undefined;
 }
+
+/** The photo `step` places from `index`, going round: after the last comes the first. */
+export function photoAfter(index: number, count: number, step: number): number {
+  if (count <= 0) return 0;
+  return (((index + step) % count) + count) % count;
+}
+
+/** The photo a horizontal strip of pages `pageWidth` wide shows at `offset`. */
+export function photoAt(offset: number, pageWidth: number, count: number): number {
+  if (count <= 0 || pageWidth <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
+
+/** The number as it is dialled and as it is read: the dialling prefix, a space, the number. */
+export function shownNumber(annonce: Pick<Annonce, 'prefix' | 'numero'>): string {
+  const prefix = typeof annonce.prefix === 'string' ? annonce.prefix.trim() : '';
+  const numero = typeof annonce.numero === 'string' ? annonce.numero : '';
+  return prefix ? `${prefix} ${numero}` : numero;
+}
+
+/** The number as a `tel:` link: only what a dialler reads (the prefix's "+" and the digits). */
+export function telHref(annonce: Pick<Annonce, 'prefix' | 'numero'>): string {
+  return `tel:${`${annonce.prefix ?? ''}${annonce.numero ?? ''}`.replace(/[^\d+]/g, '')}`;
+}

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { usePagedList } from '../../../core/usePagedList';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
+import { OfflineBanner } from '../../../kit/OfflineBanner';
 import { Text } from '../../../kit/Text';
 import { FAVORIS_PAGE_SIZE, fetchWishPage } from './wishPage';
 import { useTranslation } from '../../../texts';
@@ -34,9 +35,15 @@ export function Favoris({ route }: FavorisProps) {
   const { authClient } = useSession();
   const { regionsMap } = useCatalogue();
 
+  // Offline, the listings kept from the last visit, and of when.
+  const [keptSince, setKeptSince] = useState<string | undefined>();
   const fetchPage = useCallback(
     (page: number, signal: AbortSignal) =>
-      fetchWishPage({ client: authClient, readIds: readFavoriteIds, regionsMap }, page, signal),
+      fetchWishPage(
+        { client: authClient, readIds: readFavoriteIds, regionsMap, onKeptShown: setKeptSince },
+        page,
+        signal,
+      ),
     [authClient, regionsMap],
   );
   // Covered by a detail, the list asks for no page.
@@ -67,6 +74,13 @@ export function Favoris({ route }: FavorisProps) {
         onIntent={prefetchDetail}
         hrefOf={hrefOf}
         refreshable
+        header={
+          keptSince ? (
+            <View style={styles.banner}>
+              <OfflineBanner testID="favoris.offline_banner" since={keptSince} />
+            </View>
+          ) : null
+        }
         oldPriceOf={oldPriceOf}
         contentContainerStyle={styles.content}
         empty={<EmptyItems marginTop={40} emptyMessage={t('favourites-screen.empty')} />}
@@ -80,4 +94,5 @@ const styles = StyleSheet.create({
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   headerRule: { borderBottomWidth: 1, borderBottomColor: '#efefef' },
   content: { paddingTop: 16 },
+  banner: { paddingHorizontal: 16 },
 });

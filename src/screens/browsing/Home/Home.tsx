@@ -24,11 +24,11 @@ import { CriteriaChips } from '../../../kit/CriteriaChips';
 import { Input } from '../../../kit/Input';
 import { MIN_TARGET } from '../../../kit/touchTarget';
 import { Logo } from '../../../kit/Logo';
+import { OfflineBanner } from '../../../kit/OfflineBanner';
 import { Text } from '../../../kit/Text';
 import { keepFocusOnSubmit } from '../../../platform/fieldEvents';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
-import { OfflineBanner } from './OfflineBanner';
 import { RecentlyViewedStrip } from './RecentlyViewedStrip';
 import { SavedSearchBar } from './SavedSearchBar';
 import { useHomeFeed } from './useHomeFeed';
@@ -188,7 +188,7 @@ function HomeScreen() {
 
   const header = (
     <View style={styles.header}>
-      <OfflineBanner since={feed.offlineSince} />
+      <OfflineBanner testID="home.offline_banner" since={feed.offlineSince} />
       <SearchBox filterData={filterData} innerRef={searchRef} />
       <HomeCriteria filterData={filterData} onEmptied={focusSearch} />
       <SavedSearchBar />

@@ -1,9 +1,10 @@
 import { Image as ExpoImage } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { thumbFn } from '../../../core/helpers';
 import { type AnnonceMessage } from '../../../core/model';
+import { useColumnWidth } from '../../../kit/Column';
 import { Text } from '../../../kit/Text';
 import { listingLine, otherPartyName, rowDate } from './messageRows';
 
@@ -15,7 +16,7 @@ export interface MessageProps {
 
 /** One conversation of the list: the listing's picture, the correspondent, the latest message. */
 function MessageView({ message, userId, onPress }: MessageProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const picture = thumbFn(message.annonce?.image);
   return (
     <Pressable

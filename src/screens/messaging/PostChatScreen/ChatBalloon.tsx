@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type AnnonceMessage } from '../../../core/model';
+import { useColumnWidth } from '../../../kit/Column';
 import { Text } from '../../../kit/Text';
 import { balloonTime, isOwnMessage } from './chatRules';
 
@@ -14,7 +15,7 @@ interface BalloonProps {
 }
 
 function Balloon({ message, testID, own }: BalloonProps & { own: boolean }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View testID={testID} style={own ? styles.lineOwn : styles.lineOther}>
       <View
