@@ -1,5 +1,7 @@
 // The French catalogue. Keys are section paths joined by "."; "{{name}}" marks a placeholder.
-// A few texts hold a no-break space (\u00A0) where French typography wants one.
+// A few texts hold a no-break space (\u00A0) where French typography wants one. The other
+// languages' catalogues are typed against this one: a key missing there fails to compile.
+import { plural } from './plural';
 
 export const fr = {
   common: {
@@ -75,6 +77,7 @@ export const fr = {
   languages: {
     english: 'Anglais',
     french: 'Français',
+    arabic: 'Arabe',
   },
   'sign-in': {
     'you-are-blocked': 'Vous êtes bloqué',
@@ -139,6 +142,7 @@ export const fr = {
     'new-none': 'Aucune nouvelle',
     'new-one': '1 nouvelle',
     'new-many': '{{count}} nouvelles',
+    'new-count': plural({ one: '{{count}} nouvelle', other: '{{count}} nouvelles' }),
     empty: "Vous n'avez pas encore de recherche enregistrée",
     delete: 'Supprimer cette recherche',
   },
@@ -228,6 +232,7 @@ export const fr = {
     adresse: 'Adresse',
     horaires: 'Horaires',
     numero: 'Téléphone',
+    'member-since': 'Membre depuis {{date}}',
   },
   editor: {
     'title-new': 'Publier une annonce',
@@ -254,6 +259,8 @@ export const fr = {
     empty: "Vous n'avez pas encore publié aucune annonce.",
     edit: "Modifier l'annonce",
     delete: "Supprimer l'annonce",
+    title: 'Mes annonces',
+    'title-count': 'Mes annonces ({{count}})',
   },
   'delete-listing': {
     title: 'Supprimer votre annonce',
@@ -315,6 +322,12 @@ export const fr = {
     nom: 'Nom: ',
     numero: 'Numéro: ',
     type: 'Type de compte: ',
+    annonces: 'Annonces',
+    messages: 'Messages',
+    favoris: 'Favoris',
+  },
+  realtime: {
+    'new-message': 'Vous avez un nouveau message',
   },
   report: {
     fraude: 'Fraude',
@@ -352,6 +365,20 @@ export const fr = {
     'filter-count': 'Filtre ({{count}})',
     'filter-a11y': 'Filtre, {{count}} critères actifs',
     'filter-a11y-one': 'Filtre, 1 critère actif',
+    'filter-active': plural({ one: 'Filtre, {{count}} critère actif', other: 'Filtre, {{count}} critères actifs' }),
+  },
+  counts: {
+    annonces: plural({ one: '{{count}} annonce', other: '{{count}} annonces' }),
+  },
+  dates: {
+    'day-time': 'DD/MM/YYYY [à] HH:mm',
+    day: 'DD/MM/YYYY',
+    'long-day': 'D MMMM YYYY',
+    'month-year': 'MM.YYYY',
+  },
+  prices: {
+    amount: '{{amount}} {{currency}}',
+    currency: 'DT',
   },
   titles: {
     brand: 'Bazvik',

@@ -1,20 +1,34 @@
 export { fr, type Catalogue } from './fr';
+export { type PluralForms } from './plural';
 export {
   createTranslator,
   DEFAULT_LOCALE,
+  directionOf,
   getLocale,
+  hasCatalogue,
   i18n,
+  isLocale,
+  LOCALES,
+  pluralWith,
   setLocale,
   translate,
+  translatePlural,
   translateWith,
   type AnyTranslationKey,
+  type Direction,
+  type Locale,
+  type PluralKey,
   type TranslationKey,
   type TranslationValues,
 } from './translator';
+export { loadLocale } from './loadLocale';
+export { currencyLabel, formatAmount, formatDate, formatPrice } from './formats';
+export { LANGUAGE_NAMES, localeOfDevice } from './languages';
 export {
   TranslationContext,
   TranslationProvider,
   useTranslation,
+  type PluralFn,
   type TranslateFn,
   type TranslationContextValue,
 } from './TranslationContext';
