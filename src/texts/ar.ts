@@ -34,8 +34,7 @@ export const ar: Catalogue = {
     submit: 'متابعة',
     'go-to-login': 'تسجيل الدخول',
     'email-sent-title': 'تحقق من بريدك الإلكتروني',
-    'email-sent-description':
-      'تم إرسال رسالة إلى العنوان ({{email}}). ستجد فيها طريقة تغيير كلمة المرور.',
+    'email-sent-description': 'تم إرسال رسالة إلى العنوان ({{email}}). ستجد فيها طريقة تغيير كلمة المرور.',
     'email-not-exist': 'عذرًا، البريد الإلكتروني المدخل لا يطابق أي حساب على {{email}}.',
   },
   'first-message-annonce': {
@@ -348,7 +347,8 @@ export const ar: Catalogue = {
     'none-uploaded': 'تعذرت إضافة أي صورة.',
   },
   'register-rules': {
-    'password-too-long': 'كلمة المرور طويلة جدًا: 72 حرفًا على الأكثر (أقل مع الحروف المشكولة أو غير اللاتينية)',
+    'password-too-long':
+      'كلمة المرور طويلة جدًا: 72 حرفًا على الأكثر (أقل مع الحروف المشكولة أو غير اللاتينية)',
   },
   'detail-status': {
     'not-found': 'هذا الإعلان غير موجود أو لم يعد منشورًا.',
@@ -392,6 +392,7 @@ export const ar: Catalogue = {
     day: 'DD/MM/YYYY',
     'long-day': 'D MMMM YYYY',
     'month-year': 'MM.YYYY',
+    time: 'HH:mm',
   },
   prices: {
     amount: '{{amount}} {{currency}}',

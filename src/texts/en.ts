@@ -362,7 +362,10 @@ export const en: Catalogue = {
     'filter-count': 'Filter ({{count}})',
     'filter-a11y': 'Filter, {{count}} active criteria',
     'filter-a11y-one': 'Filter, 1 active criterion',
-    'filter-active': { one: 'Filter, {{count}} active criterion', other: 'Filter, {{count}} active criteria' },
+    'filter-active': {
+      one: 'Filter, {{count}} active criterion',
+      other: 'Filter, {{count}} active criteria',
+    },
   },
   counts: {
     annonces: { one: '{{count}} listing', other: '{{count}} listings' },
@@ -372,6 +375,7 @@ export const en: Catalogue = {
     day: 'DD/MM/YYYY',
     'long-day': 'D MMMM YYYY',
     'month-year': 'MM.YYYY',
+    time: 'HH:mm',
   },
   prices: {
     amount: '{{amount}} {{currency}}',

@@ -365,7 +365,10 @@ export const fr = {
     'filter-count': 'Filtre ({{count}})',
     'filter-a11y': 'Filtre, {{count}} critères actifs',
     'filter-a11y-one': 'Filtre, 1 critère actif',
-    'filter-active': plural({ one: 'Filtre, {{count}} critère actif', other: 'Filtre, {{count}} critères actifs' }),
+    'filter-active': plural({
+      one: 'Filtre, {{count}} critère actif',
+      other: 'Filtre, {{count}} critères actifs',
+    }),
   },
   counts: {
     annonces: plural({ one: '{{count}} annonce', other: '{{count}} annonces' }),
@@ -375,6 +378,7 @@ export const fr = {
     day: 'DD/MM/YYYY',
     'long-day': 'D MMMM YYYY',
     'month-year': 'MM.YYYY',
+    time: 'HH:mm',
   },
   prices: {
     amount: '{{amount}} {{currency}}',

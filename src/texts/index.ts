@@ -22,7 +22,8 @@ export {
   type TranslationValues,
 } from './translator';
 export { loadLocale } from './loadLocale';
-export { currencyLabel, formatAmount, formatDate, formatPrice } from './formats';
+export { formatDate } from './dates';
+export { currencyLabel, formatAmount, formatPrice } from './numbers';
 export { LANGUAGE_NAMES, localeOfDevice } from './languages';
 export {
   TranslationContext,

@@ -1,28 +1,16 @@
-// Each language other than French comes in a chunk of its own on the web, asked for only when
-// chosen: its catalogue and its month names. Loading twice reads the chunk once.
+// The phone carries every language in its bundle; the web asks for each as a chunk of its own
+// (./loadLocale.web.ts). Same promise either way, so that callers do not tell them apart.
+import 'dayjs/locale/ar-tn';
+
+import { ar } from './ar';
+import { en } from './en';
 import { type Catalogue } from './fr';
-import { hasCatalogue, registerCatalogue, type Locale } from './translator';
+import { registerCatalogue, type Locale } from './translator';
 
-const LOADERS: Record<Exclude<Locale, 'fr'>, () => Promise<Catalogue>> = {
-  ar: () => Promise.all([import('./ar'), import('dayjs/locale/ar-tn')]).then(([module]) => module.ar),
-  en: () => import('./en').then((module) => module.en),
-};
+const CATALOGUES: Record<Exclude<Locale, 'fr'>, Catalogue> = { ar, en };
 
-const loading = new Map<Locale, Promise<void>>();
-
-/** Resolves once the language's texts are readable; rejects when its chunk could not be read. */
+/** Resolves once the language's texts are readable. */
 export function loadLocale(locale: Locale): Promise<void> {
-  if (locale === 'fr' || hasCatalogue(locale)) return Promise.resolve();
-  let pending = loading.get(locale);
-  if (!pending) {
-    pending = LOADERS[locale]().then(
-      (catalogue) => registerCatalogue(locale, catalogue),
-      (error: unknown) => {
-        loading.delete(locale);
-        throw error;
-      },
-    );
-    loading.set(locale, pending);
-  }
-  return pending;
+  if (locale !== 'fr') registerCatalogue(locale, CATALOGUES[locale]);
+  return Promise.resolve();
 }

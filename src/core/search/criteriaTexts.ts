@@ -1,4 +1,9 @@
-import { translate as catalogueTranslate, type AnyTranslationKey, type TranslationValues } from '../../texts';
+import {
+  currencyLabel,
+  translate as catalogueTranslate,
+  type AnyTranslationKey,
+  type TranslationValues,
+} from '../../texts';
 import { Variables } from '../variables';
 import { type CriteriaTexts } from './criteria';
 
@@ -10,7 +15,7 @@ export function criteriaTexts(
   currency: string = Variables.data.priceCurrency,
 ): CriteriaTexts {
   return {
-    currency,
+    currency: currencyLabel(currency),
     words: translate('search-criteria.words'),
     priceRange: translate('search-criteria.price-range'),
     priceFrom: translate('search-criteria.price-from'),

@@ -1,5 +1,5 @@
 import { type Annonce, type AnnonceRegion } from '../../core/model';
-import { translate } from '../../texts';
+import { formatPrice, translate } from '../../texts';
 
 export const BADGE_GREY = 'gray';
 
@@ -20,11 +20,11 @@ export function statusBadge(annonce: Pick<Annonce, 'active' | 'etat'>): StatusBa
   return { label: translate('badge.active'), color: '#1d8000' };
 }
 
-/** "500 DT / mois"; nothing when the listing has no price above 0. */
+/** "18 000 DT / mois"; nothing when the listing has no price above 0. */
 export function priceText(annonce: Pick<Annonce, 'prix' | 'louerPar'>, currency: string): string | undefined {
   const { prix, louerPar } = annonce;
   if (typeof prix !== 'number' || !(prix > 0)) return undefined;
-  const price = `${String(prix)} ${currency}`;
+  const price = formatPrice(prix, currency);
   return louerPar ? `${price} / ${louerPar}` : price;
 }
 
@@ -59,5 +59,5 @@ export function oldPriceText(
   if (typeof prix !== 'number' || !(prix > 0) || typeof oldPrice !== 'number' || !(oldPrice > prix)) {
     return undefined;
   }
-  return `${String(oldPrice)} ${currency}`;
+  return formatPrice(oldPrice, currency);
 }

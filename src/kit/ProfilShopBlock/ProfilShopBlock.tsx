@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { boutiqueThumbFn } from '../../core/api/addresses';
+import { useTranslation } from '../../texts';
 import { useTheme } from '../../theme';
 import { Text } from '../Text';
 import { memberSinceDate } from './sellerDates';
@@ -18,10 +19,10 @@ export interface ProfilShopBlockProps {
 }
 
 const PICTURE = 70;
-const SINCE = 'Membre depuis ';
 
 function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' }: ProfilShopBlockProps) {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   if (!boutique && !user) return <View testID={testID} />;
 
   let picture;
@@ -44,7 +45,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
       );
     name = boutique.titre;
     // The shop line always shows, with the date only when it can be read.
-    since = SINCE + (memberSinceDate(boutique.dateCreation) ?? '');
+    since = t('seller.member-since', { date: memberSinceDate(boutique.dateCreation) ?? '' });
   } else {
     picture = (
       <View testID={`${testID}.user_icon`}>
@@ -53,7 +54,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
     );
     name = user?.nom;
     const date = memberSinceDate(user?.createdAt);
-    since = date ? SINCE + date : undefined;
+    since = date ? t('seller.member-since', { date }) : undefined;
   }
 
   return (

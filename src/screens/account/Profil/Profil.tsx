@@ -49,7 +49,7 @@ export function Profil() {
     {
       key: 'annonces',
       icon: <Ionicons name="reader-outline" size={ICON_SIZE} color={iconColor} />,
-      text: 'Annonces',
+      text: t('profile.annonces'),
       onPress: () => {
         if (registered(ScreenTypes.MES_ANNONCES)) navigation.push(ScreenTypes.MES_ANNONCES);
       },
@@ -57,7 +57,7 @@ export function Profil() {
     {
       key: 'messages',
       icon: <Ionicons name="chatbubble-ellipses-outline" size={ICON_SIZE} color={iconColor} />,
-      text: 'Messages',
+      text: t('profile.messages'),
       onPress: () => {
         if (registered(ScreenTypes.MESSAGES)) navigation.push(ScreenTypes.MESSAGES, { withBackButton: true });
       },
@@ -65,7 +65,7 @@ export function Profil() {
     {
       key: 'favoris',
       icon: <Ionicons name="heart-outline" size={ICON_SIZE} color={iconColor} />,
-      text: 'Favoris',
+      text: t('profile.favoris'),
       onPress: () => navigation.push(ScreenTypes.FAVORIS, { withBackButton: true }),
     },
     {

@@ -1,9 +1,9 @@
 // What the listing detail shows, worked out from the listing alone. Pure: no react-native import.
-import dayjs from 'dayjs';
 
 import { stripHtml } from '../../../core/helpers';
 import { type Annonce } from '../../../core/model';
 import { attributeValueText, categorieOfId, metaChampOfSlogan, regionOfId, villeOfId } from '../../../data';
+import { formatDate } from '../../../texts';
 
 export { priceText } from '../../../kit/AnnonceItem/rules';
 
@@ -51,10 +51,7 @@ export function placeRowText(annonce: Pick<Annonce, 'region_id' | 'region'>): st
 
 /** "05/03/2024 à 14:07" in local time; nothing for a missing or unreadable date. */
 export function dateText(createdAt: unknown): string | undefined {
-  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return undefined;
-  if (createdAt === '') return undefined;
-  const date = dayjs(createdAt);
-  return date.isValid() ? date.format('DD/MM/YYYY [à] HH:mm') : undefined;
+  return formatDate(createdAt, 'dates.day-time');
 }
 
 /** A telephone number to call: not empty and not the "no number" placeholder. */

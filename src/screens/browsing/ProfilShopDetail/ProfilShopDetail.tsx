@@ -101,7 +101,7 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
 
 /** One seller: the seller block, a shop's details and links, and the seller's listings page by page. */
 export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
-  const { t } = useTranslation();
+  const { t, plural } = useTranslation();
   const { annonce, kind, key } = route.params ?? {};
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const { authClient } = useSession();
@@ -137,7 +137,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
       {boutique ? <ShopInfo boutique={boutique} /> : null}
       {!list.loading && list.total > 0 ? (
         <Text testID="seller.count" bold marginTop={12}>
-          {`${list.total} annonces`}
+          {plural('counts.annonces', list.total)}
         </Text>
       ) : null}
     </View>

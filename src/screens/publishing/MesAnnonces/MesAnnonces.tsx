@@ -91,7 +91,10 @@ export function MesAnnonces() {
     setRemoved(removedNow.current);
   }, []);
 
-  const title = !list.loading && list.total > 0 ? `Mes annonces (${list.total})` : 'Mes annonces';
+  const title =
+    !list.loading && list.total > 0
+      ? t('my-listings.title-count', { count: list.total })
+      : t('my-listings.title');
 
   return (
     <SafeAreaView testID="mes_annonces.screen" style={styles.screen}>

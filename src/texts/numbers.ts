@@ -1,0 +1,22 @@
+// Amounts and prices in the chosen language: Western digits (0-9) as Tunisian sites write them,
+// thousands grouped by a no-break space. Pure: no react-native import.
+import { translate } from './translator';
+
+const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
+
+/** "18 000" for 18000: the whole part grouped by threes, the decimals kept. */
+export function formatAmount(amount: number): string {
+  const [whole = '', decimals] = String(amount).split('.');
+  const grouped = whole.replace(THOUSANDS, '\u00A0');
+  return decimals === undefined ? grouped : `${grouped}.${decimals}`;
+}
+
+/** The currency as the language writes it: the dinar's "DT" reads "د.ت" in Arabic; another stays. */
+export function currencyLabel(currency: string): string {
+  return currency === 'DT' ? translate('prices.currency') : currency;
+}
+
+/** "18 000 DT" / "18 000 د.ت". */
+export function formatPrice(amount: number, currency: string): string {
+  return translate('prices.amount', { amount: formatAmount(amount), currency: currencyLabel(currency) });
+}
