@@ -12,6 +12,7 @@ import { afterFirstFeed } from '../core/search/firstFeed';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { useCatalogue, useDataActions, useSession } from '../core/DataContext';
 import { isReadyRef, navigationRef } from '../core/navigation';
+import { keepLocale } from '../core/locale/localeChoice';
 import { isSignedIn } from '../core/session';
 import { AuthenticateStack, GuestStack } from './navigation';
 import { buildNavigationTheme } from './navigationTheme';
@@ -21,6 +22,7 @@ import { RealtimeBridge } from './RealtimeBridge';
 import { RootFrame } from './root/RootFrame';
 import { SheetHost } from './root/SheetHost';
 import { useAppFonts } from './root/useAppFonts';
+import { showDirection, useStartLocale } from './root/useStartLocale';
 import { WAITS_FOR_STORED_SESSION } from './root/waitsForSession';
 import { ToastLayer } from './ToastLayer';
 
@@ -28,12 +30,18 @@ import { ToastLayer } from './ToastLayer';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installFocusRing(COLORS.focus);
 
+function onLocaleShown(locale: string) {
+  keepLocale(locale);
+  showDirection(locale);
+}
+
 export function App() {
   // Neither the tab nor the real-time event is read here: their changes must not redraw the stacks.
   const { isDark, theme } = useCatalogue();
   const { setTheme } = useDataActions();
   const { authData, loading: readingSession } = useSession();
   const fontsReady = useAppFonts();
+  const localeReady = useStartLocale();
   const url = useMemo(() => getEnvVars().url, []);
 
   useEffect(
@@ -61,14 +69,14 @@ export function App() {
     [theme.colors, isDark],
   );
 
-  if (!fontsReady || (WAITS_FOR_STORED_SESSION && readingSession)) return null;
+  if (!fontsReady || !localeReady || (WAITS_FOR_STORED_SESSION && readingSession)) return null;
 
   const signedIn = isSignedIn(authData);
   return (
     <RootFrame>
       {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <TranslationProvider>
+      <TranslationProvider onLocaleShown={onLocaleShown}>
         <ThemeProvider theme={theme} setTheme={setTheme}>
           <SheetHost>
             <NavigationContainer

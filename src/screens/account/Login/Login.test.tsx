@@ -5,6 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type LoginTarget } from '../../../core/navigation/types';
+import { renderWithSheetHost, withSheetHost } from '../../../kit/__tests__/sheetHarness';
 import { fakeService } from '../../../testing/fakeService';
 import { Login } from './Login';
 
@@ -57,8 +58,8 @@ function renderLogin(toGoPage?: LoginTarget) {
       <Login route={{ params: toGoPage ? { toGoPage } : undefined }} />
     </DataValueProvider>
   );
-  render(ui());
-  return { service, signInExist, handleSetTab, order, rerender: () => screen.rerender(ui()) };
+  renderWithSheetHost(ui());
+  return { service, signInExist, handleSetTab, order, rerender: () => screen.rerender(withSheetHost(ui())) };
 }
 
 function fill(email: string, password: string) {

@@ -16,6 +16,7 @@ import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme, type ITheme } from '../../../theme';
+import { useLanguageChooser } from '../LanguageChooser';
 
 const ICON_SIZE = 30;
 
@@ -34,6 +35,7 @@ export function Profil() {
   const { t } = useTranslation();
   const theme = useTheme();
   const iconColor = theme.colors.icon;
+  const languages = useLanguageChooser('profil.languages');
 
   // A row whose screen this stack does not register does nothing.
   const registered = (name: keyof AuthenticateParamList) =>
@@ -73,6 +75,12 @@ export function Profil() {
       icon: <Ionicons name="bookmarks-outline" size={ICON_SIZE} color={iconColor} />,
       text: t('saved-searches.title'),
       onPress: () => navigation.push(ScreenTypes.MES_RECHERCHES),
+    },
+    {
+      key: 'language',
+      icon: <Ionicons name="language-outline" size={ICON_SIZE} color={iconColor} />,
+      text: t('sign-in.change-language'),
+      onPress: languages.open,
     },
     {
       key: 'terms',
@@ -125,6 +133,7 @@ export function Profil() {
           {`Version: ${appVersion()}`}
         </Text>
       </ScrollView>
+      {languages.element}
     </View>
   );
 }

@@ -1,0 +1,24 @@
+// The language the user chose, kept on the phone; a new install follows the device's language.
+import { isLocale, localeOfDevice, type Locale } from '../../texts';
+import { createLocalStore } from '../localStore';
+
+export const localeChoice = createLocalStore<Locale | undefined>(
+  'locale',
+  (raw) => (isLocale(raw) ? raw : undefined),
+  undefined,
+);
+
+/** The kept choice, else the device's language when the app is written in it, else French. */
+export async function startLocale(deviceLanguages: () => readonly string[]): Promise<Locale> {
+  const chosen = await localeChoice.load();
+  if (chosen) return chosen;
+  try {
+    return localeOfDevice(deviceLanguages());
+  } catch {
+    return localeOfDevice([]);
+  }
+}
+
+export function keepLocale(locale: string): void {
+  if (isLocale(locale)) void localeChoice.update(() => locale);
+}
