@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -4,
-    left: 16,
+    start: 16,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -198,9 +198,9 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: CORNER, borderTopRightRadius: CORNER },
+  background: { borderTopStartRadius: CORNER, borderTopEndRadius: CORNER },
   backgroundBobo: { borderRadius: CORNER },
-  bobo: { width: 320, marginLeft: 20, borderRadius: CORNER, overflow: 'hidden' },
+  bobo: { width: 320, marginStart: 20, borderRadius: CORNER, overflow: 'hidden' },
   blockMargin: { paddingTop: 30, paddingBottom: 20 },
   footer: { backgroundColor: '#fff' },
 });

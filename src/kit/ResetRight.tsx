@@ -12,7 +12,7 @@ function ResetRightView({ onPress }: ResetRightProps) {
   const { t } = useTranslation();
   return (
     <Pressable testID="kit.reset" accessibilityRole="button" onPress={() => onPress?.()} style={styles.end}>
-      <Text semibold align="right">
+      <Text semibold align="end">
         {t('kit.reset')}
       </Text>
     </Pressable>
@@ -20,7 +20,7 @@ function ResetRightView({ onPress }: ResetRightProps) {
 }
 
 const styles = StyleSheet.create({
-  end: { marginLeft: 'auto', alignSelf: 'center' },
+  end: { marginStart: 'auto', alignSelf: 'center' },
 });
 
 export const ResetRight = memo(ResetRightView);

@@ -88,7 +88,7 @@ function SelectionRowView<T extends SelectionValue>({
           color={textColor}
           semibold={boldUppercase}
           transform={boldUppercase ? 'uppercase' : undefined}
-          marginLeft={textMargin}
+          marginStart={textMargin}
           style={styles.label}
         >
           {rowLabel(value, labelName)}

@@ -96,7 +96,7 @@ function WebRefresh({
         ) : (
           <Ionicons name="refresh" size={18} color={colors.primary} />
         )}
-        <Text primary size={12} marginLeft={4}>
+        <Text primary size={12} marginStart={4}>
           {translate('common.refresh')}
         </Text>
       </Pressable>

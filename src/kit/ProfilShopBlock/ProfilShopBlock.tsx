@@ -70,6 +70,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
       <View style={styles.texts}>
         <Text
           testID={`${testID}.name`}
+          userText
           bold
           size={16}
           numberOfLines={2}
@@ -90,7 +91,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   logo: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  texts: { flex: 1, marginLeft: 14 },
+  texts: { flex: 1, marginStart: 14 },
 });
 
 export const ProfilShopBlock = memo(ProfilShopBlockView);

@@ -123,13 +123,13 @@ export function Profil() {
               onPress={row.onPress}
             >
               {row.icon}
-              <Text testID={`profil.row.${row.key}.text`} bold marginLeft={15}>
+              <Text testID={`profil.row.${row.key}.text`} bold marginStart={15}>
                 {row.text}
               </Text>
             </ButtonProfil>
           ))}
         </View>
-        <Text testID="profil.version" p marginLeft={25} marginTop={-5}>
+        <Text testID="profil.version" p marginStart={25} marginTop={-5}>
           {`Version: ${appVersion()}`}
         </Text>
       </ScrollView>

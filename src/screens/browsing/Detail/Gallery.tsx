@@ -6,6 +6,7 @@ import { Carousel, type CarouselRenderItem } from 'react-native-reanimated-carou
 
 import { imageFn } from '../../../core/helpers';
 import { Text } from '../../../kit';
+import { mirrorStyle } from '../../../kit/mirror';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 
@@ -23,7 +24,10 @@ export interface GalleryProps {
 function GalleryView({ photos, title, onOpen }: GalleryProps) {
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
-  const { translate } = useTranslation();
+  const { translate, direction } = useTranslation();
+  // Right to left, the carousel is drawn turned round and each photo turned back: the next photo
+  // comes from the left and a swipe to the right brings it.
+  const mirror = mirrorStyle(direction);
   const [current, setCurrent] = useState(0);
   const count = photos?.length ?? 0;
 
@@ -36,7 +40,7 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => onOpen(index)}
-          style={styles.page}
+          style={[styles.page, mirror]}
         >
           <ExpoImage
             source={imageFn(item)}
@@ -48,7 +52,7 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
         </Pressable>
       );
     },
-    [onOpen, translate, title, count],
+    [onOpen, translate, title, count, mirror],
   );
 
   if (!photos || photos.length === 0) {
@@ -69,12 +73,12 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
         data={photos}
         renderItem={renderItem}
         loop={photos.length > 1}
-        style={{ width, height: GALLERY_HEIGHT }}
+        style={[{ width, height: GALLERY_HEIGHT }, mirror]}
         onSnapToItem={setCurrent}
       />
       <View style={styles.indicator} pointerEvents="none">
         <Ionicons name="camera-outline" size={16} color="#fff" />
-        <Text testID="detail.photo_index" white size={13} marginLeft={5}>
+        <Text testID="detail.photo_index" white size={13} marginStart={5}>
           {`${Math.min(current, photos.length - 1) + 1}/${photos.length}`}
         </Text>
       </View>
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
   placeholder: { height: PLACEHOLDER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   indicator: {
     position: 'absolute',
-    right: 12,
+    end: 12,
     bottom: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
   top: {
     position: 'absolute',
     top: 40,
-    left: 16,
-    right: 16,
+    start: 16,
+    end: 16,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

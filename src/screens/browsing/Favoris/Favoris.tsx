@@ -54,7 +54,7 @@ export function Favoris({ route }: FavorisProps) {
     <SafeAreaView testID="favoris.screen" style={styles.screen} edges={withBackButton ? ['top'] : []}>
       <View style={[styles.header, withBackButton ? null : styles.headerRule]}>
         {withBackButton ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Text testID="favoris.title" h5 marginLeft={withBackButton ? 12 : 0}>
+        <Text testID="favoris.title" h5 marginStart={withBackButton ? 12 : 0}>
           {title}
         </Text>
       </View>

@@ -224,7 +224,7 @@ export function FilterForm({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 10 },
-  title: { flex: 1, marginLeft: 10 },
+  title: { flex: 1, marginStart: 10 },
   reset: {
     alignItems: 'center',
     justifyContent: 'center',

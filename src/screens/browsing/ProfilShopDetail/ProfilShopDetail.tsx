@@ -53,7 +53,7 @@ function ShopLink({
       style={styles.link}
     >
       <Ionicons name={icon} size={20} color={colors.primary} />
-      <Text primary marginLeft={8}>
+      <Text primary marginStart={8}>
         {label}
       </Text>
     </Pressable>

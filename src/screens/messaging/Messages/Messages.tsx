@@ -63,7 +63,7 @@ export function Messages({ route }: MessagesProps) {
     <SafeAreaView testID="messages.screen" style={styles.screen} edges={withBackButton ? ['top'] : []}>
       <View style={withBackButton ? styles.headerBack : styles.headerTab}>
         {withBackButton ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Text testID="messages.title" h5 marginLeft={withBackButton ? sizes.backTitle : 5}>
+        <Text testID="messages.title" h5 marginStart={withBackButton ? sizes.backTitle : 5}>
           {title}
         </Text>
       </View>

@@ -85,7 +85,7 @@ function DraftOffer({ onResume, onNew }: { onResume: () => void; onNew: () => vo
           rounded
           height={36}
           paddingHorizontal={14}
-          marginLeft={10}
+          marginStart={10}
           onPress={onNew}
         >
           <Text semibold size={13}>
@@ -142,7 +142,7 @@ export function EditorForm(props: EditorFormProps) {
     <SafeAreaView testID="editor.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={props.onBack} />
-        <Text testID="editor.title" h5 semibold marginLeft={12}>
+        <Text testID="editor.title" h5 semibold marginStart={12}>
           {title}
         </Text>
       </View>

@@ -100,7 +100,7 @@ export function MesAnnonces() {
     <SafeAreaView testID="mes_annonces.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Text testID="mes_annonces.title" h5 marginLeft={12}>
+        <Text testID="mes_annonces.title" h5 marginStart={12}>
           {title}
         </Text>
       </View>
