@@ -14,7 +14,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../kit/Text';
-import { useTranslation } from '../texts';
+import { useTranslation, type TranslationKey } from '../texts';
 import { useTheme } from '../theme';
 import { useDataActions, useFilterData, useSession, useTab } from '../core/DataContext';
 import { criteriaKey } from '../core/search';
@@ -46,7 +46,7 @@ const HISTORY_ENTRIES = Platform.OS === 'web';
 
 interface TabButtonSpec {
   key: string;
-  label: string;
+  label: TranslationKey;
   icon: IconName;
   iconSelected: IconName;
   /** The tab that shows this button as selected; none for "Publier". */
@@ -54,17 +54,17 @@ interface TabButtonSpec {
 }
 
 const TAB_BUTTONS: readonly TabButtonSpec[] = [
-  { key: 'home', label: 'Rechercher', icon: 'search', iconSelected: 'search', tab: 'home' },
-  { key: 'favoris', label: 'Favoris', icon: 'heart-outline', iconSelected: 'heart', tab: 'favoris' },
-  { key: 'publier', label: 'Publier', icon: 'add-circle-outline', iconSelected: 'add-circle-outline' },
+  { key: 'home', label: 'tabs.home', icon: 'search', iconSelected: 'search', tab: 'home' },
+  { key: 'favoris', label: 'tabs.favoris', icon: 'heart-outline', iconSelected: 'heart', tab: 'favoris' },
+  { key: 'publier', label: 'tabs.publier', icon: 'add-circle-outline', iconSelected: 'add-circle-outline' },
   {
     key: 'messages',
-    label: 'Messages',
+    label: 'tabs.messages',
     icon: 'chatbubble-ellipses-outline',
     iconSelected: 'chatbubble-ellipses',
     tab: 'messages',
   },
-  { key: 'compte', label: 'Compte', icon: 'person-outline', iconSelected: 'person', tab: 'profil' },
+  { key: 'compte', label: 'tabs.compte', icon: 'person-outline', iconSelected: 'person', tab: 'profil' },
 ];
 
 interface TabButtonProps {
@@ -77,12 +77,14 @@ interface TabButtonProps {
 
 function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
+  const label = t(spec.label);
   const color = selected ? theme.colors.primary : theme.colors.black;
   return (
     <Pressable
       testID={`tabbar.${spec.key}`}
       accessibilityRole="tab"
-      accessibilityLabel={spec.label}
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: theme.colors.ripple, borderless: true }}
@@ -103,7 +105,7 @@ function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
         ) : null}
       </View>
       <Text size={11} lineHeight={13} marginTop={5} numberOfLines={1} color={color}>
-        {spec.label}
+        {label}
       </Text>
     </Pressable>
   );

@@ -398,6 +398,13 @@ export const ar: Catalogue = {
     amount: '{{amount}} {{currency}}',
     currency: 'د.ت',
   },
+  tabs: {
+    home: 'بحث',
+    favoris: 'المفضلة',
+    publier: 'نشر',
+    messages: 'الرسائل',
+    compte: 'الحساب',
+  },
   titles: {
     brand: 'Bazvik',
     page: '{{title}} – Bazvik',

@@ -381,6 +381,13 @@ export const en: Catalogue = {
     amount: '{{amount}} {{currency}}',
     currency: 'DT',
   },
+  tabs: {
+    home: 'Search',
+    favoris: 'Favourites',
+    publier: 'Post',
+    messages: 'Messages',
+    compte: 'Account',
+  },
   titles: {
     brand: 'Bazvik',
     page: '{{title}} – Bazvik',

@@ -384,6 +384,13 @@ export const fr = {
     amount: '{{amount}} {{currency}}',
     currency: 'DT',
   },
+  tabs: {
+    home: 'Rechercher',
+    favoris: 'Favoris',
+    publier: 'Publier',
+    messages: 'Messages',
+    compte: 'Compte',
+  },
   titles: {
     brand: 'Bazvik',
     page: '{{title}} – Bazvik',
