@@ -33,6 +33,7 @@ export function LanguageSheet({ innerRef, locale, onChoose, testID = 'language_s
             testID={`${testID}.${code}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onChoose(code)}
             style={styles.row}
           >
