@@ -64,6 +64,7 @@ for (const language of LANGUAGES) {
     const title = home.list.getByTestId('annonce_item.title').first();
     await expect(title).toBeVisible();
     const gaps = await textGaps(title);
+    await page.screenshot({ path: `/tmp/i18n-shot-${language.code}.png` });
     if (language.dir === 'rtl') expect(gaps.right).toBeLessThan(gaps.left);
     else expect(gaps.left).toBeLessThan(gaps.right);
   });

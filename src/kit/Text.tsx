@@ -12,7 +12,7 @@ interface TextOwnProps extends TextStyleOptions {
   gradient?: unknown;
   start?: unknown;
   end?: unknown;
-  /** Typed by a user (a title, a message): read in its own direction, lined up on the app's start side. */
+  /** Typed by a user (a title, a message): read in its own direction, whatever the app's. */
   userText?: boolean;
 }
 
@@ -24,10 +24,12 @@ function TextBase(props: TextProps) {
   const [options, rest] = splitProps(others, TEXT_STYLE_KEYS);
   const theme = useTheme();
   const { direction } = useTranslation();
-  const own = userText ? userTextProps(direction) : undefined;
-  const textStyle = resolveTextStyle(theme, options, StyleSheet.flatten([own?.style, style]));
+  // Every text lines up on the app's start side unless told otherwise; a user's text also reads
+  // in its own direction.
+  const own = userTextProps(direction);
+  const textStyle = resolveTextStyle(theme, options, StyleSheet.flatten([own.style, style]));
   return (
-    <RNText {...rest} {...(own?.dir ? { dir: own.dir } : null)} style={textStyle}>
+    <RNText {...rest} {...(userText && own.dir ? { dir: own.dir } : null)} style={textStyle}>
       {children}
     </RNText>
   );

@@ -1,5 +1,5 @@
-// What a text typed by a user (a title, a message) needs to read in its own direction. Android
-// gives each text the direction of its first strong letter already.
+// How a text lines up and reads. The phone lines texts up on the app's start side and gives each
+// the direction of its first strong letter already.
 import { type TextStyle } from 'react-native';
 
 export interface UserTextProps {

@@ -1,5 +1,6 @@
-// A text typed by a user reads in its own direction (dir="auto": a French title stays left to
-// right in the Arabic app) and still lines up on the app's start side.
+// Texts line up on the app's start side (react-native-web would align each by its own letters);
+// a text typed by a user also reads in its own direction (dir="auto": a French title stays left
+// to right in the Arabic app).
 import { type TextStyle } from 'react-native';
 
 export interface UserTextProps {

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { catalogue } from '../lib/catalogue.ts';
 import { type Db } from './index.ts';
 import { toBoutique, toMembre, type Boutique, type BoutiqueRow, type Membre } from './users.ts';
+import { foldWords } from './words.ts';
 
 export interface AnnonceRow {
   id: number;
@@ -144,9 +145,12 @@ export function slugify(text: string): string {
   return slug || 'annonce';
 }
 
-/** FTS5 query of typed words: every word must start a word of the title or description. */
+/**
+ * FTS5 query of typed words: every word must start a word of the title or description. The
+ * words are folded as the index is (Arabic short vowels and alef forms).
+ */
 export function ftsQuery(words: string): string | null {
-  const tokens = words.match(/[\p{L}\p{N}]+/gu);
+  const tokens = foldWords(words).match(/[\p{L}\p{N}]+/gu);
   if (!tokens) return null;
   return tokens
     .slice(0, 10)
