@@ -64,7 +64,6 @@ for (const language of LANGUAGES) {
     const title = home.list.getByTestId('annonce_item.title').first();
     await expect(title).toBeVisible();
     const gaps = await textGaps(title);
-    await page.screenshot({ path: `/tmp/i18n-shot-${language.code}.png` });
     if (language.dir === 'rtl') expect(gaps.right).toBeLessThan(gaps.left);
     else expect(gaps.left).toBeLessThan(gaps.right);
   });
@@ -96,4 +95,25 @@ test('Arabic: no serious or critical finding on home, filter, detail and sign-in
     onFilter: [],
     onDetail: [],
   });
+});
+
+test('Arabic: the early cards come right to left, prices in Arabic, before the app', async ({ page }) => {
+  await pickLanguage(page, 'ar');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const cards = page.locator('[data-first-card]');
+  await expect(cards.nth(1)).toBeVisible();
+  await expectPage(page, LANGUAGES[1]!);
+  const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+  expect(first!.x).toBeGreaterThan(second!.x);
+  await expect(page.locator('[data-first-card] .fc-price').first()).toContainText('د.ت');
+  release();
+  await expect(page.getByTestId('home.count')).toHaveText(LANGUAGES[1]!.count);
 });

@@ -394,10 +394,6 @@ export const ar: Catalogue = {
     'month-year': 'MM.YYYY',
     time: 'HH:mm',
   },
-  prices: {
-    amount: '{{amount}} {{currency}}',
-    currency: 'د.ت',
-  },
   tabs: {
     home: 'بحث',
     favoris: 'المفضلة',

@@ -3,7 +3,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 
-import { getLocale, translate, type TranslationKey } from './translator';
+import { getLocale } from './locale';
+import { translate, type TranslationKey } from './translator';
 
 type DateFormatKey = Extract<TranslationKey, `dates.${string}`>;
 

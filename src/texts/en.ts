@@ -377,10 +377,6 @@ export const en: Catalogue = {
     'month-year': 'MM.YYYY',
     time: 'HH:mm',
   },
-  prices: {
-    amount: '{{amount}} {{currency}}',
-    currency: 'DT',
-  },
   tabs: {
     home: 'Search',
     favoris: 'Favourites',

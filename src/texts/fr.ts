@@ -380,10 +380,6 @@ export const fr = {
     'month-year': 'MM.YYYY',
     time: 'HH:mm',
   },
-  prices: {
-    amount: '{{amount}} {{currency}}',
-    currency: 'DT',
-  },
   tabs: {
     home: 'Rechercher',
     favoris: 'Favoris',

@@ -1,5 +1,5 @@
 // The chooser's names, each language written in itself, and the language a new install starts in.
-import { DEFAULT_LOCALE, isLocale, type Locale } from './translator';
+import { DEFAULT_LOCALE, isLocale, type Locale } from './locale';
 
 export const LANGUAGE_NAMES: Readonly<Record<Locale, string>> = {
   fr: 'Français',

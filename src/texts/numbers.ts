@@ -1,6 +1,6 @@
 // Amounts and prices in the chosen language: Western digits (0-9) as Tunisian sites write them,
 // thousands grouped by a no-break space. Pure: no react-native import.
-import { translate } from './translator';
+import { getLocale } from './locale';
 
 const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
 
@@ -11,12 +11,17 @@ export function formatAmount(amount: number): string {
   return decimals === undefined ? grouped : `${grouped}.${decimals}`;
 }
 
-/** The currency as the language writes it: the dinar's "DT" reads "د.ت" in Arabic; another stays. */
-export function currencyLabel(currency: string): string {
-  return currency === 'DT' ? translate('prices.currency') : currency;
+// The dinar as each language writes it; another currency is shown as the setting writes it.
+const CURRENCY_NAMES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  ar: { DT: 'د.ت' },
+};
+
+/** The currency as the language writes it: the dinar's "DT" reads "د.ت" in Arabic. */
+export function currencyLabel(currency: string, locale: string = getLocale()): string {
+  return CURRENCY_NAMES[locale]?.[currency] ?? currency;
 }
 
 /** "18 000 DT" / "18 000 د.ت". */
-export function formatPrice(amount: number, currency: string): string {
-  return translate('prices.amount', { amount: formatAmount(amount), currency: currencyLabel(currency) });
+export function formatPrice(amount: number, currency: string, locale: string = getLocale()): string {
+  return `${formatAmount(amount)} ${currencyLabel(currency, locale)}`;
 }

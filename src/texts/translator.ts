@@ -5,21 +5,21 @@
 import { fr, type Catalogue } from './fr';
 import { type PluralForms } from './plural';
 
-export const DEFAULT_LOCALE: Locale = 'fr';
+import { DEFAULT_LOCALE, i18n, type Locale, type Translator } from './locale';
 
-/** The languages the app is written in. */
-export const LOCALES = ['fr', 'ar', 'en'] as const;
-export type Locale = (typeof LOCALES)[number];
-export type Direction = 'ltr' | 'rtl';
-
-export function isLocale(value: unknown): value is Locale {
-  return typeof value === 'string' && (LOCALES as readonly string[]).includes(value);
-}
-
-/** The writing direction of a language: Arabic reads right to left. */
-export function directionOf(locale: string): Direction {
-  return locale === 'ar' ? 'rtl' : 'ltr';
-}
+export {
+  createTranslator,
+  DEFAULT_LOCALE,
+  directionOf,
+  getLocale,
+  i18n,
+  isLocale,
+  LOCALES,
+  setLocale,
+  type Direction,
+  type Locale,
+  type Translator,
+} from './locale';
 
 type IsPlural<T> = T extends PluralForms ? (PluralForms extends T ? true : false) : false;
 
@@ -63,16 +63,6 @@ export function registerCatalogue(locale: Locale, catalogue: Catalogue): void {
 export function hasCatalogue(locale: string): boolean {
   return CATALOGUES[locale] !== undefined;
 }
-
-export interface Translator {
-  locale: string;
-}
-
-export function createTranslator(locale: string = DEFAULT_LOCALE): Translator {
-  return { locale };
-}
-
-export const i18n: Translator = createTranslator();
 
 const PLACEHOLDER = /\{\{(.*?)\}\}/g;
 
@@ -149,12 +139,4 @@ export function translate(key: AnyTranslationKey, values?: TranslationValues): s
 
 export function translatePlural(key: PluralKey, count: number, values?: TranslationValues): string {
   return pluralWith(i18n, key, count, values);
-}
-
-export function getLocale(): string {
-  return i18n.locale;
-}
-
-export function setLocale(locale: string): void {
-  i18n.locale = locale;
 }

@@ -10,8 +10,13 @@ import { type SearchRequest } from '../../core/search/criteria';
 import { parseSearchResponse } from '../../core/search/response';
 import { RECENTLY_VIEWED_KEY } from '../../core/search/storageKeys';
 import { PRICE_CURRENCY } from '../../core/currency';
+import { LOCALE_KEY, readKeptLocale } from '../../core/locale/keptLocale';
 import { normaliseBaseUrl } from '../../core/serviceBase';
 import { gridLayout } from '../../kit/AnnonceItem/cardLook';
+import { localeOfDevice } from '../../texts/languages';
+import { directionOf, setLocale } from '../../texts/locale';
+import { deviceLanguages } from '../deviceLanguages';
+import { applyWritingDirection } from '../writingDirection';
 import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from './ids';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
@@ -107,6 +112,22 @@ function draw(answer: EarlyAnswer | undefined): void {
   document.body.appendChild(container);
 }
 
+/**
+ * The language the app will start in, as it will choose it (the kept choice, else the browser's):
+ * the page turns to it at once and the cards write their prices in it.
+ */
+function showLocale(): void {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(localStorage.getItem(LOCALE_KEY) ?? 'null');
+  } catch {
+    kept = undefined;
+  }
+  const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
+  setLocale(locale);
+  applyWritingDirection(locale, directionOf(locale) === 'rtl');
+}
+
 /** Sends the search and draws its cards where the header leaves them their place. */
 function send(search: SearchRequest, withChips: boolean): EarlyFeed {
   const request = requestAt(SERVICE, search);
@@ -116,6 +137,7 @@ function send(search: SearchRequest, withChips: boolean): EarlyFeed {
   return { url: request.url, body, answer };
 }
 
+showLocale();
 const SERVICE = normaliseBaseUrl(FIRST_CARDS_SERVICE);
 const search = location.search;
 if (opensFeed())
