@@ -1,3 +1,4 @@
+// Dates are imported from './dates' itself: the date library stays out of the first screen's code.
 export { fr, type Catalogue } from './fr';
 export { type PluralForms } from './plural';
 export {
@@ -22,7 +23,7 @@ export {
   type TranslationValues,
 } from './translator';
 export { loadLocale } from './loadLocale';
-export { formatDate } from './dates';
+export { categoryName, champName, optionName, unitName, villeName } from './dataNames';
 export { currencyLabel, formatAmount, formatPrice } from './numbers';
 export { LANGUAGE_NAMES, localeOfDevice } from './languages';
 export {

@@ -3,14 +3,21 @@
 import 'dayjs/locale/ar-tn';
 
 import { ar } from './ar';
+import { registerDataNames, type DataNames } from './dataNames';
+import { arNames } from './dataNames/ar';
+import { enNames } from './dataNames/en';
 import { en } from './en';
 import { type Catalogue } from './fr';
 import { registerCatalogue, type Locale } from './translator';
 
 const CATALOGUES: Record<Exclude<Locale, 'fr'>, Catalogue> = { ar, en };
+const NAMES: Record<Exclude<Locale, 'fr'>, DataNames> = { ar: arNames, en: enNames };
 
 /** Resolves once the language's texts are readable. */
 export function loadLocale(locale: Locale): Promise<void> {
-  if (locale !== 'fr') registerCatalogue(locale, CATALOGUES[locale]);
+  if (locale !== 'fr') {
+    registerCatalogue(locale, CATALOGUES[locale]);
+    registerDataNames(locale, NAMES[locale]);
+  }
   return Promise.resolve();
 }

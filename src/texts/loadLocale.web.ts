@@ -1,11 +1,19 @@
 // On the web each language other than French is a chunk of its own, asked for only when chosen:
 // its catalogue and its month names. Loading twice reads the chunk once.
+import { registerDataNames, type DataNames } from './dataNames';
 import { type Catalogue } from './fr';
 import { hasCatalogue, registerCatalogue, type Locale } from './translator';
 
-const LOADERS: Record<Exclude<Locale, 'fr'>, () => Promise<Catalogue>> = {
-  ar: () => Promise.all([import('./ar'), import('dayjs/locale/ar-tn')]).then(([module]) => module.ar),
-  en: () => import('./en').then((module) => module.en),
+const LOADERS: Record<Exclude<Locale, 'fr'>, () => Promise<[Catalogue, DataNames]>> = {
+  ar: () =>
+    Promise.all([import('./ar'), import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(
+      ([texts, names]) => [texts.ar, names.arNames],
+    ),
+  en: () =>
+    Promise.all([import('./en'), import('./dataNames/en')]).then(([texts, names]) => [
+      texts.en,
+      names.enNames,
+    ]),
 };
 
 const loading = new Map<Locale, Promise<void>>();
@@ -16,7 +24,10 @@ export function loadLocale(locale: Locale): Promise<void> {
   let pending = loading.get(locale);
   if (!pending) {
     pending = LOADERS[locale]().then(
-      (catalogue) => registerCatalogue(locale, catalogue),
+      ([catalogue, names]) => {
+        registerCatalogue(locale, catalogue);
+        registerDataNames(locale, names);
+      },
       (error: unknown) => {
         loading.delete(locale);
         throw error;

@@ -1,5 +1,10 @@
 import {
+  categoryName,
+  champName,
   currencyLabel,
+  optionName,
+  unitName,
+  villeName,
   translate as catalogueTranslate,
   type AnyTranslationKey,
   type TranslationValues,
@@ -25,5 +30,12 @@ export function criteriaTexts(
     boundsTo: translate('search-criteria.bounds-to'),
     attribute: translate('search-criteria.attribute'),
     fallback: translate('saved-searches.fallback-label'),
+    names: {
+      categorie: categoryName,
+      ville: villeName,
+      champ: champName,
+      option: optionName,
+      unit: unitName,
+    },
   };
 }

@@ -1,5 +1,6 @@
 import { type Annonce, type AnnonceRegion } from '../../core/model';
 import { formatPrice, translate } from '../../texts';
+import { villeName } from '../../texts/dataNames';
 
 export const BADGE_GREY = 'gray';
 
@@ -30,7 +31,7 @@ export function priceText(annonce: Pick<Annonce, 'prix' | 'louerPar'>, currency:
 
 /** "Governorate, Delegation", or the one name that is known; nothing without either. */
 export function placeText(region: AnnonceRegion | null | undefined): string | undefined {
-  const parts = [region?.ville?.nom, region?.nom].filter(
+  const parts = [villeName(region?.ville), region?.nom].filter(
     (n): n is string => typeof n === 'string' && n !== '',
   );
   return parts.length > 0 ? parts.join(', ') : undefined;

@@ -14,7 +14,18 @@ import { InputButton } from '../../../kit/InputButton';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
 import { withNumberBound, withPrix, withTitre } from './draft';
-import { useTranslation } from '../../../texts';
+import { categoryName, champName, optionName, useTranslation, villeName } from '../../../texts';
+
+/** The ticked choices of a list filter, in the language shown. */
+function shownChoices(
+  entry: { dataList?: readonly { label: string; selected?: boolean }[]; labelToShow?: string } | undefined,
+) {
+  if (!entry?.dataList) return entry?.labelToShow ?? '';
+  return entry.dataList
+    .filter((row) => row.selected === true)
+    .map((row) => optionName(row.label))
+    .join(', ');
+}
 
 function ResetControl({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
@@ -145,13 +156,17 @@ export function FilterForm({
         <View style={styles.gap} />
         <InputButton
           testID="filter.categorie"
-          text={draft.categorie?.nom ?? t('filter.categorie')}
+          text={draft.categorie ? categoryName(draft.categorie) : t('filter.categorie')}
           onPress={onOpenCategorie}
         />
         <View style={styles.gap} />
         <InputButton
           testID="filter.ville"
-          text={draft.ville?.label ?? t('filter.whole-country', { pays: Variables.data.pays })}
+          text={
+            draft.ville
+              ? villeName({ slogan: draft.ville.slogan, nom: draft.ville.label })
+              : t('filter.whole-country', { pays: Variables.data.pays })
+          }
           onPress={onOpenVille}
         />
         {hasVille ? (
@@ -179,7 +194,7 @@ export function FilterForm({
           if (champ.type === 'NUMBER') {
             return (
               <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
-                <Heading>{champ.nom}</Heading>
+                <Heading>{champName(champ)}</Heading>
                 <Bounds
                   testID={`filter.attribute.${champ.slogan}`}
                   min={entry?.valeurMin}
@@ -196,10 +211,10 @@ export function FilterForm({
           if (champ.type === 'DROPDOWN') {
             return (
               <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
-                <Heading>{champ.nom}</Heading>
+                <Heading>{champName(champ)}</Heading>
                 <InputButton
                   testID={`filter.attribute.${champ.slogan}.button`}
-                  text={entry?.labelToShow ?? ''}
+                  text={shownChoices(entry)}
                   onPress={() => onOpenDropdown(champ)}
                 />
               </View>

@@ -2,7 +2,8 @@
 
 import { type AnnonceMessage } from '../../../core/model';
 import { sameId } from '../../../core/messaging/realtimeEvents';
-import { formatDate, translate } from '../../../texts';
+import { formatDate } from '../../../texts/dates';
+import { translate } from '../../../texts';
 
 /** The correspondent: the receiver when the user sent the latest message, otherwise the sender. */
 export function otherPartyName(record: AnnonceMessage, userId: unknown): string {

@@ -3,7 +3,7 @@
 import { toId } from '../../../data';
 import { type AnnonceMessage, type RealtimeEvent, type SendMessageBody } from '../../../core/model';
 import { sameId } from '../../../core/messaging/realtimeEvents';
-import { formatDate } from '../../../texts';
+import { formatDate } from '../../../texts/dates';
 
 /** Shorter answers are refused before any call. */
 export const MESSAGE_MIN_LENGTH = 3;

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type Dispatch } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { metaChampsOfCategory, type Categorie, type CategorieNode } from '../../../data';
+import { metaChampsOfCategory, villeOfId, type Categorie, type CategorieNode } from '../../../data';
 import {
   BackButton,
   Block,
@@ -19,7 +19,7 @@ import {
   type PickerItem,
 } from '../../../kit';
 import { DatePicker } from '../../../platform/DatePicker';
-import { useTranslation } from '../../../texts';
+import { categoryName, champName, optionName, useTranslation, villeName } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { MAX_IMAGES } from '../photoRules';
 import { ActiveSwitch } from './ActiveSwitch';
@@ -110,7 +110,9 @@ export function EditorForm(props: EditorFormProps) {
   const regionRows = useMemo(() => regionChoices(form.ville), [form.ville]);
   const choiceRows = useMemo<PickerItem[]>(
     () =>
-      current ? exactOptions(current).map((o) => ({ id: o.id as PickerItem['id'], label: o.label })) : [],
+      current
+        ? exactOptions(current).map((o) => ({ id: o.id as PickerItem['id'], label: optionName(o.label) }))
+        : [],
     [current],
   );
 
@@ -189,7 +191,7 @@ export function EditorForm(props: EditorFormProps) {
         <InputButton
           labelledBy="editor.categorie.label"
           testID="editor.categorie"
-          text={form.categorie?.nom ?? ''}
+          text={form.categorie ? categoryName(form.categorie) : ''}
           onPress={() => categorieSheet.current?.open()}
         />
         <AttributeFields
@@ -206,7 +208,7 @@ export function EditorForm(props: EditorFormProps) {
         <InputButton
           labelledBy="editor.ville.label"
           testID="editor.ville"
-          text={form.ville?.label ?? ''}
+          text={form.ville ? villeName(villeOfId(form.ville.id) ?? { nom: form.ville.label }) : ''}
           onPress={() => villeSheet.current?.open()}
         />
         {form.ville ? (
@@ -278,7 +280,7 @@ export function EditorForm(props: EditorFormProps) {
       <DropdownSearch
         innerRef={choiceSheet}
         testID="editor.choice_sheet"
-        headerTitle={current ? `${current.nom} ?` : ''}
+        headerTitle={current ? `${champName(current)} ?` : ''}
         data={choiceRows}
         selectedItem={current ? (form.values[current.slogan] as PickerItem | undefined) : undefined}
         changeFunction={onChoice}
