@@ -142,7 +142,7 @@ module.exports = defineConfig([
       'i18next/no-literal-string': [
         'error',
         {
-          mode: 'jsx-only',
+          mode: 'all',
           // Every prop's text is checked but these, which carry names, ids and settings.
           'jsx-attributes': {
             exclude: [
@@ -197,8 +197,27 @@ module.exports = defineConfig([
               'createElement',
               'set[A-Z].*',
               'with[A-Z].*',
+              'require',
+              'addEventListener',
+              'addListener',
+              'removeEventListener',
+              'includes',
+              'startsWith',
+              'endsWith',
+              'laterScreen',
+              'handleSetTab',
+              'navigate',
+              'push',
+              'use[A-Z].*',
+              'jest\\..*',
+              'console\\..*',
+              'fireEvent',
             ],
           },
+          // Outside JSX too, a text shown to a user is a sentence or a capitalised word: styles,
+          // names, ids and keys (no capital letter, no space) are not display text.
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', '[^A-Z\\s]*', '[a-z][a-zA-Z0-9]*'] },
+          'object-properties': { exclude: ['[A-Z_-]+', 'displayName', 'type', 'kind', 'key'] },
           message: 'Display text goes through the catalogue (src/texts/fr.ts)',
         },
       ],

@@ -226,6 +226,8 @@ export const ar: Catalogue = {
   },
   'favourites-screen': {
     empty: 'ليس لديك أي إعلان محفوظ بعد',
+    title: 'المفضلة',
+    'title-count': 'المفضلة ({{count}})',
   },
   seller: {
     email: 'إرسال بريد إلكتروني',

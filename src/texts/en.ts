@@ -220,6 +220,8 @@ export const en: Catalogue = {
   },
   'favourites-screen': {
     empty: 'You have no saved listings yet',
+    title: 'Favourites',
+    'title-count': 'Favourites ({{count}})',
   },
   seller: {
     email: 'Send an e-mail',

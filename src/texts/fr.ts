@@ -223,6 +223,8 @@ export const fr = {
   },
   'favourites-screen': {
     empty: "Vous n'avez pas encore d'annonce sauvegardée",
+    title: 'Favoris',
+    'title-count': 'Favoris ({{count}})',
   },
   seller: {
     email: 'Envoyer un e-mail',

@@ -47,7 +47,10 @@ export function Favoris({ route }: FavorisProps) {
   const prices = useLocalStore(favoritePricesStore);
   const oldPriceOf = useCallback((annonce: Annonce) => droppedFrom(annonce, prices), [prices]);
 
-  const title = !list.loading && list.total > 0 ? `Favoris (${list.total})` : 'Favoris';
+  const title =
+    !list.loading && list.total > 0
+      ? t('favourites-screen.title-count', { count: list.total })
+      : t('favourites-screen.title');
 
   return (
     // As a tab the main screen keeps the safe area; as a route the screen does.
