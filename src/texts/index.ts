@@ -23,7 +23,7 @@ export {
   type TranslationValues,
 } from './translator';
 export { loadLocale } from './loadLocale';
-export { categoryName, champName, optionName, unitName, villeName } from './dataNames';
+export { categoryName, champName, countryName, optionName, unitName, villeName } from './dataNames';
 export { currencyLabel, formatAmount, formatPrice } from './numbers';
 export { LANGUAGE_NAMES, localeOfDevice } from './languages';
 export {

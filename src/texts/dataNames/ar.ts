@@ -171,6 +171,7 @@ export const arNames: DataNames = {
     'Production/Opérations': 'إنتاج وعمليات',
     'Service Client/Accueil': 'خدمة الحرفاء والاستقبال',
   },
+  countries: { Tunisie: 'تونس' },
   units: {
     KM: 'كم',
     'Pièce(s)': 'غرفة',

@@ -33,6 +33,7 @@ describe.each<[string, DataNames]>([
         .map((m) => m.unite)
         .filter((unit): unit is string => !!unit && !names.units[unit])
         .map((unit) => `unit ${unit}`),
+      ...(names.countries.Tunisie ? [] : ['country Tunisie']),
     ];
     expect(missing).toEqual([]);
   });

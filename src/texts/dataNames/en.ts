@@ -171,6 +171,7 @@ export const enNames: DataNames = {
     'Production/Opérations': 'Production/Operations',
     'Service Client/Accueil': 'Customer service/Reception',
   },
+  countries: { Tunisie: 'Tunisia' },
   units: {
     KM: 'km',
     'Pièce(s)': 'room(s)',

@@ -36,3 +36,5 @@ export const champName = (champ: Named | null | undefined): string =>
 export const optionName = (label: string): string => lookUp('options', label) ?? label;
 
 export const unitName = (unit: string): string => lookUp('units', unit) ?? unit;
+
+export const countryName = (country: string): string => lookUp('countries', country) ?? country;

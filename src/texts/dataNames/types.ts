@@ -9,4 +9,6 @@ export interface DataNames {
   readonly champs: Readonly<Record<string, string>>;
   readonly options: Readonly<Record<string, string>>;
   readonly units: Readonly<Record<string, string>>;
+  /** The country setting's name ("Tunisie"). */
+  readonly countries: Readonly<Record<string, string>>;
 }

@@ -14,7 +14,7 @@ import { InputButton } from '../../../kit/InputButton';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
 import { withNumberBound, withPrix, withTitre } from './draft';
-import { categoryName, champName, optionName, useTranslation, villeName } from '../../../texts';
+import { categoryName, champName, countryName, optionName, useTranslation, villeName } from '../../../texts';
 
 /** The ticked choices of a list filter, in the language shown. */
 function shownChoices(
@@ -165,7 +165,7 @@ export function FilterForm({
           text={
             draft.ville
               ? villeName({ slogan: draft.ville.slogan, nom: draft.ville.label })
-              : t('filter.whole-country', { pays: Variables.data.pays })
+              : t('filter.whole-country', { pays: countryName(Variables.data.pays) })
           }
           onPress={onOpenVille}
         />
