@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { loadLocale } from './loadLocale';
+import { isLocaleComplete, loadLocale } from './loadLocale';
 import {
   directionOf,
   getLocale,
@@ -44,6 +44,20 @@ export interface TranslationProviderProps {
 
 export function TranslationProvider({ children, onLocaleShown }: TranslationProviderProps) {
   const [locale, setLocaleState] = useState(getLocale);
+  // Bumped when the rest of a language's names arrive after its first screen was drawn.
+  const [revision, setRevision] = useState(0);
+
+  useEffect(() => {
+    if (!isLocale(locale) || isLocaleComplete(locale)) return;
+    let live = true;
+    loadLocale(locale).then(
+      () => live && setRevision((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale]);
 
   // The engine is shared with code outside React, so both follow the same locale.
   const setLocale = useCallback(
@@ -64,16 +78,18 @@ export function TranslationProvider({ children, onLocaleShown }: TranslationProv
   const t = useCallback<TranslateFn>(
     (key, values) => {
       void locale;
+      void revision;
       return translate(key, values);
     },
-    [locale],
+    [locale, revision],
   );
   const plural = useCallback<PluralFn>(
     (key, count, values) => {
       void locale;
+      void revision;
       return translatePlural(key, count, values);
     },
-    [locale],
+    [locale, revision],
   );
 
   const value = useMemo(

@@ -22,7 +22,7 @@ export {
   type TranslationKey,
   type TranslationValues,
 } from './translator';
-export { loadLocale } from './loadLocale';
+export { isLocaleComplete, loadFirstTexts, loadLocale } from './loadLocale';
 export { categoryName, champName, countryName, optionName, unitName, villeName } from './dataNames';
 export { currencyLabel, formatAmount, formatPrice } from './numbers';
 export { LANGUAGE_NAMES, localeOfDevice } from './languages';

@@ -5,13 +5,18 @@ import 'dayjs/locale/ar-tn';
 import { ar } from './ar';
 import { registerDataNames, type DataNames } from './dataNames';
 import { arNames } from './dataNames/ar';
+import { arVilles } from './dataNames/arVilles';
 import { enNames } from './dataNames/en';
+import { enVilles } from './dataNames/enVilles';
 import { en } from './en';
 import { type Catalogue } from './fr';
 import { registerCatalogue, type Locale } from './translator';
 
 const CATALOGUES: Record<Exclude<Locale, 'fr'>, Catalogue> = { ar, en };
-const NAMES: Record<Exclude<Locale, 'fr'>, DataNames> = { ar: arNames, en: enNames };
+const NAMES: Record<Exclude<Locale, 'fr'>, DataNames> = {
+  ar: { ...arNames, villes: arVilles },
+  en: { ...enNames, villes: enVilles },
+};
 
 /** Resolves once the language's texts are readable. */
 export function loadLocale(locale: Locale): Promise<void> {
@@ -20,4 +25,10 @@ export function loadLocale(locale: Locale): Promise<void> {
     registerDataNames(locale, NAMES[locale]);
   }
   return Promise.resolve();
+}
+
+export const loadFirstTexts = loadLocale;
+
+export function isLocaleComplete(_locale: string): boolean {
+  return true;
 }

@@ -1,39 +1,68 @@
-// On the web each language other than French is a chunk of its own, asked for only when chosen:
-// its catalogue and its month names. Loading twice reads the chunk once.
+// On the web each language other than French comes in chunks of its own, asked for only when
+// chosen: first its texts and the governorates' names (what the first screen draws), then the
+// rest of the reference data's names and its month names. Loading twice reads each chunk once.
 import { registerDataNames, type DataNames } from './dataNames';
 import { type Catalogue } from './fr';
-import { hasCatalogue, registerCatalogue, type Locale } from './translator';
+import { registerCatalogue, type Locale } from './translator';
 
-const LOADERS: Record<Exclude<Locale, 'fr'>, () => Promise<[Catalogue, DataNames]>> = {
+type OtherLocale = Exclude<Locale, 'fr'>;
+
+const FIRST: Record<OtherLocale, () => Promise<[Catalogue, DataNames['villes']]>> = {
   ar: () =>
-    Promise.all([import('./ar'), import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(
-      ([texts, names]) => [texts.ar, names.arNames],
-    ),
+    Promise.all([import('./ar'), import('./dataNames/arVilles')]).then(([texts, villes]) => [
+      texts.ar,
+      villes.arVilles,
+    ]),
   en: () =>
-    Promise.all([import('./en'), import('./dataNames/en')]).then(([texts, names]) => [
+    Promise.all([import('./en'), import('./dataNames/enVilles')]).then(([texts, villes]) => [
       texts.en,
-      names.enNames,
+      villes.enVilles,
     ]),
 };
 
-const loading = new Map<Locale, Promise<void>>();
+const REST: Record<OtherLocale, () => Promise<Partial<DataNames>>> = {
+  ar: () =>
+    Promise.all([import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(([names]) => names.arNames),
+  en: () => import('./dataNames/en').then((names) => names.enNames),
+};
 
-/** Resolves once the language's texts are readable; rejects when its chunk could not be read. */
-export function loadLocale(locale: Locale): Promise<void> {
-  if (locale === 'fr' || hasCatalogue(locale)) return Promise.resolve();
-  let pending = loading.get(locale);
+function once<T>(cache: Map<OtherLocale, Promise<T>>, locale: OtherLocale, load: () => Promise<T>) {
+  let pending = cache.get(locale);
   if (!pending) {
-    pending = LOADERS[locale]().then(
-      ([catalogue, names]) => {
-        registerCatalogue(locale, catalogue);
-        registerDataNames(locale, names);
-      },
-      (error: unknown) => {
-        loading.delete(locale);
-        throw error;
-      },
-    );
-    loading.set(locale, pending);
+    pending = load().catch((error: unknown) => {
+      cache.delete(locale);
+      throw error;
+    });
+    cache.set(locale, pending);
   }
   return pending;
+}
+
+const firstParts = new Map<OtherLocale, Promise<void>>();
+const restParts = new Map<OtherLocale, Promise<void>>();
+const complete = new Set<string>(['fr']);
+
+/** Resolves once the texts the first screen draws are readable; rejects when they could not be read. */
+export function loadFirstTexts(locale: Locale): Promise<void> {
+  if (locale === 'fr') return Promise.resolve();
+  return once(firstParts, locale, () =>
+    FIRST[locale]().then(([catalogue, villes]) => {
+      registerCatalogue(locale, catalogue);
+      registerDataNames(locale, { villes });
+    }),
+  );
+}
+
+/** Resolves once every text and name of the language is readable. */
+export function loadLocale(locale: Locale): Promise<void> {
+  if (locale === 'fr') return Promise.resolve();
+  const rest = once(restParts, locale, () =>
+    REST[locale]().then((names) => registerDataNames(locale, names)),
+  );
+  return Promise.all([loadFirstTexts(locale), rest]).then(() => void complete.add(locale));
+}
+
+/** Whether every text and name of the language has been loaded. */
+export function isLocaleComplete(locale: string): boolean {
+  return complete.has(locale);
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { startLocale } from '../../core/locale/localeChoice';
 import { deviceLanguages } from '../../platform/deviceLanguages';
 import { applyWritingDirection } from '../../platform/writingDirection';
-import { directionOf, getLocale, loadLocale, setLocale } from '../../texts';
+import { directionOf, getLocale, loadFirstTexts, setLocale } from '../../texts';
 
 /** Lays the page or the phone out in a language shown. */
 export function showDirection(locale: string): void {
@@ -11,15 +11,16 @@ export function showDirection(locale: string): void {
 }
 
 /**
- * True once the app's language is known and its texts loaded: the kept choice, else the
- * device's. A language whose texts cannot be read starts in French.
+ * True once the app's language is known and the texts of its first screen loaded: the kept
+ * choice, else the device's. A language whose texts cannot be read starts in French; the rest of
+ * its names follow (TranslationProvider).
  */
 export function useStartLocale(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
     void startLocale(deviceLanguages)
-      .then((locale) => loadLocale(locale).then(() => setLocale(locale)))
+      .then((locale) => loadFirstTexts(locale).then(() => setLocale(locale)))
       .catch(() => undefined)
       .then(() => {
         showDirection(getLocale());

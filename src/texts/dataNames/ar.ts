@@ -1,6 +1,7 @@
 import { type DataNames } from './types';
 
-export const arNames: DataNames = {
+/** All but the governorates, which come with the texts (./arVilles.ts). */
+export const arNames: Omit<DataNames, 'villes'> = {
   categories: {
     vehicules: 'مركبات',
     immobilier: 'عقارات',
@@ -50,32 +51,7 @@ export const arNames: DataNames = {
     autre: 'أخرى',
     'autre-immobilier': 'عقارات أخرى',
   },
-  villes: {
-    ariana: 'أريانة',
-    beja: 'باجة',
-    'ben-arous': 'بن عروس',
-    bizerte: 'بنزرت',
-    gabes: 'قابس',
-    gafsa: 'قفصة',
-    jendouba: 'جندوبة',
-    kairouan: 'القيروان',
-    kasserine: 'القصرين',
-    kebili: 'قبلي',
-    'le-kef': 'الكاف',
-    mahdia: 'المهدية',
-    manouba: 'منوبة',
-    medenine: 'مدنين',
-    monastir: 'المنستير',
-    nabeul: 'نابل',
-    sfax: 'صفاقس',
-    'sidi-bouzid': 'سيدي بوزيد',
-    siliana: 'سليانة',
-    sousse: 'سوسة',
-    tataouine: 'تطاوين',
-    tozeur: 'توزر',
-    tunis: 'تونس',
-    zaghouan: 'زغوان',
-  },
+
   champs: {
     condition: 'الحالة',
     annee: 'السنة',

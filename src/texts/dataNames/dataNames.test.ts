@@ -9,7 +9,9 @@ import {
 import { setLocale } from '../locale';
 import { loadLocale } from '../loadLocale';
 import { arNames } from './ar';
+import { arVilles } from './arVilles';
 import { enNames } from './en';
+import { enVilles } from './enVilles';
 import { categoryName, champName, optionName, unitName, villeName } from '.';
 import { type DataNames } from './types';
 
@@ -17,8 +19,8 @@ beforeAll(() => Promise.all([loadLocale('ar'), loadLocale('en')]));
 afterEach(() => setLocale('fr'));
 
 describe.each<[string, DataNames]>([
-  ['ar', arNames],
-  ['en', enNames],
+  ['ar', { ...arNames, villes: arVilles }],
+  ['en', { ...enNames, villes: enVilles }],
 ])('the %s names', (_name, names) => {
   it('name every category, governorate, attribute, option and unit of the data', () => {
     const missing = [

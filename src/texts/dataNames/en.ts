@@ -1,6 +1,7 @@
 import { type DataNames } from './types';
 
-export const enNames: DataNames = {
+/** All but the governorates, which come with the texts (./enVilles.ts). */
+export const enNames: Omit<DataNames, 'villes'> = {
   categories: {
     vehicules: 'Vehicles',
     immobilier: 'Real estate',
@@ -50,32 +51,7 @@ export const enNames: DataNames = {
     autre: 'Other',
     'autre-immobilier': 'Other real estate',
   },
-  villes: {
-    ariana: 'Ariana',
-    beja: 'Beja',
-    'ben-arous': 'Ben Arous',
-    bizerte: 'Bizerte',
-    gabes: 'Gabes',
-    gafsa: 'Gafsa',
-    jendouba: 'Jendouba',
-    kairouan: 'Kairouan',
-    kasserine: 'Kasserine',
-    kebili: 'Kebili',
-    'le-kef': 'Kef',
-    mahdia: 'Mahdia',
-    manouba: 'Manouba',
-    medenine: 'Medenine',
-    monastir: 'Monastir',
-    nabeul: 'Nabeul',
-    sfax: 'Sfax',
-    'sidi-bouzid': 'Sidi Bouzid',
-    siliana: 'Siliana',
-    sousse: 'Sousse',
-    tataouine: 'Tataouine',
-    tozeur: 'Tozeur',
-    tunis: 'Tunis',
-    zaghouan: 'Zaghouan',
-  },
+
   champs: {
     condition: 'Condition',
     annee: 'Year',

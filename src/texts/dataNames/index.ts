@@ -7,9 +7,12 @@ export { type DataNames } from './types';
 
 const NAMES: Partial<Record<string, DataNames>> = {};
 
-export function registerDataNames(locale: Locale, names: DataNames): void {
-  NAMES[locale] = names;
+/** Adds names of a language: the governorates come first, with the texts; the others later. */
+export function registerDataNames(locale: Locale, names: Partial<DataNames>): void {
+  NAMES[locale] = { ...EMPTY, ...NAMES[locale], ...names };
 }
+
+const EMPTY: DataNames = { categories: {}, villes: {}, champs: {}, options: {}, units: {}, countries: {} };
 
 interface Named {
   slogan?: string | null;
