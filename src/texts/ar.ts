@@ -330,6 +330,7 @@ export const ar: Catalogue = {
     annonces: 'الإعلانات',
     messages: 'الرسائل',
     favoris: 'المفضلة',
+    version: 'الإصدار: {{version}}',
   },
   realtime: {
     'new-message': 'لديك رسالة جديدة',

@@ -324,6 +324,7 @@ export const en: Catalogue = {
     annonces: 'Listings',
     messages: 'Messages',
     favoris: 'Favourites',
+    version: 'Version: {{version}}',
   },
   realtime: {
     'new-message': 'You have a new message',

@@ -327,6 +327,7 @@ export const fr = {
     annonces: 'Annonces',
     messages: 'Messages',
     favoris: 'Favoris',
+    version: 'Version: {{version}}',
   },
   realtime: {
     'new-message': 'Vous avez un nouveau message',

@@ -23,7 +23,15 @@ export {
   type TranslationValues,
 } from './translator';
 export { isLocaleComplete, loadFirstTexts, loadLocale } from './loadLocale';
-export { categoryName, champName, countryName, optionName, unitName, villeName } from './dataNames';
+export {
+  categoryName,
+  champName,
+  countryName,
+  optionName,
+  periodName,
+  unitName,
+  villeName,
+} from './dataNames';
 export { currencyLabel, formatAmount, formatPrice } from './numbers';
 export { LANGUAGE_NAMES, localeOfDevice } from './languages';
 export {

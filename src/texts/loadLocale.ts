@@ -5,17 +5,17 @@ import 'dayjs/locale/ar-tn';
 import { ar } from './ar';
 import { registerDataNames, type DataNames } from './dataNames';
 import { arNames } from './dataNames/ar';
-import { arVilles } from './dataNames/arVilles';
+import { arPeriods, arVilles } from './dataNames/arVilles';
 import { enNames } from './dataNames/en';
-import { enVilles } from './dataNames/enVilles';
+import { enPeriods, enVilles } from './dataNames/enVilles';
 import { en } from './en';
 import { type Catalogue } from './fr';
 import { registerCatalogue, type Locale } from './translator';
 
 const CATALOGUES: Record<Exclude<Locale, 'fr'>, Catalogue> = { ar, en };
 const NAMES: Record<Exclude<Locale, 'fr'>, DataNames> = {
-  ar: { ...arNames, villes: arVilles },
-  en: { ...enNames, villes: enVilles },
+  ar: { ...arNames, villes: arVilles, periods: arPeriods },
+  en: { ...enNames, villes: enVilles, periods: enPeriods },
 };
 
 /** Resolves once the language's texts are readable. */

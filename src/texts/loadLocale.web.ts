@@ -7,16 +7,16 @@ import { registerCatalogue, type Locale } from './translator';
 
 type OtherLocale = Exclude<Locale, 'fr'>;
 
-const FIRST: Record<OtherLocale, () => Promise<[Catalogue, DataNames['villes']]>> = {
+const FIRST: Record<OtherLocale, () => Promise<[Catalogue, Partial<DataNames>]>> = {
   ar: () =>
     Promise.all([import('./ar'), import('./dataNames/arVilles')]).then(([texts, villes]) => [
       texts.ar,
-      villes.arVilles,
+      { villes: villes.arVilles, periods: villes.arPeriods },
     ]),
   en: () =>
     Promise.all([import('./en'), import('./dataNames/enVilles')]).then(([texts, villes]) => [
       texts.en,
-      villes.enVilles,
+      { villes: villes.enVilles, periods: villes.enPeriods },
     ]),
 };
 
@@ -46,9 +46,9 @@ const complete = new Set<string>(['fr']);
 export function loadFirstTexts(locale: Locale): Promise<void> {
   if (locale === 'fr') return Promise.resolve();
   return once(firstParts, locale, () =>
-    FIRST[locale]().then(([catalogue, villes]) => {
+    FIRST[locale]().then(([catalogue, names]) => {
       registerCatalogue(locale, catalogue);
-      registerDataNames(locale, { villes });
+      registerDataNames(locale, names);
     }),
   );
 }

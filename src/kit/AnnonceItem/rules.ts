@@ -1,6 +1,6 @@
 import { type Annonce, type AnnonceRegion } from '../../core/model';
 import { formatPrice, translate } from '../../texts';
-import { villeName } from '../../texts/dataNames';
+import { periodName, villeName } from '../../texts/dataNames';
 
 export const BADGE_GREY = 'gray';
 
@@ -26,7 +26,7 @@ export function priceText(annonce: Pick<Annonce, 'prix' | 'louerPar'>, currency:
   const { prix, louerPar } = annonce;
   if (typeof prix !== 'number' || !(prix > 0)) return undefined;
   const price = formatPrice(prix, currency);
-  return louerPar ? `${price} / ${louerPar}` : price;
+  return louerPar ? `${price} / ${periodName(louerPar)}` : price;
 }
 
 /** "Governorate, Delegation", or the one name that is known; nothing without either. */

@@ -1,7 +1,7 @@
 import { type DataNames } from './types';
 
-/** All but the governorates, which come with the texts (./arVilles.ts). */
-export const arNames: Omit<DataNames, 'villes'> = {
+/** All but the governorates and rental periods, which come with the texts (./arVilles.ts). */
+export const arNames: Omit<DataNames, 'villes' | 'periods'> = {
   categories: {
     vehicules: 'مركبات',
     immobilier: 'عقارات',

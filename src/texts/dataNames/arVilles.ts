@@ -1,4 +1,5 @@
-// The governorates' names, drawn on the first screen's cards: loaded with the texts.
+// The governorates' names and the rental periods, drawn on the first screen's cards: loaded with
+// the texts.
 export const arVilles: Readonly<Record<string, string>> = {
   ariana: 'أريانة',
   beja: 'باجة',
@@ -24,4 +25,13 @@ export const arVilles: Readonly<Record<string, string>> = {
   tozeur: 'توزر',
   tunis: 'تونس',
   zaghouan: 'زغوان',
+};
+
+export const arPeriods: Readonly<Record<string, string>> = {
+  jour: 'اليوم',
+  nuit: 'الليلة',
+  semaine: 'الأسبوع',
+  mois: 'الشهر',
+  an: 'السنة',
+  personne: 'الشخص',
 };

@@ -9,9 +9,9 @@ import {
 import { setLocale } from '../locale';
 import { loadLocale } from '../loadLocale';
 import { arNames } from './ar';
-import { arVilles } from './arVilles';
+import { arPeriods, arVilles } from './arVilles';
 import { enNames } from './en';
-import { enVilles } from './enVilles';
+import { enPeriods, enVilles } from './enVilles';
 import { categoryName, champName, optionName, unitName, villeName } from '.';
 import { type DataNames } from './types';
 
@@ -19,8 +19,8 @@ beforeAll(() => Promise.all([loadLocale('ar'), loadLocale('en')]));
 afterEach(() => setLocale('fr'));
 
 describe.each<[string, DataNames]>([
-  ['ar', { ...arNames, villes: arVilles }],
-  ['en', { ...enNames, villes: enVilles }],
+  ['ar', { ...arNames, villes: arVilles, periods: arPeriods }],
+  ['en', { ...enNames, villes: enVilles, periods: enPeriods }],
 ])('the %s names', (_name, names) => {
   it('name every category, governorate, attribute, option and unit of the data', () => {
     const missing = [
@@ -36,6 +36,7 @@ describe.each<[string, DataNames]>([
         .filter((unit): unit is string => !!unit && !names.units[unit])
         .map((unit) => `unit ${unit}`),
       ...(names.countries.Tunisie ? [] : ['country Tunisie']),
+      ...['jour', 'nuit', 'semaine', 'mois'].filter((p) => !names.periods[p]).map((p) => `period ${p}`),
     ];
     expect(missing).toEqual([]);
   });

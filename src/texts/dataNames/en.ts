@@ -1,7 +1,7 @@
 import { type DataNames } from './types';
 
-/** All but the governorates, which come with the texts (./enVilles.ts). */
-export const enNames: Omit<DataNames, 'villes'> = {
+/** All but the governorates and rental periods, which come with the texts (./enVilles.ts). */
+export const enNames: Omit<DataNames, 'villes' | 'periods'> = {
   categories: {
     vehicules: 'Vehicles',
     immobilier: 'Real estate',

@@ -1,4 +1,5 @@
-// The governorates' names, drawn on the first screen's cards: loaded with the texts.
+// The governorates' names and the rental periods, drawn on the first screen's cards: loaded with
+// the texts.
 export const enVilles: Readonly<Record<string, string>> = {
   ariana: 'Ariana',
   beja: 'Beja',
@@ -24,4 +25,13 @@ export const enVilles: Readonly<Record<string, string>> = {
   tozeur: 'Tozeur',
   tunis: 'Tunis',
   zaghouan: 'Zaghouan',
+};
+
+export const enPeriods: Readonly<Record<string, string>> = {
+  jour: 'day',
+  nuit: 'night',
+  semaine: 'week',
+  mois: 'month',
+  an: 'year',
+  personne: 'person',
 };

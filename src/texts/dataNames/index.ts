@@ -12,7 +12,15 @@ export function registerDataNames(locale: Locale, names: Partial<DataNames>): vo
   NAMES[locale] = { ...EMPTY, ...NAMES[locale], ...names };
 }
 
-const EMPTY: DataNames = { categories: {}, villes: {}, champs: {}, options: {}, units: {}, countries: {} };
+const EMPTY: DataNames = {
+  categories: {},
+  villes: {},
+  champs: {},
+  options: {},
+  units: {},
+  countries: {},
+  periods: {},
+};
 
 interface Named {
   slogan?: string | null;
@@ -39,5 +47,7 @@ export const champName = (champ: Named | null | undefined): string =>
 export const optionName = (label: string): string => lookUp('options', label) ?? label;
 
 export const unitName = (unit: string): string => lookUp('units', unit) ?? unit;
+
+export const periodName = (period: string): string => lookUp('periods', period) ?? period;
 
 export const countryName = (country: string): string => lookUp('countries', country) ?? country;

@@ -11,4 +11,6 @@ export interface DataNames {
   readonly units: Readonly<Record<string, string>>;
   /** The country setting's name ("Tunisie"). */
   readonly countries: Readonly<Record<string, string>>;
+  /** A rental's period ("mois"), after its price. */
+  readonly periods: Readonly<Record<string, string>>;
 }

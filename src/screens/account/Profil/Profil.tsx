@@ -130,7 +130,7 @@ export function Profil() {
           ))}
         </View>
         <Text testID="profil.version" p marginStart={25} marginTop={-5}>
-          {`Version: ${appVersion()}`}
+          {t('profile.version', { version: appVersion() })}
         </Text>
       </ScrollView>
       {languages.element}
