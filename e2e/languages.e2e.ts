@@ -66,6 +66,9 @@ for (const language of LANGUAGES) {
     const gaps = await textGaps(title);
     if (language.dir === 'rtl') expect(gaps.right).toBeLessThan(gaps.left);
     else expect(gaps.left).toBeLessThan(gaps.right);
+    // The governorate in the language; the delegation as the catalogue writes it.
+    if (language.code === 'ar')
+      await expect(home.list.getByTestId('annonce_item.place').first()).toHaveText(/^[\u0600-\u06FF ]+, \S/);
   });
 }
 
