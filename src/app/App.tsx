@@ -1,10 +1,11 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 
 import { installFocusRing } from '../platform/focusRing';
-import { TranslationProvider } from '../texts';
+import { LocaleFrame } from '../platform/LocaleFrame';
+import { TranslationProvider, useTranslation } from '../texts';
 import { COLORS, ThemeProvider } from '../theme';
 
 import { getEnvVars } from '../core/config';
@@ -29,6 +30,11 @@ import { ToastLayer } from './ToastLayer';
 // Keeps the splash screen up until the first screen can be drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installFocusRing(COLORS.focus);
+
+/** The views laid out in the direction of the language shown. */
+function DirectionFrame({ children }: { children?: ReactNode }) {
+  return <LocaleFrame locale={useTranslation().locale}>{children}</LocaleFrame>;
+}
 
 function onLocaleShown(locale: string) {
   keepLocale(locale);
@@ -77,22 +83,24 @@ export function App() {
       {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <TranslationProvider onLocaleShown={onLocaleShown}>
-        <ThemeProvider theme={theme} setTheme={setTheme}>
-          <SheetHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={DOCUMENT_TITLE}
-              onReady={onReady}
-            >
-              {/* Each switch starts the other stack afresh at its first route. */}
-              {signedIn ? <AuthenticateStack /> : <GuestStack />}
-              <RealtimeBridge url={url} />
-            </NavigationContainer>
-          </SheetHost>
-        </ThemeProvider>
-        <ToastLayer />
+        <DirectionFrame>
+          <ThemeProvider theme={theme} setTheme={setTheme}>
+            <SheetHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={onReady}
+              >
+                {/* Each switch starts the other stack afresh at its first route. */}
+                {signedIn ? <AuthenticateStack /> : <GuestStack />}
+                <RealtimeBridge url={url} />
+              </NavigationContainer>
+            </SheetHost>
+          </ThemeProvider>
+          <ToastLayer />
+        </DirectionFrame>
       </TranslationProvider>
     </RootFrame>
   );
