@@ -117,6 +117,14 @@ test('Arabic: the early cards come right to left, prices in Arabic, before the a
   const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
   expect(first!.x).toBeGreaterThan(second!.x);
   await expect(page.locator('[data-first-card] .fc-price').first()).toContainText('د.ت');
+  const firstId = await cards.nth(0).getAttribute('data-first-card');
+
   release();
   await expect(page.getByTestId('home.count')).toHaveText(LANGUAGES[1]!.count);
+  // The app's first card takes the early one's place, on the right.
+  await expect(page.locator('#first-cards')).toHaveCount(0);
+  const drawn = await page.getByTestId(`annonce_item.${firstId}`).boundingBox();
+  expect(drawn!.x).toBeCloseTo(first!.x, 0);
+  expect(drawn!.y).toBeCloseTo(first!.y, 0);
+  expect(drawn!.width).toBeCloseTo(first!.width, 0);
 });
