@@ -4,6 +4,9 @@ const prettier = require('eslint-config-prettier');
 const i18next = require('eslint-plugin-i18next');
 
 const AREAS = ['browsing', 'publishing', 'messaging', 'account'];
+/** The page's entries: the shell and the early script. */
+const ENTRIES = ['./src/app', './src/firstCards'];
+const LEAVES = ['./src/data', './src/theme', './src/texts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,9 +32,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  // The layers: the shell (src/app) may import anything; the screens import no shell; the kit
-  // draws from props and imports no screen, no service call and no shared state; the base
-  // (src/core) imports neither the kit nor the screens nor the shell.
+  // The layers, floors pointing down: the page's entries (src/app, the shell, and src/firstCards,
+  // the early script) import what they need; the screens import no shell; the kit draws from props
+  // and imports no screen, no service call and no shared state; the base (src/core) imports
+  // neither the kit nor the screens nor an entry; the adapters (src/platform) import only the
+  // leaves, and the leaves (src/data, src/theme, src/texts) import nothing of ours. Nothing in the
+  // app imports the service's code, but the report reasons it shares with the app's tests.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
@@ -40,15 +46,48 @@ module.exports = defineConfig([
         {
           zones: [
             {
+              target: './src',
+              from: './service',
+              except: ['./src/lib/reportTypes.ts'],
+              message: "The app talks to the service over HTTP: it imports none of the service's code.",
+            },
+            {
+              target: ['./src/firstCards'],
+              from: ['./src/app', './src/screens'],
+              message: 'The early script stays light: no shell, no screen.',
+            },
+            {
               target: './src/core',
-              from: ['./src/kit', './src/screens', './src/app'],
+              from: ['./src/kit', './src/screens', ...ENTRIES],
               message: 'The base imports no kit, screen or shell module.',
             },
+            {
+              target: './src/core/search',
+              from: './src/core/api',
+              message: "The search criteria are the api's to encode: they call no api themselves.",
+            },
+            {
+              target: './src/platform',
+              from: ['./src/core', './src/kit', './src/screens', ...ENTRIES],
+              message: 'An adapter imports only the leaves (data, theme, texts): nothing above it.',
+            },
+            ...LEAVES.map((leaf) => ({
+              target: leaf,
+              from: [
+                './src/core',
+                './src/kit',
+                './src/screens',
+                './src/platform',
+                ...ENTRIES,
+                './src/testing',
+              ].concat(LEAVES.filter((other) => other !== leaf)),
+              message: 'The data, the theme and the texts import nothing of ours.',
+            })),
             {
               target: './src/kit',
               from: [
                 './src/screens',
-                './src/app',
+                ...ENTRIES,
                 './src/core/api',
                 './src/core/DataContext.tsx',
                 './src/core/DataProvider.tsx',
@@ -79,7 +118,7 @@ module.exports = defineConfig([
             })),
             {
               target: './src/screens',
-              from: ['./src/app'],
+              from: [...ENTRIES],
               message: 'Only the shell registers screens; a screen imports no shell module.',
             },
             {
@@ -110,7 +149,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/core/api/**',
-      'src/platform/firstCards/**',
+      'src/firstCards/**',
       'src/platform/uploadPart.web.ts',
       'src/testing/**',
       '**/*.test.ts',
@@ -146,7 +185,7 @@ module.exports = defineConfig([
       // and the early script's HTML
       'src/texts/**',
       'src/data/**',
-      'src/platform/firstCards/**',
+      'src/firstCards/**',
     ],
     plugins: { i18next },
     rules: {

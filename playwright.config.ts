@@ -1,16 +1,22 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
-// The browser tests build the web export once, start the service with a fresh
-// seeded database on a free port (e2e/global-setup.ts) and open the app, served
-// by the service, in a phone-sized window. Debian's Chromium is used: a browser
-// download cannot work here (PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1).
+// The browser tests build the web export once (e2e/global-setup.ts); each worker starts a service
+// of its own with a fresh seeded database, which serves that export (e2e/fixtures.ts), and opens
+// the app in a phone-sized window. Debian's Chromium is used: a browser download cannot work here
+// (PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1).
+
+/** A worker runs a browser and a service: one for every four cores, two at least. */
+const WORKERS = Math.max(2, Math.floor(availableParallelism() / 4));
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
-  // one service and one database for the run: tests take turns
-  workers: 1,
-  fullyParallel: false,
+  workers: WORKERS,
+  // every test stands alone: the tests of one file spread over the workers too
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,

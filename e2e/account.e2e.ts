@@ -81,15 +81,17 @@ test.describe('sign-in', () => {
 });
 
 test.describe('registration', () => {
-  const account = {
-    email: `nouveau.${Date.now()}@example.com`,
+  // each test its own address: no test counts on another's account
+  const accountOf = (name: string) => ({
+    email: `${name}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`,
     nom: 'Nouveau Membre',
     numero: '22 123 456',
     password: 'secret1',
     ville: 'Nabeul',
-  };
+  });
 
   test('a new account registers and lands signed in on "Rechercher"', async ({ page, mainScreen }) => {
+    const account = accountOf('nouveau');
     const login = new LoginScreen(page);
     const register = new RegisterScreen(page);
     const profil = new ProfilScreen(page);
@@ -122,7 +124,16 @@ test.describe('registration', () => {
     await expect(page.getByTestId('edit_profil.type')).toHaveText('Type de compte: entreprise');
   });
 
-  test('the same e-mail again is refused and the form stays filled', async ({ page, mainScreen }) => {
+  test('the same e-mail again is refused and the form stays filled', async ({
+    page,
+    request,
+    mainScreen,
+  }) => {
+    const account = accountOf('deja');
+    const first = await request.post('/api/register779787888', {
+      data: { login: account.email, nom: account.nom, password: account.password, classe: 'particulier' },
+    });
+    expect(first.ok()).toBe(true);
     const login = new LoginScreen(page);
     const register = new RegisterScreen(page);
     await mainScreen.open();
@@ -144,6 +155,7 @@ test.describe('registration', () => {
 test('a reset request shows the confirmation and the service mails the link', async ({
   page,
   mainScreen,
+  dataDir,
 }) => {
   const login = new LoginScreen(page);
   const reset = new ForgetPasswordScreen(page);
@@ -159,8 +171,6 @@ test('a reset request shows the confirmation and the service mails the link', as
   expect(request.headers().authorization).toBeUndefined();
   await expect(reset.sent).toContainText(`l'adresse (${typed})`);
 
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
   const mails = readFileSync(path.join(dataDir, 'mail.log'), 'utf8')
     .trim()
     .split('\n')

@@ -125,6 +125,23 @@ test.describe('first cards before the app', () => {
     });
   }
 
+  test('the early search goes to the service that served the page: the export names none', async ({
+    page,
+    serviceUrl,
+  }) => {
+    const searched: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === SEARCH_PATH) searched.push(new URL(request.url()).origin);
+    });
+    const release = await holdMainScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(EARLY_CARD).first()).toBeVisible();
+    // the app's own script is held: this search is the early script's
+    expect(searched).toEqual([serviceUrl]);
+    release();
+    await expect(page.locator('#first-cards')).toHaveCount(0);
+  });
+
   test('a click on an early card opens its listing', async ({ page }) => {
     const release = await holdMainScript(page);
     await page.goto('/', { waitUntil: 'commit' });

@@ -2,71 +2,31 @@ import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-/** Where the build and the service write their output during a run. */
-const LOG_DIR = path.join(__dirname, '.logs');
+/** Where the build and the services write their output during a run. */
+export const LOG_DIR = path.join(__dirname, '.logs');
 
 /**
- * Once per run: builds the web export against a free port, then starts the
- * service there with a new seeded database that also serves the export.
- * Gives Playwright the teardown.
+ * Once per run: builds the web export, which carries no service address, so that every worker's
+ * service serves the same one (e2e/fixtures.ts). E2E_WEB_DIR names an export built before, which
+ * the run then uses as it is. Gives Playwright the teardown.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const given = process.env.E2E_WEB_DIR;
+  if (given) return async () => {};
   // An ES module shared with the start scripts; this file itself is loaded as CommonJS.
-  const { buildWebExport, reservePort, startService } = await import('../scripts/start-service.mjs');
+  const { buildWebExport } = await import('../scripts/start-service.mjs');
   mkdirSync(LOG_DIR, { recursive: true });
-  // The same port from run to run keeps the bundler's cache, keyed on the
-  // service address baked into the export, warm. It stays held during the build.
-  const reserved = await reservePort('127.0.0.1', Number(process.env.E2E_PORT || 18473));
-  const { port } = reserved;
-  const apiUrl = `http://127.0.0.1:${port}`;
   const webDir = mkdtempSync(path.join(tmpdir(), 'bazvik-e2e-web-'));
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-e2e-data-'));
-  const cleanUp = () => {
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const fail = (error: unknown, log: string): never => {
-    cleanUp();
-    throw new Error(`${error instanceof Error ? error.message : String(error)}; see ${log}`);
-  };
-
-  const buildLog = path.join(LOG_DIR, `web-export-${port}.log`);
+  const buildLog = path.join(LOG_DIR, `web-export-${path.basename(webDir)}.log`);
   try {
-    await buildWebExport({ apiUrl, outDir: webDir, stdio: openSync(buildLog, 'w') });
+    await buildWebExport({ outDir: webDir, stdio: openSync(buildLog, 'w') });
   } catch (error) {
-    await reserved.release();
-    fail(error, buildLog);
+    rmSync(webDir, { recursive: true, force: true });
+    throw new Error(`${error instanceof Error ? error.message : String(error)}; see ${buildLog}`);
   }
-
-  await reserved.release();
-  const serviceLog = path.join(LOG_DIR, `service-${port}.log`);
-  const service = await startService({
-    port,
-    // The journeys sign in many times from one address: the limits are the service's own tests' to hold.
-    env: {
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      // Nothing goes live by itself: a journey approves a listing when it has seen it under
-      // moderation (e2e/moderation.ts), so no check races a timer.
-      AUTO_APPROVE_SECONDS: 'off',
-      RATE_LIMIT_AUTH: '1000',
-      RATE_LIMIT_SIGNIN_ACCOUNT: '1000',
-      RATE_LIMIT_RESET_ACCOUNT: '1000',
-      RATE_LIMIT_REPORT: '1000',
-      RATE_LIMIT_MESSAGES: '1000',
-      RATE_LIMIT_MESSAGES_HOUR: '10000',
-      REALTIME_SESSIONS_PER_CLIENT: '1000',
-    },
-    stdio: openSync(serviceLog, 'w'),
-    timeoutMs: 180_000,
-  }).catch((error: unknown) => fail(error, serviceLog));
-
-  // Read by the fixtures in the worker processes, which inherit this environment.
-  process.env.E2E_BASE_URL = service.url;
-  process.env.E2E_DATA_DIR = dataDir;
-
+  // Read by the worker fixture in the worker processes, which inherit this environment.
+  process.env.E2E_WEB_DIR = webDir;
   return async () => {
-    await service.stop();
-    cleanUp();
+    rmSync(webDir, { recursive: true, force: true });
   };
 }

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { phoneOf, signIn, signInPage, type Session } from './sessions';
+import { newAccount, phoneOf, signIn, signInPage, type Session } from './sessions';
 import { ChatScreen } from './pages/ChatScreen';
 import { DetailScreen } from './pages/DetailScreen';
 import { FilterScreen } from './pages/FilterScreen';
@@ -12,8 +12,7 @@ import { MessagesScreen, MY_MESSAGES_PATH } from './pages/MessagesScreen';
 import { shownText } from './pages/Toast';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
-const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
-// The buyer is blocked by the member in the first journey: later ones write as the shop.
+// The member blocks the buyer of the first journey, an account of its own; later ones write as the shop.
 const SHOP = { email: 'boutique@bazvik.tn', password: 'boutique1234' };
 
 const FIRST_MESSAGE = 'Bonjour, toujours disponible ? Prix à débattre';
@@ -56,7 +55,7 @@ test.describe('messaging between a buyer and a seller', () => {
   }) => {
     test.setTimeout(180_000);
     const member = await signIn(request, MEMBER);
-    const buyer = await signIn(request, BUYER);
+    const buyer = await newAccount(request, 'Acheteur Nouveau');
     const listing = await freshListingOfMember(request, member, buyer);
 
     // The member's phone shows the messages tab.

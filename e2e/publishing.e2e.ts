@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { approveListings } from './moderation';
@@ -20,7 +20,9 @@ const MEMBER = { username: 'membre@bazvik.tn', password: 'membre1234' };
 const VOITURES = 2;
 const TUNIS = 23;
 const LA_MARSA = 1112;
-const TITRE = `Golf 7 publiée ${Date.now().toString(36)}`;
+/** A title no other test's listing has. */
+const titleOf = (what: string) =>
+  `Golf 7 ${what} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 interface Fixtures {
   dir: string;
@@ -50,14 +52,13 @@ async function makeFixtures(): Promise<Fixtures> {
 }
 
 /** Size of a stored original, as the service keeps it. */
-async function storedSize(name: string): Promise<{ width?: number; height?: number }> {
-  const dataDir = process.env.E2E_DATA_DIR ?? '';
+async function storedSize(dataDir: string, name: string): Promise<{ width?: number; height?: number }> {
   const { width, height } = await sharp(path.join(dataDir, 'pictures', 'originals', name)).metadata();
   return { width, height };
 }
 
-function withdrawalReason(id: number): string | null {
-  const db = new Database(path.join(process.env.E2E_DATA_DIR ?? '', 'bazvik.sqlite'), {
+function withdrawalReason(dataDir: string, id: number): string | null {
+  const db = new Database(path.join(dataDir, 'bazvik.sqlite'), {
     readonly: true,
     fileMustExist: true,
   });
@@ -82,6 +83,61 @@ async function openSignedIn(page: Page, serviceUrl: string): Promise<void> {
   await expect(page.getByTestId('tabbar.publier')).toBeVisible();
 }
 
+interface Published {
+  id: number;
+  titre: string;
+  /** the stored names of its photos, in their order */
+  names: string[];
+}
+
+/**
+ * The member's listing as the editor publishes it (a diesel car of 90000 km at 950 DT in La Marsa),
+ * its photos uploaded in the order given: each test that edits one starts from its own.
+ */
+async function publishedListing(
+  request: APIRequestContext,
+  what: string,
+  files: string[],
+): Promise<Published> {
+  const signedIn = await request.post('/api/authenticate', { data: MEMBER });
+  expect(signedIn.ok()).toBe(true);
+  const { token } = (await signedIn.json()) as { token: string };
+  const names: string[] = [];
+  for (const file of files) {
+    const upload = await request.post('/Upload', {
+      headers: { Authorization: token },
+      multipart: {
+        attachment: { name: path.basename(file), mimeType: 'image/png', buffer: readFileSync(file) },
+      },
+    });
+    expect(upload.status()).toBe(200);
+    names.push(await upload.text());
+  }
+  const titre = titleOf(what);
+  const saved = await request.post(SAVE_PATH, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      titre,
+      prix: '950',
+      description: 'Première main, carnet complet.',
+      numero: '22123456',
+      langKey: 'fr',
+      versionApp: '1.0.0',
+      ville: TUNIS,
+      region: { id: LA_MARSA },
+      categorie: { id: VOITURES },
+      active: true,
+      params: [
+        { slogan: 'energie', valeur: 'diesel' },
+        { slogan: 'kilometrage', valeur: '90000' },
+      ],
+      images: names.map((image) => ({ image, defaultImage: false })),
+    },
+  });
+  expect(saved.status()).toBe(201);
+  return { id: ((await saved.json()) as { id: number }).id, titre, names };
+}
+
 function watchSaves(page: Page): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
@@ -91,11 +147,8 @@ function watchSaves(page: Page): Request[] {
   return sent;
 }
 
-test.describe.serial('publishing', () => {
+test.describe('publishing', () => {
   let photos: Fixtures;
-  let listingId: number;
-  let narrowName: string;
-  let wideName: string;
 
   test.beforeAll(async () => {
     photos = await makeFixtures();
@@ -171,6 +224,7 @@ test.describe.serial('publishing', () => {
   test('a member publishes a listing with its attributes and two photos in the order picked', async ({
     page,
     serviceUrl,
+    dataDir,
   }) => {
     await openSignedIn(page, serviceUrl);
     const editor = new EditorScreen(page);
@@ -178,6 +232,7 @@ test.describe.serial('publishing', () => {
     await page.getByTestId('tabbar.publier').click();
     await editor.expectShown('Publier une annonce');
 
+    const TITRE = titleOf('publiée');
     await editor.titre.fill(TITRE);
     await editor.prix.pressSequentially('9 5,0');
     await expect(editor.prix).toHaveValue('950');
@@ -210,9 +265,9 @@ test.describe.serial('publishing', () => {
 
     const names = await editor.photoNames();
     expect(names).toHaveLength(2);
-    [wideName, narrowName] = names as [string, string];
-    expect(await storedSize(wideName)).toEqual({ width: 1800, height: 450 });
-    expect(await storedSize(narrowName)).toEqual({ width: 1800, height: 1200 });
+    const [wideName, narrowName] = names as [string, string];
+    expect(await storedSize(dataDir, wideName)).toEqual({ width: 1800, height: 450 });
+    expect(await storedSize(dataDir, narrowName)).toEqual({ width: 1800, height: 1200 });
 
     const saved = page.waitForRequest((r) => new URL(r.url()).pathname === SAVE_PATH);
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === SAVE_PATH);
@@ -239,7 +294,6 @@ test.describe.serial('publishing', () => {
     expect(typeof body.versionApp).toBe('string');
     const answer = await answered;
     expect(answer.status()).toBe(201);
-    listingId = ((await answer.json()) as { id: number }).id;
 
     await expect(toast(page, 'Votre annonce est en cours de modération.')).toBeInViewport();
     await expect(editor.screen).toBeHidden();
@@ -248,8 +302,11 @@ test.describe.serial('publishing', () => {
 
   test('"Mes annonces" shows it under moderation; once approved a search by its title finds it', async ({
     page,
+    request,
     serviceUrl,
+    dataDir,
   }) => {
+    const { id: listingId, titre: TITRE } = await publishedListing(request, 'modérée', [photos.wide]);
     await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     await mine.open();
@@ -263,7 +320,7 @@ test.describe.serial('publishing', () => {
     await card.getByTestId('annonce_item.title').click();
     await expect(mine.screen).toBeVisible();
 
-    approveListings([listingId]);
+    approveListings([listingId], dataDir);
     await page.getByTestId('kit.back_button').click();
     // back on the account tab, from which "Mes annonces" was opened
     await page.getByTestId('tabbar.home').click();
@@ -281,8 +338,17 @@ test.describe.serial('publishing', () => {
 
   test('editing the price goes back to moderation; hiding says the listing is deactivated', async ({
     page,
+    request,
     serviceUrl,
+    dataDir,
   }) => {
+    const {
+      id: listingId,
+      titre: TITRE,
+      names: [wideName, narrowName],
+    } = await publishedListing(request, 'modifiée', [photos.wide, photos.narrow]);
+    // live, so that a new price sends it back
+    approveListings([listingId], dataDir);
     await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
@@ -321,7 +387,15 @@ test.describe.serial('publishing', () => {
     await expect(card.getByTestId('annonce_item.badge')).toHaveText('Désactivé');
   });
 
-  test('the third photo set as default moves first and is saved so', async ({ page, serviceUrl }) => {
+  test('the third photo set as default moves first and is saved so', async ({
+    page,
+    request,
+    serviceUrl,
+  }) => {
+    const {
+      id: listingId,
+      names: [wideName, narrowName],
+    } = await publishedListing(request, 'à trois photos', [photos.wide, photos.narrow]);
     await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
@@ -351,7 +425,12 @@ test.describe.serial('publishing', () => {
     await expect(mine.screen).toBeVisible();
   });
 
-  test('deleting a photo asks first, then removes that one only', async ({ page, serviceUrl }) => {
+  test('deleting a photo asks first, then removes that one only', async ({ page, request, serviceUrl }) => {
+    const { id: listingId } = await publishedListing(request, 'à photo supprimée', [
+      photos.square,
+      photos.wide,
+      photos.narrow,
+    ]);
     await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     const editor = new EditorScreen(page);
@@ -377,8 +456,11 @@ test.describe.serial('publishing', () => {
 
   test('withdrawing with "Autre" and a typed reason removes the card at once and the service keeps the reason', async ({
     page,
+    request,
     serviceUrl,
+    dataDir,
   }) => {
+    const { id: listingId, titre: TITRE } = await publishedListing(request, 'retirée', [photos.wide]);
     await openSignedIn(page, serviceUrl);
     const mine = new MesAnnoncesScreen(page);
     await mine.open();
@@ -404,14 +486,14 @@ test.describe.serial('publishing', () => {
       (r) => new URL(r.url()).pathname === `/api/supprimerAnnonce/${listingId}`,
     );
     await mine.withdrawButton.click();
-    const request = await sent;
-    expect(request.postData()).toBe(reason);
-    expect(request.headers()['content-type']).toMatch(/^text\/plain/);
+    const withdrawal = await sent;
+    expect(withdrawal.postData()).toBe(reason);
+    expect(withdrawal.headers()['content-type']).toMatch(/^text\/plain/);
     expect((await answered).ok()).toBe(true);
 
     await expect(toast(page, 'Votre annonce a été supprimée avec succès.')).toBeInViewport();
     await expect(mine.card(listingId)).toHaveCount(0);
     await expect(mine.title).toHaveText(titleBefore ?? '');
-    expect(withdrawalReason(listingId)).toBe(reason);
+    expect(withdrawalReason(dataDir, listingId)).toBe(reason);
   });
 });

@@ -16,7 +16,6 @@ import { shownText } from './pages/Toast';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
-// The messaging journey leaves the buyer blocked by the member: a shop writes instead.
 const SHOP = { email: 'boutique@bazvik.tn', password: 'boutique1234' };
 
 // A category without required attributes, and a governorate with one of its delegations.
@@ -89,8 +88,8 @@ async function publish(
 }
 
 /** Approves the listings, then waits until the search in the category and governorate shows every id. */
-async function untilListed(request: APIRequestContext, ids: number[]): Promise<void> {
-  approveListings(ids);
+async function untilListed(request: APIRequestContext, dataDir: string, ids: number[]): Promise<void> {
+  approveListings(ids, dataDir);
   await expect
     .poll(
       async () => {
@@ -121,6 +120,7 @@ test.describe('a buyer who comes back', () => {
     page,
     request,
     homeScreen,
+    dataDir,
   }) => {
     test.setTimeout(120_000);
     const bar = new HomeReturnBar(page);
@@ -150,7 +150,7 @@ test.describe('a buyer who comes back', () => {
     const picture = await uploadedPicture(request, member);
     const first = await publish(request, member, unique('Roman'), picture);
     const second = await publish(request, member, unique('Bande dessinée'), picture);
-    await untilListed(request, [first, second]);
+    await untilListed(request, dataDir, [first, second]);
 
     // Back in the app: the row reads its news, and opens the feed on them.
     await page.reload();
@@ -205,6 +205,7 @@ test.describe('a buyer who comes back', () => {
   test('a favourite whose owner lowered its price shows "Prix en baisse" and the old price struck through', async ({
     page,
     request,
+    dataDir,
   }) => {
     test.setTimeout(150_000);
     const member = await signIn(request, MEMBER);
@@ -212,7 +213,7 @@ test.describe('a buyer who comes back', () => {
     const picture = await uploadedPicture(request, member);
     const titre = unique('Encyclopédie');
     const id = await publish(request, member, titre, picture, '1000');
-    await untilListed(request, [id]);
+    await untilListed(request, dataDir, [id]);
 
     await signInPage(page, buyer);
     const main = new MainScreen(page);
@@ -230,7 +231,7 @@ test.describe('a buyer who comes back', () => {
     });
     expect(lowered.status()).toBe(200);
     // The new price sent it back to moderation.
-    approveListings([id]);
+    approveListings([id], dataDir);
     await expect
       .poll(
         async () => {
@@ -255,6 +256,7 @@ test.describe('a buyer who comes back', () => {
     browser,
     request,
     serviceUrl,
+    dataDir,
   }) => {
     test.setTimeout(120_000);
     const member = await signIn(request, MEMBER);
@@ -262,7 +264,7 @@ test.describe('a buyer who comes back', () => {
     const picture = await uploadedPicture(request, member);
     const titre = unique('Atlas');
     const id = await publish(request, member, titre, picture);
-    await untilListed(request, [id]);
+    await untilListed(request, dataDir, [id]);
 
     const phone = await phoneOf(browser, serviceUrl, member);
     const main = new MainScreen(phone.page);

@@ -7,9 +7,7 @@ import { MessagesScreen } from './pages/MessagesScreen';
 import { ProfilScreen } from './pages/ProfilScreen';
 import { shownText } from './pages/Toast';
 
-function lastResetKey(email: string): string {
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
+function lastResetKey(dataDir: string, email: string): string {
   const mail = readFileSync(path.join(dataDir, 'mail.log'), 'utf8')
     .trim()
     .split('\n')
@@ -26,6 +24,7 @@ test('a session the service revoked (a password reset) returns the app to the gu
   request,
   serviceUrl,
   mainScreen,
+  dataDir,
 }) => {
   const email = `revoque.${Date.now()}@example.com`;
   const registered = await request.post(`${serviceUrl}/api/register779787888`, {
@@ -51,7 +50,7 @@ test('a session the service revoked (a password reset) returns the app to the gu
   });
   expect(asked.ok()).toBe(true);
   const finished = await request.post(`${serviceUrl}/reset/finish`, {
-    form: { key: lastResetKey(email), password: 'nouveau1' },
+    form: { key: lastResetKey(dataDir, email), password: 'nouveau1' },
   });
   expect(finished.ok()).toBe(true);
 

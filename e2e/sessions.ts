@@ -15,6 +15,16 @@ export async function signIn(request: APIRequestContext, account: { email: strin
   return (await response.json()) as Session;
 }
 
+/** A new member account of its own (a test that changes an account starts from one), signed in. */
+export async function newAccount(request: APIRequestContext, nom = 'Nouveau Membre'): Promise<Session> {
+  const login = `membre.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const response = await request.post('/api/register779787888', {
+    data: { login, nom, password: 'secret1', classe: 'particulier' },
+  });
+  expect(response.status()).toBe(200);
+  return (await response.json()) as Session;
+}
+
 /** The page starts signed in: the session as the app stores it on the web. */
 export async function signInPage(page: Page, session: Session): Promise<void> {
   await page.addInitScript((record) => {

@@ -1,5 +1,6 @@
-// The page's early script (src/platform/firstCards/earlyScript.ts), made at export time: bundled
-// with esbuild for the web, the service's address written in, saved beside the export's hashed
+// The page's early script (src/firstCards/earlyScript.ts), made at export time: bundled
+// with esbuild for the web, no service address written in (the page's origin, or the address
+// its head names, like the app), saved beside the export's hashed
 // scripts and named async in the page's head, so that it runs before the app's own script has
 // arrived. Its second part (addressReading.ts, the criteria of an address read with the
 // catalogue) is bundled apart and fetched by it only for an address that may name criteria.
@@ -13,7 +14,7 @@ import { runInNewContext } from 'node:vm';
 import { build } from 'esbuild';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = path.join(ROOT, 'src', 'platform', 'firstCards', 'earlyScript.ts');
+const ENTRY = path.join(ROOT, 'src', 'firstCards', 'earlyScript.ts');
 /** Where the export keeps its hashed scripts: cached for a year, a service path, never the app's page. */
 const FOLDER = path.join('_expo', 'static', 'js', 'web');
 const PAGE_FOLDER = `/${FOLDER.split(path.sep).join('/')}`;
@@ -42,12 +43,14 @@ const withoutSideEffects = {
   },
 };
 
-const READING_ENTRY = path.join(ROOT, 'src', 'platform', 'firstCards', 'addressReading.ts');
+const READING_ENTRY = path.join(ROOT, 'src', 'firstCards', 'addressReading.ts');
+/** The page's meta tag that names its service (src/platform/servicePlaces.web.ts). */
+const SERVICE_META_NAME = 'bazvik-service';
 /** The name the second script leaves its reading under, in the page. */
 const READING_GLOBAL = '__bazvikAddressReading';
 
-/** One script for the web page, minified, the service's address written in. */
-async function bundle(entry, apiUrl, options = {}) {
+/** One script for the web page, minified, with no service address: the page names it. */
+async function bundle(entry, options = {}) {
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -62,7 +65,7 @@ async function bundle(entry, apiUrl, options = {}) {
     plugins: [withoutSideEffects],
     logLevel: 'silent',
     ...options,
-    define: { 'process.env.EXPO_PUBLIC_API_URL': JSON.stringify(apiUrl ?? ''), ...options.define },
+    define: { 'process.env.EXPO_PUBLIC_API_URL': '""', ...options.define },
   });
   return result.outputFiles[0].contents;
 }
@@ -71,18 +74,17 @@ const hashedName = (prefix, code) =>
   `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
 
 /**
- * The early script and its second part for a service address: `[{ name, code }]`, the early
- * script first. The feed's default search is taken from the second part's own reading, run here.
+ * The early script and its second part: `[{ name, code }]`, the early script first. The feed's
+ * default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards(apiUrl) {
-  const readingCode = await bundle(READING_ENTRY, apiUrl, { globalName: READING_GLOBAL });
+export async function bundleFirstCards() {
+  const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
   const defaultSearch = sandbox[READING_GLOBAL].searchRequest('');
   const reading = { name: hashedName('first-cards-reading', readingCode), code: readingCode };
-  const early = await bundle(ENTRY, apiUrl, {
+  const early = await bundle(ENTRY, {
     define: {
-      FIRST_CARDS_SERVICE: JSON.stringify(apiUrl ?? ''),
       FIRST_CARDS_TIMEOUT_MS: String(TIMEOUT_MS),
       FIRST_CARDS_DEFAULT_SEARCH: JSON.stringify(defaultSearch),
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
@@ -92,9 +94,16 @@ export async function bundleFirstCards(apiUrl) {
   return [{ name: hashedName('first-cards', early), code: early }, reading];
 }
 
-/** Adds the early script to a web export in `outDir`; returns its address in the page. */
+const escapeAttribute = (value) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * Adds the early script to a web export in `outDir`; returns its address in the page. With a
+ * service address, the page names it in its head (an export served by something else than its
+ * service); without one, the page talks to the service that serves it.
+ */
 export async function addFirstCards(outDir, apiUrl) {
-  const [early, ...rest] = await bundleFirstCards(apiUrl);
+  const [early, ...rest] = await bundleFirstCards();
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
   for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
   const src = `${PAGE_FOLDER}/${early.name}`;
@@ -103,7 +112,13 @@ export async function addFirstCards(outDir, apiUrl) {
   if (!/<head[^>]*>/.test(html)) throw new Error(`${page} has no <head>`);
   writeFileSync(
     page,
-    html.replace(/<head[^>]*>/, (head) => `${head}<script src="${src}" async></script>`),
+    html.replace(/<head[^>]*>/, (head) => {
+      // before the early script, which reads it
+      const named = apiUrl
+        ? `<meta name="${SERVICE_META_NAME}" content="${escapeAttribute(apiUrl.trim().replace(/\/+$/, ''))}">`
+        : '';
+      return `${head}${named}<script src="${src}" async></script>`;
+    }),
   );
   return src;
 }

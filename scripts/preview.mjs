@@ -2,8 +2,8 @@
 // from the service itself (WEB_DIR). Ctrl-C stops it.
 //
 // Settings: HOST and PORT of the service (127.0.0.1, 8080), EXPO_PUBLIC_API_URL
-// to bake another service address into the export, WEB_DIR for the export's
-// folder (dist); the others pass through.
+// for the page to name another service than the one serving it, WEB_DIR for the
+// export's folder (dist); the others pass through.
 import path from 'node:path';
 
 import { buildWebExport, publicServiceUrl, ROOT, startService, stopChild } from './start-service.mjs';
@@ -22,10 +22,11 @@ process.on('SIGINT', () => void stop(130));
 process.on('SIGTERM', () => void stop(143));
 
 try {
-  console.log(`Building the web export against ${apiUrl} ...`);
-  await buildWebExport({ apiUrl, outDir: webDir });
+  console.log('Building the web export ...');
+  // without a named address the page talks to the service that serves it
+  await buildWebExport({ apiUrl: process.env.EXPO_PUBLIC_API_URL, outDir: webDir });
   console.log(`Starting the marketplace service on ${host}:${port} ...`);
-  // the address baked into the export is the one its page may talk to
+  // the address the page is served from, or names, is the one it may talk to
   service = await startService({
     host,
     port,

@@ -159,14 +159,17 @@ export function runExpo(args, { env = {}, stdio = 'inherit' } = {}) {
 export const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * Builds the web export of the app against a service address, with the page's early script
- * (scripts/first-cards.mjs) and brotli and gzip siblings of its files for the server to send.
- * @param {{ apiUrl: string, outDir: string, stdio?: Output, env?: Record<string, string> }} options
+ * Builds the web export of the app, with the page's early script (scripts/first-cards.mjs) and
+ * brotli and gzip siblings of its files for the server to send. No service address goes into its
+ * scripts: the page talks to the service that serves it, or to `apiUrl` when given, which the page
+ * then names in its head. So one export serves any number of services, and the bundler's cache
+ * stays warm whatever their ports.
+ * @param {{ apiUrl?: string, outDir: string, stdio?: Output, env?: Record<string, string> }} options
  */
 export function buildWebExport({ apiUrl, outDir, stdio = 'inherit', env = {} }) {
   return new Promise((resolve, reject) => {
     const child = runExpo(['export', '-p', 'web', '--output-dir', outDir], {
-      env: { EXPO_OFFLINE: '1', ...EXPORT_ENV, EXPO_PUBLIC_API_URL: apiUrl, ...env },
+      env: { EXPO_OFFLINE: '1', ...EXPORT_ENV, ...env, EXPO_PUBLIC_API_URL: '' },
       stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', stdio, stdio],
     });
     child.once('error', reject);

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Config } from './config.ts';
 import { openDatabase, type Db } from './db/index.ts';
-import { createContext, userOfToken, type AppContext } from './lib/context.ts';
+import { createContext, userOfToken, type AppContext } from './context.ts';
 import { badRequest, HttpError, nestedDeeperThan, nulCharacterPath, redactUrl } from './lib/http.ts';
 import { tooManyRequests } from './lib/limits.ts';
 import { logsWritten } from './lib/logfiles.ts';

@@ -1,11 +1,6 @@
 // Records shared across the app's modules.
 
-export type ToastKind = 'info' | 'error' | 'success';
-
-export interface ToastRecord {
-  type: ToastKind;
-  text1: string;
-}
+export type { ToastKind, ToastRecord } from '../platform/toastDelivery.types';
 
 export type TabName = 'home' | 'favoris' | 'messages' | 'profil';
 

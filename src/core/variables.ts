@@ -1,11 +1,13 @@
 import { categories, metaCategorie, metaChamps, regions, villes } from '../data';
 import { PRICE_CURRENCY } from './currency';
-import { normaliseBaseUrl } from './serviceBase';
+import { pageServicePlaces } from '../platform/servicePlaces';
+import { serviceBaseUrl } from './serviceBase';
 
-export { DEFAULT_API_URL, normaliseBaseUrl } from './serviceBase';
+export { DEFAULT_API_URL, normaliseBaseUrl, serviceBaseUrl } from './serviceBase';
 
 // Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each is
-// written out in full, so every one is read by name here.
+// written out in full, so every one is read by name here. A web export is built without the
+// service's address: its page finds the service at run time.
 const ENV = {
   apiUrl: process.env.EXPO_PUBLIC_API_URL,
   webClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
@@ -69,7 +71,7 @@ export const Variables = {
     metaCategorie,
   },
   connection: {
-    url: normaliseBaseUrl(ENV.apiUrl),
+    url: serviceBaseUrl({ ...pageServicePlaces(), configured: ENV.apiUrl }),
     webClientId: setting(ENV.webClientId, ''),
     androidClientId: setting(ENV.androidClientId, ''),
   },

@@ -1,6 +1,6 @@
-// The page's early cards (src/platform/firstCards) give way to the app's grid once it is drawn in
+// The page's early cards (src/firstCards) give way to the app's grid once it is drawn in
 // their place, its first pictures shown: removed in the same frame, nothing moves or flashes.
-import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from './firstCards/ids';
+import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from './earlyCardIds';
 
 /** A card's title in the app's grid, and its pictures. */
 const APP_TITLE = '[data-testid="annonce_item.title"]';

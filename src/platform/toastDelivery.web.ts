@@ -1,7 +1,7 @@
 // On the web the toast layer and its library come in a chunk of their own, after the first feed.
 // A toast asked for before the layer is drawn waits for it and has the chunk asked for at once;
 // the layer shows one toast at a time, so only the newest waits.
-import { type ToastRecord } from '../core/types';
+import { type ToastRecord } from './toastDelivery.types';
 
 type Show = (toast: ToastRecord) => void;
 

@@ -5,7 +5,7 @@ import { MAX_PASSWORD_BYTES, passwordTooLong, signToken } from '../auth/index.ts
 import { validateEmail } from '../../../src/data/accountRules.ts';
 import { type UserRow } from '../db/users.ts';
 import { catalogue } from '../lib/catalogue.ts';
-import { requireUser, type AppContext } from '../lib/context.ts';
+import { requireUser, type AppContext } from '../context.ts';
 import { badRequest, HttpError } from '../lib/http.ts';
 import { HOUR_MS, MINUTE_MS, signInFailures, throttle, tooManyRequests } from '../lib/limits.ts';
 import { appendLog, MAIL_LOG } from '../lib/logfiles.ts';

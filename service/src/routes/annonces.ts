@@ -12,7 +12,7 @@ import {
 import { type Encoding } from '../db/readers.ts';
 import { toBoutique, toMembre, type UserRow } from '../db/users.ts';
 import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
-import { listingFor, optionalUser, requireUser, type AppContext } from '../lib/context.ts';
+import { listingFor, optionalUser, requireUser, type AppContext } from '../context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
 import { badRequest, forbidden, notFound, parseId, parsePage } from '../lib/http.ts';

@@ -2,7 +2,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/annonces.ts';
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
-import { listingFor, requireUser, userOfToken, type AppContext } from '../lib/context.ts';
+import { listingFor, requireUser, userOfToken, type AppContext } from '../context.ts';
 import { badRequest, forbidden, HttpError, notFound, parseId, parsePage, unauthorized } from '../lib/http.ts';
 import { appendLog, maskToken, PUSH_LOG } from '../lib/logfiles.ts';
 import { HOUR_MS, keyedLimit, MINUTE_MS } from '../lib/limits.ts';

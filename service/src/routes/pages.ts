@@ -1,6 +1,6 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 import { catalogue } from '../lib/catalogue.ts';
-import { type AppContext } from '../lib/context.ts';
+import { type AppContext } from '../context.ts';
 
 const BRAND = 'Bazvik';
 const CURRENCY = 'DT';

@@ -1,21 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type ApiResult } from '../api';
 import { createLocalStore } from '../localStore';
-import { type Annonce, type ListingPage } from '../model';
+import { type Annonce } from '../model';
 import { emptyFilterData } from './encode';
 import { type FilterData } from './types';
 import { KEPT_FEED_MAX, keptFeedOf, readKeptFeed, type KeptFeed } from './keptFeed';
-import { withKeptFirstPage } from './offlineFeed';
+import { withKeptFirstPage, type FeedAnswer } from './offlineFeed';
 
 const listing = (id: number): Annonce => ({ id, titre: `A${id}` });
-const page = (...ids: number[]): ApiResult<ListingPage<Annonce>> => ({
+const page = (...ids: number[]): FeedAnswer => ({
   ok: true,
   status: 200,
   data: { items: ids.map(listing), total: 100, received: ids.length },
 });
-const NO_ANSWER: ApiResult<ListingPage<Annonce>> = { ok: false };
-const REFUSED: ApiResult<ListingPage<Annonce>> = { ok: false, status: 500 };
+const NO_ANSWER: FeedAnswer = { ok: false };
+const REFUSED: FeedAnswer = { ok: false, status: 500 };
 const NOW = new Date('2026-04-01T08:30:00.000Z');
 const KEPT: KeptFeed = { savedAt: '2026-03-31T18:00:00.000Z', items: [listing(1), listing(2)] };
 
@@ -26,7 +25,7 @@ async function setup(kept: KeptFeed | undefined) {
   const onKeptShown = jest.fn();
   const onUnreachable = jest.fn();
   const run = (
-    result: ApiResult<ListingPage<Annonce>>,
+    result: FeedAnswer,
     options: { page?: number; filterData?: FilterData; aborted?: boolean } = {},
   ) => {
     const controller = new AbortController();
@@ -60,9 +59,7 @@ describe('the home feed kept for offline', () => {
     expect(onKeptShown).toHaveBeenCalledWith(undefined);
   });
 
-  it.each<
-    [string, ApiResult<ListingPage<Annonce>>, { page?: number; filterData?: FilterData; aborted?: boolean }]
-  >([
+  it.each<[string, FeedAnswer, { page?: number; filterData?: FilterData; aborted?: boolean }]>([
     ['a later page', page(7), { page: 2 }],
     ['a page under criteria', page(7), { filterData: { ...emptyFilterData(), titre: 'vélo' } }],
     ['an empty page', page(), {}],
@@ -81,9 +78,7 @@ describe('the home feed kept for offline', () => {
     expect(onUnreachable).toHaveBeenCalledTimes(1);
   });
 
-  it.each<
-    [string, KeptFeed | undefined, ApiResult<ListingPage<Annonce>>, { filterData?: FilterData }, boolean]
-  >([
+  it.each<[string, KeptFeed | undefined, FeedAnswer, { filterData?: FilterData }, boolean]>([
     ['nothing kept yet', undefined, NO_ANSWER, {}, true],
     ['a refusal by the service', KEPT, REFUSED, {}, false],
     ['a search under criteria', KEPT, NO_ANSWER, { filterData: { ...emptyFilterData(), titre: 'x' } }, false],

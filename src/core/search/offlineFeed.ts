@@ -1,10 +1,13 @@
 // The home feed without criteria falls back on its kept first page when the service cannot be reached.
-import { type ApiResult } from '../api';
 import { type LocalStore } from '../localStore';
 import { toPageResult, type Annonce, type ListingPage, type PageResult } from '../model';
 import { type FilterData } from './types';
 import { keptFeedOf, keptFeedStore, type KeptFeed } from './keptFeed';
 import { hasCriteria } from './savedSearches';
+
+/** The search call's answer, as the api layer gives it: a page, or a status when one came. */
+export type FeedAnswer =
+  { ok: true; status?: number; data: ListingPage<Annonce> } | { ok: false; status?: number };
 
 export interface KeptPageContext {
   page: number;
@@ -23,7 +26,7 @@ export interface KeptPageContext {
  * in for one that got no answer (no network, or no service). A refused page stays a failure.
  */
 export async function withKeptFirstPage(
-  result: ApiResult<ListingPage<Annonce>>,
+  result: FeedAnswer,
   {
     page,
     filterData,

@@ -1,5 +1,5 @@
 // The listing card's look and the grid's columns, in plain values: the kit's card and grid draw
-// from them, and so does the page's early markup of the first cards (src/platform/firstCards), so
+// from them, and so does the page's early markup of the first cards (src/firstCards), so
 // the two cannot drift apart. Pure: no react-native import.
 import { LINE_HEIGHTS } from '../../theme/values';
 

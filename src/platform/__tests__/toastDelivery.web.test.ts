@@ -1,4 +1,4 @@
-import { type ToastRecord } from '../../core/types';
+import { type ToastRecord } from '../toastDelivery.types';
 import type * as DeliveryModule from '../toastDelivery.web';
 
 type Delivery = typeof DeliveryModule;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { hasCriteria } from '../../../core/search/savedSearches';
-import { useSaveSearch } from '../../../core/search/useSavedSearches';
+import { useSaveSearch } from '../../../core/useSavedSearches';
 import { type FilterData } from '../../../core/search';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';

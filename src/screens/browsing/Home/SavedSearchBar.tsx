@@ -7,7 +7,7 @@ import { useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { hasCriteria } from '../../../core/search/savedSearches';
-import { useSaveSearch } from '../../../core/search/useSavedSearches';
+import { useSaveSearch } from '../../../core/useSavedSearches';
 import { Text } from '../../../kit/Text';
 import { MIN_TARGET, touchTarget } from '../../../kit/touchTarget';
 import { useTranslation } from '../../../texts';

@@ -15,7 +15,7 @@ import {
   withoutSearch,
   type SavedSearch,
 } from '../../../core/search/savedSearches';
-import { useSavedSearches, useSearchNews, type SearchNews } from '../../../core/search/useSavedSearches';
+import { useSavedSearches, useSearchNews, type SearchNews } from '../../../core/useSavedSearches';
 import { BackButton } from '../../../kit/BackButton';
 import { EmptyItems } from '../../../kit/EmptyItems';
 import { Text } from '../../../kit/Text';

@@ -1,27 +1,27 @@
 // The page's early script (web): loaded async from the page's head before the app's own script,
 // it sends the feed's page-1 search at once, draws the first cards as plain HTML over the page
 // where the app's grid will draw them, and leaves the request and its answer for the app to take
-// (core/search/firstFeed). Built at export time by scripts/first-cards.mjs, the service's address
-// and the feed's default search written in; criteria in the address are read by a second script,
-// fetched only then (addressReading.ts).
-import { endpointsFor, pictureAddress } from '../../core/api/serviceAddresses';
-import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed } from '../../core/search/firstFeed';
-import { type SearchRequest } from '../../core/search/criteria';
-import { parseSearchResponse } from '../../core/search/response';
-import { RECENTLY_VIEWED_KEY } from '../../core/search/storageKeys';
-import { PRICE_CURRENCY } from '../../core/currency';
-import { LOCALE_KEY, readKeptLocale } from '../../core/locale/keptLocale';
-import { normaliseBaseUrl } from '../../core/serviceBase';
-import { gridLayout } from '../../kit/AnnonceItem/cardLook';
-import { localeOfDevice } from '../../texts/languages';
-import { directionOf, setLocale } from '../../texts/locale';
-import { deviceLanguages } from '../deviceLanguages';
-import { applyWritingDirection } from '../writingDirection';
-import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from './ids';
+// (core/search/firstFeed). Built at export time by scripts/first-cards.mjs, the feed's default
+// search written in; the service is found in the page as the app finds it. Criteria in the
+// address are read by a second script, fetched only then (addressReading.ts).
+import { endpointsFor, pictureAddress } from '../core/api/serviceAddresses';
+import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed } from '../core/search/firstFeed';
+import { type SearchRequest } from '../core/search/criteria';
+import { parseSearchResponse } from '../core/search/response';
+import { RECENTLY_VIEWED_KEY } from '../core/search/storageKeys';
+import { PRICE_CURRENCY } from '../core/currency';
+import { LOCALE_KEY, readKeptLocale } from '../core/locale/keptLocale';
+import { serviceBaseUrl } from '../core/serviceBase';
+import { gridLayout } from '../kit/AnnonceItem/cardLook';
+import { deviceLanguages } from '../platform/deviceLanguages';
+import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from '../platform/earlyCardIds';
+import { pageServicePlaces } from '../platform/servicePlaces';
+import { applyWritingDirection } from '../platform/writingDirection';
+import { localeOfDevice } from '../texts/languages';
+import { directionOf, setLocale } from '../texts/locale';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
-declare const FIRST_CARDS_SERVICE: string;
 declare const FIRST_CARDS_TIMEOUT_MS: number;
 /** The feed's page-1 search with no criteria, as addressReading.ts gives it. */
 declare const FIRST_CARDS_DEFAULT_SEARCH: SearchRequest;
@@ -138,7 +138,8 @@ function send(search: SearchRequest, withChips: boolean): EarlyFeed {
 }
 
 showLocale();
-const SERVICE = normaliseBaseUrl(FIRST_CARDS_SERVICE);
+// the service as the app finds it: the page's own word, else its origin
+const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
 if (opensFeed())
   publishEarlyFeed(

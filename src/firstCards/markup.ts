@@ -1,10 +1,10 @@
 // The first cards as plain HTML, in the card's look: every size and colour comes from the values
 // the kit's card and grid draw with (cardLook, the theme), and the texts from the card's rules.
-import { type Annonce } from '../../core/model';
-import { CARD_LOOK, type GridLayout } from '../../kit/AnnonceItem/cardLook';
-import { placeText, priceText } from '../../kit/AnnonceItem/rules';
-import { COLORS, FONTS } from '../../theme/values';
-import { FIRST_CARDS_ID } from './ids';
+import { type Annonce } from '../core/model';
+import { CARD_LOOK, type GridLayout } from '../kit/AnnonceItem/cardLook';
+import { placeText, priceText } from '../kit/AnnonceItem/rules';
+import { COLORS, FONTS } from '../theme/values';
+import { FIRST_CARDS_ID } from '../platform/earlyCardIds';
 
 /**
  * Where the feed's first row starts on the web, and the tab bar's height below the feed: the

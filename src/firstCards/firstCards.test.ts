@@ -1,9 +1,9 @@
-import { searchUrl } from '../../core/api/listings';
-import { type Annonce } from '../../core/model';
-import { criteriaFromAddress, parseAddressQuery } from '../../core/search/criteria';
-import { buildSearchBody, emptyFilterData } from '../../core/search/encode';
-import { Variables } from '../../core/variables';
-import { gridLayout } from '../../kit/AnnonceItem/cardLook';
+import { searchUrl } from '../core/api/listings';
+import { type Annonce } from '../core/model';
+import { criteriaFromAddress, parseAddressQuery } from '../core/search/criteria';
+import { buildSearchBody, emptyFilterData } from '../core/search/encode';
+import { Variables } from '../core/variables';
+import { gridLayout } from '../kit/AnnonceItem/cardLook';
 import { cardHtml, cardsCss, cardsHtml } from './markup';
 import { namesCriteria, searchRequest } from './addressReading';
 import { mayNameCriteria, requestAt } from './request';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { translate } from '../../texts';
-import { searchListings } from '../api';
-import { useSession } from '../DataContext';
-import { showToast } from '../feedback';
-import { useLocalStore } from '../localStore';
-import { type FilterData } from './types';
-import { forEachLimited } from '../limited';
+import { translate } from '../texts';
+import { searchListings } from './api';
+import { useSession } from './DataContext';
+import { showToast } from './feedback';
+import { useLocalStore } from './localStore';
+import { type FilterData } from './search/types';
+import { forEachLimited } from './limited';
 import {
   criteriaKey,
   firstMark,
@@ -17,9 +17,9 @@ import {
   type SavedSearch,
   withSaved,
   type SeenMark,
-} from './savedSearches';
-import { criteriaLabel } from './criteria';
-import { criteriaTexts } from './criteriaTexts';
+} from './search/savedSearches';
+import { criteriaLabel } from './search/criteria';
+import { criteriaTexts } from './search/criteriaTexts';
 
 /** Searches whose counts load together; the others wait their turn. */
 export const COUNTS_IN_FLIGHT = 3;

@@ -6,14 +6,15 @@ import {
   metaChampOfSlogan,
   villes,
 } from '../../data';
-import { setLocale } from '../locale';
-import { loadLocale } from '../loadLocale';
-import { arNames } from './ar';
-import { arPeriods, arVilles } from './arVilles';
-import { enNames } from './en';
-import { enPeriods, enVilles } from './enVilles';
-import { categoryName, champName, optionName, unitName, villeName } from '.';
-import { type DataNames } from './types';
+// The reference data's names per language, held to the data itself.
+import { setLocale } from '../../texts/locale';
+import { loadLocale } from '../../texts/loadLocale';
+import { arNames } from '../../texts/dataNames/ar';
+import { arPeriods, arVilles } from '../../texts/dataNames/arVilles';
+import { enNames } from '../../texts/dataNames/en';
+import { enPeriods, enVilles } from '../../texts/dataNames/enVilles';
+import { categoryName, champName, optionName, unitName, villeName } from '../../texts/dataNames';
+import { type DataNames } from '../../texts/dataNames/types';
 
 beforeAll(() => Promise.all([loadLocale('ar'), loadLocale('en')]));
 afterEach(() => setLocale('fr'));

@@ -1,12 +1,12 @@
 import { type FastifyRequest } from 'fastify';
-import { PasswordHasher, readToken, tokenOfHeader, type TokenKeys } from '../auth/index.ts';
-import { type Config } from '../config.ts';
-import { annonceQueries, isPublic, type AnnonceQueries, type AnnonceRow } from '../db/annonces.ts';
-import { type Db } from '../db/index.ts';
-import { searchReaders, type SearchReaders } from '../db/readers.ts';
-import { messageQueries, type MessageQueries } from '../db/messages.ts';
-import { userQueries, type UserQueries, type UserRow } from '../db/users.ts';
-import { unauthorized } from './http.ts';
+import { PasswordHasher, readToken, tokenOfHeader, type TokenKeys } from './auth/index.ts';
+import { type Config } from './config.ts';
+import { annonceQueries, isPublic, type AnnonceQueries, type AnnonceRow } from './db/annonces.ts';
+import { type Db } from './db/index.ts';
+import { searchReaders, type SearchReaders } from './db/readers.ts';
+import { messageQueries, type MessageQueries } from './db/messages.ts';
+import { userQueries, type UserQueries, type UserRow } from './db/users.ts';
+import { unauthorized } from './lib/http.ts';
 
 export interface Publisher {
   publish(topic: string, body: unknown): void;

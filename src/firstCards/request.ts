@@ -2,9 +2,9 @@
 // the answer as its own. Reading criteria in the address needs the catalogue, which the early
 // script leaves to a second script of its own (addressReading.ts), fetched only for an address
 // that may carry some.
-import { endpointsFor } from '../../core/api/serviceAddresses';
-import { type SearchRequest } from '../../core/search/criteria';
-import { type SearchBody } from '../../core/search/types';
+import { endpointsFor } from '../core/api/serviceAddresses';
+import { type SearchRequest } from '../core/search/criteria';
+import { type SearchBody } from '../core/search/types';
 
 export interface PageOneRequest {
   url: string;

@@ -7,7 +7,7 @@ import {
   hasCriteria,
   parseAddressQuery,
   searchRequestFromAddress,
-} from '../../core/search/criteria';
+} from '../core/search/criteria';
 import { type AddressReading } from './request';
 
 export const searchRequest: AddressReading['searchRequest'] = searchRequestFromAddress;

@@ -1,0 +1,6 @@
+export type ToastKind = 'info' | 'error' | 'success';
+
+export interface ToastRecord {
+  type: ToastKind;
+  text1: string;
+}
