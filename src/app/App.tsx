@@ -37,8 +37,8 @@ function DirectionFrame({ children }: { children?: ReactNode }) {
 }
 
 function onLocaleShown(locale: string) {
-  keepLocale(locale);
-  showDirection(locale);
+  // Written first: a change of direction restarts the phone's app, which must find the choice.
+  void keepLocale(locale).then(() => showDirection(locale));
 }
 
 export function App() {

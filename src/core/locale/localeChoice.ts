@@ -16,6 +16,7 @@ export async function startLocale(deviceLanguages: () => readonly string[]): Pro
   }
 }
 
-export function keepLocale(locale: string): void {
-  if (isLocale(locale)) void localeChoice.update(() => locale);
+/** Keeps the choice; resolves once it is written (never rejects). */
+export async function keepLocale(locale: string): Promise<void> {
+  if (isLocale(locale)) await localeChoice.update(() => locale);
 }
