@@ -68,7 +68,7 @@ for (const language of LANGUAGES) {
     else expect(gaps.left).toBeLessThan(gaps.right);
     // The governorate in the language; the delegation as the catalogue writes it.
     if (language.code === 'ar')
-      await expect(home.list.getByTestId('annonce_item.place').first()).toHaveText(/^[\u0600-\u06FF ]+, \S/);
+      await expect(home.list.getByTestId('annonce_item.place').first()).toHaveText(/^[\u0600-\u06FF ]+، \S/);
   });
 }
 

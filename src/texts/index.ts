@@ -32,7 +32,7 @@ export {
   unitName,
   villeName,
 } from './dataNames';
-export { currencyLabel, formatAmount, formatPrice } from './numbers';
+export { currencyLabel, formatAmount, formatPrice, listSeparator } from './numbers';
 export { LANGUAGE_NAMES, localeOfDevice } from './languages';
 export {
   TranslationContext,

@@ -4,7 +4,7 @@ import { en } from './en';
 import { fr } from './fr';
 import { localeOfDevice } from './languages';
 import { loadLocale } from './loadLocale';
-import { formatPrice } from './numbers';
+import { formatPrice, listSeparator } from './numbers';
 import { setLocale, translate, translatePlural, type Locale } from './translator';
 
 type Tree = { readonly [name: string]: string | Tree | undefined };
@@ -87,6 +87,7 @@ describe('dates and prices', () => {
     expect(formatPrice(18000, 'DT')).toBe(price);
     // Another currency setting is shown as it is written.
     expect(formatPrice(950, 'EUR')).toBe('950 EUR');
+    expect(listSeparator()).toBe(locale === 'ar' ? '، ' : ', ');
   });
 
   it('gives nothing for a missing or unreadable date', () => {

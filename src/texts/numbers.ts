@@ -21,6 +21,14 @@ export function currencyLabel(currency: string, locale: string = getLocale()): s
   return CURRENCY_NAMES[locale]?.[currency] ?? currency;
 }
 
+// Arabic writes its own comma between the items of a list.
+const LIST_SEPARATORS: Readonly<Record<string, string>> = { ar: '، ' };
+
+/** ", " between the items of a list ("Tunis, La Marsa"); "، " in Arabic. */
+export function listSeparator(locale: string = getLocale()): string {
+  return LIST_SEPARATORS[locale] ?? ', ';
+}
+
 /** "18 000 DT" / "18 000 د.ت". */
 export function formatPrice(amount: number, currency: string, locale: string = getLocale()): string {
   return `${formatAmount(amount)} ${currencyLabel(currency, locale)}`;

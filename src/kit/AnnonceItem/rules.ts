@@ -1,5 +1,5 @@
 import { type Annonce, type AnnonceRegion } from '../../core/model';
-import { formatPrice, translate } from '../../texts';
+import { formatPrice, listSeparator, translate } from '../../texts';
 import { periodName, villeName } from '../../texts/dataNames';
 
 export const BADGE_GREY = 'gray';
@@ -34,7 +34,7 @@ export function placeText(region: AnnonceRegion | null | undefined): string | un
   const parts = [villeName(region?.ville), region?.nom].filter(
     (n): n is string => typeof n === 'string' && n !== '',
   );
-  return parts.length > 0 ? parts.join(', ') : undefined;
+  return parts.length > 0 ? parts.join(listSeparator()) : undefined;
 }
 
 /** What a screen reader says of a card: its texts in reading order, the empty ones left out. */
