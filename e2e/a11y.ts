@@ -48,6 +48,66 @@ export async function smallTargets(page: Page, testIDs: readonly string[]): Prom
   return small;
 }
 
+/** The names a screen reader can reach on the page as it stands (an inert or hidden part has none). */
+export async function heardNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value?: unknown } }[];
+    };
+    return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// A modal dialog stands for the page while it is open: the parts behind are out of reach.
+const LANDMARKS = new Set([
+  'dialog',
+  'main',
+  'navigation',
+  'search',
+  'region',
+  'form',
+  'banner',
+  'contentinfo',
+  'complementary',
+]);
+
+export interface PageStructure {
+  headings: number;
+  landmarks: number;
+  /** Landmarks other than the page's main part that have no name to tell them apart. */
+  unnamedRegions: string[];
+}
+
+/** The headings and landmarks a screen reader can jump between on the page as it stands. */
+export async function pageStructure(page: Page): Promise<PageStructure> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value?: unknown }; name?: { value?: unknown } }[];
+    };
+    const shown = nodes.filter((node) => !node.ignored);
+    const roleOf = (node: (typeof shown)[number]) => String(node.role?.value ?? '');
+    const landmarks = shown.filter((node) => LANDMARKS.has(roleOf(node)));
+    return {
+      headings: shown.filter((node) => roleOf(node) === 'heading').length,
+      landmarks: landmarks.length,
+      unnamedRegions: landmarks
+        .filter(
+          (node) =>
+            roleOf(node) !== 'main' &&
+            roleOf(node) !== 'dialog' &&
+            String(node.name?.value ?? '').trim() === '',
+        )
+        .map(roleOf),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Names that tell a screen reader the component's name instead of what the control does. */
 const COMPONENT_NAMES = /^(BackButton|Button|Input|Image|Block|Checkbox\d*|Radio|eye|eye-outline|Pressable)$/;
 

@@ -100,7 +100,7 @@ test.describe('registration', () => {
     await login.register.click();
     await register.expectShown();
     await register.classe('entreprise').click();
-    await expect(register.classe('entreprise')).toHaveAttribute('aria-selected', 'true');
+    await expect(register.classe('entreprise')).toBeChecked();
 
     const { body, status } = await register.register(account);
     expect(status).toBe(200);

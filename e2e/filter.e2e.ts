@@ -60,7 +60,7 @@ test.describe('search criteria', () => {
     await home.expectCount(all.answer.tout);
   });
 
-  test('a search that matches nothing shows the empty state, whose button opens the criteria', async ({
+  test('words typed in the home box and Enter search; one that matches nothing shows the empty state', async ({
     page,
   }) => {
     const home = new HomeScreen(page);
@@ -68,12 +68,9 @@ test.describe('search criteria', () => {
     await home.open();
 
     await home.searchInput.click();
-    await filter.expectShown();
-    await expect(filter.searchInput).toBeFocused();
-    await filter.searchInput.fill('zzqxwvkj');
-    const searched = home.nextSearch((body) => body.recherche === 'zzqxwvkj');
-    await filter.submit.click();
-    const exchange = await searched;
+    // The box takes the words itself: no other screen opens.
+    await expect(home.searchInput).toBeFocused();
+    const exchange = await home.searchWords('zzqxwvkj');
     expect(exchange.answer.listeAnnonces).toEqual([]);
 
     await expect(home.empty).toBeVisible();
@@ -83,5 +80,13 @@ test.describe('search criteria', () => {
     await home.emptyButton.click();
     await filter.expectShown();
     await expect(filter.searchInput).toHaveValue('zzqxwvkj');
+
+    // In the filter, Enter in a price sends the search too.
+    await filter.searchInput.fill('');
+    await filter.prixMax.fill('800');
+    const priced = home.nextSearch((body) => body.recherche === '');
+    await filter.prixMax.press('Enter');
+    expect((await priced).rawQuery).toBe('prix=min-800');
+    await expect(home.criteria).toContainText("jusqu'à 800");
   });
 });

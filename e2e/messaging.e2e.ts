@@ -4,7 +4,6 @@ import { expect, test } from './fixtures';
 import { newAccount, phoneOf, signIn, signInPage, type Session } from './sessions';
 import { ChatScreen } from './pages/ChatScreen';
 import { DetailScreen } from './pages/DetailScreen';
-import { FilterScreen } from './pages/FilterScreen';
 import { FirstMessageScreen } from './pages/FirstMessageScreen';
 import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
@@ -70,16 +69,10 @@ test.describe('messaging between a buyer and a seller', () => {
     // The buyer finds the listing and writes to the member.
     await signInPage(page, buyer);
     const home = new HomeScreen(page);
-    const filter = new FilterScreen(page);
     const detail = new DetailScreen(page);
     const first = new FirstMessageScreen(page);
     await home.open();
-    await home.searchInput.click();
-    await filter.expectShown();
-    await filter.searchInput.fill(listing.titre);
-    const searched = home.nextSearch((body) => body.recherche === listing.titre);
-    await filter.submit.click();
-    await searched;
+    await home.searchWords(listing.titre);
     await home.card(listing.id).click();
     await detail.expectShown(listing.titre);
     await detail.messageButton.click();

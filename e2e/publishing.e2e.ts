@@ -10,7 +10,6 @@ import { expect, test } from './fixtures';
 import { approveListings } from './moderation';
 import { AddPhotosScreen } from './pages/AddPhotosScreen';
 import { EditorScreen, SAVE_PATH, UPDATE_PATH } from './pages/EditorScreen';
-import { FilterScreen } from './pages/FilterScreen';
 import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
@@ -325,13 +324,7 @@ test.describe('publishing', () => {
     // back on the account tab, from which "Mes annonces" was opened
     await page.getByTestId('tabbar.home').click();
     const home = new HomeScreen(page);
-    const filter = new FilterScreen(page);
-    await home.searchInput.click();
-    await filter.expectShown();
-    await filter.searchInput.fill(TITRE);
-    const searched = home.nextSearch((body) => body.recherche === TITRE);
-    await filter.submit.click();
-    const exchange = await searched;
+    const exchange = await home.searchWords(TITRE);
     expect(exchange.answer.listeAnnonces.map((a) => a.id)).toEqual([listingId]);
     await expect(home.card(listingId)).toBeVisible();
   });

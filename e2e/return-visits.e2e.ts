@@ -8,7 +8,7 @@ import { DetailScreen } from './pages/DetailScreen';
 import { FavorisScreen } from './pages/FavorisScreen';
 import { FilterScreen } from './pages/FilterScreen';
 import { HomeReturnBar } from './pages/HomeReturnBar';
-import { SEARCH_PATH, type SearchAnswer } from './pages/HomeScreen';
+import { HomeScreen, SEARCH_PATH, type SearchAnswer } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MessagesScreen } from './pages/MessagesScreen';
 import { SavedSearchesScreen } from './pages/SavedSearchesScreen';
@@ -104,13 +104,9 @@ async function untilListed(request: APIRequestContext, dataDir: string, ids: num
 
 const unique = (word: string) => `${word} ${Date.now().toString(36)}`;
 
-/** The buyer's searches for a title on the filter screen, then the card of the listing. */
+/** The buyer's searches for a title in the home's box, then the card of the listing. */
 async function openByTitle(page: Page, titre: string, id: number) {
-  await page.getByTestId('home.search_input').click();
-  const filter = new FilterScreen(page);
-  await filter.expectShown();
-  await filter.searchInput.fill(titre);
-  await filter.submit.click();
+  await new HomeScreen(page).searchWords(titre);
   await page.getByTestId(`annonce_item.${id}`).click();
   await new DetailScreen(page).expectShown(titre);
 }

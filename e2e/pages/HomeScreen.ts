@@ -67,6 +67,14 @@ export class HomeScreen {
   }
 
   /** The next listing search whose body passes the test, with the service's answer. */
+  /** Types words in the search box and sends them with Enter; resolves with that search. */
+  async searchWords(words: string): Promise<SearchExchange> {
+    await this.searchInput.fill(words);
+    const searched = this.nextSearch((body) => body.recherche === words && body.currentPage === 1);
+    await this.searchInput.press('Enter');
+    return searched;
+  }
+
   async nextSearch(matches: (body: SearchBody) => boolean = () => true): Promise<SearchExchange> {
     const response = await this.page.waitForResponse((res) => {
       if (new URL(res.url()).pathname !== SEARCH_PATH || res.request().method() !== 'POST') return false;

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 
 import { installFocusRing } from '../platform/focusRing';
+import { installKeyboardControls } from '../platform/keyboardControls';
 import { LocaleFrame } from '../platform/LocaleFrame';
 import { TranslationProvider, useTranslation } from '../texts';
 import { COLORS, ThemeProvider } from '../theme';
@@ -30,6 +31,7 @@ import { ToastLayer } from './ToastLayer';
 // Keeps the splash screen up until the first screen can be drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installFocusRing(COLORS.focus);
+installKeyboardControls();
 
 /** The views laid out in the direction of the language shown. */
 function DirectionFrame({ children }: { children?: ReactNode }) {

@@ -77,14 +77,15 @@ interface TabButtonProps {
 
 function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
   const theme = useTheme();
-  const { t } = useTranslation();
-  const label = t(spec.label);
+  const { translate } = useTranslation();
+  const label = translate(spec.label);
   const color = selected ? theme.colors.primary : theme.colors.black;
   return (
     <Pressable
       testID={`tabbar.${spec.key}`}
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      // The count on the badge is part of what the tab says.
+      accessibilityLabel={badge ? translate('a11y.tab-unread', { label, count: badge }) : label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: theme.colors.ripple, borderless: true }}
@@ -221,24 +222,31 @@ export function MainScreen() {
   const Content = addressRead ? tabContents[tab] : undefined;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="main.screen">
-      <View style={[styles.content, { marginTop: theme.sizes.md }]} testID={`main.tab.${tab}`} key={tab}>
+      <View
+        style={[styles.content, { marginTop: theme.sizes.md }]}
+        testID={`main.tab.${tab}`}
+        key={tab}
+        role="main"
+      >
         {Content ? <Content /> : null}
       </View>
-      <View
-        style={[styles.bar, { backgroundColor: theme.colors.white }]}
-        testID="tabbar"
-        accessibilityRole="tablist"
-        accessibilityLabel={translate('a11y.tab-bar')}
-      >
-        {TAB_BUTTONS.map((spec) => (
-          <TabButton
-            key={spec.key}
-            spec={spec}
-            selected={spec.tab !== undefined && spec.tab === tab}
-            onPress={() => press(spec)}
-            badge={spec.key === 'messages' ? unread : undefined}
-          />
-        ))}
+      <View role="navigation" aria-label={translate('a11y.tab-bar')}>
+        <View
+          style={[styles.bar, { backgroundColor: theme.colors.white }]}
+          testID="tabbar"
+          accessibilityRole="tablist"
+          accessibilityLabel={translate('a11y.tab-bar')}
+        >
+          {TAB_BUTTONS.map((spec) => (
+            <TabButton
+              key={spec.key}
+              spec={spec}
+              selected={spec.tab !== undefined && spec.tab === tab}
+              onPress={() => press(spec)}
+              badge={spec.key === 'messages' ? unread : undefined}
+            />
+          ))}
+        </View>
       </View>
     </SafeAreaView>
   );

@@ -16,3 +16,11 @@ export { validateEmail } from '../data/accountRules';
 /** Typing filters: `text.replace(FILTER, '')` keeps only the allowed characters. */
 export const ONLY_NUMBERS = /[^0-9]/g;
 export const PHONE_REGEX = /[^0-9+]/g;
+
+/** A text as a search compares it: no accents, lower case ("Béja" and "beja" are the same). */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}

@@ -8,6 +8,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -17,9 +18,18 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
-import { useEscapeKey } from '../platform/escapeKey';
+import { holdEscapeKey } from '../platform/escapeKey';
+import { holdDialog, putOutOfReach, type HeldDialog } from '../platform/modalDialog';
 
 /** What an owner holds to open and close its sheet. */
 export interface BottomSheetHandle {
@@ -29,6 +39,10 @@ export interface BottomSheetHandle {
 
 export interface BottomSheetProps {
   innerRef?: Ref<BottomSheetHandle>;
+  /** The dialog's name, as a screen reader says it: the sheet's title or question. */
+  title: string;
+  /** Where the focus goes when the sheet closes and the control that opened it has gone. */
+  onFocusLost?: () => void;
   children?: ReactNode;
   /** Fixed at the top, above the scrolling part. */
   headerComponent?: ReactNode;
@@ -48,6 +62,8 @@ export interface BottomSheetProps {
 }
 
 const FULL_HEIGHT = ['90%'];
+// Tab visits the fixed header first, though the control draws it after the content.
+const HEADER_MARK = { dataSet: { sheetPart: 'header' } } as object;
 const CORNER = 16;
 
 /** The latest content of a slot that the control draws from a component type of its own. */
@@ -87,12 +103,15 @@ function useSlotContent(slot: Slot): ReactNode {
   return useSyncExternalStore(slot.subscribe, slot.get, slot.get);
 }
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+/** The sheet's plain background: the control's own says "Bottom Sheet, slider" to screen readers. */
+function SheetBackground({ style, pointerEvents }: Pick<ViewProps, 'style' | 'pointerEvents'>) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 export function BottomSheet({
   innerRef,
+  title,
+  onFocusLost,
   children,
   headerComponent,
   footerComponent,
@@ -106,26 +125,131 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const [footerHeight, setFooterHeight] = useState(0);
-  const [shown, setShown] = useState(false);
+  // What the owner last asked for. The control drops a dismissal asked while it still opens the
+  // sheet: a close asked then waits until the control says the sheet is open.
+  const wanted = useRef<'open' | 'closed'>('closed');
+  const opened = useRef(false);
+  // A close asked and not yet carried out by the control; an open asked meanwhile follows it.
+  const closing = useRef(false);
+  const reopen = useRef(false);
+  const held = useRef<HeldDialog | null>(null);
+  const focusLost = useRef(onFocusLost);
+  useEffect(() => {
+    focusLost.current = onFocusLost;
+  }, [onFocusLost]);
+
+  const escapeHeld = useRef<(() => void) | null>(null);
+  const letGo = useCallback(() => {
+    held.current?.release();
+    held.current = null;
+    escapeHeld.current?.();
+    escapeHeld.current = null;
+  }, []);
+  // The frame's node while the control draws it.
+  const frame = useRef<View | null>(null);
+  const close = useCallback(() => {
+    wanted.current = 'closed';
+    closing.current = true;
+    reopen.current = false;
+    // The page is given back at once, even while the sheet still slides.
+    letGo();
+    if (frame.current) putOutOfReach(frame.current);
+    if (opened.current) modalRef.current?.dismiss();
+  }, [letGo]);
+
+  const hold = useCallback(() => {
+    if (!frame.current || held.current) return;
+    held.current = holdDialog(frame.current, { onFocusLost: () => focusLost.current?.() });
+  }, []);
+  const attach = useCallback(
+    (node: View | null) => {
+      frame.current = node;
+      if (!node) return;
+      if (wanted.current === 'open') hold();
+      else putOutOfReach(node);
+    },
+    [hold],
+  );
+  const titleSlot = useSlot(title);
+
+  // The control's framing parts are component types of its own: each is made once per sheet.
+  const Backdrop = useMemo(
+    () =>
+      function SheetBackdrop(props: BottomSheetBackdropProps) {
+        // No control of its own for a screen reader: Escape and the back arrow close the sheet.
+        return (
+          <View aria-hidden pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            <BottomSheetBackdrop
+              {...props}
+              appearsOnIndex={0}
+              disappearsOnIndex={-1}
+              pressBehavior="none"
+              accessible={false}
+              accessibilityRole={null as never}
+              accessibilityLabel={null as never}
+            />
+            <Pressable accessible={false} tabIndex={-1} style={StyleSheet.absoluteFill} onPress={close} />
+          </View>
+        );
+      },
+    [close],
+  );
+  const DialogFrame = useMemo(
+    () =>
+      function SheetDialog({ children: content }: { children?: ReactNode }) {
+        const name = useSlotContent(titleSlot);
+        return (
+          <View
+            ref={attach}
+            role="dialog"
+            aria-modal
+            aria-label={typeof name === 'string' ? name : undefined}
+            pointerEvents="box-none"
+            style={StyleSheet.absoluteFill}
+          >
+            {content}
+          </View>
+        );
+      },
+    [attach, titleSlot],
+  );
 
   useImperativeHandle(
     innerRef,
     () => ({
       open: () => {
-        setShown(true);
+        wanted.current = 'open';
+        reopen.current = closing.current;
+        // Held at once: an Escape pressed before the next render closes the sheet all the same.
+        escapeHeld.current ??= holdEscapeKey(close);
         modalRef.current?.present();
+        // Opened again before the last close was carried out: the frame drawn is the dialog again.
+        hold();
       },
-      close: () => modalRef.current?.dismiss(),
+      close,
     }),
-    [],
+    [close, hold],
   );
 
-  const closeByKey = useCallback(() => modalRef.current?.dismiss(), []);
-  useEscapeKey(shown, closeByKey);
+  const onChange = useCallback((index: number) => {
+    opened.current = index >= 0;
+    if (opened.current && wanted.current === 'closed') modalRef.current?.dismiss();
+  }, []);
   const onDismiss = useCallback(() => {
-    setShown(false);
+    opened.current = false;
+    closing.current = false;
+    letGo();
+    if (reopen.current) {
+      reopen.current = false;
+      // Opened again while it slid away.
+      escapeHeld.current ??= holdEscapeKey(close);
+      modalRef.current?.present();
+      return;
+    }
+    wanted.current = 'closed';
     onClose?.();
-  }, [onClose]);
+  }, [close, letGo, onClose]);
+  useEffect(() => letGo, [letGo]);
 
   const headerSlot = useSlot(headerComponent);
   const footerSlot = useSlot(footerComponent);
@@ -135,7 +259,7 @@ export function BottomSheet({
     () =>
       function SheetHeader() {
         const content = useSlotContent(headerSlot);
-        return <View>{content}</View>;
+        return <View {...HEADER_MARK}>{content}</View>;
       },
     [headerSlot],
   );
@@ -173,12 +297,18 @@ export function BottomSheet({
       handleComponent={headerComponent ? Header : null}
       footerComponent={footerComponent ? Footer : undefined}
       backdropComponent={Backdrop}
+      backgroundComponent={SheetBackground}
+      containerComponent={DialogFrame}
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
       backgroundStyle={background}
       detached={Boolean(styleBobo)}
       bottomInset={styleBobo ? 16 : 0}
       style={sheetStyle}
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
+      onChange={onChange}
       onDismiss={onDismiss}
     >
       <BottomSheetScrollView
@@ -198,8 +328,8 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopStartRadius: CORNER, borderTopEndRadius: CORNER },
-  backgroundBobo: { borderRadius: CORNER },
+  background: { backgroundColor: '#fff', borderTopStartRadius: CORNER, borderTopEndRadius: CORNER },
+  backgroundBobo: { backgroundColor: '#fff', borderRadius: CORNER },
   bobo: { width: 320, marginStart: 20, borderRadius: CORNER, overflow: 'hidden' },
   blockMargin: { paddingTop: 30, paddingBottom: 20 },
   footer: { backgroundColor: '#fff' },

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useMemo, useRef, type Ref, useImperativeHandle } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { categoryTree, type Categorie, type CategorieNode } from '../data';
 import { categoryName } from '../texts';
@@ -48,6 +48,7 @@ export function CategorieSearch({
   return (
     <BottomSheet
       innerRef={sheet}
+      title={headerTitle ?? ''}
       adjustToContentHeight={false}
       blockMargin
       testID={testID}
@@ -56,37 +57,39 @@ export function CategorieSearch({
       }
     >
       {enableReset ? <NoPreferenceButton onPress={noPreference} /> : null}
-      {tree.map((top) => (
-        <Fragment key={top.id}>
-          {niveau1Clickable ? (
-            <Radio
-              value={top}
-              label={categoryName(top)}
-              boldUppercase
-              checked={sameId(top.id, selectedItem?.id)}
-              onPress={choose}
-            />
-          ) : (
-            <Text
-              transform="uppercase"
-              numberOfLines={1}
-              style={styles.heading}
-              testID={`${testID}.heading.${top.id}`}
-            >
-              {categoryName(top)}
-            </Text>
-          )}
-          {(top.categories ?? []).map((sub) => (
-            <Radio
-              key={sub.id}
-              value={sub}
-              label={categoryName(sub)}
-              checked={sameId(sub.id, selectedItem?.id)}
-              onPress={choose}
-            />
-          ))}
-        </Fragment>
-      ))}
+      <View accessibilityRole="radiogroup" aria-label={headerTitle}>
+        {tree.map((top) => (
+          <Fragment key={top.id}>
+            {niveau1Clickable ? (
+              <Radio
+                value={top}
+                label={categoryName(top)}
+                boldUppercase
+                checked={sameId(top.id, selectedItem?.id)}
+                onPress={choose}
+              />
+            ) : (
+              <Text
+                transform="uppercase"
+                numberOfLines={1}
+                style={styles.heading}
+                testID={`${testID}.heading.${top.id}`}
+              >
+                {categoryName(top)}
+              </Text>
+            )}
+            {(top.categories ?? []).map((sub) => (
+              <Radio
+                key={sub.id}
+                value={sub}
+                label={categoryName(sub)}
+                checked={sameId(sub.id, selectedItem?.id)}
+                onPress={choose}
+              />
+            ))}
+          </Fragment>
+        ))}
+      </View>
     </BottomSheet>
   );
 }

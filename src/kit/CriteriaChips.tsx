@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme';
@@ -18,8 +18,12 @@ export interface CriteriaChipsProps {
   listLabel: string;
   /** The name of a chip's button, for screen readers ("Retirer le filtre Tunis"). */
   removeLabel: (label: string) => string;
+  /** Takes the focus when the last chip is removed. */
+  onEmptied?: () => void;
   testID?: string;
 }
+
+type Focusable = View & { focus?: () => void };
 
 /** The criteria in force as chips; one tap on a chip removes its criterion. Nothing when there is none. */
 function CriteriaChipsView({
@@ -27,19 +31,38 @@ function CriteriaChipsView({
   onRemove,
   listLabel,
   removeLabel,
+  onEmptied,
   testID = 'kit.criteria_chips',
 }: CriteriaChipsProps) {
   const { colors } = useTheme();
+  const targets = useRef(new Map<string, Focusable>());
+  // The place of the chip just removed: the focus goes to the chip now there, or the one before.
+  const removedAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = removedAt.current;
+    if (at === null) return;
+    removedAt.current = null;
+    const next = chips[Math.min(at, chips.length - 1)];
+    if (next) targets.current.get(next.id)?.focus?.();
+    else onEmptied?.();
+  }, [chips, onEmptied]);
   if (chips.length === 0) return null;
   return (
     <View testID={testID} accessibilityRole="list" accessibilityLabel={listLabel} style={styles.list}>
-      {chips.map((chip) => (
+      {chips.map((chip, index) => (
         <Pressable
           key={chip.id}
+          ref={(node: Focusable | null) => {
+            if (node) targets.current.set(chip.id, node);
+            else targets.current.delete(chip.id);
+          }}
           testID={`${testID}.${chip.id}`}
           accessibilityRole="button"
           accessibilityLabel={removeLabel(chip.label)}
-          onPress={() => onRemove(chip.id)}
+          onPress={() => {
+            removedAt.current = index;
+            onRemove(chip.id);
+          }}
           android_ripple={{ color: colors.ripple }}
           style={styles.target}
         >

@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme';
 import { useTranslation } from '../texts';
@@ -97,6 +97,7 @@ export function DropdownSearch({
   return (
     <BottomSheet
       innerRef={sheet}
+      title={headerTitle ?? ''}
       adjustToContentHeight={false}
       blockMargin
       headerComponent={header}
@@ -108,14 +109,16 @@ export function DropdownSearch({
           {t('common.no-results-search')}
         </Text>
       ) : (
-        shown.map((row) => (
-          <Radio
-            key={String(row.id)}
-            value={row}
-            checked={sameId(row.id, selectedItem?.id)}
-            onPress={(item) => changeFunction?.(item)}
-          />
-        ))
+        <View accessibilityRole="radiogroup" aria-label={headerTitle}>
+          {shown.map((row) => (
+            <Radio
+              key={String(row.id)}
+              value={row}
+              checked={sameId(row.id, selectedItem?.id)}
+              onPress={(item) => changeFunction?.(item)}
+            />
+          ))}
+        </View>
       )}
     </BottomSheet>
   );

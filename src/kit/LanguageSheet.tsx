@@ -21,7 +21,7 @@ export function LanguageSheet({ innerRef, locale, onChoose, testID = 'language_s
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
-    <BottomSheet innerRef={innerRef} styleBobo testID={testID}>
+    <BottomSheet innerRef={innerRef} title={t('sign-in.change-language')} styleBobo testID={testID}>
       <Text h5 center marginVertical={12} accessibilityRole="header">
         {t('sign-in.change-language')}
       </Text>

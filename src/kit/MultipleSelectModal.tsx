@@ -55,6 +55,7 @@ export function MultipleSelectModal({
   return (
     <BottomSheet
       innerRef={sheet}
+      title={headerTitle ?? ''}
       adjustToContentHeight={false}
       blockMargin
       testID={testID}
@@ -72,15 +73,17 @@ export function MultipleSelectModal({
       }
     >
       {enableReset ? <NoPreferenceButton onPress={clear} /> : null}
-      {working.map((row) => (
-        <Checkbox
-          key={String(row.id)}
-          value={row}
-          label={labelOf?.(row)}
-          checked={row.selected === true}
-          onPress={toggle}
-        />
-      ))}
+      <View role="group" aria-label={headerTitle}>
+        {working.map((row) => (
+          <Checkbox
+            key={String(row.id)}
+            value={row}
+            label={labelOf?.(row)}
+            checked={row.selected === true}
+            onPress={toggle}
+          />
+        ))}
+      </View>
     </BottomSheet>
   );
 }

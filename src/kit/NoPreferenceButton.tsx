@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { MIN_TARGET } from './touchTarget';
 import { useTranslation } from '../texts';
 
 export interface NoPreferenceButtonProps {
@@ -27,6 +28,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginBottom: 25,
     paddingBottom: 15,
+    minHeight: MIN_TARGET + 15,
+    justifyContent: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: '#e6e6e6',
   },

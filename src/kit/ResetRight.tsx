@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { MIN_TARGET } from './touchTarget';
 import { useTranslation } from '../texts';
 
 export interface ResetRightProps {
@@ -20,7 +21,13 @@ function ResetRightView({ onPress }: ResetRightProps) {
 }
 
 const styles = StyleSheet.create({
-  end: { marginStart: 'auto', alignSelf: 'center' },
+  end: {
+    marginStart: 'auto',
+    alignSelf: 'center',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+  },
 });
 
 export const ResetRight = memo(ResetRightView);

@@ -1,4 +1,5 @@
 // Row rules of the picker sheets. Pure: no renderer.
+import { foldForSearch } from '../core/helpers';
 import { toId } from '../data';
 
 /** A row of the flat pickers. */
@@ -19,10 +20,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return left !== undefined && left === toId(b);
 }
 
-/** Rows whose label holds the text as it is typed: case and accents count; the empty text keeps all. */
+/** Rows whose label holds the text, case and accents aside ("tun" finds Tunis); the empty text keeps all. */
 export function filterByLabel<T extends { label: string }>(rows: readonly T[], text: string): T[] {
-  if (!text) return [...rows];
-  return rows.filter((row) => typeof row.label === 'string' && row.label.includes(text));
+  const wanted = foldForSearch(text);
+  if (!wanted) return [...rows];
+  return rows.filter((row) => typeof row.label === 'string' && foldForSearch(row.label).includes(wanted));
 }
 
 /** A fresh working copy, so ticking never touches the owner's rows. */

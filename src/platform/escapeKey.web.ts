@@ -11,6 +11,24 @@ function onKeyDown(event: KeyboardEvent): void {
   top.current();
 }
 
+/**
+ * From now on, Escape calls `onEscape` first (the latest layer opened hears it first), until the
+ * returned release is called. For a layer asked for outside a render (a sheet opening), so that an
+ * Escape that comes before the next render is not lost.
+ */
+export function holdEscapeKey(onEscape: () => void): () => void {
+  const layer = { current: onEscape };
+  // Heard on the way down: a text field keeps its keys from bubbling up to the page.
+  if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  layers.push(layer);
+  return () => {
+    const at = layers.indexOf(layer);
+    if (at < 0) return;
+    layers.splice(at, 1);
+    if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  };
+}
+
 /** While `active`, the Escape key calls `onEscape`; the latest layer opened hears it first. */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
   const handler = useRef(onEscape);
@@ -19,12 +37,6 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
   }, [onEscape]);
   useEffect(() => {
     if (!active) return undefined;
-    const layer = { current: () => handler.current() };
-    if (layers.length === 0) document.addEventListener('keydown', onKeyDown);
-    layers.push(layer);
-    return () => {
-      layers.splice(layers.indexOf(layer), 1);
-      if (layers.length === 0) document.removeEventListener('keydown', onKeyDown);
-    };
+    return holdEscapeKey(() => handler.current());
   }, [active]);
 }

@@ -10,3 +10,8 @@ export function webClick(_handler: (event: never) => void): Partial<TextInputPro
 export function submitOnEnter(_submit: () => void): Partial<TextInputProps> {
   return {};
 }
+
+/** A search box keeps the focus after Enter on the web; the phone's keyboard goes down to show the results. */
+export function keepFocusOnSubmit(): Partial<TextInputProps> {
+  return {};
+}

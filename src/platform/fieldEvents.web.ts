@@ -10,3 +10,8 @@ export function submitOnEnter(submit: () => void): Partial<TextInputProps> {
   // The web's field lets Enter submit a many-line field only with `blurOnSubmit`.
   return { blurOnSubmit: true, onSubmitEditing: submit };
 }
+
+/** A search box keeps the focus after Enter, as on any web page: the next words are typed there. */
+export function keepFocusOnSubmit(): Partial<TextInputProps> {
+  return { blurOnSubmit: false } as Partial<TextInputProps>;
+}

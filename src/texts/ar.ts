@@ -214,6 +214,7 @@ export const ar: Catalogue = {
     'prix-max': 'أقصى سعر',
     min: 'الأدنى',
     max: 'الأقصى',
+    'bound-name': '{{name}}، {{bound}}',
     submit: 'بحث',
   },
   detail: {
@@ -438,6 +439,8 @@ export const ar: Catalogue = {
     'hide-password': 'إخفاء كلمة المرور',
     photo: '{{title}}، الصورة {{position}} من {{count}}',
     'photo-options': 'خيارات الصورة {{position}}',
+    'library-photo': 'الصورة {{position}}',
     'tab-bar': 'القائمة الرئيسية',
+    'tab-unread': '{{label}}، غير المقروءة: {{count}}',
   },
 };

@@ -208,6 +208,7 @@ export const en: Catalogue = {
     'prix-max': 'Maximum price',
     min: 'Minimum',
     max: 'Maximum',
+    'bound-name': '{{name}}, {{bound}}',
     submit: 'Search',
   },
   detail: {
@@ -421,6 +422,8 @@ export const en: Catalogue = {
     'hide-password': 'Hide the password',
     photo: '{{title}}, photo {{position}} of {{count}}',
     'photo-options': 'Options of photo {{position}}',
+    'library-photo': 'Photo {{position}}',
     'tab-bar': 'Main menu',
+    'tab-unread': '{{label}}, unread: {{count}}',
   },
 };

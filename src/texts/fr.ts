@@ -211,6 +211,7 @@ export const fr = {
     'prix-max': 'Prix maximum',
     min: 'Minimum',
     max: 'Maximum',
+    'bound-name': '{{name}}, {{bound}}',
     submit: 'Chercher',
   },
   detail: {
@@ -425,7 +426,9 @@ export const fr = {
     'hide-password': 'Masquer le mot de passe',
     photo: '{{title}}, photo {{position}} sur {{count}}',
     'photo-options': 'Options de la photo {{position}}',
+    'library-photo': 'Photo {{position}}',
     'tab-bar': 'Menu principal',
+    'tab-unread': '{{label}}, non lus\u00A0: {{count}}',
   },
 };
 

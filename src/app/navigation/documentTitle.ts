@@ -35,7 +35,8 @@ const ROUTE_TITLES: { [Route in keyof RootStackParamList]: TranslationKey | unde
   [ScreenTypes.EDIT_PROFIL]: 'titles.edit-profil',
 };
 
-function routeTitle(route: Route<string> | undefined): string | undefined {
+/** The name of a route's screen (the tab's, on the main screen). */
+export function routeTitle(route: Route<string> | undefined): string | undefined {
   if (!route) return undefined;
   if (route.name === ScreenTypes.MAIN) {
     const tab = readTab((route.params as { tab?: unknown } | undefined)?.tab) ?? 'home';

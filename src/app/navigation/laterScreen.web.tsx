@@ -3,7 +3,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { type Route } from '@react-navigation/native';
+
 import { COLORS } from '../../theme';
+import { routeTitle } from './documentTitle';
 import type * as LaterScreensModule from '../laterScreens';
 
 type LaterModule = typeof LaterScreensModule;
@@ -53,7 +56,7 @@ function makeLaterScreen(name: LaterScreenName): ComponentType<Props> {
     const { LaterScreenFrame } = module;
     function FramedScreen(props: Props) {
       return (
-        <LaterScreenFrame>
+        <LaterScreenFrame title={routeTitle(props.route as Route<string> | undefined)}>
           <Screen {...props} />
         </LaterScreenFrame>
       );

@@ -1,6 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
@@ -11,11 +11,15 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
  * holds its own gesture root, keyboard layer and sheet host, so its sheets draw over the whole
  * screen.
  */
-export function LaterScreenFrame({ children }: { children: ReactNode }) {
+export function LaterScreenFrame({ children, title }: { children: ReactNode; title?: string }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <KeyboardProvider>
-        <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+        <BottomSheetModalProvider>
+          <View role="main" aria-label={title} style={styles.fill}>
+            {children}
+          </View>
+        </BottomSheetModalProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>
   );

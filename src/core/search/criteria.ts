@@ -655,6 +655,12 @@ export const activeCriteriaCount = (
 /** Whether the criteria narrow the search at all. */
 export const hasCriteria = (filterData: FilterData): boolean => activeCriteriaCount(filterData) > 0;
 
+/** The criteria with the search words typed in the home's box: blank words search for anything. */
+export function withWords(filterData: FilterData, words: string): FilterData {
+  const titre = words.slice(0, TITRE_MAX);
+  return { ...filterData, titre: titre.trim() === '' ? undefined : titre };
+}
+
 /** The criteria without one chip's criterion (a governorate goes with its delegation). */
 export function withoutCriterion(filterData: FilterData, id: string): FilterData {
   const name = (id.startsWith(PARAM_CHIP) ? 'params' : id) as CriterionName;

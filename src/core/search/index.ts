@@ -21,6 +21,7 @@ export {
   searchRequest,
   searchRequestFromAddress,
   withoutCriterion,
+  withWords,
   type AddressParams,
   type CriteriaTexts,
   type CriterionChip,

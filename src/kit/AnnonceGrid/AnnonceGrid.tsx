@@ -1,6 +1,6 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, type ReactElement, type Ref } from 'react';
+import { useCallback, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -68,6 +68,11 @@ export interface AnnonceGridProps {
   keyExtractor?: (item: Annonce, index: number) => string;
   /** Scrolls with the cards, above them. */
   header?: ReactElement | null;
+  /**
+   * Once the grid has been drawn, a new page 1 replaces only the cards by the spinner: the header
+   * stays, with what is typed in it and the focus (a search box, the criteria's chips).
+   */
+  keepHeaderWhileLoading?: boolean;
   /** Shown when nothing is loading and the list is empty. */
   empty?: ReactElement | null;
   /** Test id prefix of the error state shown when page 1 could not be loaded. */
@@ -82,6 +87,8 @@ export interface AnnonceGridProps {
 // Listings published meanwhile shift the pages, so one listing can come twice: the position
 // keeps keys unique, and appending never changes the keys of the cards already shown.
 export const annonceKey = (item: Annonce, index: number) => `${String(item.id)}.${index}`;
+
+const NO_CARDS: Annonce[] = [];
 
 function RowGap() {
   return <View style={styles.rowGap} />;
@@ -135,6 +142,7 @@ export function AnnonceGrid({
   cardOptions,
   keyExtractor = annonceKey,
   header,
+  keepHeaderWhileLoading,
   empty,
   failedTestID = `${testID}.failed`,
   contentContainerStyle,
@@ -169,18 +177,20 @@ export function AnnonceGrid({
 
   const { listRef, onScroll, onHeaderLayout } = useScrollPlace<Annonce>(list.onScroll);
 
-  if (list.loadingFirstPage) {
-    return (
-      <View testID={loadingTestID} style={styles.loading}>
-        <ProgressSpinner isLoading size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  const [gridDrawn, setGridDrawn] = useState(false);
+  if (!list.loadingFirstPage && !gridDrawn) setGridDrawn(true);
+  const spinner = (
+    <View testID={loadingTestID} style={styles.loading}>
+      <ProgressSpinner isLoading size="large" color={colors.primary} />
+    </View>
+  );
+  const spinnerUnderHeader = list.loadingFirstPage && keepHeaderWhileLoading === true && gridDrawn;
+  if (list.loadingFirstPage && !spinnerUnderHeader) return spinner;
   const grid = (
     <FlashList
       ref={listRef}
       testID={testID}
-      data={list.items}
+      data={spinnerUnderHeader ? NO_CARDS : list.items}
       renderItem={renderCell}
       keyExtractor={keyExtractor}
       numColumns={columns}
@@ -198,7 +208,13 @@ export function AnnonceGrid({
       refreshing={canRefresh && Platform.OS !== 'web' ? refreshing : undefined}
       onRefresh={canRefresh && Platform.OS !== 'web' ? refresh : undefined}
       ListEmptyComponent={
-        list.loading ? null : list.failed ? <LoadFailed testID={failedTestID} onRetry={list.reload} /> : empty
+        spinnerUnderHeader ? (
+          spinner
+        ) : list.loading ? null : list.failed ? (
+          <LoadFailed testID={failedTestID} onRetry={list.reload} />
+        ) : (
+          empty
+        )
       }
       ListFooterComponent={
         <View style={styles.footer}>
@@ -221,7 +237,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   webColumn: { flex: 1, width: '100%', maxWidth: WEB_GRID.maxContentWidth, alignSelf: 'center' },
   rowGap: { height: ROW_GAP },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   webRefresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 4 },
   webRefreshButton: {

@@ -83,7 +83,7 @@ describe('AnnonceItem', () => {
   });
 
   it('gives pressed feedback, on the web as on the phone', () => {
-    render(<AnnonceItem annonce={fakeAnnonce()} />);
+    render(<AnnonceItem annonce={fakeAnnonce()} annonceClick={jest.fn()} />);
     // The pressable above the drawn box holds the style of each state.
     let link = screen.getByTestId('annonce_item.7').parent;
     while (link && typeof link.props.style !== 'function') link = link.parent;
@@ -92,9 +92,11 @@ describe('AnnonceItem', () => {
     expect(StyleSheet.flatten(style({ pressed: false }))?.opacity).toBeUndefined();
   });
 
-  it('does nothing on a press without annonceClick, and is then no link', () => {
+  it('does nothing on a press without annonceClick, and is then no control at all', () => {
     render(<AnnonceItem annonce={fakeAnnonce()} />);
     expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByTestId('annonce_item.7').props.onClick).toBeUndefined();
+    expect(screen.getByTestId('annonce_item.7').props.focusable).toBeUndefined();
     expect(() => fireEvent.press(screen.getByTestId('annonce_item.7'))).not.toThrow();
   });
 });

@@ -18,8 +18,6 @@ export const CARD_WIDTH = CARD_LOOK.phoneWidth;
 export const PICTURE_HEIGHT = CARD_LOOK.pictureHeight;
 export const EMPTY_PICTURE_HEIGHT = CARD_LOOK.emptyPictureHeight;
 const OPTIONS_SIZE = 34;
-const INERT = { focusable: false } as const;
-
 export interface AnnonceItemProps {
   annonce: Annonce;
   /** Called when the card is pressed; without it a press does nothing. */
@@ -65,79 +63,90 @@ function AnnonceItemBase({
   const open = useCallback(() => annonceClick?.(annonce), [annonceClick, annonce]);
   // A card that opens nothing (the owner's list, with its options button) is no link.
   const opens = annonceClick !== undefined || href !== undefined;
-  const link = useMemo(() => (opens ? pressableLink(href, open) : INERT), [opens, href, open]);
+  const link = useMemo(() => pressableLink(href, open), [href, open]);
   const onEditPress = useCallback(() => withEditPress?.(annonce), [withEditPress, annonce]);
+
+  const body = (
+    <>
+      {picture ? (
+        <ThumbPicture
+          testID="annonce_item.picture"
+          uri={picture}
+          recyclingKey={String(annonce.id)}
+          style={[styles.picture, { backgroundColor: colors.backgroundEmptyPicture }]}
+        />
+      ) : (
+        <View
+          testID="annonce_item.no_picture"
+          style={[styles.emptyPicture, { backgroundColor: colors.backgroundEmptyPicture }]}
+        >
+          <Ionicons name="image-outline" size={50} color={colors.emptyPicture} />
+        </View>
+      )}
+      {hiddenMark ? (
+        <Text testID="annonce_item.hidden" bold primary size={15} numberOfLines={1} style={styles.hidden}>
+          {translate('kit.hidden')}
+        </Text>
+      ) : null}
+      <View style={styles.texts}>
+        {badge ? (
+          <View testID="annonce_item.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
+            <Text white size={11} numberOfLines={1}>
+              {badge.label}
+            </Text>
+          </View>
+        ) : null}
+        <Text
+          testID="annonce_item.title"
+          userText
+          bold
+          size={CARD_LOOK.titleSize}
+          lineHeight={CARD_LOOK.titleLineHeight}
+          numberOfLines={CARD_LOOK.titleLines}
+        >
+          {annonce.titre}
+        </Text>
+        {price ? (
+          <Text testID="annonce_item.price" bold primary size={CARD_LOOK.priceSize}>
+            {price}
+          </Text>
+        ) : null}
+        {before ? (
+          <View testID="annonce_item.price_drop" style={styles.drop}>
+            <Text bold size={12} color={colors.primary}>
+              {translate('favorites.price-drop')}
+            </Text>
+            <Text testID="annonce_item.old_price" gray size={13} style={styles.struck}>
+              {before}
+            </Text>
+          </View>
+        ) : null}
+        {place ? (
+          <Text testID="annonce_item.place" gray size={CARD_LOOK.placeSize} numberOfLines={1}>
+            {place}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
 
   // The options button sits beside the link, not inside it: a control within a link is lost to readers.
   return (
     <View testID={`annonce_item.${annonce.id}.frame`} style={styles.card}>
-      <Pressable
-        testID={`annonce_item.${annonce.id}`}
-        {...link}
-        // The web reads a link by its text, and wants its name to be that text; the phone is told.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-        style={({ pressed }) => (pressed ? styles.pressed : null)}
-      >
-        {picture ? (
-          <ThumbPicture
-            testID="annonce_item.picture"
-            uri={picture}
-            recyclingKey={String(annonce.id)}
-            style={[styles.picture, { backgroundColor: colors.backgroundEmptyPicture }]}
-          />
-        ) : (
-          <View
-            testID="annonce_item.no_picture"
-            style={[styles.emptyPicture, { backgroundColor: colors.backgroundEmptyPicture }]}
-          >
-            <Ionicons name="image-outline" size={50} color={colors.emptyPicture} />
-          </View>
-        )}
-        {hiddenMark ? (
-          <Text testID="annonce_item.hidden" bold primary size={15} numberOfLines={1} style={styles.hidden}>
-            {translate('kit.hidden')}
-          </Text>
-        ) : null}
-        <View style={styles.texts}>
-          {badge ? (
-            <View testID="annonce_item.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
-              <Text white size={11} numberOfLines={1}>
-                {badge.label}
-              </Text>
-            </View>
-          ) : null}
-          <Text
-            testID="annonce_item.title"
-            userText
-            bold
-            size={CARD_LOOK.titleSize}
-            lineHeight={CARD_LOOK.titleLineHeight}
-            numberOfLines={CARD_LOOK.titleLines}
-          >
-            {annonce.titre}
-          </Text>
-          {price ? (
-            <Text testID="annonce_item.price" bold primary size={CARD_LOOK.priceSize}>
-              {price}
-            </Text>
-          ) : null}
-          {before ? (
-            <View testID="annonce_item.price_drop" style={styles.drop}>
-              <Text bold size={12} color={colors.primary}>
-                {translate('favorites.price-drop')}
-              </Text>
-              <Text testID="annonce_item.old_price" gray size={13} style={styles.struck}>
-                {before}
-              </Text>
-            </View>
-          ) : null}
-          {place ? (
-            <Text testID="annonce_item.place" gray size={CARD_LOOK.placeSize} numberOfLines={1}>
-              {place}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
+      {opens ? (
+        <Pressable
+          testID={`annonce_item.${annonce.id}`}
+          {...link}
+          // The web reads a link by its text, and wants its name to be that text; the phone is told.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+          style={({ pressed }) => (pressed ? styles.pressed : null)}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        // Nothing to open: no stop for the keyboard, only the options button beside it.
+        <View testID={`annonce_item.${annonce.id}`}>{body}</View>
+      )}
       {withEdit ? (
         <View style={styles.options}>
           <IconButton

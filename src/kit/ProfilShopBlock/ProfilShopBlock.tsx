@@ -7,6 +7,7 @@ import { boutiqueThumbFn } from '../../core/api/addresses';
 import { useTranslation } from '../../texts';
 import { useTheme } from '../../theme';
 import { Text } from '../Text';
+import { MIN_TARGET } from '../touchTarget';
 import { memberSinceDate } from './sellerDates';
 import { type Boutique, type Membre } from '../../core/model';
 
@@ -34,6 +35,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
         <ExpoImage
           testID={`${testID}.logo`}
           source={boutiqueThumbFn(boutique.image)}
+          alt={typeof boutique.titre === 'string' ? boutique.titre : undefined}
           cachePolicy="memory-disk"
           contentFit="cover"
           style={styles.logo}
@@ -57,24 +59,20 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
     since = date ? t('seller.member-since', { date }) : undefined;
   }
 
-  return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
-      disabled={!onPress}
-      activeOpacity={0.8}
-      onPress={onPress}
-      style={styles.row}
-    >
+  const content = (
+    <>
       {picture}
       <View style={styles.texts}>
         <Text
           testID={`${testID}.name`}
           userText
+          accessibilityRole="header"
+          aria-level={2}
           bold
           size={16}
           numberOfLines={2}
           onPress={boutique ? onPress : undefined}
+          style={boutique && onPress ? styles.nameTarget : undefined}
         >
           {typeof name === 'string' ? name : ''}
         </Text>
@@ -84,6 +82,25 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
           </Text>
         ) : null}
       </View>
+    </>
+  );
+  // Without an action the block is no control: nothing for the keyboard to stop on.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      activeOpacity={0.8}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {content}
     </TouchableOpacity>
   );
 }
@@ -92,6 +109,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   logo: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   texts: { flex: 1, marginStart: 14 },
+  // A finger's height around the name that opens the shop.
+  nameTarget: { minHeight: MIN_TARGET, textAlignVertical: 'center' },
 });
 
 export const ProfilShopBlock = memo(ProfilShopBlockView);

@@ -79,11 +79,11 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
   return (
     <>
       <ProgressSpinner isLoading={busy} allScreen />
-      <BottomSheet innerRef={sheet} styleBobo testID={testID}>
+      <BottomSheet innerRef={sheet} title={t('listing-report.title')} styleBobo testID={testID}>
         {step === 1 ? (
           <View testID={`${testID}.step1`}>
             <View style={styles.head}>
-              <Text h5 center>
+              <Text h5 center accessibilityRole="header">
                 {t('listing-report.title')}
               </Text>
               <Text gray center marginTop={6} testID={`${testID}.question`}>

@@ -13,6 +13,7 @@ function renderSheet(props: Partial<BottomSheetProps>) {
   renderWithSheetHost(
     <BottomSheet
       innerRef={ref}
+      title="Options"
       {...props}
       onClose={onClose}
       headerComponent={<Text>Titre</Text>}

@@ -8,16 +8,23 @@ const CHIPS: CriteriaChip[] = [
   { id: 'params:energie', label: 'Energie\u00A0: Diesel' },
 ];
 
-function renderChips(chips: CriteriaChip[]) {
+function renderChips(chips: CriteriaChip[], onEmptied?: () => void) {
   const onRemove = jest.fn();
-  render(
+  const draw = (shown: CriteriaChip[]) => (
     <CriteriaChips
-      chips={chips}
+      chips={shown}
       onRemove={onRemove}
+      onEmptied={onEmptied}
       listLabel="Critères de recherche"
       removeLabel={(label) => `Retirer le filtre ${label}`}
-    />,
+    />
   );
+  let shown = chips;
+  const view = render(draw(shown));
+  onRemove.mockImplementation((id: string) => {
+    shown = shown.filter((chip) => chip.id !== id);
+    view.rerender(draw(shown));
+  });
   return onRemove;
 }
 
@@ -43,5 +50,15 @@ describe('CriteriaChips', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       CHIPS.map((chip) => `Retirer le filtre ${chip.label}`),
     );
+  });
+
+  it('hands the focus on when the last chip goes, and only then', () => {
+    const onEmptied = jest.fn();
+    renderChips(CHIPS.slice(0, 2), onEmptied);
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer le filtre Tunis' }));
+    expect(onEmptied).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer le filtre «\u00A0golf\u00A0»' }));
+    expect(onEmptied).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('kit.criteria_chips')).toBeNull();
   });
 });

@@ -37,14 +37,21 @@ describe('DropdownSearch', () => {
     fireEvent.changeText(screen.getByTestId('picker.dropdown.search'), text);
   const visible = () => governorates.filter((row) => screen.queryByText(row.label)).map((row) => row.label);
 
-  it('filters by a plain substring in which case and accents count', () => {
+  it('filters by a substring in which case and accents never count', () => {
     openDropdown({ data: governorates });
     expect(screen.getByTestId('picker.dropdown.search').props.placeholder).toBe('Commencez la recherche');
-    typeSearch('B');
-    expect(visible()).toEqual(['Béja', 'Ben Arous']);
-    typeSearch('Beja');
-    expect(visible()).toEqual([]);
-    typeSearch('tunis');
+    for (const [typed, found] of [
+      ['B', ['Béja', 'Ben Arous']],
+      ['Beja', ['Béja']],
+      ['BÉJA', ['Béja']],
+      ['tun', ['Tunis']],
+      ['é', ['Béja', 'Ben Arous']],
+      ['aro', ['Ben Arous']],
+    ] as const) {
+      typeSearch(typed);
+      expect([typed, visible()]).toEqual([typed, found]);
+    }
+    typeSearch('tunisie');
     expect(visible()).toEqual([]);
     expect(screen.getByText(NO_RESULTS)).toBeTruthy();
     typeSearch('');

@@ -4,7 +4,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { announce, CLEAR_AFTER_MS, WRITE_AFTER_MS } from '../announce.web';
-import { useEscapeKey } from '../escapeKey.web';
+import { holdEscapeKey, useEscapeKey } from '../escapeKey.web';
 import { installFocusRing } from '../focusRing.web';
 
 const escape = () =>
@@ -49,6 +49,22 @@ describe('the Escape key on the web', () => {
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
     unmount();
+  });
+
+  // A sheet holds the key the moment it is asked to open; its search field stops keys bubbling.
+  it('is heard from a field that keeps its keys to itself, by a layer held outside a render', () => {
+    const close = jest.fn();
+    const field = document.createElement('input');
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.appendChild(field);
+    const release = holdEscapeKey(close);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(close).toHaveBeenCalledTimes(1);
+    release();
+    release();
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(close).toHaveBeenCalledTimes(1);
+    field.remove();
   });
 });
 

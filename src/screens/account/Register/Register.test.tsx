@@ -110,10 +110,10 @@ describe('Register', () => {
   it('sends a business with its governorate; the same governorate again clears it', async () => {
     const { service } = renderRegister();
     fillValid();
-    expect(screen.getByTestId('register.classe.particulier')).toBeSelected();
+    expect(screen.getByTestId('register.classe.particulier')).toBeChecked();
     fireEvent.press(screen.getByTestId('register.classe.entreprise'));
-    expect(screen.getByTestId('register.classe.entreprise')).toBeSelected();
-    expect(screen.getByTestId('register.classe.particulier')).not.toBeSelected();
+    expect(screen.getByTestId('register.classe.entreprise')).toBeChecked();
+    expect(screen.getByTestId('register.classe.particulier')).not.toBeChecked();
     chooseVille({ id: 16, label: 'Nabeul' });
     expect(screen.getByTestId('register.ville')).toHaveTextContent(/^Nabeul/);
     submit();

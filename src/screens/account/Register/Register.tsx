@@ -84,7 +84,7 @@ export function Register() {
         <BackButton onPress={() => navigation.goBack()} />
       </View>
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text h3 bold marginBottom={20}>
+        <Text h3 bold marginBottom={20} accessibilityRole="header" aria-level={1}>
           {t('registration.title')}
         </Text>
         <ClassChoice value={form.classe} onChange={(classe) => edit({ classe })} />
@@ -187,7 +187,7 @@ export function Register() {
 function ClassChoice({ value, onChange }: { value: AccountClass; onChange: (value: AccountClass) => void }) {
   const theme = useTheme();
   return (
-    <View style={styles.classes}>
+    <View style={styles.classes} accessibilityRole="radiogroup">
       {CLASSES.map((choice) => {
         const chosen = choice.value === value;
         const color = chosen ? theme.colors.primary : theme.colors.black;
@@ -199,8 +199,9 @@ function ClassChoice({ value, onChange }: { value: AccountClass; onChange: (valu
             row
             white
             shadow={false}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={styles.class}
             onPress={() => onChange(choice.value)}
           >

@@ -59,7 +59,8 @@ export interface DetailViewProps {
 
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <View style={styles.criteriaRow} testID={testID}>
+    // One item per attribute: its name and its value are read as two, one after the other.
+    <View style={styles.criteriaRow} testID={testID} role="listitem">
       <Text gray size={13}>
         {label}
       </Text>
@@ -119,7 +120,7 @@ export function DetailView({
       <ScrollView testID="detail.body" contentContainerStyle={styles.body}>
         <Gallery photos={view.photos} title={annonce.titre ?? ''} onOpen={actions.openViewer} />
         <View style={styles.content}>
-          <Text testID="detail.title" userText bold size={20}>
+          <Text testID="detail.title" userText bold size={20} accessibilityRole="header" aria-level={1}>
             {annonce.titre ?? ''}
           </Text>
           {view.price ? (
@@ -134,24 +135,30 @@ export function DetailView({
           ) : null}
           {view.description ? (
             <View style={styles.section} testID="detail.description">
-              <Text h5>{t('detail.description')}</Text>
+              <Text h5 accessibilityRole="header">
+                {t('detail.description')}
+              </Text>
               <Text testID="detail.description_text" userText marginTop={6}>
                 {view.description}
               </Text>
             </View>
           ) : null}
           <View style={styles.section} testID="detail.criteria">
-            <Text h5>{t('detail.criteria')}</Text>
-            {view.rows.map((row) => (
-              <Row
-                key={row.slogan}
-                testID={`detail.criteria.${row.slogan}`}
-                label={row.nom}
-                value={row.value}
-              />
-            ))}
-            <Row testID="detail.criteria.categorie" label={t('detail.categorie')} value={view.categorie} />
-            <Row testID="detail.criteria.place" label={t('detail.place')} value={view.place} />
+            <Text h5 accessibilityRole="header" nativeID="detail.criteria.title">
+              {t('detail.criteria')}
+            </Text>
+            <View role="list" aria-labelledby="detail.criteria.title">
+              {view.rows.map((row) => (
+                <Row
+                  key={row.slogan}
+                  testID={`detail.criteria.${row.slogan}`}
+                  label={row.nom}
+                  value={row.value}
+                />
+              ))}
+              <Row testID="detail.criteria.categorie" label={t('detail.categorie')} value={view.categorie} />
+              <Row testID="detail.criteria.place" label={t('detail.place')} value={view.place} />
+            </View>
           </View>
           <Pressable
             testID="detail.report_link"
@@ -294,6 +301,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: 1,
   },
-  sellerName: { flex: 1, marginEnd: 12 },
+  sellerName: { flex: 1, marginEnd: 12, minHeight: MIN_TARGET, justifyContent: 'center' },
   call: { marginEnd: 16 },
 });

@@ -108,6 +108,21 @@ describe('Filter', () => {
     expect(mockGoBack).toHaveBeenCalled();
   });
 
+  it.each<[string, Partial<FilterData>]>([
+    ['filter.search_input', { titre: '2020' }],
+    ['filter.prix.min', { prixMin: '2020' }],
+    ['filter.prix.max', { prixMax: '2020' }],
+    ['filter.attribute.annee.max', { params: { annee: { valeurMax: '2020' } } }],
+  ])('sends the search on Enter in %s', (field, typed) => {
+    if (!voitures) throw new Error('fixtures');
+    const { setFilterData, reset } = renderFilter({ categorie: voitures, params: {} });
+    fireEvent.changeText(screen.getByTestId(field), '2020');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(setFilterData).toHaveBeenCalledWith({ categorie: voitures, params: {}, ...typed });
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(mockGoBack).toHaveBeenCalled();
+  });
+
   it('applies typed words and bounds as a new record, digits only, leaving the held one untouched', () => {
     if (!voitures) throw new Error('fixtures');
     const { setFilterData, held } = renderFilter({

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { Input } from '../../../kit/Input';
 import { MIN_TARGET } from '../../../kit/touchTarget';
 import { InputButton } from '../../../kit/InputButton';
 import { Text } from '../../../kit/Text';
+import { useScreenFocus } from '../../../platform/screenFocus';
 import { useTheme } from '../../../theme';
 import { withNumberBound, withPrix, withTitre } from './draft';
 import { categoryName, champName, countryName, optionName, useTranslation, villeName } from '../../../texts';
@@ -64,8 +65,12 @@ function Bounds(props: {
   unite?: string;
   onMin: (text: string) => void;
   onMax: (text: string) => void;
+  /** The fields' names when their placeholders alone would not tell two pairs apart. */
+  names?: [string, string];
+  /** Enter in either field sends the search. */
+  onSubmit: () => void;
 }) {
-  const { testID, min, max, placeholders, maxLength, unite, onMin, onMax } = props;
+  const { testID, min, max, placeholders, names, maxLength, unite, onMin, onMax, onSubmit } = props;
   return (
     <View style={styles.bounds}>
       <Input
@@ -73,20 +78,24 @@ function Bounds(props: {
         style={styles.bound}
         value={min ?? ''}
         placeholder={placeholders[0]}
+        id={names?.[0]}
         keyboardType="number-pad"
         maxLength={maxLength}
         unite={unite}
         onChangeText={onMin}
+        onSubmitEditing={onSubmit}
       />
       <Input
         testID={`${testID}.max`}
         style={styles.bound}
         value={max ?? ''}
         placeholder={placeholders[1]}
+        id={names?.[1]}
         keyboardType="number-pad"
         maxLength={maxLength}
         unite={unite}
         onChangeText={onMax}
+        onSubmitEditing={onSubmit}
       />
     </View>
   );
@@ -130,13 +139,17 @@ export function FilterForm({
   children,
 }: FilterFormProps) {
   const { t } = useTranslation();
+  const heading = useRef<View>(null);
+  useScreenFocus(heading);
   return (
     <SafeAreaView testID="filter.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={onBack} />
-        <Text h5 semibold style={styles.title}>
-          {t('filter.title')}
-        </Text>
+        <View ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
+          <Text h5 semibold>
+            {t('filter.title')}
+          </Text>
+        </View>
         <ResetControl onPress={onReset} />
       </View>
       <ScrollView
@@ -151,7 +164,9 @@ export function FilterForm({
           value={draft.titre ?? ''}
           maxLength={60}
           autoFocus={focusOnSearch}
+          enterKeyHint="search"
           onChangeText={(text) => edit((d) => withTitre(d, text))}
+          onSubmitEditing={onSubmit}
         />
         <View style={styles.gap} />
         <InputButton
@@ -188,6 +203,7 @@ export function FilterForm({
           maxLength={10}
           onMin={(text) => edit((d) => withPrix(d, 'prixMin', text))}
           onMax={(text) => edit((d) => withPrix(d, 'prixMax', text))}
+          onSubmit={onSubmit}
         />
         {attributes.map((champ) => {
           const entry = draft.params[champ.slogan];
@@ -197,6 +213,10 @@ export function FilterForm({
                 <Heading>{champName(champ)}</Heading>
                 <Bounds
                   testID={`filter.attribute.${champ.slogan}`}
+                  names={[
+                    t('filter.bound-name', { name: champ.nom, bound: t('filter.min') }),
+                    t('filter.bound-name', { name: champ.nom, bound: t('filter.max') }),
+                  ]}
                   min={entry?.valeurMin}
                   max={entry?.valeurMax}
                   placeholders={[t('filter.min'), t('filter.max')]}
@@ -204,6 +224,7 @@ export function FilterForm({
                   unite={champ.unite ?? undefined}
                   onMin={(text) => edit((d) => withNumberBound(d, champ.slogan, 'valeurMin', text))}
                   onMax={(text) => edit((d) => withNumberBound(d, champ.slogan, 'valeurMax', text))}
+                  onSubmit={onSubmit}
                 />
               </View>
             );
@@ -211,9 +232,10 @@ export function FilterForm({
           if (champ.type === 'DROPDOWN') {
             return (
               <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
-                <Heading>{champName(champ)}</Heading>
+                <Heading nativeID={`filter.attribute.${champ.slogan}.label`}>{champName(champ)}</Heading>
                 <InputButton
                   testID={`filter.attribute.${champ.slogan}.button`}
+                  labelledBy={`filter.attribute.${champ.slogan}.label`}
                   text={shownChoices(entry)}
                   onPress={() => onOpenDropdown(champ)}
                 />

@@ -179,22 +179,23 @@ describe('Home', () => {
       region: null,
     });
   });
-  // The focus alone opens nothing: a keyboard passes through the field to the cards.
-  it.each(['press', 'submitEditing'])(
-    'opens the filter with the cursor in the words on a %s of the search field, not on its focus',
-    async (event) => {
-      const { answer } = renderHome();
-      await answer({ listeAnnonces: listings(1, 2), tout: 2 });
-      mockNavigate.mockClear();
-      fireEvent(screen.getByTestId('home.search_input'), 'focus');
-      expect(mockNavigate).not.toHaveBeenCalled();
-      fireEvent(screen.getByTestId('home.search_input'), event);
-      expect(mockNavigate).toHaveBeenLastCalledWith('Filter', {
-        reset: expect.any(Function),
-        focusOnSearch: true,
-      });
-    },
-  );
+  it('searches the words typed in the box on Enter, the other criteria kept, and opens nothing', async () => {
+    const setFilterData = jest.fn();
+    const tunis = { id: 23, label: 'Tunis', slogan: 'tunis' };
+    const { answer } = renderHome({ ...emptyFilterData(), ville: tunis }, setFilterData);
+    await answer({ listeAnnonces: listings(1, 2), tout: 2 });
+    mockNavigate.mockClear();
+    const box = screen.getByTestId('home.search_input');
+    fireEvent(box, 'focus');
+    fireEvent.changeText(box, 'golf 7');
+    expect(setFilterData).not.toHaveBeenCalled();
+    fireEvent(box, 'submitEditing');
+    expect(setFilterData).toHaveBeenLastCalledWith({ ...emptyFilterData(), ville: tunis, titre: 'golf 7' });
+    fireEvent.changeText(box, '   ');
+    fireEvent(box, 'submitEditing');
+    expect(setFilterData).toHaveBeenLastCalledWith({ ...emptyFilterData(), ville: tunis, titre: undefined });
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
 
   it('opens the detail with the pressed listing record', async () => {
     const { answer } = renderHome();

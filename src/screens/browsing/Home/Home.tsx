@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useDataActions, useFilterData } from '../../../core/DataContext';
@@ -14,6 +14,7 @@ import {
   criteriaChips,
   criteriaTexts,
   withoutCriterion,
+  withWords,
   type FilterData,
 } from '../../../core/search';
 import { AnnonceGrid } from '../../../kit/AnnonceGrid';
@@ -23,6 +24,7 @@ import { Input } from '../../../kit/Input';
 import { MIN_TARGET } from '../../../kit/touchTarget';
 import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
+import { keepFocusOnSubmit } from '../../../platform/fieldEvents';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { OfflineBanner } from './OfflineBanner';
@@ -62,7 +64,7 @@ function FilterButton({ onPress, count }: { onPress: () => void; count: number }
 }
 
 /** The criteria in force above the results, each removed by one tap. */
-function HomeCriteria({ filterData }: { filterData: FilterData }) {
+function HomeCriteria({ filterData, onEmptied }: { filterData: FilterData; onEmptied: () => void }) {
   const { translate } = useTranslation();
   const { setFilterData } = useDataActions();
   const texts = useMemo(() => criteriaTexts(translate), [translate]);
@@ -82,7 +84,52 @@ function HomeCriteria({ filterData }: { filterData: FilterData }) {
       onRemove={onRemove}
       listLabel={translate('search-criteria.chips')}
       removeLabel={removeLabel}
+      onEmptied={onEmptied}
     />
+  );
+}
+
+const KEEP_FOCUS = keepFocusOnSubmit();
+
+/** The words of the search, typed here and sent with Enter; the other criteria stay as they are. */
+function SearchBox({
+  filterData,
+  innerRef,
+}: {
+  filterData: FilterData;
+  innerRef: RefObject<TextInput | null>;
+}) {
+  const { translate } = useTranslation();
+  const { setFilterData } = useDataActions();
+  const inForce = filterData.titre ?? '';
+  const [words, setWords] = useState(inForce);
+  // Words changed elsewhere (the filter, a chip, the address) replace what is shown.
+  const [shownFor, setShownFor] = useState(inForce);
+  if (shownFor !== inForce) {
+    setShownFor(inForce);
+    setWords(inForce);
+  }
+  const send = useCallback(
+    () => setFilterData(withWords(filterData, words)),
+    [filterData, words, setFilterData],
+  );
+  return (
+    <View accessibilityRole="search" aria-label={translate('titles.home')}>
+      <Input
+        testID="home.search_input"
+        innerRef={innerRef}
+        search
+        value={words}
+        maxLength={60}
+        placeholder={translate('home.search')}
+        inputMode="search"
+        enterKeyHint="search"
+        returnKeyType="search"
+        onChangeText={setWords}
+        onSubmitEditing={send}
+        {...KEEP_FOCUS}
+      />
+    </View>
   );
 }
 
@@ -117,40 +164,26 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
-  const { translate, plural } = useTranslation();
+  const { plural } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const filterData = useFilterData();
   const feed = useHomeFeed();
   const { reset } = feed;
   const searchRef = useRef<TextInput>(null);
+  const focusSearch = useCallback(() => searchRef.current?.focus(), []);
 
   const openFilter = useCallback(
     () => navigation.navigate(ScreenTypes.FILTER, { reset }),
     [navigation, reset],
   );
-  const openSearch = useCallback(() => {
-    // The words are typed on the filter screen, never here.
-    searchRef.current?.blur();
-    navigation.navigate(ScreenTypes.FILTER, { reset, focusOnSearch: true });
-  }, [navigation, reset]);
   const openDetail = useOpenDetail();
   const hrefOf = useListingHref();
 
   const header = (
     <View style={styles.header}>
       <OfflineBanner since={feed.offlineSince} />
-      <Input
-        testID="home.search_input"
-        search
-        value={filterData.titre ?? ''}
-        placeholder={translate('home.search')}
-        showSoftInputOnFocus={false}
-        innerRef={searchRef}
-        // A press or Enter opens the filter, not the focus: Tab passes through to the cards.
-        onPress={openSearch}
-        onSubmitEditing={openSearch}
-      />
-      <HomeCriteria filterData={filterData} />
+      <SearchBox filterData={filterData} innerRef={searchRef} />
+      <HomeCriteria filterData={filterData} onEmptied={focusSearch} />
       <SavedSearchBar />
       <RecentlyViewedStrip />
       {feed.total > 0 ? (
@@ -182,6 +215,7 @@ function HomeScreen() {
         hrefOf={hrefOf}
         refreshable
         header={header}
+        keepHeaderWhileLoading
         empty={<EmptyFeed onEditFilters={openFilter} />}
       />
     </View>

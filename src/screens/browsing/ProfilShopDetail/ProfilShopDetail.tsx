@@ -26,6 +26,7 @@ import {
   shopDetails,
   shopLinks,
 } from './sellerPage';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { useTranslation } from '../../../texts';
 
 export interface ProfilShopDetailProps {
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingBottom: 16 },
   shop: { marginTop: 8 },
   detail: { marginTop: 10 },
-  link: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  link: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: MIN_TARGET },
 });

@@ -63,7 +63,13 @@ export function Messages({ route }: MessagesProps) {
     <SafeAreaView testID="messages.screen" style={styles.screen} edges={withBackButton ? ['top'] : []}>
       <View style={withBackButton ? styles.headerBack : styles.headerTab}>
         {withBackButton ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Text testID="messages.title" h5 marginStart={withBackButton ? sizes.backTitle : 5}>
+        <Text
+          testID="messages.title"
+          h5
+          marginStart={withBackButton ? sizes.backTitle : 5}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {title}
         </Text>
       </View>

@@ -191,7 +191,14 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
             cachePolicy="memory-disk"
             style={styles.headerPicture}
           />
-          <Text testID="chat.header_title" semibold numberOfLines={1} style={styles.headerTitle}>
+          <Text
+            testID="chat.header_title"
+            semibold
+            numberOfLines={1}
+            style={styles.headerTitle}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {annonce?.titre ?? ''}
           </Text>
         </Pressable>
@@ -253,7 +260,7 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
         </Button>
       </View>
 
-      <BottomSheet innerRef={menu} styleBobo testID="chat.menu">
+      <BottomSheet innerRef={menu} title={t('a11y.more')} styleBobo testID="chat.menu">
         <ButtonProfil
           testID="chat.menu.block"
           macho
@@ -278,7 +285,12 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
         />
       </BottomSheet>
 
-      <BottomSheet innerRef={blockConfirm} styleBobo testID="chat.block_confirm">
+      <BottomSheet
+        innerRef={blockConfirm}
+        title={t('common.are-you-sure')}
+        styleBobo
+        testID="chat.block_confirm"
+      >
         <Text h5 semibold center style={styles.sureTitle}>
           {t('common.are-you-sure')}
         </Text>
@@ -294,7 +306,12 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
         />
       </BottomSheet>
 
-      <BottomSheet innerRef={deleteConfirm} styleBobo testID="chat.delete_confirm">
+      <BottomSheet
+        innerRef={deleteConfirm}
+        title={t('common.are-you-sure')}
+        styleBobo
+        testID="chat.delete_confirm"
+      >
         <Text h5 semibold center style={styles.sureTitle}>
           {t('common.are-you-sure')}
         </Text>

@@ -81,7 +81,7 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
   return (
     <>
       <ProgressSpinner isLoading={busy} allScreen />
-      <BottomSheet innerRef={sheet} styleBobo testID="report_user">
+      <BottomSheet innerRef={sheet} title={t('report-user.title')} styleBobo testID="report_user">
         {step === 1 ? (
           <View testID="report_user.step1">
             <Text h5 bold center marginTop={20}>

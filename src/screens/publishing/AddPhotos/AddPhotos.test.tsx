@@ -136,6 +136,9 @@ describe('AddPhotos', () => {
     for (const index of [0, 1, 2, 3]) tap(`add_photos.tile.${index}`);
     expect(screen.getByTestId('add_photos.count')).toHaveTextContent('3 sélectionnés');
     expect(screen.queryByTestId('add_photos.tile.3.selected')).toBeNull();
+    // Each tile is a box a screen reader names by its place and reads ticked or not.
+    expect(screen.getByRole('checkbox', { name: 'Photo 1' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Photo 4' })).not.toBeChecked();
   });
 
   it('scales and uploads C, A, B in the order selected, then hands the stored names back and leaves', async () => {

@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useTranslation } from '../../../texts';
 import { columnsFor, type LibraryPhoto } from './picking';
 
 export interface PhotoGridProps {
@@ -24,6 +25,7 @@ const MARGIN = 2;
 
 /** The photos in rows of 3 (portrait) or 4, each selected one under a check mark. */
 export function PhotoGrid({ photos, selected, onToggle, onEndReached, footer }: PhotoGridProps) {
+  const { translate } = useTranslation();
   const window = useWindowDimensions();
   // Decided once, as the screen opens.
   const [columns] = useState(() => columnsFor(window));
@@ -36,8 +38,11 @@ export function PhotoGrid({ photos, selected, onToggle, onEndReached, footer }: 
       return (
         <Pressable
           testID={`add_photos.tile.${index}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: isSelected }}
+          // Picking photos is ticking boxes: each tile says its place and whether it is picked.
+          accessibilityRole="checkbox"
+          accessibilityLabel={translate('a11y.library-photo', { position: index + 1 })}
+          accessibilityState={{ checked: isSelected }}
+          aria-checked={isSelected}
           onPress={() => onToggle(item.id)}
           style={{ width: side, height: side, margin: MARGIN }}
         >
@@ -50,7 +55,7 @@ export function PhotoGrid({ photos, selected, onToggle, onEndReached, footer }: 
         </Pressable>
       );
     },
-    [onToggle, selected, side],
+    [onToggle, selected, side, translate],
   );
 
   return (

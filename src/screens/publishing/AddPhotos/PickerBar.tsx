@@ -20,7 +20,8 @@ export function PickerBar({ count, onBack, onDone }: PickerBarProps) {
       <Pressable testID="add_photos.back" accessibilityRole="button" style={button} onPress={onBack}>
         <Text white>{t('add-photos.back')}</Text>
       </Pressable>
-      <Text testID="add_photos.count" color="#000000">
+      {/* The screen's one title: how many photos are picked. */}
+      <Text testID="add_photos.count" color="#000000" accessibilityRole="header" aria-level={1}>
         {t('photo-picker.selected', { count })}
       </Text>
       <Pressable testID="add_photos.done" accessibilityRole="button" style={button} onPress={onDone}>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../kit/Text';
+import { MIN_TARGET } from '../../../kit/touchTarget';
 import { useTheme } from '../../../theme';
 import { useTranslation } from '../../../texts';
 
@@ -21,10 +22,10 @@ export function ActiveSwitch({ active, onChange }: ActiveSwitchProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.section}>
-      <Text semibold marginBottom={8}>
+      <Text semibold marginBottom={8} nativeID="editor.active.label">
         {t('editor.active')}
       </Text>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup" aria-labelledby="editor.active.label">
         {CHOICES.map((choice) => {
           const chosen = choice.active === active;
           const color = chosen ? colors.primary : colors.black;
@@ -34,6 +35,7 @@ export function ActiveSwitch({ active, onChange }: ActiveSwitchProps) {
               testID={choice.testID}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={styles.choice}
               onPress={() => onChange(choice.active)}
             >
@@ -52,5 +54,5 @@ export function ActiveSwitch({ active, onChange }: ActiveSwitchProps) {
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
   row: { flexDirection: 'row', gap: 24 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: MIN_TARGET },
 });

@@ -144,7 +144,7 @@ export function EditorForm(props: EditorFormProps) {
     <SafeAreaView testID="editor.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={props.onBack} />
-        <Text testID="editor.title" h5 semibold marginStart={12}>
+        <Text testID="editor.title" h5 semibold marginStart={12} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
       </View>

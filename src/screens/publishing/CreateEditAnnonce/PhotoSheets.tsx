@@ -28,7 +28,12 @@ export function PhotoSheets({ innerRef, index, onSetDefault, onDelete }: PhotoSh
 
   return (
     <>
-      <BottomSheet innerRef={menu} styleBobo testID="editor.photo_sheet">
+      <BottomSheet
+        innerRef={menu}
+        title={t('a11y.photo-options', { position: index + 1 })}
+        styleBobo
+        testID="editor.photo_sheet"
+      >
         {index > 0 ? (
           <ButtonProfil
             testID="editor.photo_sheet.default"
@@ -52,7 +57,7 @@ export function PhotoSheets({ innerRef, index, onSetDefault, onDelete }: PhotoSh
           }}
         />
       </BottomSheet>
-      <BottomSheet innerRef={confirm} styleBobo testID="editor.photo_confirm">
+      <BottomSheet innerRef={confirm} title={t('common.delete')} styleBobo testID="editor.photo_confirm">
         <View style={styles.head}>
           <Text h5 center>
             {t('common.delete')}

@@ -78,11 +78,11 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
   return (
     <>
       <ProgressSpinner isLoading={busy} allScreen />
-      <BottomSheet innerRef={sheet} styleBobo testID="withdraw">
+      <BottomSheet innerRef={sheet} title={t('delete-listing.title')} styleBobo testID="withdraw">
         {state.step === 1 ? (
           <View testID="withdraw.step1">
             <View style={styles.head}>
-              <Text h5 center>
+              <Text h5 center accessibilityRole="header">
                 {t('delete-listing.title')}
               </Text>
               <Text gray center marginTop={6} testID="withdraw.question">

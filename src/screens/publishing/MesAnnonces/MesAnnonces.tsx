@@ -100,7 +100,7 @@ export function MesAnnonces() {
     <SafeAreaView testID="mes_annonces.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Text testID="mes_annonces.title" h5 marginStart={12}>
+        <Text testID="mes_annonces.title" h5 marginStart={12} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
       </View>
@@ -113,7 +113,13 @@ export function MesAnnonces() {
         contentContainerStyle={styles.content}
         empty={<EmptyItems marginTop={40} emptyMessage={t('my-listings.empty')} />}
       />
-      <BottomSheet innerRef={menu} styleBobo testID="mes_annonces.menu" onClose={onMenuClosed}>
+      <BottomSheet
+        innerRef={menu}
+        title={t('a11y.more')}
+        styleBobo
+        testID="mes_annonces.menu"
+        onClose={onMenuClosed}
+      >
         {chosen && canEdit(chosen) ? (
           <ButtonProfil
             testID="mes_annonces.menu.edit"
