@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
-import { type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { AddPhotosScreen, UPLOAD_PATH } from './pages/AddPhotosScreen';
@@ -12,48 +12,11 @@ import { EditorScreen, UPDATE_PATH } from './pages/EditorScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MES_ANNONCES_PATH, MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
 import { shownText } from './pages/Toast';
-import { signIn, signInPage, type Session } from './sessions';
+import { signIn, signInPage } from './sessions';
+import { picture, publishThroughService, unique } from './listings';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
-const VETEMENTS = 1575; // a category without attributes
-const TUNIS = 23;
-const LA_MARSA = 1112;
 
-const picture = () =>
-  sharp({ create: { width: 400, height: 300, channels: 3, background: '#8e44ad' } })
-    .jpeg()
-    .toBuffer();
-
-/** A listing of the member's, made through the service as the app would, with one photo. */
-async function publishThroughService(request: APIRequestContext, session: Session, titre: string) {
-  const upload = await request.post(UPLOAD_PATH, {
-    headers: { Authorization: session.token },
-    multipart: { attachment: { name: 'temp_image.jpg', mimeType: 'image/jpeg', buffer: await picture() } },
-  });
-  expect(upload.ok()).toBe(true);
-  const image = (await upload.text()).trim();
-  const saved = await request.post('/api/saveAnnonce778875687', {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: {
-      titre,
-      description: 'Taille M, jamais portée.',
-      numero: '',
-      prix: '40',
-      images: [{ image, defaultImage: false }],
-      langKey: 'fr',
-      ville: TUNIS,
-      versionApp: 'e2e',
-      categorie: { id: VETEMENTS },
-      region: { id: LA_MARSA },
-      params: [],
-      active: true,
-    },
-  });
-  expect(saved.status()).toBe(201);
-  return ((await saved.json()) as { id: number }).id;
-}
-
-const unique = (what: string) => `${what} ${Date.now().toString(36)}`;
 const toast = (page: Page, text: string) => shownText(page, text, { exact: true });
 
 test('an editor opened from its address loads the listing and saves it', async ({ page, request }) => {

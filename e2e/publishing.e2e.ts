@@ -158,6 +158,8 @@ test.describe('publishing', () => {
     page,
     serviceUrl,
   }) => {
+    // seven toasts, each on screen for four seconds before the next tap
+    test.setTimeout(120_000);
     await openSignedIn(page, serviceUrl);
     const editor = new EditorScreen(page);
     const sent = watchSaves(page);
@@ -168,6 +170,9 @@ test.describe('publishing', () => {
     const expectRefusal = async (text: string) => {
       await editor.submit.click();
       await expect(toast(page, text)).toBeInViewport();
+      // The toast stands over the button for a few seconds; a tap while it slides in or out
+      // lands on the toast. The next tap waits for it to be gone, as a thumb does.
+      await expect(toast(page, text)).not.toBeInViewport();
     };
     await editor.titre.fill('ab');
     await expectRefusal('Le titre doit comporter au moins 3 caractères !');

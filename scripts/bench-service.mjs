@@ -12,6 +12,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../service/src/lib/catalogue.ts';
+import { benchMillion } from './bench-service/million.mjs';
 import { benchScale } from './bench-service/scale.mjs';
 import { runFloods } from './bench-service/floods.mjs';
 import { prng } from './bench-service/prng.mjs';
@@ -221,72 +222,79 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-bench-'));
-let service = null;
-try {
-  console.log(`Seeding a fresh database in ${dataDir} ...`);
-  const seed = await runSeed(dataDir);
-  console.log(seed.summary);
+/** The searches of mixed criteria, at rest and while flooded, then the floods. */
+async function benchMixed() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-bench-'));
+  let service = null;
+  try {
+    console.log(`Seeding a fresh database in ${dataDir} ...`);
+    const seed = await runSeed(dataDir);
+    console.log(seed.summary);
 
-  const port = await freePort();
-  service = await startService({ port, env: { DATA_DIR: dataDir, LOG: 'off' }, stdio: 'ignore' });
-  const words = await sampleWords(service.url);
-  const { times, byKind, failures, matches } = await measureSearches(service.url, words);
-  const sorted = [...times].sort((a, b) => a - b);
+    const port = await freePort();
+    service = await startService({ port, env: { DATA_DIR: dataDir, LOG: 'off' }, stdio: 'ignore' });
+    const words = await sampleWords(service.url);
+    const { times, byKind, failures, matches } = await measureSearches(service.url, words);
+    const sorted = [...times].sort((a, b) => a - b);
 
-  const flood = startFlood(service.url);
-  // let the flood reach its pace before measuring
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  const flooded = await measureSearches(service.url, words);
-  const floodCounts = await flood.stop();
-  const floodedSorted = [...flooded.times].sort((a, b) => a - b);
+    const flood = startFlood(service.url);
+    // let the flood reach its pace before measuring
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const flooded = await measureSearches(service.url, words);
+    const floodCounts = await flood.stop();
+    const floodedSorted = [...flooded.times].sort((a, b) => a - b);
 
-  console.log('');
-  console.log(
-    `Seed duration: ${seed.seedMs === null ? '?' : fmt(seed.seedMs)} (${fmt(seed.wallMs)} with process start-up)`,
-  );
-  console.log(`Listing search over ${REQUESTS} requests of mixed criteria, one at a time:`);
-  console.log(
-    `  p50 ${fmt(percentile(sorted, 50))}   p95 ${fmt(percentile(sorted, 95))}   max ${fmt(sorted.at(-1))}`,
-  );
-  for (const [kind, list] of byKind) {
-    const s = [...list].sort((a, b) => a - b);
-    const found = [...matches.get(kind)].sort((a, b) => a - b);
+    console.log('');
     console.log(
-      `  ${kind.padEnd(34)} n=${String(s.length).padStart(3)}  p50 ${fmt(percentile(s, 50))}  p95 ${fmt(percentile(s, 95))}` +
-        `  median matches ${percentile(found, 50)}`,
+      `Seed duration: ${seed.seedMs === null ? '?' : fmt(seed.seedMs)} (${fmt(seed.wallMs)} with process start-up)`,
     );
-  }
-  if (failures.size > 0) {
-    console.log('Answers other than 200:');
-    for (const [what, count] of failures) console.log(`  ${what} x${count}`);
-  }
+    console.log(`Listing search over ${REQUESTS} requests of mixed criteria, one at a time:`);
+    console.log(
+      `  p50 ${fmt(percentile(sorted, 50))}   p95 ${fmt(percentile(sorted, 95))}   max ${fmt(sorted.at(-1))}`,
+    );
+    for (const [kind, list] of byKind) {
+      const s = [...list].sort((a, b) => a - b);
+      const found = [...matches.get(kind)].sort((a, b) => a - b);
+      console.log(
+        `  ${kind.padEnd(34)} n=${String(s.length).padStart(3)}  p50 ${fmt(percentile(s, 50))}  p95 ${fmt(percentile(s, 95))}` +
+          `  median matches ${percentile(found, 50)}`,
+      );
+    }
+    if (failures.size > 0) {
+      console.log('Answers other than 200:');
+      for (const [what, count] of failures) console.log(`  ${what} x${count}`);
+    }
 
-  const rest = { p50: percentile(sorted, 50), p95: percentile(sorted, 95) };
-  const busy = { p50: percentile(floodedSorted, 50), p95: percentile(floodedSorted, 95) };
-  console.log('');
-  console.log('The same searches while one client floods (2 x 40 MB real-time posts, 20 x sign-ins):');
-  console.log(`  at rest   p50 ${fmt(rest.p50)}   p95 ${fmt(rest.p95)}`);
-  console.log(`  flooded   p50 ${fmt(busy.p50)}   p95 ${fmt(busy.p95)}   max ${fmt(floodedSorted.at(-1))}`);
-  console.log(
-    `  ratio     p50 x${(busy.p50 / rest.p50).toFixed(2)}   p95 x${(busy.p95 / rest.p95).toFixed(2)}`,
-  );
-  console.log(
-    `  flood answers: ${Object.entries(floodCounts)
-      .sort(([a], [b]) => a.localeCompare(b))
-      .map(([what, count]) => `${what} x${count}`)
-      .join(', ')}`,
-  );
-  if (flooded.failures.size > 0) {
-    console.log('Search answers other than 200 while flooded:');
-    for (const [what, count] of flooded.failures) console.log(`  ${what} x${count}`);
-  }
+    const rest = { p50: percentile(sorted, 50), p95: percentile(sorted, 95) };
+    const busy = { p50: percentile(floodedSorted, 50), p95: percentile(floodedSorted, 95) };
+    console.log('');
+    console.log('The same searches while one client floods (2 x 40 MB real-time posts, 20 x sign-ins):');
+    console.log(`  at rest   p50 ${fmt(rest.p50)}   p95 ${fmt(rest.p95)}`);
+    console.log(`  flooded   p50 ${fmt(busy.p50)}   p95 ${fmt(busy.p95)}   max ${fmt(floodedSorted.at(-1))}`);
+    console.log(
+      `  ratio     p50 x${(busy.p50 / rest.p50).toFixed(2)}   p95 x${(busy.p95 / rest.p95).toFixed(2)}`,
+    );
+    console.log(
+      `  flood answers: ${Object.entries(floodCounts)
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([what, count]) => `${what} x${count}`)
+        .join(', ')}`,
+    );
+    if (flooded.failures.size > 0) {
+      console.log('Search answers other than 200 while flooded:');
+      for (const [what, count] of flooded.failures) console.log(`  ${what} x${count}`);
+    }
 
-  if (process.env.BENCH_FLOODS !== 'off') await runFloods(service);
-} finally {
-  if (service) await service.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+    if (process.env.BENCH_FLOODS !== 'off') await runFloods(service);
+  } finally {
+    if (service) await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
+// BENCH_MILLION=only runs the round at a million listings alone; BENCH_MILLION=off leaves it out
+const million = process.env.BENCH_MILLION;
+if (million !== 'only') await benchMixed();
 // BENCH_SCALE=off leaves the search at scale out
-if (process.env.BENCH_SCALE !== 'off') await benchScale();
+if (million !== 'only' && process.env.BENCH_SCALE !== 'off') await benchScale();
+if (million !== 'off') await benchMillion();

@@ -25,19 +25,26 @@ const REQUESTS = Number(process.env.BENCH_SCALE_REQUESTS || 200);
 const WARM_UP = 20;
 const ROUNDS = 2;
 
-/** Seeds a folder with `listings` listings through the checkout's own seed; gives the time taken. */
-function seed(serviceDir, dataDir, listings) {
+/**
+ * Seeds a folder with `listings` listings through the checkout's own seed (in
+ * its one transaction, with a large page cache and without waiting for the
+ * disk), the database left in one file; gives the time taken.
+ */
+export function seed(serviceDir, dataDir, listings) {
   const source = `
     const { openDatabase } = await import(${JSON.stringify(pathToFileURL(path.join(serviceDir, 'src/db/index.ts')).href)});
     const { seedDatabase } = await import(${JSON.stringify(pathToFileURL(path.join(serviceDir, 'src/seed/index.ts')).href)});
     const dataDir = ${JSON.stringify(dataDir)};
     const { db } = openDatabase(dataDir);
+    db.pragma('synchronous = OFF');
+    db.pragma('cache_size = -524288');
     const started = performance.now();
     await seedDatabase(db, {
       dataDir,
       passwords: { member: 'membre1234', shop: 'boutique1234' },
       plan: { listingCount: ${listings} },
     });
+    db.pragma('wal_checkpoint(TRUNCATE)');
     db.close();
     console.log(String(performance.now() - started));
   `;
@@ -58,11 +65,12 @@ function seed(serviceDir, dataDir, listings) {
   });
 }
 
-async function startAt(serviceDir, dataDir) {
+/** Starts the checkout's service on a data folder; `pid` is the service's own process. */
+export async function startAt(serviceDir, dataDir, env = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG: 'off' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG: 'off', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -72,7 +80,7 @@ async function startAt(serviceDir, dataDir) {
     await stopChild(child);
     throw error;
   }
-  return { url, stop: () => stopChild(child) };
+  return { url, pid: child.pid, stop: () => stopChild(child) };
 }
 
 async function search(base, { body, query }) {
@@ -162,7 +170,7 @@ function kinds(words) {
   ];
 }
 
-const percentile = (sorted, p) =>
+export const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 // The clients run on a few threads of their own, so that reading the answers
@@ -209,7 +217,7 @@ function runClients(base, clients, requests) {
 }
 
 /** The searches of `list` from `clients` clients at once, each sending its next as soon as it has its answer. */
-async function measure(base, list, clients) {
+export async function measure(base, list, clients) {
   const threads = Math.min(CLIENT_THREADS, clients);
   const shares = Array.from({ length: threads }, (_, t) => list.filter((_, i) => i % threads === t));
   const results = await Promise.all(
@@ -223,7 +231,7 @@ async function measure(base, list, clients) {
   };
 }
 
-function summary(runs) {
+export function summary(runs) {
   const times = runs.flatMap((r) => r.times).sort((a, b) => a - b);
   return {
     p50: percentile(times, 50),

@@ -116,6 +116,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     await realtime.close();
     await ctx.searches.close();
+    await ctx.annonces.close();
     await logsWritten();
     db.close();
   });

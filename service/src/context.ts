@@ -34,7 +34,7 @@ export function createContext(config: Config, db: Db, realtime: Publisher): AppC
     keys: { secret: config.tokenSecret, ttlSeconds: config.tokenTtlSeconds },
     users: userQueries(db),
     annonces,
-    searches: searchReaders(db, config.searchReaders, annonces.search),
+    searches: searchReaders(db, config.searchReaders, annonces.search, annonces.counts),
     messages: messageQueries(db),
     realtime,
     hasher: new PasswordHasher(config.limits.hashConcurrency, config.limits.hashQueue),

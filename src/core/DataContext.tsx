@@ -114,10 +114,9 @@ export function useActionValue(): RealtimeEvent | undefined {
   return useSyncExternalStore(store.subscribe, store.latest, store.latest);
 }
 
-/** The latest message event addressed to the signed-in user: other users' events re-render nothing. */
-export function useMyMessageEvent(): RealtimeEvent | undefined {
-  const store = useContext(RealtimeContext);
-  return useSyncExternalStore(store.subscribe, store.latestForMe, store.latestForMe);
+/** The real-time events as they come, for readers that must hear every one. */
+export function useRealtimeStore(): RealtimeStore {
+  return useContext(RealtimeContext);
 }
 
 /** How many times the real-time channel came back after a loss: a change means events may be missing. */

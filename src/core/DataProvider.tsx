@@ -16,15 +16,8 @@ import { restorableSession, sessionToken } from './session';
 import { deleteStoredSession, readStoredSession, writeStoredSession } from './sessionStore';
 import { HOME_PAGE, type TabName } from './types';
 import { type AuthData } from './model';
-import { clearUnreadMarks } from './messaging/unreadConversations';
-
-/**
- * What the phone keeps of one account beside its session: gone with it, for the next account.
- * Listing drafts stay: each is kept under its own account, which finds it again at its next sign-in.
- */
-function forgetAccountTraces(): void {
-  clearUnreadMarks();
-}
+import { navigate, navigationRef } from './navigation/navigationRef';
+import { ScreenTypes } from './navigation/ScreenTypes';
 
 function createTokenBox() {
   let token: string | undefined;
@@ -37,10 +30,10 @@ function createTokenBox() {
 }
 
 function createHandlerBox() {
-  let handler: () => void = () => undefined;
+  let handler: (duringWrite: boolean) => void = () => undefined;
   return {
-    call: (): void => handler(),
-    set: (next: () => void) => {
+    call: (duringWrite: boolean): void => handler(duringWrite),
+    set: (next: (duringWrite: boolean) => void) => {
       handler = next;
     },
   };
@@ -95,11 +88,12 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     [changeAuthData],
   );
 
-  // Signing out and a session the service ended both leave the phone as no account had used it.
+  // Signing out and a session the service ended drop the session only. What the phone keeps of an
+  // account beside it is kept under that account and shown to it alone: its listing drafts, and its
+  // unread marks together with its last-seen mark, so that signing back in finds both as they were.
   const dropSession = useCallback(() => {
     sessionChosen.current = true;
     applySession(undefined);
-    forgetAccountTraces();
     return deleteStoredSession();
   }, [applySession]);
 
@@ -132,14 +126,28 @@ export function DataProvider({ children }: { children?: ReactNode }) {
     if (ad.isLoaded()) void ad.show();
   }, []);
 
-  // A signed-in call refused with 401 (token revoked, account blocked) ends the session once: the
-  // calls still in flight with the same token find it gone and change nothing more.
-  const endRevokedSession = useCallback(() => {
-    if (!tokenBox.get()) return;
-    void dropSession();
-    handleSetTab(HOME_PAGE);
+  // A save refused with 401 keeps its screen and what was typed: the member signs in again over it
+  // and comes back to it. Asked once for a burst of refusals.
+  const askSignInAgain = useCallback((): boolean => {
+    if (!navigationRef.isReady()) return false;
+    if (navigationRef.getCurrentRoute()?.name === ScreenTypes.SIGN_IN_AGAIN) return true;
+    navigate(ScreenTypes.SIGN_IN_AGAIN, { reauth: true });
     showToast({ type: 'error', text1: translate('failure.session-ended') });
-  }, [tokenBox, dropSession]);
+    return true;
+  }, []);
+
+  // Any other signed-in call refused with 401 (token revoked, account blocked) ends the session
+  // once: the calls still in flight with the same token find it gone and change nothing more.
+  const endRevokedSession = useCallback(
+    (duringWrite = false) => {
+      if (!tokenBox.get()) return;
+      if (duringWrite && askSignInAgain()) return;
+      void dropSession();
+      handleSetTab(HOME_PAGE);
+      showToast({ type: 'error', text1: translate('failure.session-ended') });
+    },
+    [tokenBox, dropSession, askSignInAgain],
+  );
   // The client lives as long as the provider; it reaches the handler of the moment through this box.
   const [unauthorized] = useState(createHandlerBox);
   useEffect(() => unauthorized.set(endRevokedSession), [unauthorized, endRevokedSession]);

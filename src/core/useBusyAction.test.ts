@@ -49,6 +49,16 @@ describe('useBusyAction', () => {
       { type: 'error', text1: "Une erreur s'est produite. S'il vous plaît réessayer plus tard." },
     ],
     [
+      'a refusal of the service with its words',
+      async () => ({
+        ok: false,
+        status: 429,
+        body: { message: 'Trop de messages : réessayez dans 22 secondes' },
+      }),
+      undefined,
+      { type: 'error', text1: 'Trop de messages : réessayez dans 22 secondes' },
+    ],
+    [
       'a call that throws',
       () => Promise.reject(new Error('boom')),
       undefined,
@@ -70,4 +80,54 @@ describe('useBusyAction', () => {
     });
     expect(onSuccess).toHaveBeenCalledWith('ok', 201);
   });
+
+  it('shows nothing for a refused session: the member is asked to sign in again instead', async () => {
+    const { result } = renderHook(() => useBusyAction());
+    await act(async () => {
+      await result.current.run(async () => ({ ok: false, status: 401, sessionRefused: true }));
+    });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean]>([
+    ['checks what became of the call', true],
+    ['says it may have gone through', false],
+  ])(
+    'stops waiting when the member gives up, and %s; a late answer changes nothing',
+    async (_case, checks) => {
+      const { result } = renderHook(() => useBusyAction());
+      const answer = deferred<string>();
+      const onSuccess = jest.fn();
+      const onGaveUp = jest.fn();
+      let seen: AbortSignal | undefined;
+      let running: Promise<unknown> = Promise.resolve();
+      act(() => {
+        running = result.current.run(
+          (signal) => {
+            seen = signal;
+            return answer.promise;
+          },
+          { onSuccess, ...(checks ? { onGaveUp } : {}) },
+        );
+      });
+      expect(result.current.busy).toBe(true);
+      await act(async () => {
+        result.current.giveUp();
+        await running;
+      });
+      expect(result.current.busy).toBe(false);
+      expect(seen?.aborted).toBe(true);
+      if (checks) {
+        expect(onGaveUp).toHaveBeenCalledTimes(1);
+        expect(toast).not.toHaveBeenCalled();
+      } else {
+        expect(toast).toHaveBeenCalledWith({
+          type: 'info',
+          text1: "L'envoi a peut-être abouti. Vérifiez avant de recommencer.",
+        });
+      }
+      await act(async () => answer.resolve({ ok: true, status: 200, data: 'late' }));
+      expect(onSuccess).not.toHaveBeenCalled();
+    },
+  );
 });

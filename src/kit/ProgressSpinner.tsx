@@ -15,9 +15,14 @@ export interface ProgressSpinnerProps {
   allScreen?: boolean;
   /** With the veil: after a few seconds it offers "Annuler", which calls this. */
   onCancel?: () => void;
+  /**
+   * With the veil, for a write whose answer may still come: after a few seconds it says the
+   * sending goes on and offers to stop waiting, which calls this.
+   */
+  onStopWaiting?: () => void;
 }
 
-function CancelOffer({ onCancel }: { onCancel: () => void }) {
+function CancelOffer({ onCancel, writing }: { onCancel: () => void; writing: boolean }) {
   const { t } = useTranslation();
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -25,16 +30,26 @@ function CancelOffer({ onCancel }: { onCancel: () => void }) {
     return () => clearTimeout(timer);
   }, []);
   if (!shown) return null;
+  const label = writing ? t('sending.stop-waiting') : t('common.cancel');
   return (
-    <Pressable
-      testID="kit.spinner.cancel"
-      accessibilityRole="button"
-      accessibilityLabel={t('common.cancel')}
-      style={styles.cancel}
-      onPress={onCancel}
-    >
-      <Text semibold>{t('common.cancel')}</Text>
-    </Pressable>
+    <>
+      {writing ? (
+        <View style={styles.note}>
+          <Text testID="kit.spinner.still_sending" center>
+            {t('sending.still-sending')}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        testID="kit.spinner.cancel"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.cancel}
+        onPress={onCancel}
+      >
+        <Text semibold>{label}</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -44,6 +59,7 @@ function ProgressSpinnerView({
   size = 'small',
   allScreen,
   onCancel,
+  onStopWaiting,
 }: ProgressSpinnerProps) {
   if (!isLoading) return null;
   if (allScreen) {
@@ -56,7 +72,11 @@ function ProgressSpinnerView({
       >
         <View style={styles.shade} />
         <ActivityIndicator size="large" color="#000000" />
-        {onCancel ? <CancelOffer onCancel={onCancel} /> : null}
+        {onStopWaiting ? (
+          <CancelOffer onCancel={onStopWaiting} writing />
+        ) : onCancel ? (
+          <CancelOffer onCancel={onCancel} writing={false} />
+        ) : null}
       </View>
     );
   }
@@ -74,6 +94,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shade: { ...FILL, backgroundColor: '#000000', opacity: 0.1 },
+  note: {
+    marginTop: 24,
+    marginHorizontal: 32,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
   cancel: {
     marginTop: 24,
     minWidth: 120,

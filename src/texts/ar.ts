@@ -71,6 +71,20 @@ export const ar: Catalogue = {
     'success-report-message': 'لقد تلقينا بلاغك.',
     'input-message-placeholder': 'رسالة إلى {{name}}',
   },
+  sending: {
+    'still-sending': 'جارٍ الإرسال، يرجى الانتظار…',
+    'stop-waiting': 'التوقف عن الانتظار',
+    'may-have-gone-through': 'ربما تم الإرسال. تحقق قبل إعادة المحاولة.',
+    'checking-listing': 'ربما تم نشر إعلانك: نتحقق من «إعلاناتي».',
+    'listing-found': 'تم نشر إعلانك بنجاح.',
+    'listing-not-found': 'إعلانك غير موجود في «إعلاناتي». يمكنك نشره من جديد.',
+    'listing-unchecked': 'تعذر التحقق من «إعلاناتي». تحقق منها قبل النشر من جديد.',
+    'edit-may-have-gone-through': 'ربما تم حفظ تعديلك. يمكنك إعادة إرساله دون خطر التكرار.',
+    'checking-message': 'ربما تم إرسال رسالتك: نتحقق من المحادثة.',
+    'message-found': 'تم إرسال رسالتك بنجاح.',
+    'message-not-found': 'رسالتك غير موجودة في المحادثة. يمكنك إعادة إرسالها.',
+    'message-unchecked': 'تعذر التحقق من المحادثة. تحقق منها قبل الإرسال من جديد.',
+  },
   languages: {
     english: 'الإنجليزية',
     french: 'الفرنسية',
@@ -255,6 +269,7 @@ export const ar: Catalogue = {
     active: 'إعلان نشط',
     'active-on': 'نشط',
     'active-off': 'مخفي مؤقتًا',
+    'not-own': 'هذا الإعلان ليس لك: لا يمكنك تعديله.',
   },
   'photo-picker': {
     choose: 'اختيار الصور',

@@ -72,6 +72,21 @@ export const en: Catalogue = {
     'success-report-message': 'We have received your report.',
     'input-message-placeholder': 'Message {{name}}',
   },
+  sending: {
+    'still-sending': 'Sending, please wait…',
+    'stop-waiting': 'Stop waiting',
+    'may-have-gone-through': 'It may have been sent. Check before trying again.',
+    'checking-listing': 'Your listing may have been posted: we are checking “My listings”.',
+    'listing-found': 'Your listing has been posted.',
+    'listing-not-found': 'Your listing is not in “My listings”. You can post it again.',
+    'listing-unchecked': 'We could not check “My listings”. Check them before posting again.',
+    'edit-may-have-gone-through':
+      'Your changes may have been saved. You can send them again without any risk of a duplicate.',
+    'checking-message': 'Your message may have been sent: we are checking the conversation.',
+    'message-found': 'Your message has been sent.',
+    'message-not-found': 'Your message is not in the conversation. You can send it again.',
+    'message-unchecked': 'We could not check the conversation. Check it before sending again.',
+  },
   languages: {
     english: 'English',
     french: 'French',
@@ -249,6 +264,7 @@ export const en: Catalogue = {
     active: 'Listing active',
     'active-on': 'Active',
     'active-off': 'Hidden for now',
+    'not-own': 'This listing is not yours: you cannot edit it.',
   },
   'photo-picker': {
     choose: 'Choose photos',

@@ -127,6 +127,25 @@ export const fr = {
       'check-meta': 'Veuillez remplir le champ "{{name}}" !',
     },
   },
+  sending: {
+    'still-sending': 'Envoi en cours, merci de patienter…',
+    'stop-waiting': 'Ne plus attendre',
+    'may-have-gone-through': "L'envoi a peut-être abouti. Vérifiez avant de recommencer.",
+    'checking-listing':
+      'Votre annonce a peut-être été publiée\u00A0: nous vérifions «\u00A0Mes annonces\u00A0».',
+    'listing-found': 'Votre annonce a bien été publiée.',
+    'listing-not-found':
+      "Votre annonce n'apparaît pas dans «\u00A0Mes annonces\u00A0». Vous pouvez la publier à nouveau.",
+    'listing-unchecked':
+      "Nous n'avons pas pu vérifier «\u00A0Mes annonces\u00A0». Vérifiez-les avant de publier à nouveau.",
+    'edit-may-have-gone-through':
+      'Votre modification a peut-être été enregistrée. Vous pouvez la renvoyer sans risque de doublon.',
+    'checking-message': 'Votre message a peut-être été envoyé\u00A0: nous vérifions la conversation.',
+    'message-found': 'Votre message a bien été envoyé.',
+    'message-not-found': "Votre message n'apparaît pas dans la conversation. Vous pouvez le renvoyer.",
+    'message-unchecked':
+      "Nous n'avons pas pu vérifier la conversation. Vérifiez-la avant d'envoyer à nouveau.",
+  },
   failure: {
     'load-failed': 'Impossible de charger les annonces pour le moment.',
     retry: 'Réessayer',
@@ -252,6 +271,7 @@ export const fr = {
     active: 'Annonce active',
     'active-on': 'Active',
     'active-off': 'Caché temporaire',
+    'not-own': "Cette annonce n'est pas la vôtre\u00A0: vous ne pouvez pas la modifier.",
   },
   'photo-picker': {
     choose: 'Choisir des photos',

@@ -1,6 +1,17 @@
 import type Database from 'better-sqlite3';
 import { catalogue } from '../lib/catalogue.ts';
 import { type Db } from './index.ts';
+import { AttributeTables } from './attributeTables.ts';
+import {
+  baseKey,
+  countInRange,
+  SearchCounts,
+  specKey,
+  type CountBase,
+  type CountEntry,
+  type CountSpec,
+  type ListingShare,
+} from './searchCounts.ts';
 import { toBoutique, toMembre, type Boutique, type BoutiqueRow, type Membre } from './users.ts';
 import { foldWords } from './words.ts';
 
@@ -203,8 +214,6 @@ export class BoundedCache<V> {
 
 /** Prepared search statements kept; the shapes come from a handful of criteria kinds. */
 export const STATEMENT_CACHE_SIZE = 64;
-/** Match counts kept until the next write to a listing. */
-export const COUNT_CACHE_SIZE = 2000;
 
 export interface SearchResult {
   listeAnnonces: Annonce[];
@@ -316,6 +325,56 @@ function walkIsShorter(offset: number, rows: number, matches: number): boolean {
 
 const MATCHES = 'a.id IN (SELECT rowid FROM annonces_fts WHERE annonces_fts MATCH ?)';
 const NEWEST_FIRST = 'ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?';
+// the same order while ids follow dates, read from the word index as it is
+const ID_NEWEST_FIRST = 'ORDER BY f.rowid DESC LIMIT ? OFFSET ?';
+
+type Query = { sql: string; args: (string | number)[] };
+/** A listing matched: id, price, date. */
+type Match = [id: number, prix: number | null, createdAt: string];
+
+/** A count as a reader computed it, with its criteria, for the service to keep. */
+export type KeptCount = CountEntry & { base: CountBase };
+
+/** What the service knows of a search before it is read: counts by key, and maybe its page. */
+export interface Lent {
+  counts: Record<string, number>;
+  page: number[] | null;
+}
+
+export interface CountedSearch {
+  result: SearchResult;
+  /** counts computed for this search */
+  counted: KeptCount[];
+  /** the search generation they are true at */
+  generation: number;
+}
+
+/** The criteria of a search's count: all but its page and price. */
+function baseOf(c: SearchCriteria): CountBase {
+  return {
+    words: c.words,
+    categories: c.categories,
+    villeId: c.villeId,
+    regionId: c.regionId,
+    choices: c.choices,
+    ranges: c.ranges,
+  };
+}
+
+/** The visible listings of the search's place, what a walk of its place index reads. */
+function placeBase(c: SearchCriteria): CountBase {
+  return { words: null, categories: null, villeId: c.villeId, regionId: c.regionId, choices: [], ranges: [] };
+}
+
+const asCriteria = (base: CountBase): SearchCriteria => ({ ...base, page: 1, prix: null });
+
+/** The counts a search reads, for the service to lend those it keeps. */
+export function countSpecs(criteria: SearchCriteria): CountSpec[] {
+  const c = canonicalCriteria(criteria);
+  const specs = [{ key: specKey(baseOf(c), c.prix), base: baseOf(c), prix: c.prix }];
+  if (!c.words) specs.push({ key: specKey(placeBase(c), null), base: placeBase(c), prix: null });
+  return specs;
+}
 
 /**
  * The reading side of listings: full records and the search. It only reads,
@@ -412,78 +471,220 @@ export function listingReads(db: Db) {
     }
     return stmt;
   }
-
-  const counts = new BoundedCache<number>(COUNT_CACHE_SIZE);
-  let countsOf = -1;
-  function count(sql: string, args: readonly (string | number)[]): number {
-    const key = JSON.stringify([sql, args]);
-    let n = counts.get(key);
-    if (n === undefined) {
-      n = statement(sql).get(...args) as number;
-      counts.set(key, n);
-    }
-    return n;
-  }
+  // 1 while a later id never has an earlier date (kept by triggers)
+  const idsFollowDates = db.prepare('SELECT ids_follow_dates FROM search_order').pluck();
 
   /** SQL reading `index` with the terms, and their arguments (index names are fixed texts of this file). */
-  const from = (index: string, terms: Terms) => ({
+  const from = (index: string, terms: Terms): Query => ({
     sql: `FROM annonces a INDEXED BY ${index} WHERE ${terms.where.join(' AND ')}`,
     args: terms.args,
   });
-  const countOf = (q: { sql: string; args: (string | number)[] }) =>
-    count(`SELECT count(*) ${q.sql}`, q.args);
-  const pageOf = (q: { sql: string; args: (string | number)[] }, offset: number) =>
-    statement(`SELECT a.id ${q.sql} ${NEWEST_FIRST}`).all(...q.args, PAGE_SIZE_SEARCH, offset) as number[];
-
-  // The index each search reads is chosen here, from the criteria given and
-  // the kept counts, rather than left to SQLite's guesses: the same choice
-  // holds from a few hundred listings to many thousands.
-  const search = db.transaction((criteria: SearchCriteria): SearchResult => {
-    const c = canonicalCriteria(criteria);
-    const now = generation.get() as number;
-    if (now !== countsOf) {
-      counts.clear();
-      countsOf = now;
-    }
+  /** The matches of the word index in its order (ids, newest first), each checked in one index seek. */
+  const fromWords = (words: string, terms: Terms): Query => ({
+    sql: `FROM annonces_fts f CROSS JOIN annonces a INDEXED BY annonces_visible_id ON a.id = f.rowid
+      WHERE f.annonces_fts MATCH ? AND ${terms.where.join(' AND ')}`,
+    args: [words, ...terms.args],
+  });
+  /** What a count of `base` reads. */
+  function countFrom(base: CountBase): Query {
+    const c = asCriteria(base);
     const { place, categories, rest } = filterOf(c);
     const filter = joined(place, categories, rest);
-    const offset = (c.page - 1) * PAGE_SIZE_SEARCH;
-    // one category: its index is in the answer's order; several: only each one's part of it
-    const ordered = c.categories?.length === 1 ? categoryIndex(c) : placeIndex(c);
-    const narrow = c.categories ? categoryIndex(c) : placeIndex(c);
-    const filtered = from(narrow, filter);
-    const among = countOf(filtered);
-    if (!c.words) {
-      let found: number[] = [];
-      if (offset < among) {
-        const walk =
-          ordered === narrow || walkIsShorter(offset, countOf(from(ordered, place)), among)
-            ? from(ordered, filter)
-            : filtered;
-        found = pageOf(walk, offset);
-      }
-      return { listeAnnonces: records(found, { withRegion: true }), tout: among };
+    if (base.words) return fromWords(base.words, filter);
+    return from(c.categories ? categoryIndex(c) : placeIndex(c), filter);
+  }
+  const rows = new BoundedCache<Database.Statement>(STATEMENT_CACHE_SIZE);
+  function rowStatement(sql: string): Database.Statement {
+    let stmt = rows.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql).raw();
+      rows.set(sql, stmt);
     }
-    const words: Terms = { where: [MATCHES], args: [c.words] };
-    // the matches checked against a small index of the visible listings, not the table
-    const matched = from('annonces_visible_id', joined(words, filter));
-    const tout = countOf(matched);
-    let found: number[] = [];
-    if (offset < tout) {
-      found = pageOf(
-        walkIsShorter(offset, among, tout) ? from(ordered, joined(words, filter)) : matched,
-        offset,
+    return stmt;
+  }
+  const choiceMatches = db
+    .prepare(
+      `SELECT annonce_id FROM annonce_params INDEXED BY annonce_params_value
+       WHERE slogan = ? AND valeur IN (SELECT value FROM json_each(?))`,
+    )
+    .pluck();
+  const rangeMatches = db
+    .prepare(
+      `SELECT annonce_id FROM annonce_params INDEXED BY annonce_params_value_number
+       WHERE slogan = ? AND valeur_num >= ? AND valeur_num <= ?`,
+    )
+    .pluck();
+  // by listing id, how many attribute filters of the current count let it through (above `epoch`)
+  let marks = new Uint32Array(0);
+  let epoch = 0;
+
+  /**
+   * The matches of `base`, with price and date, newest first (those of the
+   * word index in its order: they only count). Its attribute filters are read
+   * as sets, each one range of an index, rather than checked listing by listing.
+   */
+  function matchesOf(base: CountBase): Match[] {
+    const q = countFrom({ ...base, choices: [], ranges: [] });
+    const order = base.words ? '' : 'ORDER BY a.created_at DESC, a.id DESC';
+    const all = rowStatement(`SELECT a.id, a.prix, a.created_at ${q.sql} ${order}`).all(...q.args) as Match[];
+    const sets = [
+      ...base.choices.map((ch) => choiceMatches.all(ch.slogan, JSON.stringify(ch.values)) as number[]),
+      ...base.ranges.map((r) => rangeMatches.all(r.slogan, low(r.min), high(r.max)) as number[]),
+    ];
+    if (sets.length === 0) return all;
+    let top = 0;
+    for (const [id] of all) if (id > top) top = id;
+    if (marks.length <= top) marks = new Uint32Array(top + 1 + (top >> 2));
+    if (epoch + sets.length >= 0xffffffff) {
+      marks.fill(0);
+      epoch = 0;
+    }
+    const start = epoch;
+    sets.forEach((set, k) => {
+      for (const id of set) {
+        if (id >= marks.length) continue;
+        if (k === 0 || marks[id] === start + k) marks[id] = start + k + 1;
+      }
+    });
+    epoch = start + sets.length;
+    return all.filter(([id]) => marks[id] === epoch);
+  }
+
+  /** Counts `base` (with its sorted prices when a range is asked), noting it in `counted`. */
+  function compute(spec: CountSpec, counted: KeptCount[], kept: Map<string, Match[]>): number {
+    const key = baseKey(spec.base);
+    if (spec.base.choices.length > 0 || spec.base.ranges.length > 0) {
+      const matches = matchesOf(spec.base);
+      kept.set(key, matches);
+      return noted(
+        spec,
+        counted,
+        matches.map(([, prix]) => prix),
       );
     }
-    return { listeAnnonces: records(found, { withRegion: true }), tout };
-  });
+    const q = countFrom(spec.base);
+    if (!spec.prix) {
+      const total = statement(`SELECT count(*) ${q.sql}`).get(...q.args) as number;
+      counted.push({ key, base: spec.base, total, prices: null });
+      return total;
+    }
+    return noted(spec, counted, statement(`SELECT a.prix ${q.sql}`).all(...q.args) as (number | null)[]);
+  }
+  /** Notes the count of `base` from its matches' prices; gives the count of the spec. */
+  function noted(spec: CountSpec, counted: KeptCount[], all: readonly (number | null)[]): number {
+    let priced = 0;
+    for (const p of all) if (p !== null) priced++;
+    const prices = new Float64Array(priced);
+    let i = 0;
+    for (const p of all) if (p !== null) prices[i++] = p;
+    prices.sort();
+    counted.push({ key: baseKey(spec.base), base: spec.base, total: all.length, prices });
+    return spec.prix ? countInRange(prices, prices.length, spec.prix) : all.length;
+  }
+
+  /** A page of matches read by `matchesOf`, within the price range. */
+  function pageOfMatches(list: Match[], c: SearchCriteria, offset: number): number[] {
+    const { prix } = c;
+    const within = prix
+      ? list.filter(([, p]) => p !== null && p >= low(prix.min) && p <= high(prix.max))
+      : list;
+    return within.slice(offset, offset + PAGE_SIZE_SEARCH).map(([id]) => id);
+  }
+
+  const pageOf = (q: Query, offset: number, order = NEWEST_FIRST) =>
+    statement(`SELECT a.id ${q.sql} ${order}`).all(...q.args, PAGE_SIZE_SEARCH, offset) as number[];
+
+  // The index each search reads is chosen here, from the criteria given and
+  // the counts, rather than left to SQLite's guesses: the same choice holds
+  // from a few hundred listings to a million.
+  const searchWith = db.transaction(
+    (criteria: SearchCriteria, known: Lent = { counts: {}, page: null }): CountedSearch => {
+      const c = canonicalCriteria(criteria);
+      const counted: KeptCount[] = [];
+      const found = new Map(Object.entries(known.counts));
+      // the matches read for a count, by criteria, for the page to take from
+      const matches = new Map<string, Match[]>();
+      const countOf = (base: CountBase, prix: Range | null): number => {
+        const key = specKey(base, prix);
+        let n = found.get(key);
+        if (n === undefined) {
+          n = compute({ key, base, prix }, counted, matches);
+          found.set(key, n);
+        }
+        return n;
+      };
+      const at = generation.get() as number;
+      const { place, categories, rest } = filterOf(c);
+      const filter = joined(place, categories, rest);
+      const offset = (c.page - 1) * PAGE_SIZE_SEARCH;
+      const base = baseOf(c);
+      const tout = countOf(base, c.prix);
+      const attributes = c.choices.length + c.ranges.length;
+      const read = matches.get(baseKey(base));
+      let ids: number[] = [];
+      if (known.page) {
+        ids = known.page;
+      } else if (offset < tout && c.words) {
+        ids =
+          idsFollowDates.get() === 1
+            ? pageOf(fromWords(c.words, filter), offset, ID_NEWEST_FIRST)
+            : pageOf(
+                from('annonces_visible_id', joined({ where: [MATCHES], args: [c.words] }, filter)),
+                offset,
+              );
+      } else if (
+        offset < tout &&
+        attributes > 0 &&
+        (read || (offset + PAGE_SIZE_SEARCH) * attributes >= tout)
+      ) {
+        // few matches for their attribute filters: taken from those sets rather than checked one by one
+        ids = pageOfMatches(read ?? matchesOf(base), c, offset);
+      } else if (offset < tout) {
+        // one category: its index is in the answer's order; several: only each one's part of it
+        const ordered = c.categories?.length === 1 ? categoryIndex(c) : placeIndex(c);
+        const narrow = c.categories ? categoryIndex(c) : placeIndex(c);
+        const walk =
+          ordered === narrow || walkIsShorter(offset, countOf(placeBase(c), null), tout)
+            ? from(ordered, filter)
+            : from(narrow, filter);
+        ids = pageOf(walk, offset);
+      }
+      return { result: { listeAnnonces: records(ids, { withRegion: true }), tout }, counted, generation: at };
+    },
+  );
+
+  /** Whether a listing is among the matches of `base` (it is visible: the caller knows). */
+  function isAmong(base: CountBase, id: number): boolean {
+    const { place, categories, rest } = filterOf(asCriteria(base));
+    const terms = joined({ where: ['a.id = ?'], args: [id] }, place, categories, rest);
+    if (base.words) {
+      terms.where.push('EXISTS (SELECT 1 FROM annonces_fts WHERE annonces_fts MATCH ? AND rowid = a.id)');
+      terms.args.push(base.words);
+    }
+    return (
+      statement(`SELECT count(*) FROM annonces a WHERE ${terms.where.join(' AND ')}`).get(...terms.args) === 1
+    );
+  }
 
   return {
     records,
-    search,
+    search: (criteria: SearchCriteria): SearchResult => searchWith(criteria).result,
+    /** the search with the counts already known, giving those it computed */
+    searchWith,
+    isAmong,
     /** prepared search statements currently kept */
     statementCount: () => statements.size,
   };
+}
+
+export type ListingReads = ReturnType<typeof listingReads>;
+
+/** The counts of a search kept once for the service, and lent to the threads that read. */
+export interface SharedCounts {
+  /** the counts known of the criteria's search, by key, and its page when the service found it */
+  lend(criteria: SearchCriteria): Lent;
+  /** keeps the counts a reader computed, unless a write came since */
+  keep(counted: readonly KeptCount[], generation: number): void;
 }
 
 export function annonceQueries(db: Db) {
@@ -492,8 +693,81 @@ export function annonceQueries(db: Db) {
   const { records } = reads;
   const byId = db.prepare<[number], AnnonceRow>('SELECT * FROM annonces WHERE id = ?');
   const bySlogan = db.prepare<[string], AnnonceRow>('SELECT * FROM annonces WHERE slogan = ?');
+  const due = db
+    .prepare<[string], number>(
+      'SELECT id FROM annonces WHERE etat = 0 AND approve_at IS NOT NULL AND approve_at <= ?',
+    )
+    .pluck();
   const approve = db.prepare(
     'UPDATE annonces SET etat = 1, approve_at = NULL WHERE etat = 0 AND approve_at IS NOT NULL AND approve_at <= ?',
+  );
+
+  const counts = new SearchCounts();
+  const tables = new AttributeTables(db);
+  const generation = db.prepare('SELECT n FROM search_generation').pluck();
+  /** Drops what is kept when a write the service did not make came since. */
+  function sync(): void {
+    const now = generation.get() as number;
+    if (now !== counts.generation) tables.clear();
+    counts.sync(now);
+  }
+  // the categories a search by attributes can be in, read on their thread from the start
+  sync();
+  tables.readAhead(
+    [...catalogue.categorieById.values()]
+      .filter((c) => catalogue.attributesOf(c.id).some((m) => m.type === 'DROPDOWN' || m.type === 'NUMBER'))
+      .map((c) => c.id),
+  );
+  const visiblePrice = db.prepare<[number], { prix: number | null }>(
+    `SELECT a.prix FROM annonces a WHERE a.id = ? AND ${VISIBLE}`,
+  );
+  /** A listing's share of the kept counts: none when it is not visible. */
+  function shareOf(id: number): ListingShare | null {
+    const row = visiblePrice.get(id);
+    if (!row) return null;
+    const among = new Set<string>();
+    for (const [key, { base }] of counts.bases()) if (reads.isAmong(base, id)) among.add(key);
+    return { prix: row.prix, among };
+  }
+  /**
+   * Runs a write of listings in the caller's transaction, moving each
+   * listing's share of the kept counts from before it to after it.
+   */
+  function tracked<T>(before: readonly number[], write: () => T, after: (result: T) => readonly number[]): T {
+    sync();
+    const shares = new Map(before.map((id) => [id, counts.size ? shareOf(id) : null]));
+    const categories = new Map(before.map((id) => [id, tables.categoryNow(id)]));
+    const result = write();
+    for (const id of after(result)) {
+      counts.move(shares.get(id) ?? null, counts.size ? shareOf(id) : null);
+      shares.delete(id);
+      tables.move(id, categories.get(id));
+    }
+    for (const share of shares.values()) counts.move(share, null);
+    // every change since is this write's, and moved above
+    counts.generation = generation.get() as number;
+    return result;
+  }
+  const shared: SharedCounts = {
+    lend(criteria) {
+      sync();
+      const known = counts.known(countSpecs(criteria));
+      const c = canonicalCriteria(criteria);
+      const answer = tables.answer(c, (c.page - 1) * PAGE_SIZE_SEARCH, PAGE_SIZE_SEARCH);
+      if (!answer) return { counts: known, page: null };
+      const [spec] = countSpecs(c);
+      return { counts: { ...known, ...(spec ? { [spec.key]: answer.tout } : {}) }, page: answer.ids };
+    },
+    keep(counted, at) {
+      counts.keep(counted, at);
+    },
+  };
+  const approveDue = db.transaction((at: string, list: readonly number[]) =>
+    tracked(
+      list,
+      () => approve.run(at),
+      () => list,
+    ),
   );
 
   const wishCount = db.prepare<[string]>(
@@ -565,6 +839,62 @@ export function annonceQueries(db: Db) {
     input.params.forEach((p, position) => insertParam.run(annonceId, p.slogan, p.valeur, position));
   }
 
+  function insert(userId: number, input: AnnonceInput, approveAt: string | null): AnnonceRow {
+    const now = new Date().toISOString();
+    const result = insertAnnonce.run({
+      userId,
+      titre: input.titre,
+      // unique placeholder until the id is known
+      slogan: `tmp-${now}-${Math.random()}`,
+      description: input.description,
+      prix: input.prix,
+      numero: input.numero,
+      categorieId: input.categorieId,
+      villeId: input.villeId,
+      regionId: input.regionId,
+      approveAt,
+      langKey: input.langKey,
+      versionApp: input.versionApp,
+      now,
+    });
+    const id = Number(result.lastInsertRowid);
+    setSlogan.run(`${slugify(input.titre)}-${id}`, id);
+    writeChildren(id, input);
+    return byId.get(id) as AnnonceRow;
+  }
+
+  /**
+   * Saves a change; a change of content, or any save of a rejected listing,
+   * sends the listing back to moderation.
+   * Gives the listing as it now stands.
+   */
+  function save(current: AnnonceRow, input: AnnonceInput, approveAt: string | null): AnnonceRow {
+    const before = contentOf(current.id);
+    writeChildren(current.id, input);
+    updateAnnonce.run({
+      id: current.id,
+      titre: input.titre,
+      description: input.description,
+      prix: input.prix,
+      numero: input.numero,
+      categorieId: input.categorieId,
+      villeId: input.villeId,
+      regionId: input.regionId,
+      active: input.active ? 1 : 0,
+      etat: current.etat,
+      approveAt: current.approve_at,
+      langKey: input.langKey,
+      versionApp: input.versionApp,
+      now: new Date().toISOString(),
+    });
+    // A rejected listing goes back to moderation on any save: left as it
+    // was, it would stay rejected while the save reports success.
+    if (current.etat < 0 || contentOf(current.id) !== before) {
+      backToModeration.run(approveAt, current.id);
+    }
+    return byId.get(current.id) as AnnonceRow;
+  }
+
   function contentOf(id: number): string {
     const [record] = records([id]);
     if (!record) return '';
@@ -584,11 +914,25 @@ export function annonceQueries(db: Db) {
     byId: (id: number) => byId.get(id),
     bySlogan: (slogan: string) => bySlogan.get(slogan),
     records,
-    search: reads.search,
+    /** the search on this thread, with the kept counts */
+    search(criteria: SearchCriteria): SearchResult {
+      const { result, counted, generation: at } = reads.searchWith(criteria, shared.lend(criteria));
+      shared.keep(counted, at);
+      return result;
+    },
+    counts: shared,
+    /** once the attribute columns asked for are read */
+    columnsRead: () => tables.settled(),
+    /** stops the thread reading attribute columns */
+    close: () => tables.close(),
+    /** counts kept now */
+    keptCounts: () => counts.size,
     statementCount: reads.statementCount,
     /** approves the listings whose moderation delay has passed */
     approveDue(now: Date = new Date()) {
-      approve.run(now.toISOString());
+      const at = now.toISOString();
+      const list = due.all(at);
+      if (list.length > 0) approveDue(at, list);
     },
     wish(list: readonly number[], page: number) {
       const key = ids(list);
@@ -608,65 +952,32 @@ export function annonceQueries(db: Db) {
       const found = minePage.pluck().all(userId, PAGE_SIZE_MINE, (page - 1) * PAGE_SIZE_MINE) as number[];
       return { r1: records(found), count };
     },
-    create: db.transaction((userId: number, input: AnnonceInput, approveAt: string | null): AnnonceRow => {
-      const now = new Date().toISOString();
-      const result = insertAnnonce.run({
-        userId,
-        titre: input.titre,
-        // unique placeholder until the id is known
-        slogan: `tmp-${now}-${Math.random()}`,
-        description: input.description,
-        prix: input.prix,
-        numero: input.numero,
-        categorieId: input.categorieId,
-        villeId: input.villeId,
-        regionId: input.regionId,
-        approveAt,
-        langKey: input.langKey,
-        versionApp: input.versionApp,
-        now,
-      });
-      const id = Number(result.lastInsertRowid);
-      setSlogan.run(`${slugify(input.titre)}-${id}`, id);
-      writeChildren(id, input);
-      return byId.get(id) as AnnonceRow;
-    }),
+    create: db.transaction((userId: number, input: AnnonceInput, approveAt: string | null): AnnonceRow =>
+      tracked(
+        [],
+        () => insert(userId, input, approveAt),
+        (row) => [row.id],
+      ),
+    ),
     /**
      * Saves a change; a change of content, or any save of a rejected listing,
      * sends the listing back to moderation.
      * Gives the listing as it now stands.
      */
-    update: db.transaction(
-      (current: AnnonceRow, input: AnnonceInput, approveAt: string | null): AnnonceRow => {
-        const before = contentOf(current.id);
-        writeChildren(current.id, input);
-        updateAnnonce.run({
-          id: current.id,
-          titre: input.titre,
-          description: input.description,
-          prix: input.prix,
-          numero: input.numero,
-          categorieId: input.categorieId,
-          villeId: input.villeId,
-          regionId: input.regionId,
-          active: input.active ? 1 : 0,
-          etat: current.etat,
-          approveAt: current.approve_at,
-          langKey: input.langKey,
-          versionApp: input.versionApp,
-          now: new Date().toISOString(),
-        });
-        // A rejected listing goes back to moderation on any save: left as it
-        // was, it would stay rejected while the save reports success.
-        if (current.etat < 0 || contentOf(current.id) !== before) {
-          backToModeration.run(approveAt, current.id);
-        }
-        return byId.get(current.id) as AnnonceRow;
-      },
+    update: db.transaction((current: AnnonceRow, input: AnnonceInput, approveAt: string | null): AnnonceRow =>
+      tracked(
+        [current.id],
+        () => save(current, input, approveAt),
+        () => [current.id],
+      ),
     ),
-    withdraw(id: number, motif: string) {
-      withdraw.run(motif, new Date().toISOString(), id);
-    },
+    withdraw: db.transaction((id: number, motif: string) =>
+      tracked(
+        [id],
+        () => void withdraw.run(motif, new Date().toISOString(), id),
+        () => [id],
+      ),
+    ),
     report(annonceId: number, reporterId: number | null, type: string, texte: string) {
       insertReport.run(annonceId, reporterId, type, texte, new Date().toISOString());
     },

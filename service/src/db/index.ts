@@ -66,5 +66,18 @@ export function openDatabase(dataDir: string): OpenedDatabase {
       .pluck()
       .get() === 1;
   const applied = migrate(db);
+  checkListingOrder(db);
   return { db, isNew: !hadSchema && applied.length > 0 };
+}
+
+/**
+ * Whether ids follow publication dates is kept by triggers, which can only
+ * notice a break: once the listings that broke it are gone, the search reads
+ * the word index in its own order again.
+ */
+export function checkListingOrder(db: Db): void {
+  db.exec(`UPDATE search_order SET ids_follow_dates = 1
+    WHERE ids_follow_dates = 0 AND NOT EXISTS (
+      SELECT 1 FROM (SELECT created_at < lag(created_at) OVER (ORDER BY id) AS back FROM annonces) WHERE back
+    )`);
 }

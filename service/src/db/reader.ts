@@ -13,9 +13,13 @@ db.pragma('busy_timeout = 5000');
 const reads = listingReads(db);
 
 const send = (reply: ReaderReply) => port.postMessage(reply);
-port.on('message', ({ id, criteria, encoding }: ReaderJob) => {
+port.on('message', ({ id, criteria, encoding, known }: ReaderJob) => {
   try {
-    send({ id, ...encode(JSON.stringify(reads.search(criteria)), encoding) });
+    const { result, counted, generation } = reads.searchWith(criteria, known);
+    const reply: ReaderReply = { id, ...encode(JSON.stringify(result), encoding), counted, generation };
+    // the prices of a count go to the service as they are, not copied
+    const prices = counted.flatMap((c) => (c.prices ? [c.prices.buffer as ArrayBuffer] : []));
+    port.postMessage(reply, prices);
   } catch (error) {
     send({ id, error: error instanceof Error ? error.message : String(error) });
   }

@@ -1,6 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { type SearchCriteria, type SearchResult } from './annonces.ts';
+import {
+  type KeptCount,
+  type Lent,
+  type SearchCriteria,
+  type SearchResult,
+  type SharedCounts,
+} from './annonces.ts';
 import { type Db } from './index.ts';
 
 export type Encoding = 'br' | 'gzip';
@@ -12,10 +18,19 @@ export interface ReaderJob {
   id: number;
   criteria: SearchCriteria;
   encoding: Encoding | null;
+  /** the counts the service keeps of this search, and its page when the service found it */
+  known: Lent;
 }
 
 export type ReaderReply =
-  | { id: number; body: string | Uint8Array; encoding: Encoding | null }
+  | {
+      id: number;
+      body: string | Uint8Array;
+      encoding: Encoding | null;
+      /** the counts the reader computed, true at `generation` */
+      counted: KeptCount[];
+      generation: number;
+    }
   | { id: number; error: string }
   | { ready: true };
 
@@ -78,7 +93,7 @@ function loaderUrls(): string[] {
   return [import.meta.resolve('tsx/esm/api'), import.meta.resolve('tsx/cjs/api')];
 }
 
-interface Job extends ReaderJob {
+interface Job extends Omit<ReaderJob, 'known'> {
   resolve(answer: SearchAnswer): void;
   reject(error: Error): void;
 }
@@ -93,6 +108,7 @@ export function searchReaders(
   db: Db,
   size: number,
   inline: (criteria: SearchCriteria) => SearchResult,
+  counts: SharedCounts | null = null,
 ): SearchReaders {
   const runInline = async (criteria: SearchCriteria): Promise<SearchAnswer> => ({
     body: JSON.stringify(inline(criteria)),
@@ -125,6 +141,7 @@ export function searchReaders(
         thread.job = null;
         if ('body' in reply) {
           const { body, encoding } = reply;
+          counts?.keep(reply.counted, reply.generation);
           job.resolve({
             body:
               typeof body === 'string' ? body : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
@@ -167,6 +184,7 @@ export function searchReaders(
         id: job.id,
         criteria: job.criteria,
         encoding: job.encoding,
+        known: counts?.lend(job.criteria) ?? { counts: {}, page: null },
       } satisfies ReaderJob);
     }
     const starting = threads.filter((t) => !t.ready).length;

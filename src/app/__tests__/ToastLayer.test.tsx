@@ -32,4 +32,22 @@ describe('toast layer', () => {
     render(<ToastLayer />);
     expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ position: 'bottom', bottomOffset: 80 });
   });
+
+  it('keeps a toast shown just as the one before times out', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ToastLayer />);
+      act(() => showToast({ type: 'info', text1: 'Le premier' }));
+      act(() => jest.advanceTimersByTime(3_999));
+      // the first one's time runs out before the layer has drawn the second
+      act(() => {
+        showToast({ type: 'info', text1: 'Le second' });
+        jest.advanceTimersByTime(1);
+      });
+      // hidden toasts are not found by text
+      expect(screen.getByText('Le second')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -220,6 +220,7 @@ describe('registration order', () => {
       'CreateEditAnnonce',
       'AddPhotos',
       'EditProfil',
+      'SignInAgain',
     ],
     guest: [...SHARED, 'Login', 'Register', 'ForgetPassword'],
   };

@@ -14,11 +14,12 @@ const PostChatScreen = laterScreen('PostChatScreen');
 const AddPhotos = laterScreen('AddPhotos');
 const CreateEditAnnonce = laterScreen('CreateEditAnnonce');
 const MesAnnonces = laterScreen('MesAnnonces');
+const Login = laterScreen('Login');
 
 const Stack = createNativeStackNavigator<AuthenticateParamList>();
 
 // Registration order: MAIN, Detail, DetailAnnonceForProfilBoutique, Filter, Favoris, Messages,
-// ProfilShopDetail, MesRecherches, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil.
+// ProfilShopDetail, MesRecherches, MesAnnonces, Chat, FirstMessageAnnonce, CreateEditAnnonce, AddPhotos, EditProfil, SignInAgain.
 // The first eight, shared with the other stack, come from ./sharedScreens; a route is added,
 // in that order, once its screen exists.
 export function AuthenticateStack() {
@@ -36,6 +37,8 @@ export function AuthenticateStack() {
       <Stack.Screen name={ScreenTypes.CREATE_EDIT_ANNONCE} component={CreateEditAnnonce} />
       <Stack.Screen name={ScreenTypes.ADD_PHOTOS} component={AddPhotos} />
       <Stack.Screen name={ScreenTypes.EDIT_PROFIL} component={EditProfil} />
+      {/* Signing in again when a save finds the session over, above the screen of the save. */}
+      <Stack.Screen name={ScreenTypes.SIGN_IN_AGAIN} component={Login} initialParams={{ reauth: true }} />
     </Stack.Navigator>
   );
 }

@@ -25,6 +25,7 @@ const ROUTE_TITLES: { [Route in keyof RootStackParamList]: TranslationKey | unde
   [ScreenTypes.PROFIL_SHOP_DETAIL]: 'titles.seller',
   [ScreenTypes.MES_RECHERCHES]: 'titles.saved-searches',
   [ScreenTypes.LOGIN]: 'titles.login',
+  [ScreenTypes.SIGN_IN_AGAIN]: 'titles.login',
   [ScreenTypes.REGISTER]: 'titles.register',
   [ScreenTypes.FORGET_PASSWORD]: 'titles.forget-password',
   [ScreenTypes.MES_ANNONCES]: 'titles.mes-annonces',

@@ -106,6 +106,8 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
     toAddress: (params) => ({ toGoPage: readLoginTarget(params?.toGoPage) }),
     parse: { toGoPage: readLoginTarget },
   },
+  // Signing in again belongs to the save under it, which an address cannot carry.
+  [ScreenTypes.SIGN_IN_AGAIN]: { path: 'reconnexion', reopensAs: () => undefined },
   [ScreenTypes.REGISTER]: { path: 'inscription' },
   [ScreenTypes.FORGET_PASSWORD]: { path: 'mot-de-passe-oublie' },
   [ScreenTypes.MES_ANNONCES]: { path: 'mes-annonces' },

@@ -41,5 +41,9 @@ export function ToastLibraryLayer() {
 
 /** Puts a toast on the drawn layer. */
 export function showOnLayer(toast: ToastRecord): void {
+  // The library restarts its timer only once it has drawn the new toast: the timer of the toast on
+  // screen could run out first and hide the new one. Hiding first stops that timer; both changes
+  // are drawn as one, so nothing flickers.
+  Toast.hide();
   Toast.show({ type: toast.type, text1: toast.text1 });
 }

@@ -6,7 +6,14 @@ import { useData } from '../DataContext';
 import { DataProvider } from '../DataProvider';
 import { draftOf, listingDraftsStore, type ListingDraft } from '../publishing/listingDraft';
 import { Variables } from '../variables';
-import { UNREAD_KEY, unreadStore, withMark } from '../messaging/unreadConversations';
+import {
+  UNREAD_KEY,
+  marksOf,
+  unreadCount,
+  unreadStore,
+  updateMarks,
+  withMark,
+} from '../messaging/unreadConversations';
 import * as feedback from '../feedback';
 import { fakeGlobalFetch, refusingFetch, sentRequest, wireAnswer } from '../../testing/fakeService';
 import type * as SecureStorageMock from '../../platform/__mocks__/secureStorage';
@@ -109,16 +116,17 @@ describe('DataProvider session operations', () => {
     expect(result.current.filterData.titre).toBe('golf');
   });
 
-  it("signOut drops the unread marks but keeps the listing draft under its author's account", async () => {
+  it('signOut keeps the unread marks and the listing draft under their account, shown to it alone', async () => {
     const { result } = await renderData();
     await act(() => result.current.signInExist(good));
-    await unreadStore.update((marks) => withMark(marks, good.id, '12:4'));
+    await updateMarks(good.id, (marks) => withMark(marks, good.id, '12:4'));
     const draft = draftOf({ titre: 'Golf' }, [], new Date()) as ListingDraft;
     await listingDraftsStore.update(() => ({ 'account:7': draft }));
     await act(() => result.current.signOut());
     await unreadStore.update((marks) => marks);
-    expect(unreadStore.get().keys).toEqual([]);
-    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
+    expect(marksOf(unreadStore.get(), good.id)).toEqual({ userId: good.id, keys: ['12:4'] });
+    expect(unreadCount(marksOf(unreadStore.get(), undefined), undefined)).toBe(0);
+    expect(await AsyncStorage.getItem(UNREAD_KEY)).not.toBeNull();
     await listingDraftsStore.update((drafts) => drafts);
     expect(listingDraftsStore.get()).toEqual({ 'account:7': draft });
   });

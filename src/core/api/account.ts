@@ -1,26 +1,29 @@
 // The account calls: sign-in by e-mail or Google, registration, the password-reset request.
 import { appVersion } from '../appVersion';
-import { nonEmpty, nullable, number, optional, pipe, string, union } from 'valibot';
+import { nonEmpty, nullable, number, pipe, string, union } from 'valibot';
 
-import { readWith, recordOf, type AuthData } from '../model';
+import { orAbsent, readWith, recordOf, textSchema, type AuthData } from '../model';
 import { anyBody, send, type ApiClient, type ApiResult } from './client';
 import { ENDPOINTS } from './endpoints';
 
-const text = optional(nullable(string()));
+const text = orAbsent(nullable(textSchema));
 
-/** The session record: a token, and the fields the app reads of their kinds; the rest kept whole. */
+/**
+ * The session record, kept whole: only its token is required. A name, phone or account type
+ * written as a number reads as its text; a field the app reads that is of no usable kind is
+ * left out rather than costing the sign-in.
+ */
 const sessionSchema = recordOf({
-  token: pipe(string(), nonEmpty()),
-  id: optional(union([number(), string()])),
-  nom: optional(string()),
+  token: pipe(textSchema, nonEmpty()),
+  id: orAbsent(union([number(), string()])),
+  nom: text,
   numero: text,
   type: text,
 });
 
 /**
- * A session answer: the record, kept whole, when it is one (see `sessionSchema`); `null` for an
- * empty answer, which the screens take as nothing to do. A record without a token signs nobody
- * in, and one with a field of another kind is not kept: unreadable.
+ * A session answer: the record when it has a token (see `sessionSchema`); `null` for an empty
+ * answer, which the screens take as nothing to do. A record without a token signs nobody in.
  */
 export function readSessionAnswer(body: unknown): AuthData | null | undefined {
   if (body === undefined || body === null || body === '') return null;
@@ -82,7 +85,7 @@ export function register(
 ): Promise<ApiResult<AuthData | null>> {
   return send(
     client,
-    { method: 'post', url: ENDPOINTS.register(), params: { version }, data: body },
+    { method: 'post', url: ENDPOINTS.register(), params: { version }, data: body, write: true },
     readSessionAnswer,
   );
 }

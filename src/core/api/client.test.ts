@@ -62,6 +62,20 @@ describe('send: how each fault of a call ends', () => {
     }
   });
 
+  it('waits on for a write, however long its answer takes', async () => {
+    jest.useFakeTimers();
+    try {
+      let late: (answer: ReturnType<typeof wireAnswer>) => void = () => undefined;
+      const slow: Fault = () => new Promise((resolve) => (late = resolve));
+      const pending = send(clientWith(slow), { url: `${BASE}/x`, method: 'post', write: true }, readList);
+      jest.advanceTimersByTime(CALL_TIMEOUT_MS * 4);
+      late(wireAnswer(200, [1]));
+      await expect(pending).resolves.toEqual({ ok: true, status: 200, data: [1] });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('ends a call its caller cancels, before or during the call', async () => {
     const waiting = waitForAbort;
     const before = new AbortController();
@@ -101,12 +115,20 @@ describe('createAuthClient: a 401 to a signed-in call', () => {
   it('is reported for a call that carried the session, not for a guest call nor another status', async () => {
     const token = { current: 'abc' as string | undefined };
     const { client, onUnauthorized } = authClient(token, 401);
-    await send(client, { url: `${BASE}/api/mai` }, readList);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect(send(client, { url: `${BASE}/api/mai` }, readList)).resolves.toMatchObject({
+      ok: false,
+      status: 401,
+      sessionRefused: true,
+    });
+    expect(onUnauthorized).toHaveBeenLastCalledWith(false);
+    await send(client, { url: `${BASE}/api/updateAnnonce`, method: 'post', write: true }, readList);
+    expect(onUnauthorized).toHaveBeenLastCalledWith(true);
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
 
     token.current = undefined;
-    await send(client, { url: `${BASE}/api/authenticate` }, readList);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    const guest = await send(client, { url: `${BASE}/api/authenticate` }, readList);
+    expect(guest).not.toHaveProperty('sessionRefused');
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
 
     const other = authClient({ current: 'abc' }, 403);
     await send(other.client, { url: `${BASE}/api/mai` }, readList);

@@ -14,6 +14,11 @@ export interface ApiRequest {
   headers?: Record<string, string>;
   /** How long `send` waits for the answer; `CALL_TIMEOUT_MS` when absent. */
   timeout?: number;
+  /**
+   * A call that changes something: `send` waits for its answer however long it takes, since a
+   * late answer may still say it was done. Only the caller's signal ends the wait.
+   */
+  write?: boolean;
   signal?: AbortSignal;
   /** 'text' keeps the body as text; otherwise a body that parses as JSON is read as JSON. */
   responseType?: 'json' | 'text';
@@ -23,6 +28,8 @@ export interface ApiRequest {
 export interface HttpAnswer {
   status: number;
   data: unknown;
+  /** A 401 to a call that carried the session's token: the session is over. */
+  sessionRefused?: boolean;
 }
 
 /** The request as it goes on the wire. */
@@ -52,9 +59,11 @@ export interface ApiFailure {
   /** Absent when no answer came: no network, a timeout, a cancelled call. */
   status?: number;
   body?: unknown;
+  /** The service refused the session's token: the member is asked to sign in again. */
+  sessionRefused?: true;
 }
 
-/** Ordinary calls give up after this long and end like a call without an answer. */
+/** Reads give up after this long and end like a call without an answer; writes wait on. */
 export const CALL_TIMEOUT_MS = 15_000;
 /** Photo uploads are large on a slow line. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -128,8 +137,8 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
 interface RequestSteps {
   /** May add headers before the request leaves. */
   prepare?: (config: ApiRequest, headers: Record<string, string>) => void;
-  /** Hears the status of each answer and the headers the request carried. */
-  answered?: (status: number, headers: Record<string, string>) => void;
+  /** Hears the status of each answer and the headers the request carried; true: the session was refused. */
+  answered?: (config: ApiRequest, status: number, headers: Record<string, string>) => boolean;
 }
 
 function clientOver(transport: Transport | undefined, steps: RequestSteps = {}): ApiClient {
@@ -150,8 +159,12 @@ function clientOver(transport: Transport | undefined, steps: RequestSteps = {}):
       if (body !== undefined) init.body = body;
       const answer = await untilAborted(send(url, init), config.signal);
       const text = await untilAborted(answer.text(), config.signal);
-      steps.answered?.(answer.status, headers);
-      return { status: answer.status, data: readBody(text, config.responseType) };
+      const sessionRefused = steps.answered?.(config, answer.status, headers) === true;
+      return {
+        status: answer.status,
+        data: readBody(text, config.responseType),
+        ...(sessionRefused ? { sessionRefused } : {}),
+      };
     },
   };
 }
@@ -159,12 +172,13 @@ function clientOver(transport: Transport | undefined, steps: RequestSteps = {}):
 /**
  * The one authorised HTTP client. `currentToken` is read at each request, so a request always
  * carries the session of the moment. `onUnauthorized` hears every 401 to a call that carried the
- * session's bearer token. `transport` defaults to the platform's `fetch`.
+ * session's bearer token, and whether that call was a write. `transport` defaults to the
+ * platform's `fetch`.
  */
 export function createAuthClient(
   currentToken: () => string | undefined,
   serviceBase: string,
-  onUnauthorized?: () => void,
+  onUnauthorized?: (duringWrite: boolean) => void,
   transport?: Transport,
 ): ApiClient {
   return clientOver(transport, {
@@ -177,11 +191,13 @@ export function createAuthClient(
       );
       if (value !== undefined) headers.Authorization = value;
     },
-    answered: (status, headers) => {
-      if (status !== 401 || !onUnauthorized) return;
+    answered: (config, status, headers) => {
+      if (status !== 401) return false;
       const sent = headers[headerKey(headers, 'Authorization') ?? ''];
       const token = currentToken();
-      if (token && sent === `Bearer ${token}`) onUnauthorized();
+      if (!token || sent !== `Bearer ${token}`) return false;
+      onUnauthorized?.(config.write === true);
+      return true;
     },
   });
 }
@@ -217,14 +233,17 @@ export async function send<T>(
   // The timeout is ours, not only the transport's: a call that hangs ends like one without an
   // answer whatever the client's transport does, and the caller's cancel still reaches it.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), config.timeout ?? CALL_TIMEOUT_MS);
+  const timer = config.write
+    ? undefined
+    : setTimeout(() => controller.abort(), config.timeout ?? CALL_TIMEOUT_MS);
   const caller = config.signal;
   const cancel = () => controller.abort();
   if (caller?.aborted) cancel();
   else caller?.addEventListener('abort', cancel);
   try {
     const answer = await client.request({ ...config, signal: controller.signal });
-    return answerResult(answer.status, answer.data, read);
+    const result = answerResult(answer.status, answer.data, read);
+    return !result.ok && answer.sessionRefused ? { ...result, sessionRefused: true } : result;
   } catch {
     return { ok: false };
   } finally {

@@ -103,11 +103,11 @@ export function fetchOwnListing(
 
 /** A new listing; the editor reads only the status. */
 export function createListing(client: ApiClient, body: ListingBody): Promise<ApiResult<unknown>> {
-  return send(client, { method: 'post', url: ENDPOINTS.saveAnnonce(), data: body }, anyBody);
+  return send(client, { method: 'post', url: ENDPOINTS.saveAnnonce(), data: body, write: true }, anyBody);
 }
 
 export function updateListing(client: ApiClient, body: ListingBody): Promise<ApiResult<UpdateAnswer>> {
-  return send(client, { method: 'post', url: ENDPOINTS.updateAnnonce(), data: body }, (answer) =>
+  return send(client, { method: 'post', url: ENDPOINTS.updateAnnonce(), data: body, write: true }, (answer) =>
     readUpdateAnswer(answer),
   );
 }
@@ -142,6 +142,7 @@ export function withdrawListing(
       method: 'post',
       url: ENDPOINTS.supprimerAnnonce(annonceId),
       data: reason,
+      write: true,
       headers: { 'Content-Type': 'text/plain' },
     },
     anyBody,

@@ -48,22 +48,26 @@ export function fetchConversation(
 }
 
 export function sendMessage(client: ApiClient, body: SendMessageBody): Promise<ApiResult<unknown>> {
-  return send(client, { method: 'post', url: ENDPOINTS.messageAnnonce2(), data: body }, anyBody);
+  return send(client, { method: 'post', url: ENDPOINTS.messageAnnonce2(), data: body, write: true }, anyBody);
 }
 
 /** Removes the user's conversations about the listing from the user's list. */
 export function deleteConversation(client: ApiClient, annonceId: Id): Promise<ApiResult<unknown>> {
-  return send(client, { method: 'post', url: ENDPOINTS.deleteConversation(annonceId) }, anyBody);
+  return send(client, { method: 'post', url: ENDPOINTS.deleteConversation(annonceId), write: true }, anyBody);
 }
 
 /** A refusal comes back as a plain-text body ("Cant block yourself"). */
 export function blockUser(client: ApiClient, userId: Id): Promise<ApiResult<unknown>> {
-  return send(client, { method: 'post', url: ENDPOINTS.blockUser(userId) }, anyBody);
+  return send(client, { method: 'post', url: ENDPOINTS.blockUser(userId), write: true }, anyBody);
 }
 
 /** The answer's status tells a new report (200) from a changed one (201). */
 export function reportUser(client: ApiClient, body: ReportUserBody): Promise<ApiResult<unknown>> {
-  return send(client, { method: 'post', url: ENDPOINTS.reportUserMessage(), data: body }, anyBody);
+  return send(
+    client,
+    { method: 'post', url: ENDPOINTS.reportUserMessage(), data: body, write: true },
+    anyBody,
+  );
 }
 
 /** The query of a first message, form-encoded in this order: token, id_annonce, message. */
@@ -79,7 +83,7 @@ export function firstMessageQuery(query: FirstMessageQuery): string {
 export function sendFirstMessage(client: ApiClient, query: FirstMessageQuery): Promise<ApiResult<unknown>> {
   return send(
     client,
-    { method: 'post', url: `${ENDPOINTS.firstMessage()}?${firstMessageQuery(query)}` },
+    { method: 'post', url: `${ENDPOINTS.firstMessage()}?${firstMessageQuery(query)}`, write: true },
     anyBody,
   );
 }

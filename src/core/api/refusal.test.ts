@@ -11,6 +11,11 @@ describe('serviceRefusalMessage', () => {
     ['a 429 without words', { status: 429, body: {} }, undefined],
     ['a 429 with blank words', { status: 429, body: { message: '  ' } }, undefined],
     ['a 429 with a text body', { status: 429, body: message }, undefined],
+    [
+      'a 503 read as text (an upload)',
+      { status: 503, body: JSON.stringify({ message: 'Serveur occupé, réessayez' }) },
+      'Serveur occupé, réessayez',
+    ],
     ['a 429 with an endless message', { status: 429, body: { message: 'x'.repeat(301) } }, undefined],
   ])('%s', (_case, failure, expected) => {
     expect(serviceRefusalMessage({ ok: false, ...failure })).toBe(expected);

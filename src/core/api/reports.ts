@@ -9,5 +9,9 @@ export function reportListing(
   annonceId: number | string,
   body: ReportBody,
 ): Promise<ApiResult<unknown>> {
-  return send(client, { method: 'post', url: ENDPOINTS.signalerAnnonce(annonceId), data: body }, anyBody);
+  return send(
+    client,
+    { method: 'post', url: ENDPOINTS.signalerAnnonce(annonceId), data: body, write: true },
+    anyBody,
+  );
 }

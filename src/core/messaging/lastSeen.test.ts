@@ -12,7 +12,7 @@ import {
   withLastSeen,
   type LastSeen,
 } from './lastSeen';
-import { openConversations, unreadStore } from './unreadConversations';
+import { openConversations, marksOf, unreadStore, updateMarks } from './unreadConversations';
 
 const ME = 7;
 /** The newest message of a conversation about `annonceId`. */
@@ -109,24 +109,24 @@ describe('noteConversations', () => {
 
   it('the first time only sets the mark; later lists mark what is newer, the newest first', async () => {
     await noteConversations([row(30, 12, 4, ME)], ME);
-    expect(unreadStore.get().keys).toEqual([]);
+    expect(marksOf(unreadStore.get(), ME).keys).toEqual([]);
     expect(await AsyncStorage.getItem(LAST_SEEN_KEY)).toBe('[[7,30]]');
 
     await noteConversations([row(45, 14, 6, ME), row(41, 13, 5, ME), row(30, 12, 4, ME)], ME);
-    expect(unreadStore.get()).toEqual({ userId: ME, keys: ['14:6', '13:5'] });
+    expect(marksOf(unreadStore.get(), ME)).toEqual({ userId: ME, keys: ['14:6', '13:5'] });
     expect(lastSeenOf(lastSeenStore.get(), ME)).toBe(45);
 
     // The same list again marks nothing more, also once a mark was read.
-    await unreadStore.update((marks) => ({ ...marks, keys: ['13:5'] }));
+    await updateMarks(ME, (marks) => ({ ...marks, keys: ['13:5'] }));
     await noteConversations([row(45, 14, 6, ME), row(41, 13, 5, ME)], ME);
-    expect(unreadStore.get().keys).toEqual(['13:5']);
+    expect(marksOf(unreadStore.get(), ME).keys).toEqual(['13:5']);
   });
 
   it('leaves out a conversation open on screen, and still moves the mark on', async () => {
     await noteConversations([row(30, 12, 4, ME)], ME);
     openConversations.add('12:4');
     await noteConversations([row(31, 12, 4, ME)], ME);
-    expect(unreadStore.get().keys).toEqual([]);
+    expect(marksOf(unreadStore.get(), ME).keys).toEqual([]);
     expect(lastSeenOf(lastSeenStore.get(), ME)).toBe(31);
   });
 
@@ -138,7 +138,7 @@ describe('noteConversations', () => {
       [8, 35],
     ]);
     await noteConversations([row(36, 12, 4, ME)], ME);
-    expect(unreadStore.get()).toEqual({ userId: ME, keys: ['12:4'] });
+    expect(marksOf(unreadStore.get(), ME)).toEqual({ userId: ME, keys: ['12:4'] });
   });
 
   it('does nothing without a user', async () => {

@@ -5,7 +5,7 @@ import { toId } from '../../data';
 import { createLocalStore } from '../localStore';
 import { type AnnonceMessage } from '../model';
 import { sameId } from './realtimeEvents';
-import { conversationMark, isShown, openConversations, unreadStore, withMark } from './unreadConversations';
+import { conversationMark, isShown, openConversations, updateMarks, withMark } from './unreadConversations';
 
 export const LAST_SEEN_KEY = 'messages_last_seen';
 /** Accounts kept on one phone; the oldest goes first. */
@@ -85,7 +85,7 @@ export async function noteConversations(
   const unread = marks.filter((mark) => !isShown(mark, openConversations));
   if (unread.length > 0) {
     // Oldest first, so that the newest ends first, as live events would have left them.
-    await unreadStore.update((current) =>
+    await updateMarks(userId, (current) =>
       unread.reduceRight((acc, mark) => withMark(acc, userId, mark), current),
     );
   }

@@ -6,8 +6,6 @@ import { isMessageForMe } from './realtimeEvents';
 export interface RealtimeStore {
   /** The latest event of the topic, whoever it is for. */
   latest: () => RealtimeEvent | undefined;
-  /** The latest message event addressed to the signed-in user. */
-  latestForMe: () => RealtimeEvent | undefined;
   set: (event: RealtimeEvent | undefined) => void;
   /** The session events are read against from now on. */
   setSession: (authData: AuthData | undefined) => void;
@@ -16,21 +14,24 @@ export interface RealtimeStore {
   /** The channel is back: what it would have told meanwhile is to be asked for again. */
   channelBack: () => void;
   subscribe: (listener: () => void) => () => void;
+  /** Hears each message event addressed to the signed-in user, one call per event, as it comes. */
+  onMessageForMe: (listener: (event: RealtimeEvent) => void) => () => void;
 }
 
 export function createRealtimeStore(session?: AuthData, initial?: RealtimeEvent): RealtimeStore {
   let current = session;
   let latest = initial;
-  let latestForMe = isMessageForMe(initial, current) ? initial : undefined;
   let returns = 0;
   const listeners = new Set<() => void>();
+  const forMe = new Set<(event: RealtimeEvent) => void>();
   return {
     latest: () => latest,
-    latestForMe: () => latestForMe,
     set: (event) => {
       latest = event;
-      if (isMessageForMe(event, current)) latestForMe = event;
+      const mine = event !== undefined && isMessageForMe(event, current);
       listeners.forEach((listener) => listener());
+      // Each event on its own: two in one tick would reach a reader of the latest only once.
+      if (mine) forMe.forEach((listener) => listener(event));
     },
     setSession: (authData) => {
       current = authData;
@@ -43,6 +44,10 @@ export function createRealtimeStore(session?: AuthData, initial?: RealtimeEvent)
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onMessageForMe: (listener) => {
+      forMe.add(listener);
+      return () => forMe.delete(listener);
     },
   };
 }

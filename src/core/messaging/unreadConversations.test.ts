@@ -1,18 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { type AnnonceMessage } from '../model';
 import {
   badgeText,
-  clearUnreadMarks,
   conversationMark,
   isShown,
   markOfEvent,
   NO_MARKS,
+  readUnreadBook,
   readUnreadMarks,
-  UNREAD_KEY,
+  marksOf,
+  UNREAD_USERS,
+  withMarksOf,
+  type UnreadBook,
   UNREAD_MAX,
   unreadCount,
-  unreadStore,
   withMark,
   withoutConversation,
   type UnreadMarks,
@@ -120,13 +120,38 @@ describe('unread marks', () => {
   });
 });
 
-describe('sign-out', () => {
-  it('drops the marks from memory and from the phone', async () => {
-    await unreadStore.update((held) => withMark(held, ME, '12:4'));
-    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBe('{"userId":7,"keys":["12:4"]}');
-    clearUnreadMarks();
-    await unreadStore.update((held) => held);
-    expect(unreadStore.get()).toBe(NO_MARKS);
-    expect(await AsyncStorage.getItem(UNREAD_KEY)).toBeNull();
+describe("each account's marks", () => {
+  const OTHER = 99;
+
+  it("another account's marks leave mine as they were, mine first once changed again", () => {
+    let book: UnreadBook = [];
+    book = withMarksOf(book, ME, (held) => withMark(held, ME, '12:4'));
+    book = withMarksOf(book, OTHER, (held) => withMark(held, OTHER, '1:2'));
+    expect(marksOf(book, ME)).toEqual(marks(ME, '12:4'));
+    expect(unreadCount(marksOf(book, OTHER), OTHER)).toBe(1);
+    book = withMarksOf(book, ME, (held) => withoutConversation(held, '12:4'));
+    expect(book).toEqual([marks(ME), marks(OTHER, '1:2')]);
+  });
+
+  it('keeps the accounts changed last', () => {
+    let book: UnreadBook = [];
+    for (let user = 1; user <= UNREAD_USERS + 1; user += 1) {
+      book = withMarksOf(book, user, (held) => withMark(held, user, '5:6'));
+    }
+    expect(book).toHaveLength(UNREAD_USERS);
+    expect(marksOf(book, 1).keys).toEqual([]);
+    expect(marksOf(book, UNREAD_USERS + 1).keys).toEqual(['5:6']);
+  });
+
+  it.each<[string, unknown, UnreadBook]>([
+    ['the one record of an earlier version', { userId: 7, keys: ['1:2'] }, [marks(ME, '1:2')]],
+    [
+      'a book, an account once and unreadable entries dropped',
+      [{ userId: 7, keys: ['1:2'] }, 'x', { userId: '7', keys: ['3:4'] }, { userId: 8, keys: [] }],
+      [marks(ME, '1:2'), marks(8)],
+    ],
+    ['nothing', undefined, []],
+  ])('reads %s', (_case, raw, expected) => {
+    expect(readUnreadBook(raw)).toEqual(expected);
   });
 });

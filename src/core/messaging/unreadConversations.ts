@@ -7,6 +7,8 @@ import { sameId } from './realtimeEvents';
 
 export const UNREAD_KEY = 'unread_conversations';
 export const UNREAD_MAX = 100;
+/** Accounts whose marks one phone keeps, as many as it keeps last-seen marks of; the oldest goes first. */
+export const UNREAD_USERS = 20;
 const MARK = /^\d{1,15}:\d{0,15}$/;
 
 export interface UnreadMarks {
@@ -16,6 +18,12 @@ export interface UnreadMarks {
 }
 
 export const NO_MARKS: UnreadMarks = { userId: undefined, keys: [] };
+
+/**
+ * Each account's marks, the account changed last first. Kept beside each account's last-seen
+ * mark (see lastSeen.ts) and, like it, across sign-outs: signing back in finds both as they were.
+ */
+export type UnreadBook = readonly UnreadMarks[];
 
 /** The mark of a conversation; without a known party, the listing alone. */
 export function conversationMark(annonceId: unknown, otherParty?: unknown): string | undefined {
@@ -87,11 +95,45 @@ export function readUnreadMarks(raw: unknown): UnreadMarks {
   return { userId, keys: keys.slice(0, UNREAD_MAX) };
 }
 
-export const unreadStore = createLocalStore<UnreadMarks>(UNREAD_KEY, readUnreadMarks, NO_MARKS);
+/** The stored book; the one account's record an earlier version kept reads as a book of one. */
+export function readUnreadBook(raw: unknown): UnreadBook {
+  const entries = Array.isArray(raw) ? raw : [raw];
+  const book: UnreadMarks[] = [];
+  for (const entry of entries) {
+    const marks = readUnreadMarks(entry);
+    if (marks.userId !== undefined && !book.some((m) => m.userId === marks.userId)) book.push(marks);
+  }
+  return book.slice(0, UNREAD_USERS);
+}
 
-/** Sign-out: the marks were the signed-out user's. */
-export function clearUnreadMarks(): void {
-  void unreadStore.clear();
+/** This account's marks in the book; none when it has none. */
+export function marksOf(book: UnreadBook, userId: unknown): UnreadMarks {
+  const user = toId(userId);
+  return book.find((marks) => marks.userId === user) ?? { userId: user, keys: [] };
+}
+
+/** The book with this account's marks changed by `change`, that account first. */
+export function withMarksOf(
+  book: UnreadBook,
+  userId: unknown,
+  change: (marks: UnreadMarks) => UnreadMarks,
+): UnreadBook {
+  const user = toId(userId);
+  if (user === undefined) return book;
+  const before = marksOf(book, user);
+  const after = change(before);
+  if (after === before) return book;
+  return [after, ...book.filter((marks) => marks.userId !== user)].slice(0, UNREAD_USERS);
+}
+
+export const unreadStore = createLocalStore<UnreadBook>(UNREAD_KEY, readUnreadBook, []);
+
+/** Changes the stored marks of this account. */
+export function updateMarks(
+  userId: unknown,
+  change: (marks: UnreadMarks) => UnreadMarks,
+): Promise<UnreadBook> {
+  return unreadStore.update((book) => withMarksOf(book, userId, change));
 }
 
 /** Conversations on screen now, by mark: a message to them is read as it comes. */

@@ -1,16 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { DataValueProvider, guestDataContext, type DataContextValue } from '../DataContext';
+import { DataValueProvider, guestDataContext, useRealtimeStore, type DataContextValue } from '../DataContext';
 import { type RealtimeEvent } from '../model';
 import { fakeService } from '../../testing/fakeService';
-import { unreadStore } from './unreadConversations';
+import { marksOf, unreadStore } from './unreadConversations';
 import { useUnreadTracking } from './useUnread';
 
 const ME = { token: 'tok', id: 7 };
 
+const held: { channel?: ReturnType<typeof useRealtimeStore> } = {};
+
 function Tracker() {
   useUnreadTracking();
+  const channel = useRealtimeStore();
+  useEffect(() => {
+    held.channel = channel;
+  }, [channel]);
   return null;
 }
 
@@ -60,7 +67,19 @@ describe('useUnreadTracking', () => {
     expect(service.pending.slice(1).map((request) => request.config.signal?.aborted)).toEqual([false]);
     service.pending.shift();
     await service.answer([row(20, 3, 9), row(21, 4, 11)]);
-    expect([...unreadStore.get().keys].sort()).toEqual(['3:9', '4:11']);
+    expect([...marksOf(unreadStore.get(), ME.id).keys].sort()).toEqual(['3:9', '4:11']);
+  });
+
+  it('counts each of two events that come in one tick', async () => {
+    const { service } = renderTracking();
+    act(() => {
+      held.channel?.set({ type: 'message', receiverId: ME.id, annonceId: 3 });
+      held.channel?.set({ type: 'message', receiverId: ME.id, annonceId: 4 });
+    });
+    expect(service.pending).toHaveLength(2);
+    service.pending.shift();
+    await service.answer([row(20, 3, 9), row(21, 4, 11)]);
+    expect([...marksOf(unreadStore.get(), ME.id).keys].sort()).toEqual(['3:9', '4:11']);
   });
 
   it('cancels the call in flight when the signed-in stack goes, and marks nothing', async () => {
@@ -70,6 +89,6 @@ describe('useUnreadTracking', () => {
     unmount();
     expect(call?.config.signal?.aborted).toBe(true);
     await service.answer([row(20, 3, 9)]);
-    expect(unreadStore.get().keys).toEqual([]);
+    expect(marksOf(unreadStore.get(), ME.id).keys).toEqual([]);
   });
 });

@@ -10,9 +10,11 @@ import {
   conversationMark,
   isShown,
   markOfEvent,
+  marksOf,
   openConversations,
   unreadCount,
   unreadStore,
+  updateMarks,
   withMark,
   withoutConversation,
 } from './unreadConversations';
@@ -20,7 +22,7 @@ import {
 /** Number of conversations with a message not opened yet, for the signed-in user. */
 export function useUnreadCount(): number {
   const { authData } = useSession();
-  return unreadCount(useLocalStore(unreadStore), authData?.id);
+  return unreadCount(marksOf(useLocalStore(unreadStore), authData?.id), authData?.id);
 }
 
 /**
@@ -55,7 +57,7 @@ export function useUnreadTracking(): void {
       for (const each of events) {
         const mark = markOfEvent(each, answer.ok ? answer.data : undefined, userId);
         if (mark === undefined || isShown(mark, openConversations)) continue;
-        void unreadStore.update((marks) => withMark(marks, userId, mark));
+        void updateMarks(userId, (marks) => withMark(marks, userId, mark));
       }
     });
   });
@@ -63,13 +65,14 @@ export function useUnreadTracking(): void {
 
 /** The conversation on screen is read: its mark goes now and for each message while it stays. */
 export function useConversationRead(record: AnnonceMessage | undefined, otherParty: unknown): void {
+  const userId = useSession().authData?.id;
   const mark = conversationMark(record?.annonce?.id, otherParty);
   useEffect(() => {
     if (mark === undefined) return;
     openConversations.add(mark);
-    void unreadStore.update((marks) => withoutConversation(marks, mark));
+    void updateMarks(userId, (marks) => withoutConversation(marks, mark));
     return () => {
       openConversations.delete(mark);
     };
-  }, [mark]);
+  }, [mark, userId]);
 }

@@ -6,7 +6,7 @@ import { type AnnonceMessage } from '../model';
 import { fakeService } from '../../testing/fakeService';
 import { lastSeenStore } from './lastSeen';
 import { createRealtimeStore } from './realtimeStore';
-import { unreadStore } from './unreadConversations';
+import { marksOf, unreadStore } from './unreadConversations';
 import { useUnreadCatchUp } from './useUnreadCatchUp';
 
 const ME = { token: 't', id: 7, nom: 'Sami' };
@@ -58,7 +58,7 @@ describe('the unread marks of messages that came while the phone was not listeni
     await answer([row(30, 12, 4)]);
     await settled();
     // The first list on this phone only sets the mark.
-    expect(unreadStore.get().keys).toEqual([]);
+    expect(marksOf(unreadStore.get(), ME.id).keys).toEqual([]);
 
     appState('background');
     appState('inactive');
@@ -67,7 +67,7 @@ describe('the unread marks of messages that came while the phone was not listeni
     expect(pending).toHaveLength(1);
     await answer([row(33, 13, 5), row(30, 12, 4)]);
     await settled();
-    expect(unreadStore.get()).toEqual({ userId: ME.id, keys: ['13:5'] });
+    expect(marksOf(unreadStore.get(), ME.id)).toEqual({ userId: ME.id, keys: ['13:5'] });
 
     appState('active');
     expect(pending).toHaveLength(0);
@@ -76,7 +76,7 @@ describe('the unread marks of messages that came while the phone was not listeni
     expect(pending).toHaveLength(1);
     await answer([row(34, 12, 4), row(33, 13, 5)]);
     await settled();
-    expect(unreadStore.get().keys).toEqual(['12:4', '13:5']);
+    expect(marksOf(unreadStore.get(), ME.id).keys).toEqual(['12:4', '13:5']);
   });
 
   it('a failed list changes nothing, and the next return asks again', async () => {
@@ -91,7 +91,7 @@ describe('the unread marks of messages that came while the phone was not listeni
     appState('active');
     await answer([row(31, 12, 4)]);
     await settled();
-    expect(unreadStore.get().keys).toEqual(['12:4']);
+    expect(marksOf(unreadStore.get(), ME.id).keys).toEqual(['12:4']);
     expect(pending).toHaveLength(0);
   });
 
@@ -104,7 +104,7 @@ describe('the unread marks of messages that came while the phone was not listeni
     view.unmount();
     await answer([row(31, 12, 4)]);
     await settled();
-    expect(unreadStore.get().keys).toEqual([]);
+    expect(marksOf(unreadStore.get(), ME.id).keys).toEqual([]);
     expect(appStateListeners).toHaveLength(0);
   });
 });

@@ -86,7 +86,7 @@ describe('toAnnonce', () => {
       titre: '',
       images: [{ image: 'a.jpg', defaultImage: true }, { image: 'c.jpg' }],
       params: [{ slogan: 'annee', valeur: '2010' }],
-      boutique: { titre: 'Auto Plus' },
+      boutique: { code: '9', titre: 'Auto Plus' },
       vues: 12,
     });
   });

@@ -2,7 +2,7 @@
 import { boolean, nullable, number, optional, pipe, string, transform } from 'valibot';
 
 import { toId, type LookupMaps, type Region, type Ville } from '../../data';
-import { entriesOf, idSchema, orAbsent, readWith, recordOf } from './read';
+import { entriesOf, idSchema, orAbsent, readWith, recordOf, textSchema } from './read';
 
 /** One picture of a listing; `image` is a file name on the server or a full web address. */
 export interface AnnonceImage {
@@ -75,9 +75,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const text = orAbsent(nullable(string()));
+/** A phone number or a dialling prefix, which the service may write as a number. */
+const digits = orAbsent(nullable(textSchema));
 
 const imageSchema = recordOf({ image: string(), defaultImage: orAbsent(boolean()) });
-const paramSchema = recordOf({ slogan: string(), valeur: string() });
+const paramSchema = recordOf({ slogan: string(), valeur: textSchema });
 
 export const annonceUserSchema = recordOf({
   id: orAbsent(idSchema),
@@ -86,7 +88,7 @@ export const annonceUserSchema = recordOf({
 });
 
 export const annonceBoutiqueEntries = {
-  code: orAbsent(string()),
+  code: orAbsent(textSchema),
   titre: orAbsent(string()),
   image: orAbsent(string()),
   dateCreation: orAbsent(string()),
@@ -107,8 +109,9 @@ const regionSchema = recordOf({
 /**
  * A listing: its id (a number or its decimal text, kept as the number) and its title (absent
  * reads as "") or nothing; and nothing either when its price, state or active flag is of another
- * kind, since the screens would show it wrongly. Other malformed parts read as absent, photo and
- * attribute entries that are not one are dropped; fields of no interest pass unchanged.
+ * kind, since the screens would show it wrongly. A phone number, a prefix, an attribute value or
+ * a shop code written as a number reads as its text. Other malformed parts read as absent, photo
+ * and attribute entries that are not one are dropped; fields of no interest pass unchanged.
  */
 export const annonceSchema = pipe(
   recordOf({
@@ -120,8 +123,8 @@ export const annonceSchema = pipe(
     slogan: orAbsent(string()),
     description: text,
     louerPar: text,
-    numero: text,
-    prefix: text,
+    numero: digits,
+    prefix: digits,
     image: text,
     images: orAbsent(entriesOf(imageSchema)),
     params: orAbsent(entriesOf(paramSchema)),

@@ -38,7 +38,7 @@ describe('toAnnonceMessage', () => {
         receiver_id: [9],
         sender: 'Amira',
         annonce: { titre: 'no id' },
-        message: 42,
+        message: { text: 'hi' },
         dateEnvoi: 17,
       }),
     ).toEqual({

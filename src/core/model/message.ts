@@ -2,7 +2,7 @@
 import { fallback, null_, number, optional, string, union } from 'valibot';
 
 import { annonceSchema, type Annonce } from './annonce';
-import { entriesOf, idSchema, orAbsent, readWith, recordOf } from './read';
+import { entriesOf, idSchema, orAbsent, readWith, recordOf, textSchema } from './read';
 import { type Membre } from './seller';
 
 /**
@@ -44,7 +44,7 @@ const annonceMessageSchema = recordOf({
   sender: orAbsent(memberSchema),
   receiver: orAbsent(memberSchema),
   annonce: orAbsent(annonceSchema),
-  message: fallback(optional(string(), ''), ''),
+  message: fallback(optional(textSchema, ''), ''),
   dateEnvoi: orAbsent(string()),
 });
 

@@ -5,6 +5,7 @@ import {
   array,
   custom,
   fallback,
+  finite,
   type GenericSchema,
   looseObject,
   number,
@@ -12,7 +13,9 @@ import {
   optional,
   pipe,
   safeParse,
+  string,
   transform,
+  union,
   unknown,
 } from 'valibot';
 
@@ -31,6 +34,12 @@ export function recordOf<const E extends ObjectEntries>(entries: E) {
 
 /** An id sent as a number or as its decimal text, read as the number. */
 export const idSchema = pipe(unknown(), transform(toId), number());
+
+/**
+ * A text the service may write as a number (a phone number, an attribute value, a shop code):
+ * read as its text, so that 21612345 and "21612345" show alike.
+ */
+export const textSchema = union([string(), pipe(number(), finite(), transform(String))]);
 
 /** A part the screens can do without: absent when missing, and read as absent when malformed. */
 export function orAbsent<T>(schema: GenericSchema<unknown, T>) {

@@ -4,7 +4,7 @@
 export interface AuthData {
   token?: string;
   id?: number | string;
-  nom?: string;
+  nom?: string | null;
   numero?: string | null;
   type?: string | null;
   [field: string]: unknown;

@@ -17,6 +17,8 @@ export const ScreenTypes = {
   EDIT_PROFIL: 'EditProfil',
   PROFIL_SHOP_DETAIL: 'ProfilShopDetail',
   MES_RECHERCHES: 'MesRecherches',
+  /** Signing in again over a save whose session ended. */
+  SIGN_IN_AGAIN: 'SignInAgain',
 } as const;
 
 export type ScreenName = (typeof ScreenTypes)[keyof typeof ScreenTypes];

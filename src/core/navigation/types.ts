@@ -33,6 +33,11 @@ export type SharedParamList = {
 };
 
 export type AuthenticateParamList = SharedParamList & {
+  /**
+   * The sign-in screen over a save whose session ended: signing in again comes back to that save.
+   * A name of its own: the guest stack's sign-in routes must not outlive the switch of stacks.
+   */
+  SignInAgain: { reauth: true };
   MesAnnonces: undefined;
   /** `messageDeleted` removes the conversation from the list that opened it. */
   Chat: { message: ConversationParam; messageDeleted?: (message: ConversationParam) => void };

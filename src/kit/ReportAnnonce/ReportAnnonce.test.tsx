@@ -114,16 +114,22 @@ describe('ReportAnnonce', () => {
     expect(screen.getByTestId('report.texte').props.value).toBe('');
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['refused', () => Promise.resolve({ ok: false, status: 429, body: { message: 'Trop de signalements' } })],
-    ['without an answer', () => Promise.resolve({ ok: false })],
-    ['thrown', () => Promise.reject(new Error('network'))],
-  ])('never says a report %s was sent, and clears the spinner', async (_case, answer) => {
+  const GENERIC = "Une erreur s'est produite. S'il vous plaît réessayer plus tard.";
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'refused in the service’s words',
+      () => Promise.resolve({ ok: false, status: 429, body: { message: 'Trop de signalements' } }),
+      'Trop de signalements',
+    ],
+    ['refused', () => Promise.resolve({ ok: false, status: 500, body: '' }), GENERIC],
+    ['without an answer', () => Promise.resolve({ ok: false }), GENERIC],
+    ['thrown', () => Promise.reject(new Error('network')), GENERIC],
+  ])('never says a report %s was sent, and clears the spinner', async (_case, answer, shown) => {
     setup(jest.fn(answer));
     press('report.reason.fraude');
     await send();
     expect(jest.mocked(showToast).mock.calls.map(([toast]) => toast)).toEqual([
-      { type: 'error', text1: "Une erreur s'est produite. S'il vous plaît réessayer plus tard." },
+      { type: 'error', text1: shown },
     ]);
     expect(screen.queryByTestId('kit.spinner.all_screen')).toBeNull();
   });

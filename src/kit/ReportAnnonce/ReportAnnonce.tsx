@@ -36,7 +36,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
   const [step, setStep] = useState<Step>(1);
   const [type, setType] = useState('');
   const [texte, setTexte] = useState('');
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
 
   const restart = useCallback(() => {
     setStep(1);
@@ -78,7 +78,7 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
 
   return (
     <>
-      <ProgressSpinner isLoading={busy} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen onStopWaiting={giveUp} />
       <BottomSheet innerRef={sheet} title={t('listing-report.title')} styleBobo testID={testID}>
         {step === 1 ? (
           <View testID={`${testID}.step1`}>

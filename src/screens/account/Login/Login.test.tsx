@@ -6,7 +6,13 @@ import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type LoginTarget } from '../../../core/navigation/types';
 import { renderWithSheetHost, withSheetHost } from '../../../kit/__tests__/sheetHarness';
-import { fakeService } from '../../../testing/fakeService';
+import {
+  fakeGlobalFetch,
+  fakeService,
+  sentRequest,
+  wireAnswer,
+  type SentRequest,
+} from '../../../testing/fakeService';
 import { Login } from './Login';
 
 const mockNavigation = {
@@ -277,5 +283,61 @@ describe('Google sign-in', () => {
     rerender();
     expect(service.pending).toHaveLength(1);
     await act(async () => undefined);
+  });
+});
+
+describe('Login, signing in again during a save', () => {
+  function renderReauth() {
+    const sent: SentRequest[] = [];
+    const fetchSpy = fakeGlobalFetch(async (url, init) => {
+      sent.push(sentRequest(url, init));
+      return wireAnswer(200, { token: 'neuf', id: 7 });
+    });
+    const order: string[] = [];
+    const signInExist = jest.fn(async () => void order.push('signInExist'));
+    const signOut = jest.fn(async () => void order.push('signOut'));
+    const handleSetTab = jest.fn((tab: string) => void order.push(`tab:${tab}`));
+    mockNavigation.goBack.mockImplementation(() => void order.push('goBack'));
+    // The ended session's client: the sign-in must not go through it.
+    const ended = fakeService();
+    const value = {
+      ...guestDataContext(),
+      authData: { token: 'fini', id: 7 },
+      authClient: ended.client,
+      signInExist,
+      signOut,
+      handleSetTab,
+    };
+    renderWithSheetHost(
+      <DataValueProvider value={value}>
+        <Login route={{ params: { reauth: true } }} />
+      </DataValueProvider>,
+    );
+    return { sent, order, ended, restore: () => fetchSpy.mockRestore() };
+  }
+
+  it('offers no new account nor reset, and goes back to the screen of the save, the tab unchanged', async () => {
+    const { sent, order, ended, restore } = renderReauth();
+    try {
+      expect(screen.queryByTestId('login.register')).toBeNull();
+      expect(screen.queryByTestId('login.forget_password')).toBeNull();
+      fill('membre@bazvik.tn', 'membre1234');
+      await act(async () => submit());
+      expect(ended.pending).toHaveLength(0);
+      expect(sent[0]?.headers.get('authorization')).toBeNull();
+      expect(order).toEqual(['signInExist', 'goBack']);
+    } finally {
+      restore();
+    }
+  });
+
+  it('leaving it without signing in ends the session', async () => {
+    const { order, restore } = renderReauth();
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('kit.back_button')));
+      expect(order).toEqual(['tab:home', 'signOut']);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { googleSignIn, signIn } from '../../../core/api';
+import { createPlainClient, googleSignIn, signIn } from '../../../core/api';
 import { useDataActions, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type AuthData } from '../../../core/model';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type GuestParamList, type LoginTarget } from '../../../core/navigation/types';
+import { HOME_PAGE } from '../../../core/types';
 import { useBusyAction } from '../../../core/useBusyAction';
 import { BackButton } from '../../../kit/BackButton';
 import { Block } from '../../../kit/Block';
@@ -27,15 +28,23 @@ import { GoogleSignIn } from './GoogleSignIn';
 import { googleRefusal, signInCheck, signInRefusal, tabAfterSignIn, type GoogleStep } from './rules';
 
 export interface LoginProps {
-  route?: { params?: { toGoPage?: LoginTarget } };
+  route?: { params?: { toGoPage?: LoginTarget; reauth?: boolean } };
 }
 
-/** Signs a visitor in by e-mail or Google, then goes on where they were going. */
+/**
+ * Signs a visitor in by e-mail or Google, then goes on where they were going. With `reauth` the
+ * member's session ended during a save: signing in again goes back to that screen as it was left,
+ * and leaving without signing in ends the session.
+ */
 export function Login({ route }: LoginProps) {
   const toGoPage = route?.params?.toGoPage;
+  const reauth = route?.params?.reauth === true;
   const navigation = useNavigation<NativeStackNavigationProp<GuestParamList>>();
-  const { authClient } = useSession();
-  const { signInExist, handleSetTab } = useDataActions();
+  const session = useSession();
+  // The ended session's token must not go with the sign-in: its 401 would read as the session's.
+  const plainClient = useMemo(() => (reauth ? createPlainClient() : undefined), [reauth]);
+  const authClient = plainClient ?? session.authClient;
+  const { signInExist, handleSetTab, signOut } = useDataActions();
   const { t } = useTranslation();
   const { busy, run } = useBusyAction();
   const [email, setEmail] = useState('');
@@ -45,12 +54,21 @@ export function Login({ route }: LoginProps) {
     async (record: AuthData | null) => {
       if (!record) return;
       await signInExist(record);
-      const tab = tabAfterSignIn(toGoPage);
+      const tab = reauth ? undefined : tabAfterSignIn(toGoPage);
       if (tab) handleSetTab(tab);
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [signInExist, handleSetTab, navigation, toGoPage],
+    [signInExist, handleSetTab, navigation, toGoPage, reauth],
   );
+
+  const leave = () => {
+    if (!reauth) {
+      navigation.goBack();
+      return;
+    }
+    handleSetTab(HOME_PAGE);
+    void signOut();
+  };
 
   const submit = () => {
     Keyboard.dismiss();
@@ -97,9 +115,10 @@ export function Login({ route }: LoginProps) {
       onEmail={setEmail}
       onPassword={setPassword}
       onSubmit={submit}
-      onBack={() => navigation.goBack()}
-      onForgetPassword={() => navigation.navigate(ScreenTypes.FORGET_PASSWORD)}
-      onRegister={() => navigation.navigate(ScreenTypes.REGISTER)}
+      onBack={leave}
+      // Signing in again is for the same member: no new account, and no reset in the middle of a save.
+      onForgetPassword={reauth ? undefined : () => navigation.navigate(ScreenTypes.FORGET_PASSWORD)}
+      onRegister={reauth ? undefined : () => navigation.navigate(ScreenTypes.REGISTER)}
       onGoogleStep={onGoogleStep}
     />
   );
@@ -113,8 +132,8 @@ interface LoginViewProps {
   onPassword: (text: string) => void;
   onSubmit: () => void;
   onBack: () => void;
-  onForgetPassword: () => void;
-  onRegister: () => void;
+  onForgetPassword?: () => void;
+  onRegister?: () => void;
   onGoogleStep: (step: GoogleStep) => void;
 }
 
@@ -162,32 +181,36 @@ function LoginView(props: LoginViewProps) {
           returnKeyType="go"
           onSubmitEditing={props.onSubmit}
         />
-        <Pressable
-          testID="login.forget_password"
-          accessibilityRole="button"
-          onPress={props.onForgetPassword}
-          style={styles.forget}
-        >
-          <Text primary>{t('login.forgot-password')}</Text>
-        </Pressable>
+        {props.onForgetPassword ? (
+          <Pressable
+            testID="login.forget_password"
+            accessibilityRole="button"
+            onPress={props.onForgetPassword}
+            style={styles.forget}
+          >
+            <Text primary>{t('login.forgot-password')}</Text>
+          </Pressable>
+        ) : null}
         <Button testID="login.submit" primary onPress={props.onSubmit}>
           <Text white semibold>
             {t('login.submit')}
           </Text>
         </Button>
-        <Pressable
-          testID="login.register"
-          accessibilityRole="button"
-          onPress={props.onRegister}
-          style={styles.register}
-        >
-          <Text center>
-            {t('login.no-account')}
-            <Text semibold primary>
-              {t('login.create-account')}
+        {props.onRegister ? (
+          <Pressable
+            testID="login.register"
+            accessibilityRole="button"
+            onPress={props.onRegister}
+            style={styles.register}
+          >
+            <Text center>
+              {t('login.no-account')}
+              <Text semibold primary>
+                {t('login.create-account')}
+              </Text>
             </Text>
-          </Text>
-        </Pressable>
+          </Pressable>
+        ) : null}
         <View style={styles.divider}>
           <View style={styles.rule} />
           <Text gray marginHorizontal={10}>

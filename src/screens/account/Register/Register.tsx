@@ -45,7 +45,7 @@ export function Register() {
   const { authClient } = useSession();
   const { signInExist, handleSetTab } = useDataActions();
   const { t } = useTranslation();
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const villeRows = useMemo(() => villeItems(villes), []);
   const villeSheet = useRef<DropdownSearchHandle>(null);
@@ -179,7 +179,7 @@ export function Register() {
         selectedItem={form.ville}
         changeFunction={chooseVille}
       />
-      <ProgressSpinner isLoading={busy} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen onStopWaiting={giveUp} />
     </SafeAreaView>
   );
 }

@@ -69,9 +69,9 @@ describe('the listing report from the detail', () => {
       toast: { type: 'info', text1: "L'annonce a été signalée à l'administation." },
     },
     {
-      name: 'refused as too many: says it went wrong, never that it was sent',
+      name: 'refused as too many: says so in the service’s words, never that it was sent',
       end: (service) => service.refuse(429, { message: 'Trop de signalements' }),
-      toast: FAILED,
+      toast: { type: 'error', text1: 'Trop de signalements' },
     },
     { name: 'refused: says it went wrong', end: (service) => service.refuse(500), toast: FAILED },
     { name: 'without an answer: says it went wrong', end: (service) => service.fail(), toast: FAILED },

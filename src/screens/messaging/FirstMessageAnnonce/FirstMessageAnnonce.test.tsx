@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type Annonce } from '../../../core/model';
 import { fakeService } from '../../../testing/fakeService';
+import { CANCEL_OFFER_DELAY_MS } from '../../../kit/ProgressSpinner';
 import { FirstMessageAnnonce } from './FirstMessageAnnonce';
 
 jest.mock('../../../core/feedback', () => ({ showToast: jest.fn(), vibrate: jest.fn() }));
@@ -13,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const LISTING: Annonce = { id: 12, titre: 'Golf 7', user: { nom: 'Sami' } };
+const LISTING: Annonce = { id: 12, titre: 'Golf 7', user_id: 4, user: { nom: 'Sami' } };
 
 function renderScreen(annonce: Annonce = LISTING) {
   const service = fakeService();
@@ -89,4 +90,55 @@ describe('FirstMessageAnnonce', () => {
     submit();
     expect(pending).toHaveLength(1);
   });
+
+  it("shows a refusal of the service's own in its words, the text kept", async () => {
+    const { refuse } = renderScreen();
+    type('Bonjour');
+    submit();
+    await refuse(429, { message: 'Trop de messages : réessayez dans 22 secondes' });
+    expect(showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Trop de messages : réessayez dans 22 secondes',
+    });
+    expect(screen.getByTestId('first_message.input').props.value).toBe('Bonjour');
+  });
+
+  it.each<[string, unknown[], boolean, string]>([
+    [
+      'it reached the seller',
+      [{ id: 30, sender_id: 7, receiver_id: 4, message: 'Bonjour' }],
+      true,
+      'Votre message a bien été envoyé.',
+    ],
+    ['it did not', [], false, "Votre message n'apparaît pas dans la conversation. Vous pouvez le renvoyer."],
+  ])(
+    'waits for a slow send until the member gives up, then checks the conversation: %s',
+    async (_case, found, sent, text) => {
+      jest.useFakeTimers();
+      try {
+        const { answer, pending } = renderScreen();
+        type('Bonjour');
+        submit();
+        act(() => jest.advanceTimersByTime(CANCEL_OFFER_DELAY_MS));
+        expect(screen.getByTestId('kit.spinner.still_sending')).toBeTruthy();
+        await act(async () => fireEvent.press(screen.getByTestId('kit.spinner.cancel')));
+        expect(showToast).toHaveBeenCalledWith({
+          type: 'info',
+          text1: 'Votre message a peut-être été envoyé\u00A0: nous vérifions la conversation.',
+        });
+        // the send is still under way; the check asks for the conversation with the seller
+        expect(pending.map((request) => request.config.url)).toEqual([
+          expect.stringContaining('/message_annonce_7788'),
+          expect.stringMatching(/\/12\/4(\?|$)/),
+        ]);
+        pending.shift();
+        await answer(found);
+        expect(showToast).toHaveBeenLastCalledWith({ type: 'info', text1: text });
+        expect(screen.queryByTestId('first_message.sent') !== null).toBe(sent);
+        if (!sent) expect(screen.getByTestId('first_message.input').props.value).toBe('Bonjour');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -4,9 +4,10 @@ import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendFirstMessage } from '../../../core/api';
+import { fetchConversation, sendFirstMessage } from '../../../core/api';
 import { useDataActions, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
+import { sentCount } from '../../../core/messaging/sentCheck';
 import { type Annonce } from '../../../core/model';
 import { useBusyAction } from '../../../core/useBusyAction';
 import { BackButton } from '../../../kit/BackButton';
@@ -33,7 +34,7 @@ export function FirstMessageAnnonce({ route }: FirstMessageAnnonceProps) {
   const { t } = useTranslation();
   const { authData, authClient } = useSession();
   const { showAds } = useDataActions();
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
   const [text, setText] = useState('');
   const [sent, setSent] = useState(false);
 
@@ -43,11 +44,34 @@ export function FirstMessageAnnonce({ route }: FirstMessageAnnonceProps) {
       showToast({ type: 'info', text1: t('first-message-annonce.message-characters-min') });
       return;
     }
+    // The member stopped waiting: the conversation with the seller tells whether the message went,
+    // before the form offers it again.
+    const checkSent = () => {
+      const seller = annonce.user_id ?? annonce.user?.id;
+      if (seller === undefined) {
+        showToast({ type: 'info', text1: t('sending.message-unchecked') });
+        return;
+      }
+      showToast({ type: 'info', text1: t('sending.checking-message') });
+      void run((signal) => fetchConversation(authClient, annonce.id, seller, '', signal), {
+        onSuccess: (messages) => {
+          const found = sentCount(messages, text, authData?.id) > 0;
+          if (found) setSent(true);
+          showToast({
+            type: 'info',
+            text1: t(found ? 'sending.message-found' : 'sending.message-not-found'),
+          });
+        },
+        refusal: () => ({ type: 'info', text1: t('sending.message-unchecked') }),
+        onGaveUp: () => showToast({ type: 'info', text1: t('sending.message-unchecked') }),
+      });
+    };
     void run(() => sendFirstMessage(authClient, firstMessageFields(authData, annonce, text)), {
       onSuccess: () => {
         setSent(true);
         showAds();
       },
+      onGaveUp: checkSent,
     });
   }, [annonce, authClient, authData, run, showAds, t, text]);
 
@@ -111,7 +135,7 @@ export function FirstMessageAnnonce({ route }: FirstMessageAnnonceProps) {
           </View>
         )}
       </ScrollView>
-      <ProgressSpinner isLoading={busy} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen onStopWaiting={giveUp} />
     </SafeAreaView>
   );
 }

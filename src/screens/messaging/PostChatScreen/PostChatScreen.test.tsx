@@ -10,6 +10,7 @@ import {
 import { createRealtimeStore } from '../../../core/messaging/realtimeStore';
 import { showToast } from '../../../core/feedback';
 import { type AnnonceMessage, type RealtimeEvent } from '../../../core/model';
+import { CANCEL_OFFER_DELAY_MS } from '../../../kit/ProgressSpinner';
 import { renderWithSheetHost, settle } from '../../../kit/__tests__/sheetHarness';
 import { fakeService, type PendingRequest } from '../../../testing/fakeService';
 import { PostChatScreen } from './PostChatScreen';
@@ -132,17 +133,50 @@ describe('PostChatScreen', () => {
     expect(pending.map(url)).toEqual(['/rest/AnnonceMessage/abc/103/9']);
   });
 
-  it('keeps the text and toasts when the answer is refused', async () => {
+  it.each<[number, unknown, string]>([
+    [403, { status: 'blocked' }, "Une erreur s'est produite. S'il vous plaît réessayer plus tard."],
+    [
+      429,
+      { message: 'Trop de messages : réessayez dans 22 secondes' },
+      'Trop de messages : réessayez dans 22 secondes',
+    ],
+  ])('keeps the text and toasts when the answer is refused with %i', async (status, refusal, text) => {
     const { answer, refuse } = renderChat();
     await answer(DISCUSSION);
     fireEvent.changeText(screen.getByTestId('chat.input'), 'Je passe demain');
     press('chat.send');
-    await refuse(403, { status: 'blocked' });
-    expect(showToast).toHaveBeenCalledWith({
-      type: 'error',
-      text1: "Une erreur s'est produite. S'il vous plaît réessayer plus tard.",
-    });
+    await refuse(status, refusal);
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: text });
     expect(screen.getByTestId('chat.input').props.value).toBe('Je passe demain');
+  });
+
+  it.each<[string, AnnonceMessage[], string]>([
+    [
+      'shows it sent when the conversation holds it',
+      [...DISCUSSION, { id: 42, sender_id: 7, receiver_id: 9, message: 'Je passe demain' }],
+      '',
+    ],
+    ['offers it again when the conversation does not', DISCUSSION, 'Je passe demain'],
+  ])('a send the member stopped waiting for %s', async (_case, reloaded, left) => {
+    const { answer, pending } = renderChat();
+    await answer(DISCUSSION);
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Je passe demain');
+    press('chat.send');
+    act(() => jest.advanceTimersByTime(CANCEL_OFFER_DELAY_MS));
+    await act(async () => press('kit.spinner.cancel'));
+    expect(pending.map(url)).toEqual([
+      '/rest/AnnonceMessage/message_annonce2',
+      '/rest/AnnonceMessage/abc/103/9',
+    ]);
+    pending.shift();
+    await answer(reloaded);
+    expect(screen.getByTestId('chat.input').props.value).toBe(left);
+    expect(showToast).toHaveBeenLastCalledWith({
+      type: 'info',
+      text1: left
+        ? "Votre message n'apparaît pas dans la conversation. Vous pouvez le renvoyer."
+        : 'Votre message a bien été envoyé.',
+    });
   });
 
   it('blocks the other party, toasts and goes back', async () => {

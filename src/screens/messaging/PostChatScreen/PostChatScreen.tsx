@@ -16,6 +16,7 @@ import {
 } from '../../../core/api';
 import { useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
+import { sentCount } from '../../../core/messaging/sentCheck';
 import { thumbFn } from '../../../core/helpers';
 import { type AnnonceMessage } from '../../../core/model';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
@@ -91,7 +92,7 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
   const userId = authData?.id;
   const annonce = record.annonce ?? undefined;
   const annonceId = annonce?.id;
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
 
   const [discussion, setDiscussion] = useState<AnnonceMessage[]>([]);
   const [text, setText] = useState('');
@@ -126,13 +127,33 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
       showToast({ type: 'info', text1: t('first-message-annonce.message-characters-min') });
       return;
     }
+    const before = sentCount(discussion, text, userId);
+    // The member stopped waiting: the conversation tells whether the message went, before the
+    // input offers it again.
+    const checkSent = () => {
+      showToast({ type: 'info', text1: t('sending.checking-message') });
+      void run((signal) => load(signal), {
+        onSuccess: (messages) => {
+          setDiscussion(messages);
+          const found = sentCount(messages, text, userId) > before;
+          if (found) setText('');
+          showToast({
+            type: 'info',
+            text1: t(found ? 'sending.message-found' : 'sending.message-not-found'),
+          });
+        },
+        refusal: () => ({ type: 'info', text1: t('sending.message-unchecked') }),
+        onGaveUp: () => showToast({ type: 'info', text1: t('sending.message-unchecked') }),
+      });
+    };
     void run(() => sendMessage(authClient, sendBody(text, record)), {
       onSuccess: () => {
         setText('');
         reload();
       },
+      onGaveUp: checkSent,
     });
-  }, [authClient, record, reload, run, t, text]);
+  }, [authClient, discussion, load, record, reload, run, t, text, userId]);
 
   const block = useCallback(() => {
     blockConfirm.current?.close();
@@ -328,7 +349,7 @@ function Conversation({ record, messageDeleted }: ConversationProps) {
       </BottomSheet>
 
       <ReportUserSheet message={record} innerRef={report} />
-      <ProgressSpinner isLoading={busy} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen onStopWaiting={giveUp} />
     </SafeAreaView>
   );
 }

@@ -65,7 +65,7 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
     setStep(2);
   }, []);
 
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
   const submit = useCallback(async () => {
     sheet.current?.close();
     if (message) {
@@ -80,7 +80,7 @@ export function ReportUserSheet({ message, innerRef }: ReportUserSheetProps) {
 
   return (
     <>
-      <ProgressSpinner isLoading={busy} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen onStopWaiting={giveUp} />
       <BottomSheet innerRef={sheet} title={t('report-user.title')} styleBobo testID="report_user">
         {step === 1 ? (
           <View testID="report_user.step1">

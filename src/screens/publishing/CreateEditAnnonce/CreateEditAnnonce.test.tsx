@@ -6,6 +6,7 @@ import { appVersion } from '../../../core/appVersion';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { draftOf, listingDraftsStore, type ListingDraft } from '../../../core/publishing/listingDraft';
+import { CANCEL_OFFER_DELAY_MS } from '../../../kit/ProgressSpinner';
 import { fakeService } from '../../../testing/fakeService';
 import { CreateEditAnnonce } from './CreateEditAnnonce';
 import { editedListing } from './editedListing.fixture';
@@ -234,4 +235,65 @@ describe('CreateEditAnnonce', () => {
     await act(async () => load?.resolve(LISTING));
     expect(toasts()).toEqual([]);
   });
+
+  it.each<[string, (load: ReturnType<typeof renderEditor>) => Promise<unknown>]>([
+    ['sent by the service anyway', ({ answer }) => answer(editedListing({ user_id: 99 }))],
+    ['refused by the service', ({ refuse }) => refuse(403, { message: "Cette annonce n'est pas la vôtre" })],
+  ])("another member's listing, %s: the editor says so and offers nothing to save", async (_case, load) => {
+    await load(renderEditor({ id: 42 }));
+    expect(screen.getByTestId('editor.not_own')).toHaveTextContent(
+      "Cette annonce n'est pas la vôtre\u00A0: vous ne pouvez pas la modifier.",
+    );
+    expect(screen.queryByTestId('editor.submit')).toBeNull();
+    expect(screen.queryByTestId('editor.titre')).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, object[], string, string[]]>([
+    [
+      'finds it there: published, once',
+      [{ id: 5, titre: 'Veste en cuir', description: '', prix: 0 }],
+      'info: Votre annonce a bien été publiée.',
+      ['goBack'],
+    ],
+    [
+      'does not: offered again',
+      [{ id: 4, titre: 'Autre chose' }],
+      "info: Votre annonce n'apparaît pas dans «\u00A0Mes annonces\u00A0». Vous pouvez la publier à nouveau.",
+      [],
+    ],
+  ])(
+    'a publish the member stopped waiting for is looked for in "Mes annonces", which %s',
+    async (_case, mine, said, after) => {
+      const kept = draftOf(
+        { titre: 'Veste en cuir', categorieId: 1575, regionId: 1112 },
+        ['a.jpg'],
+        new Date(),
+      );
+      await listingDraftsStore.update(() => ({ 'account:1': kept as ListingDraft }));
+      const { pending, answer } = renderEditor();
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('editor.draft_resume'));
+      jest.useFakeTimers();
+      try {
+        await act(async () => fireEvent.press(screen.getByTestId('editor.submit')));
+        act(() => jest.advanceTimersByTime(CANCEL_OFFER_DELAY_MS));
+        expect(screen.getByTestId('kit.spinner.still_sending')).toBeTruthy();
+        await act(async () => fireEvent.press(screen.getByTestId('kit.spinner.cancel')));
+        expect(pending.map((r) => String(r.config.url).replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+          '/api/saveAnnonce778875687',
+          '/api/mai',
+        ]);
+        pending.shift();
+        await answer({ r1: mine, count: mine.length });
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(toasts()).toEqual([
+        'info: Votre annonce a peut-être été publiée\u00A0: nous vérifions «\u00A0Mes annonces\u00A0».',
+        said,
+      ]);
+      expect(calls).toEqual(after);
+    },
+  );
 });

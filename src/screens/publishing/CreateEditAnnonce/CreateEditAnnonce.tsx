@@ -3,12 +3,19 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Keyboard } from 'react-native';
 
-import { createListing, fetchOwnListing, updateListing } from '../../../core/api';
+import {
+  createListing,
+  fetchMyListings,
+  fetchOwnListing,
+  updateListing,
+  type ListingBody,
+} from '../../../core/api';
 import { appVersion } from '../../../core/appVersion';
 import { useDataActions, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type AuthenticateParamList } from '../../../core/navigation/types';
 import { draftAccountKey } from '../../../core/publishing/listingDraft';
+import { isOwnListing, publishedAmong } from '../../../core/publishing/publishCheck';
 import { useListingDraft } from '../../../core/publishing/useListingDraft';
 import { genericErrorToast, useBusyAction } from '../../../core/useBusyAction';
 import { Variables } from '../../../core/variables';
@@ -38,7 +45,7 @@ export function CreateEditAnnonce() {
   const { authClient, authData } = useSession();
   const { showAds } = useDataActions();
   const { t } = useTranslation();
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
   const [state, dispatch] = useReducer(editorReducer, editing, initialEditorState);
   const { form } = state;
 
@@ -50,7 +57,8 @@ export function CreateEditAnnonce() {
   // A new listing is kept as its author's draft while it is typed; one left by an earlier visit is offered first.
   const fieldsOfDraft = useMemo(() => draftFields(form), [form]);
   const photoNames = useMemo(() => form.photos.map((photo) => photo.image), [form.photos]);
-  const account = draftAccountKey(authData?.id);
+  const userId = authData?.id;
+  const account = draftAccountKey(userId);
   const { offeredDraft, resumeDraft, dropDraft, finishDraft } = useListingDraft(
     account,
     fieldsOfDraft,
@@ -69,15 +77,20 @@ export function CreateEditAnnonce() {
     dispatch({ type: 'loadStarted' });
     void fetchOwnListing(authClient, listingIdOf(id), controller.signal).then((result) => {
       if (controller.signal.aborted) return;
+      // The service refuses another member's listing (403); a service that sends it anyway names its owner.
+      if (result.ok ? !isOwnListing(result.data, userId) : result.status === 403) {
+        dispatch({ type: 'notOwnListing' });
+        return;
+      }
       if (result.ok) {
         dispatch({ type: 'listingLoaded', annonce: result.data });
         return;
       }
       dispatch({ type: 'loadFailed' });
-      showToast(genericErrorToast());
+      if (!result.sessionRefused) showToast(genericErrorToast());
     });
     return () => controller.abort();
-  }, [authClient, editing, id]);
+  }, [authClient, editing, id, userId]);
 
   const addPhotos = () =>
     navigation.navigate('AddPhotos', {
@@ -95,6 +108,27 @@ export function CreateEditAnnonce() {
     refresh?.();
   };
 
+  // The member stopped waiting for a publish: before offering to publish again, look for the
+  // listing in "Mes annonces", so that one publish never makes two listings.
+  const checkPublished = (body: ListingBody) => {
+    infoToast({ key: 'sending.checking-listing' });
+    // Under the veil, so that nothing is published again while the check runs.
+    void run(() => fetchMyListings(authClient, 1), {
+      onSuccess: (mine) => {
+        if (!publishedAmong(mine.items, body)) {
+          infoToast({ key: 'sending.listing-not-found' });
+          return;
+        }
+        infoToast({ key: 'sending.listing-found' });
+        finishDraft();
+        navigation.goBack();
+        refresh?.();
+      },
+      refusal: () => ({ type: 'info', text1: t('sending.listing-unchecked') }),
+      onGaveUp: () => infoToast({ key: 'sending.listing-unchecked' }),
+    });
+  };
+
   const save = () => {
     Keyboard.dismiss();
     const check = checkDraft(form, { phoneRequired: Variables.data.phoneRequired });
@@ -104,12 +138,15 @@ export function CreateEditAnnonce() {
     }
     const body = buildBody(form, check.params, { id, versionApp: appVersion() });
     if (editing) {
+      // Sending an edit twice changes nothing more: the member may simply send it again.
       void run(() => updateListing(authClient, body), {
         onSuccess: (answer) => answered({ kind: 'updated', answer, active: body.active }),
+        onGaveUp: () => infoToast({ key: 'sending.edit-may-have-gone-through' }),
       });
     } else {
       void run(() => createListing(authClient, body), {
         onSuccess: (_answer, status) => answered({ kind: 'created', status }),
+        onGaveUp: () => checkPublished(body),
       });
     }
   };
@@ -127,6 +164,7 @@ export function CreateEditAnnonce() {
       onBack={() => navigation.goBack()}
       onAddPhotos={addPhotos}
       onSave={save}
+      onStopWaiting={giveUp}
     />
   );
 }

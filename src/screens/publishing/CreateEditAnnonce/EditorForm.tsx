@@ -51,6 +51,8 @@ export interface EditorFormProps {
   onBack: () => void;
   onAddPhotos: () => void;
   onSave: () => void;
+  /** Offered while a save waits long for its answer. */
+  onStopWaiting: () => void;
 }
 
 /** A field's visible label; `nativeID` lets the field be named by it. */
@@ -140,14 +142,28 @@ export function EditorForm(props: EditorFormProps) {
     dispatch({ type: 'choicePicked', optionId: item?.id });
   };
 
+  const header = (
+    <View style={styles.header}>
+      <BackButton onPress={props.onBack} />
+      <Text testID="editor.title" h5 semibold marginStart={12} accessibilityRole="header" aria-level={1}>
+        {title}
+      </Text>
+    </View>
+  );
+  if (state.notOwn) {
+    return (
+      <SafeAreaView testID="editor.screen" style={styles.screen}>
+        {header}
+        <Text testID="editor.not_own" center marginTop={40} style={styles.notOwn}>
+          {t('editor.not-own')}
+        </Text>
+      </SafeAreaView>
+    );
+  }
+
   return (
     <SafeAreaView testID="editor.screen" style={styles.screen}>
-      <View style={styles.header}>
-        <BackButton onPress={props.onBack} />
-        <Text testID="editor.title" h5 semibold marginStart={12} accessibilityRole="header" aria-level={1}>
-          {title}
-        </Text>
-      </View>
+      {header}
       <Block keyboard keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         {props.draftOffered ? <DraftOffer onResume={props.onResumeDraft} onNew={props.onNewListing} /> : null}
         <Label nativeID="editor.titre.label">{t('editor.titre')}</Label>
@@ -302,7 +318,11 @@ export function EditorForm(props: EditorFormProps) {
           onDismiss={() => dispatch({ type: 'datePickerDismissed' })}
         />
       ) : null}
-      <ProgressSpinner isLoading={busy || state.loading} allScreen />
+      <ProgressSpinner
+        isLoading={busy || state.loading}
+        allScreen
+        {...(busy ? { onStopWaiting: props.onStopWaiting } : {})}
+      />
     </SafeAreaView>
   );
 }
@@ -311,6 +331,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   form: { paddingHorizontal: 20, paddingBottom: 40 },
+  notOwn: { paddingHorizontal: 20 },
   draftOffer: { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: '#f4f2ff' },
   draftButtons: { flexDirection: 'row', marginTop: 10 },
   description: { minHeight: 120 },

@@ -310,5 +310,7 @@ describe('the id sent back', () => {
     ['301', 301],
     ['abc', 'abc'],
     ['3e2', '3e2'],
+    ['007', '007'],
+    ['0', 0],
   ])('%j goes as %j', (id, sent) => expect(listingIdOf(id)).toBe(sent));
 });

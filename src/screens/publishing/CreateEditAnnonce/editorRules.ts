@@ -239,7 +239,7 @@ export function buildBody(
 
 /** A listing id as the service reads it: a number, also when it came as the digits of an address. */
 export function listingIdOf(id: number | string): number | string {
-  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id;
+  return typeof id === 'string' && /^(0|[1-9]\d{0,14})$/.test(id) ? Number(id) : id;
 }
 
 /** The toast of an answered update, if any. */

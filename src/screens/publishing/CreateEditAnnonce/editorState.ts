@@ -24,6 +24,8 @@ export interface EditorState {
   form: EditorDraft;
   /** The edited listing is being fetched: the spinner covers the form. */
   loading: boolean;
+  /** The listing asked for is not the member's: there is nothing to edit or save. */
+  notOwn: boolean;
   /** The attribute whose choice list or date picker is open. */
   current: MetaChamp | undefined;
   /** Where the date picker starts when the attribute has no date yet: where it last started. */
@@ -37,6 +39,7 @@ export function initialEditorState(loading = false): EditorState {
   return {
     form: emptyDraft(),
     loading,
+    notOwn: false,
     current: undefined,
     dateStart: FIRST_PICKER_DATE,
     dateShown: false,
@@ -49,6 +52,7 @@ export type EditorAction =
   /** `null`: the service had nothing to send, the form stays as it is. */
   | { type: 'listingLoaded'; annonce: Annonce | null }
   | { type: 'loadFailed' }
+  | { type: 'notOwnListing' }
   | { type: 'draftResumed'; fields: unknown; photoNames: readonly string[] }
   | { type: 'titleTyped'; text: string }
   | { type: 'priceTyped'; text: string }
@@ -94,6 +98,8 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       };
     case 'loadFailed':
       return { ...state, loading: false };
+    case 'notOwnListing':
+      return { ...initialEditorState(), notOwn: true };
     case 'draftResumed':
       return { ...state, form: editorDraftOf(action.fields, action.photoNames) };
     case 'titleTyped':

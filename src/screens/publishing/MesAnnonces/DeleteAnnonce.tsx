@@ -45,7 +45,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
   const { colors } = useTheme();
   const mirror = useMirror();
   const { authClient } = useSession();
-  const { busy, run } = useBusyAction();
+  const { busy, run, giveUp } = useBusyAction();
   const sheet = useRef<BottomSheetHandle>(null);
   const [state, setState] = useState<WithdrawalState>(FIRST_STEP);
 
@@ -77,7 +77,7 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
 
   return (
     <>
-      <ProgressSpinner isLoading={busy} allScreen />
+      <ProgressSpinner isLoading={busy} allScreen onStopWaiting={giveUp} />
       <BottomSheet innerRef={sheet} title={t('delete-listing.title')} styleBobo testID="withdraw">
         {state.step === 1 ? (
           <View testID="withdraw.step1">
