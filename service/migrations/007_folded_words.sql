@@ -1,6 +1,6 @@
--- The word index holds its own folded copy of titles and descriptions (words_fold: Arabic
--- short vowels dropped, one alef), so that a word typed with or without them finds the same
--- listings. The content table's text stays as written.
+-- The word index holds the folded words of titles and descriptions (words_fold: Arabic short
+-- vowels dropped, one alef), so that a word typed with or without them finds the same listings.
+-- Contentless: the words are only matched, and the listings' own text stays as written.
 DROP TRIGGER annonces_fts_insert;
 DROP TRIGGER annonces_fts_delete;
 DROP TRIGGER annonces_fts_update;
@@ -9,7 +9,10 @@ DROP TABLE annonces_fts;
 CREATE VIRTUAL TABLE annonces_fts USING fts5 (
   titre,
   description,
-  tokenize = 'unicode61 remove_diacritics 2'
+  content = '',
+  contentless_delete = 1,
+  tokenize = 'unicode61 remove_diacritics 2',
+  prefix = '1 2 3 4 5 6'
 );
 
 INSERT INTO annonces_fts (rowid, titre, description)
