@@ -266,7 +266,7 @@ test.describe('a buyer who comes back', () => {
     await expect(card.getByTestId('annonce_item.price')).toHaveText('800 DT');
     await expect(card.getByTestId('annonce_item.price_drop')).toContainText('Prix en baisse');
     const old = card.getByTestId('annonce_item.old_price');
-    await expect(old).toHaveText('1000 DT');
+    await expect(old).toHaveText('1 000 DT');
     await expect(old).toHaveCSS('text-decoration-line', 'line-through');
   });
 

@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { openEarlyTapsWith } from '../platform/earlyCards';
 import { installFocusRing } from '../platform/focusRing';
 import { installKeyboardControls } from '../platform/keyboardControls';
-import { TranslationProvider } from '../texts';
+import { LocaleFrame } from '../platform/LocaleFrame';
+import { TranslationProvider, useTranslation } from '../texts';
 import { COLORS, ThemeProvider } from '../theme';
 
 import { getEnvVars } from '../core/config';
@@ -15,6 +16,7 @@ import { registerOfflineShell } from '../platform/offlineShell';
 import { useCatalogue, useDataActions, useSession } from '../core/DataContext';
 import { isReadyRef, navigate, navigationRef, ScreenTypes } from '../core/navigation';
 import { type Annonce } from '../core/model';
+import { keepLocale } from '../core/locale/localeChoice';
 import { isSignedIn } from '../core/session';
 import { AuthenticateStack, GuestStack } from './navigation';
 import { buildNavigationTheme } from './navigationTheme';
@@ -26,6 +28,7 @@ import { RealtimeBridge } from './RealtimeBridge';
 import { RootFrame } from './root/RootFrame';
 import { SheetHost } from './root/SheetHost';
 import { useAppFonts } from './root/useAppFonts';
+import { showDirection, useStartLocale } from './root/useStartLocale';
 import { WAITS_FOR_STORED_SESSION } from './root/waitsForSession';
 import { ToastLayer } from './ToastLayer';
 
@@ -38,12 +41,23 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installFocusRing(COLORS.focus);
 installKeyboardControls();
 
+/** The views laid out in the direction of the language shown. */
+function DirectionFrame({ children }: { children?: ReactNode }) {
+  return <LocaleFrame locale={useTranslation().locale}>{children}</LocaleFrame>;
+}
+
+function onLocaleShown(locale: string) {
+  // Written first: a change of direction restarts the phone's app, which must find the choice.
+  void keepLocale(locale).then(() => showDirection(locale));
+}
+
 export function App() {
   // Neither the tab nor the real-time event is read here: their changes must not redraw the stacks.
   const { isDark, theme } = useCatalogue();
   const { setTheme } = useDataActions();
   const { authData, loading: readingSession } = useSession();
   const fontsReady = useAppFonts();
+  const localeReady = useStartLocale();
   const url = useMemo(() => getEnvVars().url, []);
 
   // From the navigation's ready report, a tap on one of the page's early cards (web) opens its
@@ -77,31 +91,33 @@ export function App() {
     [theme.colors, isDark],
   );
 
-  if (!fontsReady || (WAITS_FOR_STORED_SESSION && readingSession)) return null;
+  if (!fontsReady || !localeReady || (WAITS_FOR_STORED_SESSION && readingSession)) return null;
 
   const signedIn = isSignedIn(authData);
   return (
     <RootFrame>
       {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <TranslationProvider>
-        <ThemeProvider theme={theme} setTheme={setTheme}>
-          <SheetHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={signedIn ? linking : guestLinking}
-              documentTitle={DOCUMENT_TITLE}
-              onReady={onReady}
-            >
-              {/* Each switch starts the other stack afresh at its first route. */}
-              {signedIn ? <AuthenticateStack /> : <GuestStack />}
-              {signedIn ? <OpenAfterSignIn /> : null}
-              <RealtimeBridge url={url} />
-            </NavigationContainer>
-          </SheetHost>
-        </ThemeProvider>
-        <ToastLayer />
+      <TranslationProvider onLocaleShown={onLocaleShown}>
+        <DirectionFrame>
+          <ThemeProvider theme={theme} setTheme={setTheme}>
+            <SheetHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={signedIn ? linking : guestLinking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={onReady}
+              >
+                {/* Each switch starts the other stack afresh at its first route. */}
+                {signedIn ? <AuthenticateStack /> : <GuestStack />}
+                {signedIn ? <OpenAfterSignIn /> : null}
+                <RealtimeBridge url={url} />
+              </NavigationContainer>
+            </SheetHost>
+          </ThemeProvider>
+          <ToastLayer />
+        </DirectionFrame>
       </TranslationProvider>
     </RootFrame>
   );

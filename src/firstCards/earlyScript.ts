@@ -14,9 +14,11 @@ import { type SearchRequest } from '../core/search/criteria';
 import { parseSearchResponse } from '../core/search/response';
 import { RECENTLY_VIEWED_KEY } from '../core/search/storageKeys';
 import { PRICE_CURRENCY } from '../core/currency';
+import { LOCALE_KEY, readKeptLocale } from '../core/locale/keptLocale';
 import { serviceBaseUrl } from '../core/serviceBase';
 import { parseSessionRecord, SESSION_KEY, sessionToken } from '../core/session';
 import { gridLayout } from '../kit/AnnonceItem/cardLook';
+import { deviceLanguages } from '../platform/deviceLanguages';
 import {
   FEED_DRAWN_ATTRIBUTE,
   FIRST_CARDS_ID,
@@ -24,6 +26,9 @@ import {
   OPEN_LISTING_GLOBAL,
 } from '../platform/earlyCardIds';
 import { pageServicePlaces } from '../platform/servicePlaces';
+import { applyWritingDirection } from '../platform/writingDirection';
+import { localeOfDevice } from '../texts/languages';
+import { directionOf, setLocale } from '../texts/locale';
 import { detailHtml, detailIdOf } from './detailMarkup';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
@@ -150,6 +155,22 @@ function draw(answer: EarlyAnswer | undefined): void {
   document.body.appendChild(container);
 }
 
+/**
+ * The language the app will start in, as it will choose it (the kept choice, else the browser's):
+ * the page turns to it at once and the cards write their prices in it.
+ */
+function showLocale(): void {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(localStorage.getItem(LOCALE_KEY) ?? 'null');
+  } catch {
+    kept = undefined;
+  }
+  const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
+  setLocale(locale);
+  applyWritingDirection(locale, directionOf(locale) === 'rtl');
+}
+
 /** Sends the search and draws its cards where the header leaves them their place. */
 function send(search: SearchRequest, withChips: boolean): EarlyFeed {
   const request = requestAt(SERVICE, search);
@@ -234,6 +255,7 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
+showLocale();
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;

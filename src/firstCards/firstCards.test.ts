@@ -69,7 +69,7 @@ describe('the early markup', () => {
     expect(html).toContain('href="/detail/42"');
     expect(html).toContain('src="https://x/thumb/a.jpg"');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;co&quot;');
-    expect(html).toContain('1200 DT');
+    expect(html).toContain('1\u00A0200 DT');
     expect(html).toContain('&lt;b&gt;Tunis&lt;/b&gt;, Ariana');
     expect(html).not.toContain('<b>');
   });

@@ -50,9 +50,9 @@ export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts, first
       ? `<img class="fc-picture" src="${escapeHtml(picture)}" alt="" decoding="async"${firstRow ? ' fetchpriority="high"' : ''}>`
       : '<div class="fc-picture fc-empty"></div>',
     '<div class="fc-texts">',
-    `<div class="fc-title">${escapeHtml(annonce.titre ?? '')}</div>`,
+    `<div class="fc-title" dir="auto">${escapeHtml(annonce.titre ?? '')}</div>`,
     price ? `<div class="fc-price">${escapeHtml(price)}</div>` : '',
-    place ? `<div class="fc-place">${escapeHtml(place)}</div>` : '',
+    place ? `<div class="fc-place" dir="auto">${escapeHtml(place)}</div>` : '',
     '</div></a>',
   ].join('');
 }
@@ -81,6 +81,8 @@ export function cardsCss(layout: GridLayout, windowWidth: number): string {
     `object-fit:cover;background:${COLORS.backgroundEmptyPicture}}`,
     `.fc-empty{height:${L.emptyPictureHeight}px}`,
     `.fc-texts{padding-top:${L.textsPaddingTop}px}`,
+    // Each text reads in its own direction and lines up on the page's start side, as the app's.
+    `.fc-texts>div{text-align:left}[dir=rtl] .fc-texts>div{text-align:right}`,
     `.fc-title{${text};font-family:${FONTS.bold};font-size:${L.titleSize}px;line-height:${L.titleLineHeight}px;`,
     `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${L.titleLines};overflow:hidden}`,
     `.fc-price{${text};font-family:${FONTS.bold};font-size:${L.priceSize}px;line-height:${L.lineHeight}px;color:${COLORS.primary}}`,

@@ -24,7 +24,7 @@ export function OfflineBanner({ since, testID }: { since: string | undefined; te
   return (
     <View testID={testID} style={styles.banner}>
       <Ionicons name="cloud-offline-outline" size={18} color="#7a5a00" />
-      <Text testID={`${testID}.text`} size={13} color="#7a5a00" marginLeft={8} style={styles.text}>
+      <Text testID={`${testID}.text`} size={13} color="#7a5a00" marginStart={8} style={styles.text}>
         {translate('offline.banner', { date: keptAtText(since) })}
       </Text>
     </View>

@@ -1,5 +1,7 @@
 // The French catalogue. Keys are section paths joined by "."; "{{name}}" marks a placeholder.
-// A few texts hold a no-break space (\u00A0) where French typography wants one.
+// A few texts hold a no-break space (\u00A0) where French typography wants one. The other
+// languages' catalogues are typed against this one: a key missing there fails to compile.
+import { plural } from './plural';
 
 export const fr = {
   common: {
@@ -75,6 +77,7 @@ export const fr = {
   languages: {
     english: 'Anglais',
     french: 'Français',
+    arabic: 'Arabe',
   },
   'sign-in': {
     'you-are-blocked': 'Vous êtes bloqué',
@@ -158,6 +161,7 @@ export const fr = {
     'new-none': 'Aucune nouvelle',
     'new-one': '1 nouvelle',
     'new-many': '{{count}} nouvelles',
+    'new-count': plural({ one: '{{count}} nouvelle', other: '{{count}} nouvelles' }),
     empty: "Vous n'avez pas encore de recherche enregistrée",
     delete: 'Supprimer cette recherche',
   },
@@ -242,6 +246,8 @@ export const fr = {
   },
   'favourites-screen': {
     empty: "Vous n'avez pas encore d'annonce sauvegardée",
+    title: 'Favoris',
+    'title-count': 'Favoris ({{count}})',
   },
   seller: {
     email: 'Envoyer un e-mail',
@@ -251,6 +257,7 @@ export const fr = {
     adresse: 'Adresse',
     horaires: 'Horaires',
     numero: 'Téléphone',
+    'member-since': 'Membre depuis {{date}}',
   },
   editor: {
     'title-new': 'Publier une annonce',
@@ -278,6 +285,8 @@ export const fr = {
     empty: "Vous n'avez pas encore publié aucune annonce.",
     edit: "Modifier l'annonce",
     delete: "Supprimer l'annonce",
+    title: 'Mes annonces',
+    'title-count': 'Mes annonces ({{count}})',
   },
   'delete-listing': {
     title: 'Supprimer votre annonce',
@@ -340,6 +349,13 @@ export const fr = {
     nom: 'Nom: ',
     numero: 'Numéro: ',
     type: 'Type de compte: ',
+    annonces: 'Annonces',
+    messages: 'Messages',
+    favoris: 'Favoris',
+    version: 'Version: {{version}}',
+  },
+  realtime: {
+    'new-message': 'Vous avez un nouveau message',
   },
   report: {
     fraude: 'Fraude',
@@ -377,6 +393,27 @@ export const fr = {
     'filter-count': 'Filtre ({{count}})',
     'filter-a11y': 'Filtre, {{count}} critères actifs',
     'filter-a11y-one': 'Filtre, 1 critère actif',
+    'filter-active': plural({
+      one: 'Filtre, {{count}} critère actif',
+      other: 'Filtre, {{count}} critères actifs',
+    }),
+  },
+  counts: {
+    annonces: plural({ one: '{{count}} annonce', other: '{{count}} annonces' }),
+  },
+  dates: {
+    'day-time': 'DD/MM/YYYY [à] HH:mm',
+    day: 'DD/MM/YYYY',
+    'long-day': 'D MMMM YYYY',
+    'month-year': 'MM.YYYY',
+    time: 'HH:mm',
+  },
+  tabs: {
+    home: 'Rechercher',
+    favoris: 'Favoris',
+    publier: 'Publier',
+    messages: 'Messages',
+    compte: 'Compte',
   },
   titles: {
     brand: 'Bazvik',

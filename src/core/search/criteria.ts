@@ -227,7 +227,25 @@ export interface CriteriaTexts {
   attribute: string;
   /** The label of a saved search when no criterion has a name (attribute filters only). */
   fallback: string;
+  /** The reference data's names in the language shown; the data's own (French) without them. */
+  names?: CriteriaNames;
 }
+
+export interface CriteriaNames {
+  categorie: (categorie: { slogan?: string | null; nom?: string | null }) => string;
+  ville: (ville: { slogan?: string | null; nom?: string | null }) => string;
+  champ: (champ: { slogan?: string | null; nom?: string | null }) => string;
+  option: (label: string) => string;
+  unit: (unit: string) => string;
+}
+
+const OWN_NAMES: CriteriaNames = {
+  categorie: (categorie) => categorie.nom ?? '',
+  ville: (ville) => ville.nom ?? '',
+  champ: (champ) => champ.nom ?? '',
+  option: (label) => label,
+  unit: (unit) => unit,
+};
 
 const fill = (template: string, values: Record<string, string>): string =>
   template.replace(/\{\{(\w+)\}\}/g, (mark, name: string) => values[name] ?? mark);
@@ -345,7 +363,10 @@ const CRITERIA = {
       const categorie = storedCategorie(json.categorie);
       return categorie ? { categorie } : {};
     },
-    chips: (f) => (inForce.categorie(f) && f.categorie ? [{ id: 'categorie', label: f.categorie.nom }] : []),
+    chips: (f, { texts }) =>
+      inForce.categorie(f) && f.categorie
+        ? [{ id: 'categorie', label: (texts.names ?? OWN_NAMES).categorie(f.categorie) }]
+        : [],
     without: () => ({ categorie: undefined }),
   }),
   ville: criterion({
@@ -360,7 +381,15 @@ const CRITERIA = {
       const ville = storedChoice(json.ville);
       return ville ? { ville } : {};
     },
-    chips: (f) => (inForce.ville(f) ? [{ id: 'ville', label: f.ville?.label ?? '' }] : []),
+    chips: (f, { texts }) =>
+      inForce.ville(f)
+        ? [
+            {
+              id: 'ville',
+              label: (texts.names ?? OWN_NAMES).ville({ slogan: f.ville?.slogan, nom: f.ville?.label ?? '' }),
+            },
+          ]
+        : [],
     // A delegation never stays without its governorate.
     without: () => ({ ville: undefined, region: null }),
   }),
@@ -452,18 +481,22 @@ const CRITERIA = {
     fromStored: (json) => ({ params: storedParams(json.params) }),
     chips: (f, { metaChamps, texts }) =>
       attributesInForce(f, metaChamps).map(({ slogan, champ, filter }) => {
-        const unit = champ.unite ? ` ${champ.unite}` : '';
+        const names = texts.names ?? OWN_NAMES;
+        const unit = champ.unite ? ` ${names.unit(champ.unite)}` : '';
         const value =
           champ.type === 'DROPDOWN'
             ? selectedRows(filter)
-                .map((row) => row.label)
+                .map((row) => names.option(row.label))
                 .join(', ')
             : `${boundsText(filter.valeurMin, filter.valeurMax, {
                 range: texts.boundsRange,
                 from: texts.boundsFrom,
                 to: texts.boundsTo,
               })}${unit}`;
-        return { id: `${PARAM_CHIP}${slogan}`, label: fill(texts.attribute, { name: champ.nom, value }) };
+        return {
+          id: `${PARAM_CHIP}${slogan}`,
+          label: fill(texts.attribute, { name: names.champ(champ), value }),
+        };
       }),
     without: (f, id) => {
       const slogan = id.slice(PARAM_CHIP.length);

@@ -1,7 +1,7 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactElement, type Ref } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
@@ -15,6 +15,16 @@ import { Text } from '../Text';
 import { MIN_TARGET, touchTarget } from '../touchTarget';
 import { useTranslation } from '../../texts';
 import { useScrollPlace } from './useScrollPlace';
+
+/**
+ * The list places each cell at a left offset; the phone swaps it right to left itself, the web
+ * does not: there the offset is from the start side, so the first card of a row is on the right
+ * in Arabic.
+ */
+function StartCell({ style, ref, ...props }: ViewProps & { ref?: Ref<View> }) {
+  const { left, ...rest } = StyleSheet.flatten(style) ?? {};
+  return <View ref={ref} {...props} style={[rest, { start: left }]} />;
+}
 
 // The control is a 26-point line on the web only: its box grows to a finger, in the same place.
 const REFRESH_TARGET = touchTarget(MIN_TARGET, 26, 'web');
@@ -106,7 +116,7 @@ function WebRefresh({
         ) : (
           <Ionicons name="refresh" size={18} color={colors.primary} />
         )}
-        <Text primary size={12} marginLeft={4}>
+        <Text primary size={12} marginStart={4}>
           {translate('common.refresh')}
         </Text>
       </Pressable>
@@ -181,6 +191,7 @@ export function AnnonceGrid({
       renderItem={renderCell}
       keyExtractor={keyExtractor}
       numColumns={columns}
+      CellRendererComponent={WEB ? StartCell : undefined}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={
         // Measured, so that a header that changes size while the grid is covered moves the cards with it.

@@ -101,6 +101,7 @@ function AnnonceItemBase({
         ) : null}
         <Text
           testID="annonce_item.title"
+          userText
           bold
           size={CARD_LOOK.titleSize}
           lineHeight={CARD_LOOK.titleLineHeight}
@@ -183,9 +184,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  options: { position: 'absolute', top: 7, right: 7 },
+  options: { position: 'absolute', top: 7, end: 7 },
   optionsButton: { width: OPTIONS_SIZE, height: OPTIONS_SIZE, backgroundColor: '#0000006f' },
-  hidden: { position: 'absolute', top: 15, left: 10 },
+  hidden: { position: 'absolute', top: 15, start: 10 },
   drop: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 },
   struck: { textDecorationLine: 'line-through' },
   texts: { paddingTop: CARD_LOOK.textsPaddingTop },

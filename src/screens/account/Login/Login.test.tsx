@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -6,6 +6,7 @@ import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { takeAfterSignIn } from '../../../core/navigation/afterSignIn';
 import { type LoginTarget } from '../../../core/navigation/types';
+import { renderWithSheetHost, withSheetHost } from '../../../kit/__tests__/sheetHarness';
 import {
   fakeGlobalFetch,
   fakeService,
@@ -64,8 +65,8 @@ function renderLogin(toGoPage?: LoginTarget, suite?: string) {
       <Login route={{ params: toGoPage || suite ? { toGoPage, suite } : undefined }} />
     </DataValueProvider>
   );
-  render(ui());
-  return { service, signInExist, handleSetTab, order, rerender: () => screen.rerender(ui()) };
+  renderWithSheetHost(ui());
+  return { service, signInExist, handleSetTab, order, rerender: () => screen.rerender(withSheetHost(ui())) };
 }
 
 function fill(email: string, password: string) {
@@ -329,7 +330,7 @@ describe('Login, signing in again during a save', () => {
       signOut,
       handleSetTab,
     };
-    render(
+    renderWithSheetHost(
       <DataValueProvider value={value}>
         <Login route={{ params: { reauth: true } }} />
       </DataValueProvider>,

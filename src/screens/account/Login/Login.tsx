@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -23,6 +24,7 @@ import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { GLOBAL_STYLES, useTheme } from '../../../theme';
+import { useLanguageChooser } from '../LanguageChooser';
 import { GoogleSignIn } from './GoogleSignIn';
 import { googleRefusal, signInCheck, signInRefusal, tabAfterSignIn, type GoogleStep } from './rules';
 
@@ -146,6 +148,7 @@ function LoginView(props: LoginViewProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const passwordRef = useRef<TextInput>(null);
+  const languages = useLanguageChooser('login.languages');
   return (
     <SafeAreaView testID="login.screen" style={styles.screen} edges={['top']}>
       <View style={GLOBAL_STYLES.topStylesOhneBorder}>
@@ -228,7 +231,19 @@ function LoginView(props: LoginViewProps) {
           <View style={styles.rule} />
         </View>
         <GoogleSignIn onStep={props.onGoogleStep} />
+        <Pressable
+          testID="login.change_language"
+          accessibilityRole="button"
+          onPress={languages.open}
+          style={styles.language}
+        >
+          <Ionicons name="language-outline" size={20} color={theme.colors.primary} />
+          <Text primary marginHorizontal={6}>
+            {t('sign-in.change-language')}
+          </Text>
+        </Pressable>
       </Block>
+      {languages.element}
       <ProgressSpinner isLoading={props.busy} allScreen />
     </SafeAreaView>
   );
@@ -241,6 +256,13 @@ const styles = StyleSheet.create({
   logo: { height: 46, marginTop: 10, marginBottom: 30 },
   // A finger's height around one line of text, in the same place.
   forget: { alignSelf: 'flex-end', marginVertical: 5, minHeight: MIN_TARGET, justifyContent: 'center' },
+  language: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    minHeight: MIN_TARGET,
+  },
   register: { marginVertical: 9, minHeight: MIN_TARGET, justifyContent: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rule: { flex: 1, height: 1, backgroundColor: '#e0e0e0' },

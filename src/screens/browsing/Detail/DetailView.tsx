@@ -135,7 +135,7 @@ export function DetailView({
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
         <BackButton onPress={actions.goBack} />
-        <Text testID="detail.header_title" semibold numberOfLines={1} style={styles.headerTitle}>
+        <Text testID="detail.header_title" userText semibold numberOfLines={1} style={styles.headerTitle}>
           {annonce.titre ?? ''}
         </Text>
         <IconButton
@@ -167,7 +167,7 @@ export function DetailView({
       <ScrollView testID="detail.body" contentContainerStyle={styles.body}>
         <Gallery photos={view.photos} title={annonce.titre ?? ''} onOpen={actions.openViewer} />
         <View style={styles.content}>
-          <Text testID="detail.title" bold size={20} accessibilityRole="header" aria-level={1}>
+          <Text testID="detail.title" userText bold size={20} accessibilityRole="header" aria-level={1}>
             {annonce.titre ?? ''}
           </Text>
           {view.price ? (
@@ -185,7 +185,7 @@ export function DetailView({
               <Text h5 accessibilityRole="header">
                 {t('detail.description')}
               </Text>
-              <Text testID="detail.description_text" marginTop={6}>
+              <Text testID="detail.description_text" userText marginTop={6}>
                 {view.description}
               </Text>
             </View>
@@ -214,7 +214,7 @@ export function DetailView({
             style={styles.reportLink}
           >
             <Ionicons name="warning-outline" size={16} color={colors.gray} />
-            <Text gray size={13} marginLeft={4}>
+            <Text gray size={13} marginStart={4}>
               {t('detail.report')}
             </Text>
           </Pressable>
@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#efefef',
   },
   headerTitle: { flex: 1, marginHorizontal: 12 },
-  heart: { marginLeft: 16 },
+  heart: { marginStart: 16 },
   body: { paddingBottom: 24 },
   content: { paddingHorizontal: 16, paddingTop: 14 },
   section: { marginTop: 20 },
@@ -349,8 +349,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: 1,
   },
-  sellerName: { flex: 1, marginRight: 12, minHeight: MIN_TARGET, justifyContent: 'center' },
-  call: { marginRight: 16 },
+  sellerName: { flex: 1, marginEnd: 12, minHeight: MIN_TARGET, justifyContent: 'center' },
+  call: { marginEnd: 16 },
   numberPlace: { marginEnd: 12 },
   numberLine: { flexDirection: 'row', alignItems: 'center' },
   numberText: { marginStart: 6 },

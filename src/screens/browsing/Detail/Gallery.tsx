@@ -14,6 +14,7 @@ import { Carousel, type CarouselRenderItem } from 'react-native-reanimated-carou
 import { imageFn, thumbFn } from '../../../core/helpers';
 import { IconButton, Text } from '../../../kit';
 import { useColumnWidth, useWideWeb } from '../../../kit/Column';
+import { mirrorStyle } from '../../../kit/mirror';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { photoAfter, photoAt } from './detailRows';
@@ -36,7 +37,7 @@ function Counter({ current, count }: { current: number; count: number }) {
   return (
     <View style={styles.indicator} pointerEvents="none">
       <Ionicons name="camera-outline" size={16} color="#fff" />
-      <Text testID="detail.photo_index" white size={13} marginLeft={5}>
+      <Text testID="detail.photo_index" white size={13} marginStart={5}>
         {`${Math.min(current, count - 1) + 1}/${count}`}
       </Text>
     </View>
@@ -166,7 +167,10 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
   const width = useColumnWidth();
   const desktop = useWideWeb();
   const { colors } = useTheme();
-  const { translate } = useTranslation();
+  const { translate, direction } = useTranslation();
+  // Right to left, the carousel is drawn turned round and each photo turned back: the next photo
+  // comes from the left and a swipe to the right brings it.
+  const mirror = mirrorStyle(direction);
   const [current, setCurrent] = useState(0);
   const count = photos?.length ?? 0;
 
@@ -179,7 +183,7 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => onOpen(index)}
-          style={styles.page}
+          style={[styles.page, mirror]}
         >
           <ExpoImage
             source={imageFn(item)}
@@ -194,7 +198,7 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
         </Pressable>
       );
     },
-    [onOpen, translate, title, count],
+    [onOpen, translate, title, count, mirror],
   );
 
   if (!photos || photos.length === 0) {
@@ -217,7 +221,7 @@ function GalleryView({ photos, title, onOpen }: GalleryProps) {
         data={photos}
         renderItem={renderItem}
         loop={photos.length > 1}
-        style={{ width, height: GALLERY_HEIGHT }}
+        style={[{ width, height: GALLERY_HEIGHT }, mirror]}
         onSnapToItem={setCurrent}
       />
       <Counter current={current} count={photos.length} />

@@ -55,14 +55,17 @@ export function Favoris({ route }: FavorisProps) {
   const prices = useLocalStore(favoritePricesStore);
   const oldPriceOf = useCallback((annonce: Annonce) => droppedFrom(annonce, prices), [prices]);
 
-  const title = !list.loading && list.total > 0 ? `Favoris (${list.total})` : 'Favoris';
+  const title =
+    !list.loading && list.total > 0
+      ? t('favourites-screen.title-count', { count: list.total })
+      : t('favourites-screen.title');
 
   return (
     // As a tab the main screen keeps the safe area; as a route the screen does.
     <SafeAreaView testID="favoris.screen" style={styles.screen} edges={withBackButton ? ['top'] : []}>
       <View style={[styles.header, withBackButton ? null : styles.headerRule]}>
         {withBackButton ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Text testID="favoris.title" h5 marginLeft={withBackButton ? 12 : 0}>
+        <Text testID="favoris.title" h5 marginStart={withBackButton ? 12 : 0}>
           {title}
         </Text>
       </View>

@@ -38,12 +38,9 @@ const prefetchFilter = () => prefetchScreen('filter');
 function FilterButton({ onPress, count }: { onPress: () => void; count: number }) {
   const { colors } = useTheme();
   const { translate } = useTranslation();
+  const { plural } = useTranslation();
   const a11y =
-    count === 0
-      ? translate('search-criteria.filter')
-      : count === 1
-        ? translate('search-criteria.filter-a11y-one')
-        : translate('search-criteria.filter-a11y', { count });
+    count === 0 ? translate('search-criteria.filter') : plural('search-criteria.filter-active', count);
   return (
     <Pressable
       testID="home.filter_button"
@@ -172,6 +169,7 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
+  const { plural } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const filterData = useFilterData();
   const feed = useHomeFeed();
@@ -202,7 +200,7 @@ function HomeScreen() {
           opacity={feed.loading ? 0 : 1}
           aria-hidden={feed.loading}
         >
-          {`${feed.total} annonces`}
+          {plural('counts.annonces', feed.total)}
         </Text>
       ) : null}
     </View>

@@ -26,11 +26,11 @@ function Balloon({ message, testID, own }: BalloonProps & { own: boolean }) {
           own ? styles.cloudOwn : styles.cloudOther,
         ]}
       >
-        <Text p white={own}>
+        <Text p userText white={own}>
           {message.message ?? ''}
         </Text>
       </View>
-      <Text gray size={12} align={own ? 'right' : 'left'} style={styles.time}>
+      <Text gray size={12} align={own ? 'end' : 'start'} style={styles.time}>
         {balloonTime(message.dateEnvoi)}
       </Text>
     </View>
@@ -68,10 +68,10 @@ export const ChatBalloon = memo(ChatBalloonView);
 const CORNER = 20;
 
 const styles = StyleSheet.create({
-  lineOwn: { alignItems: 'flex-end', marginLeft: 4 },
-  lineOther: { alignItems: 'flex-start', marginRight: 4 },
+  lineOwn: { alignItems: 'flex-end', marginStart: 4 },
+  lineOther: { alignItems: 'flex-start', marginEnd: 4 },
   cloud: { padding: 20, borderRadius: CORNER, marginBottom: 7 },
-  cloudOwn: { borderBottomRightRadius: 0 },
-  cloudOther: { borderBottomLeftRadius: 0 },
+  cloudOwn: { borderBottomEndRadius: 0 },
+  cloudOther: { borderBottomStartRadius: 0 },
   time: { marginBottom: 20 },
 });
