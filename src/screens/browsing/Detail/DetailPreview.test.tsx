@@ -22,7 +22,7 @@ describe('the preview of a listing opened from a card', () => {
   it('shows its title, price and first photo, and goes back', () => {
     render(<DetailPreview route={{ params: { annonce: listing({}) } }} />);
     expect(screen.getByTestId('detail.preview_title')).toHaveTextContent('Golf 7');
-    expect(screen.getByTestId('detail.preview_price')).toHaveTextContent(/42000/);
+    expect(screen.getByTestId('detail.preview_price')).toHaveTextContent(/42\s?000 DT/);
     expect(screen.getByTestId('detail.preview_photo').props.source).toMatchObject({
       uri: expect.stringMatching(/a\.jpg$/),
     });
