@@ -42,7 +42,7 @@ describe('Arabic search words', () => {
     ['آحمر', ['red']],
     ['اسلامي', ['islam']],
     ['اخر', ['islam']],
-    ['سي', ['car', 'voweled']],
+    ['سيا', ['car', 'voweled']],
     ['فستان أحمر', ['red']],
     ['première', ['french']],
     ['premiere', ['french']],
