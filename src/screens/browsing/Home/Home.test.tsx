@@ -54,7 +54,7 @@ function renderHome(
 
 const body = (p: PendingRequest) => JSON.parse(String(p.config.data)) as Record<string, unknown>;
 
-// The first page without criteria is kept on the phone for offline starts: each test starts with none.
+// First pages are kept on the phone for offline starts: each test starts with none.
 beforeEach(async () => {
   mockNavigate.mockClear();
   mockFocus.focused = true;
