@@ -55,22 +55,25 @@ function DesktopGallery({
   width,
 }: GalleryProps & { photos: string[]; width: number }) {
   const { colors } = useTheme();
-  const { translate } = useTranslation();
+  const { translate, direction } = useTranslation();
+  const mirror = mirrorStyle(direction);
   const strip = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const count = photos.length;
+  // Right to left, the page's scroll offset runs from 0 at the first photo down to negative values.
+  const along = direction === 'rtl' ? -1 : 1;
 
   const show = useCallback(
     (index: number) => {
       setCurrent(index);
-      strip.current?.scrollTo({ x: index * width, y: 0, animated: true });
+      strip.current?.scrollTo({ x: along * index * width, y: 0, animated: true });
     },
-    [width],
+    [width, along],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setCurrent(photoAt(event.nativeEvent.contentOffset.x, width, count)),
-    [width, count],
+      setCurrent(photoAt(along * event.nativeEvent.contentOffset.x, width, count)),
+    [width, count, along],
   );
 
   return (
@@ -118,7 +121,7 @@ function DesktopGallery({
               onPress={() => show(photoAfter(current, count, -1))}
               style={[styles.arrow, styles.arrowStart]}
             >
-              <View style={styles.arrowDisc}>
+              <View style={[styles.arrowDisc, mirror]}>
                 <Ionicons name="chevron-back" size={24} color="#fff" />
               </View>
             </IconButton>
@@ -129,7 +132,7 @@ function DesktopGallery({
               onPress={() => show(photoAfter(current, count, 1))}
               style={[styles.arrow, styles.arrowEnd]}
             >
-              <View style={styles.arrowDisc}>
+              <View style={[styles.arrowDisc, mirror]}>
                 <Ionicons name="chevron-forward" size={24} color="#fff" />
               </View>
             </IconButton>

@@ -7,6 +7,7 @@ import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { useWideWeb } from '../../../kit/Column';
 import { IconButton } from '../../../kit/IconButton';
+import { mirrorStyle } from '../../../kit/mirror';
 import { Text } from '../../../kit/Text';
 import { useArrowKeys } from '../../../platform/arrowKeys';
 import { useTranslation } from '../../../texts';
@@ -70,7 +71,8 @@ function ViewerPhoto({
 
 function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: PhotoViewerProps) {
   const { width, height } = useWindowDimensions();
-  const { translate } = useTranslation();
+  const { translate, direction } = useTranslation();
+  const mirror = mirrorStyle(direction);
   const [index, setIndex] = useState(startIndex);
   // Every opening starts on its own photo, also when the last one was left elsewhere.
   const opening = visible ? startIndex : undefined;
@@ -94,7 +96,7 @@ function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: P
   );
   const previous = useCallback(() => go(-1), [go]);
   const next = useCallback(() => go(1), [go]);
-  useArrowKeys(visible && count > 1, previous, next);
+  useArrowKeys(visible && count > 1, direction, previous, next);
 
   const renderItem = useCallback(
     (uri: string, i: number) => (
@@ -143,7 +145,7 @@ function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: P
               onPress={previous}
               style={[styles.arrow, styles.arrowStart]}
             >
-              <Ionicons name="chevron-back" size={40} color="#fff" />
+              <Ionicons name="chevron-back" size={40} color="#fff" style={mirror} />
             </IconButton>
             <IconButton
               testID="detail.viewer.next"
@@ -152,7 +154,7 @@ function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: P
               onPress={next}
               style={[styles.arrow, styles.arrowEnd]}
             >
-              <Ionicons name="chevron-forward" size={40} color="#fff" />
+              <Ionicons name="chevron-forward" size={40} color="#fff" style={mirror} />
             </IconButton>
           </>
         ) : null}
