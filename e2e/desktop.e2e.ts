@@ -164,6 +164,47 @@ test.describe('on a desktop', () => {
     await expect(page.getByTestId(`detail.viewer.photo.${count - 1}`)).toBeInViewport();
   });
 
+  test("right to left, a listing's arrows and arrow keys follow the reading direction", async ({
+    page,
+    request,
+  }) => {
+    const listing = await listingWithPhotos(request);
+    const count = listing.images?.length ?? 0;
+    await page.goto('/connexion');
+    await page.getByTestId('login.change_language').click();
+    await page.getByTestId('login.languages.ar').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const detail = new DetailScreen(page);
+    await page.goto(`/detail/${listing.id}`);
+    await detail.expectShown(listing.titre);
+    await expect(detail.photoIndex).toHaveText(`1/${count}`);
+    // The next photo's arrow on the left, where the strip goes on.
+    const previous = detail.screen.getByTestId('detail.photo_previous');
+    const next = detail.screen.getByTestId('detail.photo_next');
+    expect((await boxOf(next)).x).toBeLessThan((await boxOf(previous)).x);
+
+    await next.click();
+    await expect(detail.photoIndex).toHaveText(`2/${count}`);
+    await expect(detail.screen.getByTestId('detail.photo.1')).toBeInViewport({ ratio: 0.9 });
+    await previous.click();
+    await expect(detail.photoIndex).toHaveText(`1/${count}`);
+    await expect(detail.screen.getByTestId('detail.photo.0')).toBeInViewport({ ratio: 0.9 });
+    await detail.screen.getByTestId('detail.thumbnail.2').click();
+    await expect(detail.screen.getByTestId('detail.photo.2')).toBeInViewport({ ratio: 0.9 });
+    await expect(detail.photoIndex).toHaveText(`3/${count}`);
+
+    // In the viewer, ← goes on and → goes back.
+    await detail.screen.getByTestId('detail.photo.0').focus();
+    await expect(detail.photoIndex).toHaveText(`1/${count}`);
+    await page.keyboard.press('Enter');
+    const index = page.getByTestId('detail.viewer.index');
+    await expect(index).toHaveText(`1/${count}`);
+    await page.keyboard.press('ArrowLeft');
+    await expect(index).toHaveText(`2/${count}`);
+    await page.keyboard.press('ArrowRight');
+    await expect(index).toHaveText(`1/${count}`);
+  });
+
   test("the seller's number shows on demand, as text and as a link to call", async ({ page, request }) => {
     const listing = await listingWithPhotos(request);
     const detail = new DetailScreen(page);
