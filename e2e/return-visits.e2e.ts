@@ -347,6 +347,26 @@ test.describe('a buyer who comes back', () => {
     await homeScreen.expectCount(answer.tout);
   });
 
+  test('without the service a search opens on the page kept for its criteria, under the offline banner', async ({
+    page,
+    homeScreen,
+  }) => {
+    const bar = new HomeReturnBar(page);
+    await page.goto('/?q=golf');
+    await expect(page.locator('[data-testid^="annonce_item."]').first()).toBeVisible();
+    const liveIds = await homeScreen.shownIds();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('home_feed_kept')?.includes('golf')))
+      .toBe(true);
+
+    await page.route(`**${SEARCH_PATH}*`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(bar.offlineBanner).toBeVisible();
+    await expect(homeScreen.card(liveIds[0])).toBeVisible();
+    expect((await homeScreen.shownIds()).slice(0, 3)).toEqual(liveIds.slice(0, 3));
+    await expect(page.getByTestId('home.list.failed')).toHaveCount(0);
+  });
+
   test('the small refresh control of the web reloads page 1 once', async ({ page, homeScreen }) => {
     const bar = new HomeReturnBar(page);
     await homeScreen.open();
