@@ -164,6 +164,39 @@ test.describe('on a desktop', () => {
     await expect(page.getByTestId(`detail.viewer.photo.${count - 1}`)).toBeInViewport();
   });
 
+  test("a listing's photos follow the mouse dragged across them, and the drag opens no viewer", async ({
+    page,
+    request,
+  }) => {
+    const listing = await listingWithPhotos(request);
+    const count = listing.images?.length ?? 0;
+    const detail = new DetailScreen(page);
+    await page.goto(`/detail/${listing.id}`);
+    await detail.expectShown(listing.titre);
+    const strip = await boxOf(detail.gallery);
+    const drag = async (distance: number) => {
+      const y = strip.y + 100;
+      const x = strip.x + strip.width / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + distance, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(-250);
+    await expect(detail.photoIndex).toHaveText(`2/${count}`);
+    await expect(detail.screen.getByTestId('detail.photo.1')).toBeInViewport({ ratio: 0.9 });
+    await expect(page.getByTestId('detail.viewer.index')).toHaveCount(0);
+    // A short drag falls back on the photo it started from.
+    await drag(40);
+    await expect(detail.screen.getByTestId('detail.photo.1')).toBeInViewport({ ratio: 0.9 });
+    await drag(250);
+    await expect(detail.photoIndex).toHaveText(`1/${count}`);
+    await expect(detail.screen.getByTestId('detail.photo.0')).toBeInViewport({ ratio: 0.9 });
+    // A click without a drag still opens the viewer.
+    await detail.screen.getByTestId('detail.photo.0').click();
+    await expect(page.getByTestId('detail.viewer.index')).toHaveText(`1/${count}`);
+  });
+
   test("right to left, a listing's arrows and arrow keys follow the reading direction", async ({
     page,
     request,

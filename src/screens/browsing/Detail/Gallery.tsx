@@ -15,6 +15,7 @@ import { imageFn, thumbFn } from '../../../core/helpers';
 import { IconButton, Text } from '../../../kit';
 import { useColumnWidth, useWideWeb } from '../../../kit/Column';
 import { mirrorStyle } from '../../../kit/mirror';
+import { useMouseDrag } from '../../../platform/mouseDrag';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { photoAfter, photoAt } from './detailRows';
@@ -75,6 +76,17 @@ function DesktopGallery({
       setCurrent(photoAt(along * event.nativeEvent.contentOffset.x, width, count)),
     [width, count, along],
   );
+  // A drag of a fifth of a photo goes one photo on or back along the reading direction, never
+  // round from the last to the first.
+  const onDrop = useCallback(
+    (distance: number, startOffset: number) => {
+      const step = Math.abs(distance) < width / 5 ? 0 : distance < 0 ? along : -along;
+      const from = photoAt(along * startOffset, width, count);
+      show(Math.min(count - 1, Math.max(0, from + step)));
+    },
+    [width, along, show, count],
+  );
+  useMouseDrag(strip, onDrop);
 
   return (
     <View testID="detail.gallery">
