@@ -64,16 +64,24 @@ function DesktopGallery({
   // Right to left, the page's scroll offset runs from 0 at the first photo down to negative values.
   const along = direction === 'rtl' ? -1 : 1;
 
+  // The photo the strip is scrolling to: the pages it passes on the way do not move the counter.
+  const heading = useRef<number>(undefined);
+
   const show = useCallback(
     (index: number) => {
+      heading.current = index;
       setCurrent(index);
       strip.current?.scrollTo({ x: along * index * width, y: 0, animated: true });
     },
     [width, along],
   );
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setCurrent(photoAt(along * event.nativeEvent.contentOffset.x, width, count)),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = photoAt(along * event.nativeEvent.contentOffset.x, width, count);
+      if (heading.current !== undefined && heading.current !== at) return;
+      heading.current = undefined;
+      setCurrent(at);
+    },
     [width, count, along],
   );
   // A drag of a fifth of a photo goes one photo on or back along the reading direction, never
