@@ -21,13 +21,19 @@ import { seed } from './scale.mjs';
 const LISTINGS = Number(process.env.BENCH_BUDGET_LISTINGS || 100_000);
 const FILE_LIMIT = 4096;
 const CONVERSATION = 20_000;
+const GC_ON_SIGNAL = path.join(ROOT, 'scripts', 'bench-service', 'gc-on-signal.mjs');
 
 /** The service of a checkout on a data folder, with the file limit the floods aim at. */
 async function startLimited(serviceDir, dataDir) {
   const port = await freePort();
   const child = spawn(
     'sh',
-    ['-c', `ulimit -n ${FILE_LIMIT} && exec "$0" --import tsx src/main.ts`, process.execPath],
+    [
+      '-c',
+      `ulimit -n ${FILE_LIMIT} && exec "$0" --expose-gc --import "$1" --import tsx src/main.ts`,
+      process.execPath,
+      GC_ON_SIGNAL,
+    ],
     {
       cwd: serviceDir,
       env: {
@@ -51,11 +57,14 @@ async function startLimited(serviceDir, dataDir) {
 }
 
 /**
- * The service's memory once it has settled: sampled every half second until
+ * The service's memory once it has settled: after a collection of its garbage,
+ * sampled every half second until
  * three samples in a row are within 1 % of one another (or 10 s have gone),
  * the last of them.
  */
 async function settledRss(pid) {
+  process.kill(pid, 'SIGUSR2');
+  await sleep(500);
   const samples = [rssMiB(pid)];
   const until = Date.now() + 10_000;
   while (Date.now() < until) {

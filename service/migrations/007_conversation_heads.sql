@@ -7,6 +7,9 @@
 -- each way (sender or receiver, listing, other party, hidden, date).
 CREATE INDEX messages_sent_to ON messages (sender_id, annonce_id, receiver_id, hidden_for_sender, date_envoi);
 CREATE INDEX messages_received_from ON messages (receiver_id, annonce_id, sender_id, hidden_for_receiver, date_envoi);
+-- they begin as the two before, which they replace
+DROP INDEX messages_sender;
+DROP INDEX messages_receiver;
 
 CREATE TABLE conversation_heads (
   user_id     INTEGER NOT NULL,
