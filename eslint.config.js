@@ -174,14 +174,25 @@ module.exports = defineConfig([
   // Display text lives in the catalogue (src/texts/fr.ts) and is drawn through the translator:
   // no bare text in JSX, nor in the props that carry text to read or hear.
   {
-    files: ['src/**/*.tsx'],
-    ignores: ['**/*.test.tsx', 'src/testing/**'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.fixture.ts',
+      '**/__tests__/**',
+      'src/testing/**',
+      // the catalogues themselves, the reference data (named per language in src/texts/dataNames)
+      // and the early script's HTML
+      'src/texts/**',
+      'src/data/**',
+      'src/firstCards/**',
+    ],
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
         'error',
         {
-          mode: 'jsx-only',
+          mode: 'all',
           // Every prop's text is checked but these, which carry names, ids and settings.
           'jsx-attributes': {
             exclude: [
@@ -218,6 +229,8 @@ module.exports = defineConfig([
               'textAlignVertical',
               'cachePolicy',
               'contentFit',
+              'loading',
+              'priority',
               'resizeMode',
               'animationType',
               'nativeID',
@@ -229,7 +242,39 @@ module.exports = defineConfig([
               'submitBehavior',
             ],
           },
-          callees: { exclude: ['t', 'translate', 'dispatch', 'createElement', 'set[A-Z].*', 'with[A-Z].*'] },
+          callees: {
+            exclude: [
+              't',
+              'translate',
+              'plural',
+              'translatePlural',
+              'dispatch',
+              'createElement',
+              'set[A-Z].*',
+              'with[A-Z].*',
+              'require',
+              'addEventListener',
+              'addListener',
+              'removeEventListener',
+              'includes',
+              'startsWith',
+              'endsWith',
+              'laterScreen',
+              'handleSetTab',
+              'navigate',
+              'push',
+              'use[A-Z].*',
+              'jest\\..*',
+              'console\\..*',
+              'fireEvent',
+              'headerKey',
+              'Error',
+            ],
+          },
+          // Outside JSX too, a text shown to a user is a sentence or a capitalised word: styles,
+          // names, ids and keys (no capital letter, no space) are not display text.
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', '[^A-Z\\s]*', '[a-z][a-zA-Z0-9]*'] },
+          'object-properties': { exclude: ['[A-Z_-]+', 'displayName', 'type', 'kind', 'key', 'Accept'] },
           message: 'Display text goes through the catalogue (src/texts/fr.ts)',
         },
       ],

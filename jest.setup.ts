@@ -47,3 +47,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 200, height: 250 }),
 }));
+
+// The app starts in the device's language: a French phone, so that screens read as the catalogue.
+jest.mock('./src/platform/deviceLanguages', () => ({ deviceLanguages: () => ['fr-FR'] }));

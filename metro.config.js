@@ -6,6 +6,8 @@ const { webIonicons } = require('./scripts/web-icons');
 const { webRedirect } = require('./scripts/web-redirects');
 
 const config = getDefaultConfig(__dirname);
+// the web's brand faces (src/assets/fonts/web, `npm run make:web-fonts`)
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // `npm run bundle-size` and `npm run bench:feed` build a second bundle whose root renders a
 // single text, with this very configuration, to compare the app's weight against a floor: the

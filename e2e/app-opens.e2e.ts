@@ -107,6 +107,6 @@ test.describe('start-up', () => {
       )
       .toBe(true);
     // The brand faces swap in after the feed.
-    await expect.poll(() => fonts.some((f) => /Poppins_400Regular/.test(f))).toBe(true);
+    await expect.poll(() => fonts.some((f) => /Poppins-Regular\b.*\.woff2$/.test(f))).toBe(true);
   });
 });

@@ -46,7 +46,9 @@ test.describe('listing detail', () => {
 
     if ((listing.prix ?? 0) > 0) {
       const rent = listing.louerPar ? ` / ${listing.louerPar}` : '';
-      await expect(detail.price).toHaveText(`${listing.prix} DT${rent}`);
+      // thousands grouped by a space, as the card writes them
+      const price = String(listing.prix).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+      await expect(detail.price).toHaveText(`${price} DT${rent}`);
     }
     await expect(detail.date).toHaveText(/^\d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/);
     await expect(detail.criterion('categorie')).not.toHaveText('');

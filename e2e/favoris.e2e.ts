@@ -57,4 +57,24 @@ test.describe('favourites', () => {
     await favoris.expectTitle('Favoris');
     expect(calls).toEqual([]);
   });
+
+  test('without network the favourites kept from the last visit are shown', async ({ page }) => {
+    const home = new HomeScreen(page);
+    const main = new MainScreen(page);
+    const favoris = new FavorisScreen(page);
+    await home.open();
+    const [id] = await home.shownIds();
+    if (id === undefined) throw new Error('no listing on screen');
+    await page.evaluate((saved) => window.localStorage.setItem('wish_list', JSON.stringify([saved])), id);
+    await main.tab('favoris').click();
+    await expect(favoris.card(id)).toBeVisible();
+
+    // The network goes: the favourites open again on what was kept, and say of when.
+    await main.tab('home').click();
+    await page.route(`**${WISH_PATH}*`, (route) => route.abort('internetdisconnected'));
+    await main.tab('favoris').click();
+    await expect(favoris.screen.getByTestId('favoris.offline_banner')).toBeVisible();
+    await expect(favoris.card(id)).toBeVisible();
+    await expect(favoris.screen.getByTestId('favoris.list.failed')).toHaveCount(0);
+  });
 });

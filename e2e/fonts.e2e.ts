@@ -29,3 +29,20 @@ test('a later screen that brings an icon font of its own keeps the brand faces a
   const families = await declaredFamilies(page);
   expect(families).toEqual(expect.arrayContaining(['Poppins-Regular', 'fontello', 'ionicons']));
 });
+
+test("the brand faces are the page's own WOFF2 files, and no TrueType brand file is fetched", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId(/^annonce_item\.\d+$/).first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "Poppins-Bold"', 'Golf')))
+    .toBe(true);
+  const brand = fetched.filter((file) => /poppins/i.test(file));
+  expect(brand.length).toBeGreaterThan(0);
+  expect(brand.filter((file) => !file.endsWith('.woff2'))).toEqual([]);
+});

@@ -198,6 +198,28 @@ test.describe('a buyer who comes back', () => {
     await expect(bar.recentlyViewed).toHaveCount(0);
   });
 
+  test('"Vus récemment" shows a listing seen on an earlier day at its price of today', async ({
+    page,
+    homeScreen,
+    request,
+  }) => {
+    const { listeAnnonces } = await search(request, {});
+    // a price alone on its line: no "/ mois" after it
+    const listing = (listeAnnonces as (Listing & { louerPar?: string | null })[]).find(
+      (a) => (a.prix ?? 0) > 0 && !a.louerPar,
+    );
+    if (!listing?.prix) throw new Error('the demo data has no listing with a price');
+    const { prix } = listing;
+    // Seen when it cost more: its record as the phone kept it then.
+    await page.addInitScript(
+      (kept) => window.localStorage.setItem('recently_viewed', JSON.stringify([kept])),
+      { ...listing, prix: prix + 1000 },
+    );
+    const bar = new HomeReturnBar(page);
+    await homeScreen.open();
+    await expect(bar.recentCard(listing.id).getByText(`${prix} DT`, { exact: true })).toBeVisible();
+  });
+
   test('a favourite whose owner lowered its price shows "Prix en baisse" and the old price struck through', async ({
     page,
     request,
@@ -244,7 +266,7 @@ test.describe('a buyer who comes back', () => {
     await expect(card.getByTestId('annonce_item.price')).toHaveText('800 DT');
     await expect(card.getByTestId('annonce_item.price_drop')).toContainText('Prix en baisse');
     const old = card.getByTestId('annonce_item.old_price');
-    await expect(old).toHaveText('1000 DT');
+    await expect(old).toHaveText('1 000 DT');
     await expect(old).toHaveCSS('text-decoration-line', 'line-through');
   });
 

@@ -88,6 +88,20 @@ test.describe('the search in the address', () => {
     await bar.expectShown('/?q=golf&energie=diesel');
   });
 
+  test('an address typed by hand is read as the search it means, and written in its one order', async ({
+    page,
+  }) => {
+    const bar = new AddressBar(page);
+    const home = new HomeScreen(page);
+    const first = home.nextSearch((body) => body.currentPage === 1);
+    await bar.open('/?tab=nope&prix=90000-50000&gouvernorat=Tunis&categorie=vehicules');
+    const typed = await first;
+    expect(typed.body).toMatchObject({ currentPage: 1, categorie: 1, ville: 'tunis' });
+    expect(typed.rawQuery).toBe('prix=50000-90000');
+    await expect(home.filterLabel).toHaveText('Filtre (3)');
+    await bar.expectShown('/?categorie=vehicules&gouvernorat=tunis&prix=50000-90000');
+  });
+
   test('back from a tab returns to the tab before it, and from the search leaves the app', async ({
     page,
   }) => {

@@ -37,7 +37,9 @@ test.describe('seller page', () => {
     const answer = (await response.json()) as SellerAnswer;
 
     const seller = new SellerScreen(page);
-    await expect(seller.count).toHaveText(`${answer.nbAnnonces} annonces`);
+    await expect(seller.count).toHaveText(
+      `${answer.nbAnnonces} ${answer.nbAnnonces === 1 ? 'annonce' : 'annonces'}`,
+    );
     await expect(seller.sellerName).toHaveText(
       (answer.boutique ? answer.boutique.titre : answer.profil?.nom) ?? '',
     );

@@ -14,12 +14,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
 import { precompress } from './precompress.mjs';
 import { buildWebExport, EXPORT_ENV, freePort, ROOT, runExpo, startService } from './start-service.mjs';
-import { printThrottled, serveExport, throttledRun } from './bench-feed/throttled.mjs';
+import { printThrottled, SCROLL_PAGES, serveExport, throttledRun } from './bench-feed/throttled.mjs';
 
 const LOADS = Math.max(5, Number(process.env.LOADS ?? 5));
 const THROTTLED_ROUNDS = Math.max(3, Number(process.env.THROTTLED_ROUNDS ?? 3));
@@ -50,8 +51,19 @@ async function buildBare(outDir) {
   precompress(outDir);
 }
 
-/** The export of another checkout, built by its own tools as its scripts of the time did. */
+/**
+ * The export of another checkout, built by its own tools as its scripts of the time did: its own
+ * export step when it has one (the early script and the site's shell included), else Expo's.
+ */
 async function buildBaseline(checkout, apiUrl, outDir) {
+  const ownExport = path.join(checkout, 'scripts', 'start-service.mjs');
+  if (existsSync(ownExport)) {
+    const { buildWebExport: buildOwn } = await import(pathToFileURL(ownExport).href);
+    if (typeof buildOwn === 'function') {
+      await buildOwn({ apiUrl, outDir, stdio: 'ignore' });
+      return;
+    }
+  }
   const cli = path.join(checkout, 'node_modules', 'expo', 'bin', 'cli');
   const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: checkout,
@@ -70,11 +82,16 @@ const PROBE = `
   // The page's early script asks with fetch; the app's client with XMLHttpRequest.
   const origFetch = window.fetch;
   window.fetch = function (input, init) {
+    const answer = origFetch.call(this, input, init);
     if (isSearch(input instanceof Request ? input.url : input)) {
       window.__bench.searches += 1;
       if (window.__bench.firstCard === null) window.__bench.searchesBeforeFirstCard += 1;
+      answer
+        .then((response) => response.clone().json())
+        .then((body) => { window.__bench.listings += body.listeAnnonces.length; })
+        .catch(() => {});
     }
-    return origFetch.call(this, input, init);
+    return answer;
   };
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (isSearch(url)) {
@@ -171,6 +188,16 @@ async function pageThrough(page) {
   return { cards, heapUsed: heap.usedSize, shownListings };
 }
 
+/** Seeds the service's data folder with `listings` listings before it starts (it then seeds nothing). */
+async function seedListings(dataDir, listings) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/seed/run.ts', dataDir, '--listings', String(listings)],
+    { cwd: path.join(ROOT, 'service'), env: { ...process.env, LOG: 'off' }, stdio: 'ignore' },
+  );
+  await exited(child, 'seed');
+}
+
 function rerenderFigure() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-feed-'));
   const out = dir;
@@ -216,6 +243,8 @@ async function main() {
   await buildWebExport({ apiUrl: local(appPort), outDir: appDir, stdio: 'ignore' });
   await buildBare(bareDir);
   if (baseline) await buildBaseline(baseline, local(beforePort), beforeDir);
+  // as many listings as the scroll goes through, each page its own
+  await seedListings(dataDir, (SCROLL_PAGES + 2) * 30);
   const service = await startService({ port, env: { DATA_DIR: dataDir }, stdio: 'ignore' });
   const servers = [
     await serveExport(appDir, appPort, service.url),
@@ -226,8 +255,10 @@ async function main() {
   try {
     const targets = [
       { name: 'bare', url: `${local(barePort)}/`, dir: bareDir, withCard: false },
-      ...(baseline ? [{ name: 'before', url: `${local(beforePort)}/`, dir: beforeDir, withCard: true }] : []),
-      { name: 'app', url: `${local(appPort)}/`, dir: appDir, withCard: true },
+      ...(baseline
+        ? [{ name: 'before', url: `${local(beforePort)}/`, dir: beforeDir, withCard: true, earlyCards: true }]
+        : []),
+      { name: 'app', url: `${local(appPort)}/`, dir: appDir, withCard: true, earlyCards: true },
     ];
     printThrottled(await throttledRun(browser, targets, THROTTLED_ROUNDS));
     if (process.env.THROTTLED_ONLY === '1') return;

@@ -50,7 +50,9 @@ function linkManifest(outDir) {
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`rel="manifest"`)) return;
+  const description = expo.description.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const links =
+    `<meta name="description" content="${description}">` +
     `<link rel="manifest" href="/${MANIFEST_FILE}">` +
     `<link rel="apple-touch-icon" href="/icons/${ICONS[0].file}">`;
   writeFileSync(page, html.replace('</head>', `${links}</head>`));

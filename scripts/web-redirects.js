@@ -1,9 +1,11 @@
-// Two redirections of the web bundle keep what its first chunk does not use out of it:
+// Redirections of the web bundle: the first two keep what its first chunk does not use out of it.
 // - the list library's CommonJS build requires react-native whole (which the web's Babel preset
 //   rewrites to react-native-web's index before the bundler resolves it), which keeps every export
 //   of react-native-web; it gets a module naming what it uses instead;
 // - the native stack's web view imports the navigation header, which no screen shows (each draws
-//   its own top bar); it gets the elements without the header, which throws if ever drawn.
+//   its own top bar); it gets the elements without the header, which throws if ever drawn;
+// - the real-time library listens for `unload`, which keeps the page out of the browser's
+//   back/forward cache; it gets page events that use `pagehide` instead.
 const path = require('path');
 
 const REDIRECTS = [
@@ -16,6 +18,16 @@ const REDIRECTS = [
     from: path.join('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
     modules: ['@react-navigation/elements'],
     to: 'src/platform/bundler/stackElements.tsx',
+  },
+  {
+    from: path.join('sockjs-client', 'lib') + path.sep,
+    modules: ['./utils/event', '../utils/event', '../../utils/event'],
+    to: 'src/platform/bundler/sockjsPageEvents.ts',
+  },
+  {
+    from: path.join('sockjs-client', 'lib', 'utils') + path.sep,
+    modules: ['./event'],
+    to: 'src/platform/bundler/sockjsPageEvents.ts',
   },
 ];
 

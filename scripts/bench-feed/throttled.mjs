@@ -17,7 +17,11 @@ export const THROTTLING = {
 const APP_TITLE = '[data-testid^="annonce_item."] [data-testid="annonce_item.title"]';
 const SEARCH_PATH = '/rest/Annonces/mobile_annonces_7799';
 /** Pages scrolled through in the last round, for the frame times and the shifts while paging. */
-export const SCROLL_PAGES = Number(process.env.SCROLL_PAGES ?? 20);
+export const SCROLL_PAGES = Number(process.env.SCROLL_PAGES ?? 50);
+/** A listing's title as a tap paints it: the page's early detail, the detail's preview or its own. */
+const LISTING_TITLE =
+  '#first-detail .fd-title, [data-testid="detail.preview_title"], [data-testid="detail.title"]';
+const APP_DETAIL_TITLE = '[data-testid="detail.title"]';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -97,7 +101,17 @@ export function serveExport(dir, port, upstream) {
 // Before any script of the page: the first card (the page's early markup or the app's grid), the
 // app's own first card, long tasks, layout shifts.
 const PROBE = `
-  window.__firstScreen = { firstCard: null, appCard: null, longTasks: [], shifts: [] };
+  window.__firstScreen = {
+    firstCard: null, appCard: null, tapAt: null, listing: null, appDetail: null, longTasks: [], shifts: [],
+  };
+  // a tap may load the page again (an early card's plain link): its moment outlives the page
+  const TAP_KEY = '__benchTapAt';
+  addEventListener('click', () => {
+    if (window.__firstScreen.tapAt !== null) return;
+    window.__firstScreen.tapAt = performance.now();
+    sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + performance.now()));
+  }, true);
+  const tapped = () => window.__firstScreen.tapAt !== null || sessionStorage.getItem(TAP_KEY) !== null;
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -122,7 +136,10 @@ const PROBE = `
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
   const painted = (key) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstScreen[key] = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__firstScreen[key] = performance.now();
+      window.__firstScreen[key + 'Abs'] = performance.timeOrigin + performance.now();
+    }));
   new MutationObserver((_, observer) => {
     const probe = window.__firstScreen;
     if (probe.firstCard === null && document.querySelector('[data-first-card] .fc-title, ${APP_TITLE}')) {
@@ -132,6 +149,14 @@ const PROBE = `
     if (probe.appCard === null && document.querySelector('${APP_TITLE}')) {
       probe.appCard = -1;
       painted('appCard');
+    }
+    if (tapped() && probe.listing === null && document.querySelector('${LISTING_TITLE}')) {
+      probe.listing = -1;
+      painted('listing');
+    }
+    if (tapped() && probe.appDetail === null && document.querySelector('${APP_DETAIL_TITLE}')) {
+      probe.appDetail = -1;
+      painted('appDetail');
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -161,26 +186,19 @@ function gzipSizeOf(dir, url) {
 const percentile = (sorted, p) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-/** Full pages the seeded service holds (300 listings, 30 a page, the tenth one short); later pages repeat them. */
-const SEEDED_PAGES = 9;
 /** Pixels scrolled each frame, about a quick flick's pace. */
 const SCROLL_STEP = 40;
 
 /**
- * Scrolls the feed frame by frame until SCROLL_PAGES pages are in (pages past the seeded ones are
- * answered with the seeded ones again): the frame times meanwhile and the layout shifts while
- * pages are appended.
+ * Scrolls the feed frame by frame until SCROLL_PAGES distinct pages are in (the bench's service
+ * holds that many): the frame times meanwhile and the layout shifts while pages are appended.
  */
 async function scrollPages(page) {
-  let answered = 0;
+  const pages = new Set([1]);
   page.on('response', (res) => {
-    if (res.url().includes(SEARCH_PATH)) answered += 1;
-  });
-  await page.route(`**${SEARCH_PATH}*`, async (route) => {
-    const body = route.request().postDataJSON();
-    if (!(body?.currentPage > SEEDED_PAGES)) return route.continue();
-    const currentPage = ((body.currentPage - 1) % SEEDED_PAGES) + 1;
-    return route.continue({ postData: JSON.stringify({ ...body, currentPage }) });
+    if (!res.url().includes(SEARCH_PATH)) return;
+    const body = res.request().postDataJSON();
+    if (typeof body?.currentPage === 'number') pages.add(body.currentPage);
   });
   await page.getByTestId('home.list').evaluate((node, step) => {
     const probe = window.__firstScreen;
@@ -198,17 +216,16 @@ async function scrollPages(page) {
     };
     requestAnimationFrame(tick);
   }, SCROLL_STEP);
-  const deadline = Date.now() + 240_000;
-  while (answered < SCROLL_PAGES - 1 && Date.now() < deadline) await page.waitForTimeout(250);
+  const deadline = Date.now() + 480_000;
+  while (pages.size < SCROLL_PAGES && Date.now() < deadline) await page.waitForTimeout(250);
   await page.waitForTimeout(1000);
   const probe = await page.evaluate(() => {
     window.__firstScreen.stopFrames = true;
     return window.__firstScreen;
   });
-  await page.unroute(`**${SEARCH_PATH}*`);
   const frames = [...probe.frames].sort((a, b) => a - b);
   return {
-    pagesScrolled: answered + 1,
+    pagesScrolled: pages.size,
     shiftPaging: probe.shifts.filter((s) => s.at >= probe.pagingFrom).reduce((t, s) => t + s.value, 0),
     shiftPagingCards: probe.shifts
       .filter((s) => s.at >= probe.pagingFrom && s.card)
@@ -281,6 +298,48 @@ async function load(browser, { url, dir, withCard }, scroll) {
   }
 }
 
+/**
+ * One throttled load with a tap on a card: the app's first card as soon as the grid is up, or
+ * (`early`) the page's first early card as soon as it shows. When the tapped listing paints, when
+ * the app's own detail does, and how many times the page was loaded.
+ */
+async function tapLoad(browser, { url }, early) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  let documents = 0;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') documents += 1;
+  });
+  try {
+    await page.addInitScript(PROBE);
+    await throttle(page);
+    await page.goto(url, { timeout: 180_000, waitUntil: 'commit' });
+    const card = early ? '[data-first-card] .fc-title' : APP_TITLE;
+    const key = early ? 'firstCard' : 'appCard';
+    await page.waitForFunction((k) => window.__firstScreen[k] > 0, key, { timeout: 180_000 });
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    await page.locator(card).first().click({ timeout: 60_000 });
+    // across a load of the page again, if the tap made one
+    const deadline = Date.now() + 180_000;
+    let probe;
+    while (Date.now() < deadline) {
+      probe = await page.evaluate(() => window.__firstScreen).catch(() => undefined);
+      if (probe?.appDetailAbs > 0 && probe?.listingAbs > 0) break;
+      await page.waitForTimeout(100);
+    }
+    const tapAbs = Number(await page.evaluate(() => sessionStorage.getItem('__benchTapAt')));
+    return {
+      tapAt: tapAbs - origin,
+      listing: probe.listingAbs - origin,
+      tapToListing: probe.listingAbs - tapAbs,
+      appDetail: probe.appDetailAbs - origin,
+      documents,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -294,9 +353,14 @@ const median = (values) => {
  */
 export async function throttledRun(browser, targets, rounds = 3) {
   const runs = new Map(targets.map((t) => [t.name, []]));
+  const taps = new Map(targets.filter((t) => t.withCard).map((t) => [t.name, { app: [], early: [] }]));
   for (let round = 0; round < rounds; round += 1) {
-    for (const target of targets)
+    for (const target of targets) {
       runs.get(target.name).push(await load(browser, target, round === rounds - 1 && SCROLL_PAGES > 1));
+      if (!target.withCard) continue;
+      taps.get(target.name).app.push(await tapLoad(browser, target, false));
+      if (target.earlyCards) taps.get(target.name).early.push(await tapLoad(browser, target, true));
+    }
   }
   const medians = {};
   for (const [name, list] of runs) {
@@ -306,6 +370,11 @@ export async function throttledRun(browser, targets, rounds = 3) {
         median(list.map((run) => run[key]).filter((v) => v !== undefined)),
       ]),
     );
+    const tapped = taps.get(name);
+    if (!tapped) continue;
+    for (const [which, list] of Object.entries(tapped))
+      for (const key of ['tapAt', 'listing', 'tapToListing', 'appDetail', 'documents'])
+        medians[name][`${which}Tap_${key}`] = median(list.map((run) => run[key]));
   }
   return medians;
 }
@@ -336,6 +405,14 @@ export function printThrottled(medians, { appName = 'app', bareName = 'bare' } =
     ['frame time while scrolling p50', (m) => ms(m.frameP50)],
     ['frame time while scrolling p95', (m) => ms(m.frameP95)],
     ['frame time while scrolling p99', (m) => ms(m.frameP99)],
+    ["app's card tapped at", (m) => s(m.appTap_tapAt)],
+    ['  its listing painted', (m) => s(m.appTap_listing)],
+    ['  tap to listing', (m) => s(m.appTap_tapToListing)],
+    ["  the app's detail drawn", (m) => s(m.appTap_appDetail)],
+    ['early card tapped at', (m) => s(m.earlyTap_tapAt)],
+    ['  its listing painted', (m) => s(m.earlyTap_listing)],
+    ["  the app's detail drawn", (m) => s(m.earlyTap_appDetail)],
+    ['  page loads', (m) => (Number.isFinite(m.earlyTap_documents) ? String(m.earlyTap_documents) : '—')],
   ];
   const { cpuRate, latencyMs, downloadBitsPerSecond } = THROTTLING;
   console.log(
@@ -348,6 +425,19 @@ export function printThrottled(medians, { appName = 'app', bareName = 'bare' } =
   for (const name of names.filter((n) => n !== bareName)) {
     const ratio = medians[name].firstCard / bare;
     console.log(`  ${name}: first card / bare first paint ${ratio.toFixed(2)} (goal at most 1.0)`);
+  }
+  for (const name of names.filter((n) => n !== bareName)) {
+    const m = medians[name];
+    const r = (n) => (Number.isFinite(n) ? (n / bare).toFixed(2) : '—');
+    console.log(`  ${name}: the app's own grid / bare first paint ${r(m.appCard)} (goal at most 2.0)`);
+    console.log(
+      `  ${name}: card tapped when the grid is up, its listing painted / bare first paint ${r(m.appTap_listing)}` +
+        ` (from the tap ${r(m.appTap_tapToListing)}; goal at most 2.5)`,
+    );
+    if (Number.isFinite(m.earlyTap_listing))
+      console.log(
+        `  ${name}: early card tapped, its listing painted / bare first paint ${r(m.earlyTap_listing)}`,
+      );
   }
   const js = medians[appName].jsGzipApp / 1024;
   console.log(`  ${appName}: JS before the app's first card ${js.toFixed(0)} KiB gzip (goal at most 290)`);

@@ -53,11 +53,21 @@ const bareDir = build('bare', { BUNDLE_SIZE_BARE: '1' });
 const app = measure(jsFiles(appDir));
 const appFirst = measure(pageScripts(appDir));
 const bare = measure(jsFiles(bareDir));
+// In Arabic the app also waits, before its first screen, for the language's texts (the chunk
+// "ar-*" holding the catalogue's keys) and its governorates' names ("arVilles-*"); the other names
+// and the month names come after.
+const arabicChunks = jsFiles(appDir).filter((path) => {
+  const name = path.split(/[\\/]/).pop() ?? '';
+  if (name.startsWith('arVilles-')) return true;
+  return name.startsWith('ar-') && readFileSync(path, 'utf8').includes('change-language');
+});
+const appFirstArabic = measure([...pageScripts(appDir), ...arabicChunks]);
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const row = (label, m) =>
   console.log(`${label.padEnd(30)} ${kib(m.raw).padEnd(12)} ${kib(m.gzip).padEnd(12)} ${m.files}`);
 console.log(`${'bundle'.padEnd(30)} ${'raw'.padEnd(12)} ${'gzipped'.padEnd(12)} files`);
 row('app, before the first card', appFirst);
+row('  the same, in Arabic', appFirstArabic);
 row('app, all chunks', app);
 row('bare entry', bare);
 console.log(

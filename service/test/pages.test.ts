@@ -30,6 +30,48 @@ describe('pages opened outside the app', () => {
     assert.ok(html.includes('Ariana, Ariana Ville'));
   });
 
+  it('gives a shared link its preview and a way into the app', async () => {
+    const shared = await startTestApp({ PUBLIC_URL: 'https://bazvik.example/' });
+    try {
+      const user = await createUser(shared.app);
+      const { id, slogan } = await createListing(shared.app, user, {
+        titre: 'Golf 7 "GTI"',
+        prix: '52000',
+        description: 'Première main, <b>carnet</b> complet.',
+      });
+      const html = (await shared.app.inject({ method: 'GET', url: `/annonce/${slogan}` })).body;
+      const tag = (key: string) =>
+        new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)">`).exec(html)?.[1];
+      assert.equal(tag('og:title'), 'Golf 7 &quot;GTI&quot;');
+      assert.equal(tag('twitter:title'), 'Golf 7 &quot;GTI&quot;');
+      assert.equal(tag('og:description'), '52000 DT · Première main, carnet complet.');
+      assert.equal(tag('twitter:data1'), '52000 DT');
+      assert.equal(tag('og:url'), `https://bazvik.example/annonce/${slogan}`);
+      assert.equal(tag('twitter:card'), 'summary_large_image');
+      // the first photo, where another site can fetch it
+      const image = tag('og:image');
+      assert.match(image ?? '', /^https:\/\/bazvik\.example\/image\/.+/);
+      assert.equal(tag('twitter:image'), image);
+      assert.ok(html.includes(`href="/detail/${id}"`), 'a link into the app');
+      assert.ok(html.includes('href="/"'), 'a link to the feed');
+    } finally {
+      await shared.close();
+    }
+  });
+
+  it('previews a listing without a price by its title and its words', async () => {
+    const user = await createUser(t.app);
+    const { slogan } = await createListing(t.app, user, {
+      titre: 'Don de livres',
+      prix: '0',
+      description: 'À venir chercher.',
+    });
+    const html = (await t.app.inject({ method: 'GET', url: `/annonce/${slogan}` })).body;
+    assert.match(html, /<meta property="og:title" content="Don de livres">/);
+    assert.match(html, /<meta property="og:description" content="À venir chercher\.">/);
+    assert.equal(html.includes('twitter:data1'), false);
+  });
+
   it('answers 404 for an unknown, hidden or withdrawn listing', async () => {
     const user = await createUser(t.app);
     const hidden = await createListing(t.app, user);

@@ -13,8 +13,9 @@ import {
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Column, COLUMN_WIDTHS } from '../kit/Column';
 import { Text } from '../kit/Text';
-import { useTranslation } from '../texts';
+import { useTranslation, type TranslationKey } from '../texts';
 import { useTheme } from '../theme';
 import { useDataActions, useFilterData, useSession, useTab } from '../core/DataContext';
 import { criteriaKey } from '../core/search';
@@ -46,25 +47,33 @@ const HISTORY_ENTRIES = Platform.OS === 'web';
 
 interface TabButtonSpec {
   key: string;
-  label: string;
+  label: TranslationKey;
   icon: IconName;
   iconSelected: IconName;
   /** The tab that shows this button as selected; none for "Publier". */
   tab?: TabName;
 }
 
+/** The column each tab keeps on a wide web window: the grids wider than the lists and the forms. */
+const TAB_COLUMNS: Record<TabName, number> = {
+  home: COLUMN_WIDTHS.grid,
+  favoris: COLUMN_WIDTHS.grid,
+  messages: COLUMN_WIDTHS.readable,
+  profil: COLUMN_WIDTHS.readable,
+};
+
 const TAB_BUTTONS: readonly TabButtonSpec[] = [
-  { key: 'home', label: 'Rechercher', icon: 'search', iconSelected: 'search', tab: 'home' },
-  { key: 'favoris', label: 'Favoris', icon: 'heart-outline', iconSelected: 'heart', tab: 'favoris' },
-  { key: 'publier', label: 'Publier', icon: 'add-circle-outline', iconSelected: 'add-circle-outline' },
+  { key: 'home', label: 'tabs.home', icon: 'search', iconSelected: 'search', tab: 'home' },
+  { key: 'favoris', label: 'tabs.favoris', icon: 'heart-outline', iconSelected: 'heart', tab: 'favoris' },
+  { key: 'publier', label: 'tabs.publier', icon: 'add-circle-outline', iconSelected: 'add-circle-outline' },
   {
     key: 'messages',
-    label: 'Messages',
+    label: 'tabs.messages',
     icon: 'chatbubble-ellipses-outline',
     iconSelected: 'chatbubble-ellipses',
     tab: 'messages',
   },
-  { key: 'compte', label: 'Compte', icon: 'person-outline', iconSelected: 'person', tab: 'profil' },
+  { key: 'compte', label: 'tabs.compte', icon: 'person-outline', iconSelected: 'person', tab: 'profil' },
 ];
 
 interface TabButtonProps {
@@ -78,15 +87,14 @@ interface TabButtonProps {
 function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
   const theme = useTheme();
   const { translate } = useTranslation();
+  const label = translate(spec.label);
   const color = selected ? theme.colors.primary : theme.colors.black;
   return (
     <Pressable
       testID={`tabbar.${spec.key}`}
       accessibilityRole="tab"
       // The count on the badge is part of what the tab says.
-      accessibilityLabel={
-        badge ? translate('a11y.tab-unread', { label: spec.label, count: badge }) : spec.label
-      }
+      accessibilityLabel={badge ? translate('a11y.tab-unread', { label, count: badge }) : label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: theme.colors.ripple, borderless: true }}
@@ -107,7 +115,7 @@ function TabButton({ spec, selected, onPress, badge }: TabButtonProps) {
         ) : null}
       </View>
       <Text size={11} lineHeight={13} marginTop={5} numberOfLines={1} color={color}>
-        {spec.label}
+        {label}
       </Text>
     </Pressable>
   );
@@ -229,7 +237,7 @@ export function MainScreen() {
         key={tab}
         role="main"
       >
-        {Content ? <Content /> : null}
+        <Column maxWidth={TAB_COLUMNS[tab]}>{Content ? <Content /> : null}</Column>
       </View>
       <View role="navigation" aria-label={translate('a11y.tab-bar')}>
         <View
@@ -272,7 +280,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -4,
-    left: 16,
+    start: 16,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -9,6 +9,7 @@ export { Register } from '../screens/account/Register';
 export { Detail } from '../screens/browsing/Detail';
 export { Favoris } from '../screens/browsing/Favoris';
 export { Filter } from '../screens/browsing/Filter';
+export { NotFound } from '../screens/browsing/NotFound';
 export { ProfilShopDetail } from '../screens/browsing/ProfilShopDetail';
 export { SavedSearches } from '../screens/browsing/SavedSearches';
 export { FirstMessageAnnonce } from '../screens/messaging/FirstMessageAnnonce';

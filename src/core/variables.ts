@@ -49,6 +49,7 @@ export const Variables = {
     package: 'tn.bazvik.app',
     websiteCode: 'bazvik',
     email: 'contact@bazvik.tn',
+    // eslint-disable-next-line i18next/no-literal-string -- a setting, named per language by countryName()
     pays: 'Tunisie',
     titleNameOnly: BRAND,
     titleName: `${BRAND}.tn`,

@@ -17,5 +17,6 @@ export {
   regionsOfVille,
   villeOfId,
   type AttributeTables,
+  type ValueNames,
 } from './lookups';
 export { buildLookupMaps, type LookupTables } from './maps';

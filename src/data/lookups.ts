@@ -80,16 +80,25 @@ function valueText(valeur: unknown): string {
 }
 
 /** Text shown for one stored attribute value: the option label for a choice, then the unit. */
+/** How a language names an option (by its label) and a unit; the data's own names without it. */
+export interface ValueNames {
+  option: (label: string) => string;
+  unit: (unit: string) => string;
+}
+
+const OWN_NAMES: ValueNames = { option: (label) => label, unit: (unit) => unit };
+
 export function attributeValueText(
   metaChamp: Pick<MetaChamp, 'type' | 'options' | 'unite'>,
   valeur: unknown,
+  names: ValueNames = OWN_NAMES,
 ): string {
   let text = valueText(valeur);
   if (metaChamp.type === 'DROPDOWN') {
     const option = metaOptions(metaChamp).find((o) => o.id === text);
-    if (option && option.label !== '') text = option.label;
+    if (option && option.label !== '') text = names.option(option.label);
   }
-  return metaChamp.unite ? `${text} ${metaChamp.unite}` : text;
+  return metaChamp.unite ? `${text} ${names.unit(metaChamp.unite)}` : text;
 }
 
 /** Delegations of a governorate, in table order. */

@@ -3,17 +3,33 @@
 // where the app's grid will draw them, and leaves the request and its answer for the app to take
 // (core/search/firstFeed). Built at export time by scripts/first-cards.mjs, the feed's default
 // search written in; the service is found in the page as the app finds it. Criteria in the
-// address are read by a second script, fetched only then (addressReading.ts).
+// address are read by a second script, fetched only then (addressReading.ts). A detail address
+// draws its listing's title, price and first photo the same way, and a tap on an early card opens
+// the listing without loading the page again.
 import { endpointsFor, pictureAddress } from '../core/api/serviceAddresses';
-import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed } from '../core/search/firstFeed';
+import { readListingPage, type Annonce } from '../core/model';
+import { numericParam } from '../core/navigation/addressId';
+import { publishEarlyFeed, type EarlyAnswer, type EarlyFeed, type EarlyKind } from '../core/search/firstFeed';
 import { type SearchRequest } from '../core/search/criteria';
 import { parseSearchResponse } from '../core/search/response';
 import { RECENTLY_VIEWED_KEY } from '../core/search/storageKeys';
 import { PRICE_CURRENCY } from '../core/currency';
+import { LOCALE_KEY, readKeptLocale } from '../core/locale/keptLocale';
 import { serviceBaseUrl } from '../core/serviceBase';
+import { parseSessionRecord, SESSION_KEY, sessionToken } from '../core/session';
 import { gridLayout } from '../kit/AnnonceItem/cardLook';
-import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from '../platform/earlyCardIds';
+import { deviceLanguages } from '../platform/deviceLanguages';
+import {
+  FEED_DRAWN_ATTRIBUTE,
+  FIRST_CARDS_ID,
+  FIRST_DETAIL_ID,
+  OPEN_LISTING_GLOBAL,
+} from '../platform/earlyCardIds';
 import { pageServicePlaces } from '../platform/servicePlaces';
+import { applyWritingDirection } from '../platform/writingDirection';
+import { localeOfDevice } from '../texts/languages';
+import { directionOf, setLocale } from '../texts/locale';
+import { detailHtml, detailIdOf } from './detailMarkup';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
@@ -66,11 +82,30 @@ function plainHeader(withChips: boolean): boolean {
   }
 }
 
-async function ask(url: string, body: string): Promise<EarlyAnswer | undefined> {
+/** The headers the app's client sends with a JSON body, the stored session's bearer token included. */
+function headersOfApp(): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    'Content-Type': 'application/json',
+  };
+  try {
+    const token = sessionToken(parseSessionRecord(localStorage.getItem(SESSION_KEY)));
+    if (token) headers.Authorization = `Bearer ${token}`;
+  } catch {
+    // no storage: a guest's request
+  }
+  return headers;
+}
+
+async function ask(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<EarlyAnswer | undefined> {
   try {
     const response = await fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
+      headers,
       body,
       signal: AbortSignal.timeout(FIRST_CARDS_TIMEOUT_MS),
     });
@@ -87,9 +122,21 @@ async function ask(url: string, body: string): Promise<EarlyAnswer | undefined> 
   }
 }
 
+/** Sends a request as the app would, and hands it over to the app. */
+function sendEarly(kind: EarlyKind, url: string, body: string): EarlyFeed {
+  const headers = headersOfApp();
+  const early = { url, body, headers, answer: ask(url, body, headers) };
+  publishEarlyFeed(early, window, kind);
+  return early;
+}
+
+/** The cards drawn from page 1, by id, for a tap. */
+const shownListings = new Map<string, Annonce>();
+
 function draw(answer: EarlyAnswer | undefined): void {
-  // The app may have drawn its grid already, or be on its way there without these cards.
-  if (!answer || answer.status < 200 || answer.status >= 300) return;
+  // The app may have drawn its grid already, or be on its way there without these cards; or an
+  // early card was tapped meanwhile.
+  if (!answer || answer.status < 200 || answer.status >= 300 || !opensFeed()) return;
   if (document.documentElement.hasAttribute(FEED_DRAWN_ATTRIBUTE) || document.getElementById(FIRST_CARDS_ID))
     return;
   const page = parseSearchResponse(answer.body);
@@ -101,25 +148,119 @@ function draw(answer: EarlyAnswer | undefined): void {
     currency: PRICE_CURRENCY,
     thumb: (name) => pictureAddress(name, service.thumb),
   });
+  for (const annonce of page.items) shownListings.set(String(annonce.id), annonce);
   const container = document.createElement('div');
   container.id = FIRST_CARDS_ID;
   container.innerHTML = `<style>${cardsCss(layout, width)}</style><div class="fc-grid">${html}</div>`;
   document.body.appendChild(container);
 }
 
+/**
+ * The language the app will start in, as it will choose it (the kept choice, else the browser's):
+ * the page turns to it at once and the cards write their prices in it.
+ */
+function showLocale(): void {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(localStorage.getItem(LOCALE_KEY) ?? 'null');
+  } catch {
+    kept = undefined;
+  }
+  const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
+  setLocale(locale);
+  applyWritingDirection(locale, directionOf(locale) === 'rtl');
+}
+
 /** Sends the search and draws its cards where the header leaves them their place. */
 function send(search: SearchRequest, withChips: boolean): EarlyFeed {
   const request = requestAt(SERVICE, search);
-  const body = JSON.stringify(request.body);
-  const answer = ask(request.url, body);
-  if (plainHeader(withChips)) void answer.then(draw);
-  return { url: request.url, body, answer };
+  const { url, body, headers } = { ...request, body: JSON.stringify(request.body), headers: headersOfApp() };
+  const feed = { url, body, headers, answer: ask(url, body, headers) };
+  if (plainHeader(withChips)) void feed.answer.then(draw);
+  return feed;
 }
 
+function drawDetail(annonce: Annonce): void {
+  if (document.getElementById(FIRST_DETAIL_ID) || !document.body) return;
+  const service = endpointsFor(SERVICE);
+  const container = document.createElement('div');
+  container.id = FIRST_DETAIL_ID;
+  container.innerHTML = detailHtml(annonce, window.innerWidth, {
+    currency: PRICE_CURRENCY,
+    photo: (name) => pictureAddress(name, service.image),
+  });
+  document.body.appendChild(container);
+}
+
+/** The listing of a detail address, asked for as the app asks (the favourites call), and drawn. */
+function openDetail(id: string, known: Annonce | undefined): void {
+  const listing = sendEarly(
+    'listing',
+    `${endpointsFor(SERVICE).wish()}?first=1`,
+    JSON.stringify([numericParam(id)]),
+  );
+  if (known) {
+    drawDetail(known);
+    return;
+  }
+  void listing.answer.then((answer) => {
+    if (!answer || answer.status < 200 || answer.status >= 300 || detailIdOf(location.pathname) !== id)
+      return;
+    const found = readListingPage(answer.body, 'r1', 'count')?.items.find((item) => String(item.id) === id);
+    if (found) drawDetail(found);
+  });
+}
+
+type OpenListing = (annonce: Annonce) => void;
+
+/**
+ * A tap on an early card: in the app once its navigation is up, else the listing's address is
+ * taken without loading the page, and its detail drawn until the app opens it there.
+ */
+function onCardTap(event: MouseEvent): void {
+  if (
+    event.defaultPrevented ||
+    event.button !== 0 ||
+    event.metaKey ||
+    event.ctrlKey ||
+    event.shiftKey ||
+    event.altKey
+  )
+    return;
+  const card =
+    event.target instanceof Element ? event.target.closest<HTMLElement>('[data-first-card]') : null;
+  const annonce = card ? shownListings.get(card.dataset.firstCard ?? '') : undefined;
+  if (!card || !annonce) return;
+  event.preventDefault();
+  const open = (window as unknown as Record<string, OpenListing | undefined>)[OPEN_LISTING_GLOBAL];
+  if (open) {
+    open(annonce);
+    return;
+  }
+  history.pushState(
+    null,
+    '',
+    card.getAttribute('href') ?? `/detail/${encodeURIComponent(String(annonce.id))}`,
+  );
+  const cards = document.getElementById(FIRST_CARDS_ID);
+  if (cards) cards.style.display = 'none';
+  openDetail(String(annonce.id), annonce);
+}
+
+/** Back to the feed before the app runs: its cards again. */
+function onBack(): void {
+  if (!opensFeed() || (window as unknown as Record<string, unknown>)[OPEN_LISTING_GLOBAL]) return;
+  document.getElementById(FIRST_DETAIL_ID)?.remove();
+  const cards = document.getElementById(FIRST_CARDS_ID);
+  if (cards) cards.style.display = '';
+}
+
+showLocale();
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
-if (opensFeed())
+const detailId = detailIdOf(location.pathname);
+if (opensFeed()) {
   publishEarlyFeed(
     mayNameCriteria(search)
       ? // handed over at once as a promise: the app, if it comes first, waits for it instead of asking
@@ -129,3 +270,6 @@ if (opensFeed())
       : send(FIRST_CARDS_DEFAULT_SEARCH, false),
     window,
   );
+  document.addEventListener('click', onCardTap);
+  window.addEventListener('popstate', onBack);
+} else if (detailId !== undefined) openDetail(detailId, undefined);

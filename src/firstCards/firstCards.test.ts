@@ -5,6 +5,7 @@ import { buildSearchBody, emptyFilterData } from '../core/search/encode';
 import { Variables } from '../core/variables';
 import { gridLayout } from '../kit/AnnonceItem/cardLook';
 import { cardHtml, cardsCss, cardsHtml } from './markup';
+import { detailHtml, detailIdOf } from './detailMarkup';
 import { namesCriteria, searchRequest } from './addressReading';
 import { mayNameCriteria, requestAt } from './request';
 
@@ -68,7 +69,7 @@ describe('the early markup', () => {
     expect(html).toContain('href="/detail/42"');
     expect(html).toContain('src="https://x/thumb/a.jpg"');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;co&quot;');
-    expect(html).toContain('1200 DT');
+    expect(html).toContain('1\u00A0200 DT');
     expect(html).toContain('&lt;b&gt;Tunis&lt;/b&gt;, Ariana');
     expect(html).not.toContain('<b>');
   });
@@ -88,5 +89,46 @@ describe('the early markup', () => {
     const listings = Array.from({ length: 30 }, (_, i) => annonce({ id: i + 1 }));
     expect(cardsHtml(listings, layout, 2, texts).match(/fc-cell/g)).toHaveLength(columns * 2);
     expect(cardsCss(layout, width)).toContain(`repeat(${columns},${layout.contentWidth / columns}px)`);
+  });
+});
+
+describe('the early detail', () => {
+  it.each<[string, string | undefined]>([
+    ['/detail/42', '42'],
+    ['/detail/007/', '007'],
+    ['/detail/auto%20plus', 'auto plus'],
+    ['/detail/', undefined],
+    ['/detail/42/message', undefined],
+    ['/annonce/42', undefined],
+    ['/detail/%E0%A4%A', undefined],
+  ])('reads the listing of %s as %s', (pathname, id) => {
+    expect(detailIdOf(pathname)).toBe(id);
+  });
+
+  const detailTexts = { currency: 'DT', photo: (name: string) => `https://x/image/${name}` };
+
+  it('draws the title, price and first photo, asked for at once in its box, the texts as text', () => {
+    const html = detailHtml(
+      annonce({
+        titre: '<script>x</script>',
+        prix: 900,
+        images: [{ image: '' }, { image: 'b.jpg' }, { image: 'c.jpg' }],
+      } as Partial<Annonce>),
+      412,
+      detailTexts,
+    );
+    expect(html).toContain('src="https://x/image/b.jpg"');
+    expect(html).not.toContain('c.jpg');
+    expect(html).toMatch(/width="412" height="340" fetchpriority="high"/);
+    expect(html).toContain('&lt;script&gt;x&lt;/script&gt;');
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('900 DT');
+  });
+
+  it('draws the empty photo and no price line for a listing without them', () => {
+    const html = detailHtml(annonce({ prix: 0, images: undefined }), 412, detailTexts);
+    expect(html).toContain('fd-empty');
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('fd-price"');
   });
 });

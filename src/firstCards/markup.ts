@@ -35,8 +35,11 @@ export function visibleRows(windowHeight: number): number {
   return Math.max(1, Math.ceil((windowHeight - FEED_FIRST_ROW_TOP) / (row + CARD_LOOK.rowGap)) + 1);
 }
 
-/** One card: a link to the listing's address, its picture, title, price and place. */
-export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts): string {
+/**
+ * One card: a link to the listing's address, its picture, title, price and place. The first
+ * row's pictures are the page's largest: asked for first.
+ */
+export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts, firstRow = false): string {
   const picture = thumb(annonce.image);
   const price = priceText(annonce, currency);
   const place = placeText(annonce.region);
@@ -44,12 +47,12 @@ export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts): stri
   return [
     `<a class="fc-card" href="/detail/${id}" data-first-card="${escapeHtml(String(annonce.id))}">`,
     picture
-      ? `<img class="fc-picture" src="${escapeHtml(picture)}" alt="" decoding="async">`
+      ? `<img class="fc-picture" src="${escapeHtml(picture)}" alt="" decoding="async"${firstRow ? ' fetchpriority="high"' : ''}>`
       : '<div class="fc-picture fc-empty"></div>',
     '<div class="fc-texts">',
-    `<div class="fc-title">${escapeHtml(annonce.titre ?? '')}</div>`,
+    `<div class="fc-title" dir="auto">${escapeHtml(annonce.titre ?? '')}</div>`,
     price ? `<div class="fc-price">${escapeHtml(price)}</div>` : '',
-    place ? `<div class="fc-place">${escapeHtml(place)}</div>` : '',
+    place ? `<div class="fc-place" dir="auto">${escapeHtml(place)}</div>` : '',
     '</div></a>',
   ].join('');
 }
@@ -58,7 +61,7 @@ export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts): stri
 export function cardsHtml(listings: readonly Annonce[], layout: GridLayout, rows: number, texts: CardTexts) {
   return listings
     .slice(0, layout.columns * rows)
-    .map((annonce) => `<div class="fc-cell">${cardHtml(annonce, texts)}</div>`)
+    .map((annonce, index) => `<div class="fc-cell">${cardHtml(annonce, texts, index < layout.columns)}</div>`)
     .join('');
 }
 
@@ -78,6 +81,8 @@ export function cardsCss(layout: GridLayout, windowWidth: number): string {
     `object-fit:cover;background:${COLORS.backgroundEmptyPicture}}`,
     `.fc-empty{height:${L.emptyPictureHeight}px}`,
     `.fc-texts{padding-top:${L.textsPaddingTop}px}`,
+    // Each text reads in its own direction and lines up on the page's start side, as the app's.
+    `.fc-texts>div{text-align:left}[dir=rtl] .fc-texts>div{text-align:right}`,
     `.fc-title{${text};font-family:${FONTS.bold};font-size:${L.titleSize}px;line-height:${L.titleLineHeight}px;`,
     `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${L.titleLines};overflow:hidden}`,
     `.fc-price{${text};font-family:${FONTS.bold};font-size:${L.priceSize}px;line-height:${L.lineHeight}px;color:${COLORS.primary}}`,

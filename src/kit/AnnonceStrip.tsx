@@ -55,7 +55,7 @@ function StripCard({ annonce, onOpen, href }: StripCardProps) {
           <Ionicons name="image-outline" size={30} color={colors.emptyPicture} />
         </View>
       )}
-      <Text bold size={12} lineHeight={16} numberOfLines={1} marginTop={4}>
+      <Text userText bold size={12} lineHeight={16} numberOfLines={1} marginTop={4}>
         {annonce.titre}
       </Text>
       {price ? (

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { useTranslation } from '../texts';
 import { useTheme } from '../theme';
 import { IconButton } from './IconButton';
+import { useMirror } from './mirror';
 
 export interface BackButtonProps {
   onPress?: () => void;
@@ -13,6 +14,7 @@ const SIZE = 25;
 
 function BackButtonView({ onPress }: BackButtonProps) {
   const theme = useTheme();
+  const mirror = useMirror();
   const { translate } = useTranslation();
   return (
     <IconButton
@@ -21,7 +23,7 @@ function BackButtonView({ onPress }: BackButtonProps) {
       size={SIZE}
       onPress={() => onPress?.()}
     >
-      <Ionicons name="arrow-back" size={SIZE} color={theme.colors.icon} />
+      <Ionicons name="arrow-back" size={SIZE} color={theme.colors.icon} style={mirror} />
     </IconButton>
   );
 }

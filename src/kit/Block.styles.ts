@@ -39,16 +39,16 @@ export const MARGIN_SIDES = [
   'marginTop',
   'marginHorizontal',
   'marginVertical',
-  'marginRight',
-  'marginLeft',
+  'marginEnd',
+  'marginStart',
 ] as const;
 export const PADDING_SIDES = [
   'paddingBottom',
   'paddingTop',
   'paddingHorizontal',
   'paddingVertical',
-  'paddingRight',
-  'paddingLeft',
+  'paddingEnd',
+  'paddingStart',
 ] as const;
 export const OFFSETS = ['right', 'left', 'top', 'bottom'] as const;
 

@@ -36,11 +36,11 @@ describe('resolveBlockStyle', () => {
   });
 
   it('applies side options after the all-sides value', () => {
-    expect(resolve({ margin: 0, marginTop: 8, padding: 4, paddingLeft: 2 })).toMatchObject({
+    expect(resolve({ margin: 0, marginTop: 8, padding: 4, paddingStart: 2 })).toMatchObject({
       margin: 0,
       marginTop: 8,
       padding: 4,
-      paddingLeft: 2,
+      paddingStart: 2,
     });
   });
 

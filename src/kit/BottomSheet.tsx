@@ -328,9 +328,9 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#fff', borderTopLeftRadius: CORNER, borderTopRightRadius: CORNER },
+  background: { backgroundColor: '#fff', borderTopStartRadius: CORNER, borderTopEndRadius: CORNER },
   backgroundBobo: { backgroundColor: '#fff', borderRadius: CORNER },
-  bobo: { width: 320, marginLeft: 20, borderRadius: CORNER, overflow: 'hidden' },
+  bobo: { width: 320, marginStart: 20, borderRadius: CORNER, overflow: 'hidden' },
   blockMargin: { paddingTop: 30, paddingBottom: 20 },
   footer: { backgroundColor: '#fff' },
 });

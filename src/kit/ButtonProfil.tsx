@@ -12,6 +12,7 @@ import {
 import { useTheme } from '../theme';
 import { Text } from './Text';
 import { vibrateAfterPress, type VibratePattern } from './vibration';
+import { useMirror } from './mirror';
 
 export interface ButtonProfilProps {
   /** Accessibility label. */
@@ -70,6 +71,7 @@ function ButtonProfilView({
   onPress,
 }: ButtonProfilProps) {
   const theme = useTheme();
+  const mirror = useMirror();
   const handlePress = useCallback(
     (event: GestureResponderEvent) => {
       onPress?.(event);
@@ -99,11 +101,13 @@ function ButtonProfilView({
             <View style={styles.start}>{children}</View>
             <View style={styles.end}>
               {textSelected ? (
-                <Text numberOfLines={1} align="right" color={colorTextRight} style={styles.selected}>
+                <Text numberOfLines={1} align="end" color={colorTextRight} style={styles.selected}>
                   {textSelected}
                 </Text>
               ) : null}
-              {iconRight ? <Ionicons name={iconRight} size={sizeIcon} color={colorIcon} /> : null}
+              {iconRight ? (
+                <Ionicons name={iconRight} size={sizeIcon} color={colorIcon} style={mirror} />
+              ) : null}
             </View>
           </>
         ) : null}
@@ -122,8 +126,8 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#fff' },
   ruleBottom: { borderBottomWidth: 1, borderBottomColor: RULE },
   ruleTop: { borderTopWidth: 1, borderTopColor: RULE },
-  radiusTop: { borderTopLeftRadius: CORNER, borderTopRightRadius: CORNER },
-  radiusBottom: { borderBottomLeftRadius: CORNER, borderBottomRightRadius: CORNER },
+  radiusTop: { borderTopStartRadius: CORNER, borderTopEndRadius: CORNER },
+  radiusBottom: { borderBottomStartRadius: CORNER, borderBottomEndRadius: CORNER },
   content: { paddingVertical: 15, paddingHorizontal: 20 },
   luka: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   start: { maxWidth: 300 },

@@ -2,6 +2,7 @@ import { Fragment, useCallback, useMemo, useRef, type Ref, useImperativeHandle }
 import { StyleSheet, View } from 'react-native';
 
 import { categoryTree, type Categorie, type CategorieNode } from '../data';
+import { categoryName } from '../texts';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { NoPreferenceButton } from './NoPreferenceButton';
 import { PickerHeader } from './PickerHeader';
@@ -62,7 +63,7 @@ export function CategorieSearch({
             {niveau1Clickable ? (
               <Radio
                 value={top}
-                labelName="nom"
+                label={categoryName(top)}
                 boldUppercase
                 checked={sameId(top.id, selectedItem?.id)}
                 onPress={choose}
@@ -74,14 +75,14 @@ export function CategorieSearch({
                 style={styles.heading}
                 testID={`${testID}.heading.${top.id}`}
               >
-                {top.nom}
+                {categoryName(top)}
               </Text>
             )}
             {(top.categories ?? []).map((sub) => (
               <Radio
                 key={sub.id}
                 value={sub}
-                labelName="nom"
+                label={categoryName(sub)}
                 checked={sameId(sub.id, selectedItem?.id)}
                 onPress={choose}
               />

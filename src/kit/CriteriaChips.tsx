@@ -88,11 +88,11 @@ const styles = StyleSheet.create({
     height: 32,
     borderWidth: 1,
     borderRadius: 16,
-    paddingLeft: 12,
-    paddingRight: 8,
+    paddingStart: 12,
+    paddingEnd: 8,
     maxWidth: 280,
   },
-  label: { marginRight: 4, flexShrink: 1 },
+  label: { marginEnd: 4, flexShrink: 1 },
 });
 
 export const CriteriaChips = memo(CriteriaChipsView);

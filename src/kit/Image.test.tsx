@@ -22,7 +22,7 @@ describe('resolveImageStyle', () => {
     ['tint', { color: '#82D616' }, { tintColor: '#82D616' }],
     ['tint by flag', { success: true }, { tintColor: THEME.colors.success }],
     ['margins', { margin: 3, marginTop: 5 }, { margin: 3, marginTop: 5 }],
-    ['paddings', { padding: 2, paddingLeft: 1 }, { padding: 2, paddingLeft: 1 }],
+    ['paddings', { padding: 2, paddingStart: 1 }, { padding: 2, paddingStart: 1 }],
   ])('%s', (_name, options, expected) => {
     expect(resolve(options)).toMatchObject(expected);
   });

@@ -142,13 +142,13 @@ function InputView(props: InputProps) {
             name="search"
             size={22}
             color={theme.colors.gray}
-            style={{ marginLeft: theme.sizes.inputPadding }}
+            style={{ marginStart: theme.sizes.inputPadding }}
           />
         ) : null}
         {iconSource !== undefined ? (
           <NativeImage
             source={iconSource as number}
-            style={{ marginLeft: theme.sizes.inputPadding, tintColor: theme.colors.icon }}
+            style={{ marginStart: theme.sizes.inputPadding, tintColor: theme.colors.icon }}
           />
         ) : null}
         <TextInput
@@ -184,11 +184,11 @@ function InputView(props: InputProps) {
         {flags.success && tick !== undefined ? (
           <NativeImage
             source={tick as number}
-            style={{ width: 12, height: 9, tintColor: theme.colors.success, marginRight: theme.sizes.s }}
+            style={{ width: 12, height: 9, tintColor: theme.colors.success, marginEnd: theme.sizes.s }}
           />
         ) : null}
         {unite ? (
-          <Text size={11} lineHeight={15} marginRight={10}>
+          <Text size={11} lineHeight={15} marginEnd={10}>
             {unite}
           </Text>
         ) : null}
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // minWidth 0 lets a narrow field shrink its text area on the web instead of spilling out
   field: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
-  eye: { marginRight: 20 },
+  eye: { marginEnd: 20 },
 });
 
 export const Input = memo(InputView);

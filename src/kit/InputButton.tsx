@@ -44,7 +44,7 @@ function InputButtonView({ text, onPress, dateIcon, labelledBy, testID }: InputB
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: 'gray', borderRadius: 6, paddingVertical: 11, paddingHorizontal: 10 },
-  mark: { position: 'absolute', right: 10, top: 0 },
+  mark: { position: 'absolute', end: 10, top: 0 },
   // The triangle sits in a 40-point square, as large as the box is tall.
   triangle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   calendar: { lineHeight: 41 },

@@ -25,7 +25,7 @@ function LogoView() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 0, alignItems: 'center' },
+  layer: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 0, alignItems: 'center' },
 });
 
 export const Logo = memo(LogoView);

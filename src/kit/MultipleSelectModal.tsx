@@ -18,6 +18,8 @@ export interface MultipleSelectModalProps {
   enableReset?: boolean;
   /** The whole working copy, in display order. */
   submitHandle?: (rows: PickerItem[]) => void;
+  /** The text of a row in the language shown; its own label without it. */
+  labelOf?: (row: PickerItem) => string;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function MultipleSelectModal({
   headerTitle,
   enableReset,
   submitHandle,
+  labelOf,
   testID = 'picker.multiple',
 }: MultipleSelectModalProps) {
   const { t } = useTranslation();
@@ -72,7 +75,13 @@ export function MultipleSelectModal({
       {enableReset ? <NoPreferenceButton onPress={clear} /> : null}
       <View role="group" aria-label={headerTitle}>
         {working.map((row) => (
-          <Checkbox key={String(row.id)} value={row} checked={row.selected === true} onPress={toggle} />
+          <Checkbox
+            key={String(row.id)}
+            value={row}
+            label={labelOf?.(row)}
+            checked={row.selected === true}
+            onPress={toggle}
+          />
         ))}
       </View>
     </BottomSheet>

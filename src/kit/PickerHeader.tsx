@@ -19,7 +19,7 @@ export function PickerHeader({ title, onBack, onReset, children }: PickerHeaderP
     <View style={styles.header}>
       <View style={styles.row}>
         <BackButton onPress={onBack} />
-        <Text h5 numberOfLines={1} marginLeft={16} style={styles.title} accessibilityRole="header">
+        <Text h5 numberOfLines={1} marginStart={16} style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {onReset ? <ResetRight onPress={onReset} /> : null}

@@ -83,7 +83,7 @@ function ProgressSpinnerView({
   return <ActivityIndicator testID="kit.spinner" color={color} size={size} />;
 }
 
-const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+const FILL = { position: 'absolute', top: 0, end: 0, bottom: 0, start: 0 } as const;
 
 const styles = StyleSheet.create({
   veil: {

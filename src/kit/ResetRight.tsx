@@ -13,7 +13,7 @@ function ResetRightView({ onPress }: ResetRightProps) {
   const { t } = useTranslation();
   return (
     <Pressable testID="kit.reset" accessibilityRole="button" onPress={() => onPress?.()} style={styles.end}>
-      <Text semibold align="right">
+      <Text semibold align="end">
         {t('kit.reset')}
       </Text>
     </Pressable>

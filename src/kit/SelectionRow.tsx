@@ -12,6 +12,8 @@ export interface SelectionRowProps<T extends SelectionValue> extends ViewProps {
   value: T;
   /** Field of `value` shown on the row. */
   labelName?: string;
+  /** The text shown, in place of the `labelName` field (a name in the language shown). */
+  label?: string;
   checked?: boolean;
   onPress?: (value: T) => void;
 }
@@ -38,6 +40,7 @@ interface RowFrameProps<T extends SelectionValue> extends SelectionRowProps<T> {
 function SelectionRowView<T extends SelectionValue>({
   value,
   labelName = 'label',
+  label,
   checked,
   onPress,
   shape,
@@ -88,10 +91,10 @@ function SelectionRowView<T extends SelectionValue>({
           color={textColor}
           semibold={boldUppercase}
           transform={boldUppercase ? 'uppercase' : undefined}
-          marginLeft={textMargin}
+          marginStart={textMargin}
           style={styles.label}
         >
-          {rowLabel(value, labelName)}
+          {label ?? rowLabel(value, labelName)}
         </Text>
       </View>
     </Pressable>

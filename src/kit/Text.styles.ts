@@ -1,6 +1,7 @@
 import type { ColorValue, TextStyle } from 'react-native';
 
 import type { ITheme } from '../theme/theme';
+import { logicalTextAlign, type LogicalAlign } from '../platform/logicalAlign';
 import {
   applyOffsets,
   applySides,
@@ -26,7 +27,8 @@ export interface TextStyleOptions
   underline?: boolean;
   color?: ColorValue;
   center?: boolean;
-  align?: TextStyle['textAlign'];
+  /** start and end follow the writing direction. */
+  align?: TextStyle['textAlign'] | LogicalAlign;
   bold?: boolean;
   semibold?: boolean;
   weight?: TextStyle['fontWeight'];
@@ -104,7 +106,9 @@ export function resolveTextStyle(
   applySides(style, options, MARGIN_SIDES);
   applySides(style, options, PADDING_SIDES);
   if (options.center) style.textAlign = 'center';
-  if (isSet(options.align)) style.textAlign = options.align;
+  if (isSet(options.align))
+    style.textAlign =
+      options.align === 'start' || options.align === 'end' ? logicalTextAlign(options.align) : options.align;
   if (options.bold) style.fontFamily = fonts.bold;
   if (options.semibold) style.fontFamily = fonts.semibold;
   if (isSet(options.weight)) style.fontWeight = options.weight;

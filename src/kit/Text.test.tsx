@@ -73,7 +73,7 @@ describe('resolveTextStyle', () => {
 
   it.each<[string, TextStyleOptions]>([
     ['marginTop', { marginTop: 0 }],
-    ['paddingLeft', { paddingLeft: 0 }],
+    ['paddingStart', { paddingStart: 0 }],
   ])('ignores %s 0 and keeps the caller value', (key, options) => {
     expect(resolve(options, { [key]: 7 })).toMatchObject({ [key]: 7 });
   });

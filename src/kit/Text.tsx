@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text as RNText, type TextProps as RNTextProps } from 'react-native';
 
+import { userTextProps } from '../platform/userText';
+import { useTranslation } from '../texts';
 import { useTheme } from '../theme';
 import { splitProps } from './styleProps';
 import { resolveTextStyle, TEXT_STYLE_KEYS, type TextStyleOptions } from './Text.styles';
@@ -10,18 +12,24 @@ interface TextOwnProps extends TextStyleOptions {
   gradient?: unknown;
   start?: unknown;
   end?: unknown;
+  /** Typed by a user (a title, a message): read in its own direction, whatever the app's. */
+  userText?: boolean;
 }
 
 /** Anything else is handed to the drawn text (line limits, press handlers, test ids...). */
 export type TextProps = TextOwnProps & Omit<RNTextProps, keyof TextOwnProps>;
 
 function TextBase(props: TextProps) {
-  const { children, style, gradient: _gradient, start: _start, end: _end, ...others } = props;
+  const { children, style, gradient: _gradient, start: _start, end: _end, userText, ...others } = props;
   const [options, rest] = splitProps(others, TEXT_STYLE_KEYS);
   const theme = useTheme();
-  const textStyle = resolveTextStyle(theme, options, StyleSheet.flatten(style));
+  const { direction } = useTranslation();
+  // Every text lines up on the app's start side unless told otherwise; a user's text also reads
+  // in its own direction.
+  const own = userTextProps(direction);
+  const textStyle = resolveTextStyle(theme, options, StyleSheet.flatten([own.style, style]));
   return (
-    <RNText {...rest} style={textStyle}>
+    <RNText {...rest} {...(userText && own.dir ? { dir: own.dir } : null)} style={textStyle}>
       {children}
     </RNText>
   );

@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     zIndex: 999,
     backgroundColor: 'rgba(0,0,0,0.3)',

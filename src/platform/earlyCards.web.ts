@@ -1,6 +1,6 @@
 // The page's early cards (src/firstCards) give way to the app's grid once it is drawn in
 // their place, its first pictures shown: removed in the same frame, nothing moves or flashes.
-import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID } from './earlyCardIds';
+import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID, FIRST_DETAIL_ID, OPEN_LISTING_GLOBAL } from './earlyCardIds';
 
 /** A card's title in the app's grid, and its pictures. */
 const APP_TITLE = '[data-testid="annonce_item.title"]';
@@ -28,4 +28,45 @@ export function replaceEarlyCards(): void {
     else container.remove();
   };
   requestAnimationFrame(step);
+}
+
+const DETAIL_TITLE = '[data-testid="detail.title"]';
+const DETAIL_PHOTO = '[data-testid="detail.gallery"] img';
+
+function detailShown(): boolean {
+  if (!document.querySelector(DETAIL_TITLE)) return false;
+  const photo = document.querySelector<HTMLImageElement>(DETAIL_PHOTO);
+  return !photo || photo.complete;
+}
+
+/**
+ * Called once the app's detail is on screen, or shows that its listing could not be had: the
+ * early detail goes, at once when `now` (it must never hide what the app says).
+ */
+export function replaceEarlyDetail(now = false): void {
+  const container = document.getElementById(FIRST_DETAIL_ID);
+  if (!container) return;
+  if (now) {
+    container.remove();
+    return;
+  }
+  let frames = 0;
+  const step = () => {
+    frames += 1;
+    if (frames < MAX_FRAMES && !detailShown()) requestAnimationFrame(step);
+    else container.remove();
+  };
+  requestAnimationFrame(step);
+}
+
+/**
+ * From the moment the app's navigation is up, a tap on an early card opens the listing through it,
+ * with the record the early script read from the page's answer.
+ */
+export function openEarlyTapsWith<Listing>(open: (listing: Listing) => void): () => void {
+  const scope = window as unknown as Record<string, unknown>;
+  scope[OPEN_LISTING_GLOBAL] = open;
+  return () => {
+    if (scope[OPEN_LISTING_GLOBAL] === open) delete scope[OPEN_LISTING_GLOBAL];
+  };
 }

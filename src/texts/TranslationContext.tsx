@@ -1,48 +1,101 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { isLocaleComplete, loadLocale } from './loadLocale';
 import {
+  directionOf,
   getLocale,
+  isLocale,
   setLocale as setEngineLocale,
   translate,
+  translatePlural,
   type AnyTranslationKey,
+  type Direction,
+  type PluralKey,
   type TranslationValues,
 } from './translator';
 
 export type TranslateFn = (key: AnyTranslationKey, values?: TranslationValues) => string;
+export type PluralFn = (key: PluralKey, count: number, values?: TranslationValues) => string;
 
 export interface TranslationContextValue {
   t: TranslateFn;
   translate: TranslateFn;
+  plural: PluralFn;
   locale: string;
+  direction: Direction;
+  /** Shows the app in another language once its texts are loaded. */
   setLocale: (locale: string) => void;
 }
 
 export const TranslationContext = createContext<TranslationContextValue>({
   t: translate,
   translate,
+  plural: translatePlural,
   locale: getLocale(),
+  direction: directionOf(getLocale()),
   setLocale: setEngineLocale,
 });
 
-export function TranslationProvider({ children }: { children?: ReactNode }) {
+export interface TranslationProviderProps {
+  children?: ReactNode;
+  /** Told of each language the user switches to, once it shows (to keep it, to turn the page). */
+  onLocaleShown?: (locale: string) => void;
+}
+
+export function TranslationProvider({ children, onLocaleShown }: TranslationProviderProps) {
   const [locale, setLocaleState] = useState(getLocale);
+  // Bumped when the rest of a language's names arrive after its first screen was drawn.
+  const [revision, setRevision] = useState(0);
+
+  useEffect(() => {
+    if (!isLocale(locale) || isLocaleComplete(locale)) return;
+    let live = true;
+    loadLocale(locale).then(
+      () => live && setRevision((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale]);
 
   // The engine is shared with code outside React, so both follow the same locale.
-  const setLocale = useCallback((next: string) => {
-    setEngineLocale(next);
-    setLocaleState(next);
-  }, []);
+  const setLocale = useCallback(
+    (next: string) => {
+      const show = () => {
+        setEngineLocale(next);
+        setLocaleState(next);
+        onLocaleShown?.(next);
+      };
+      if (!isLocale(next)) return show();
+      // A language whose chunk cannot be read now stays unchosen: the app keeps its texts.
+      loadLocale(next).then(show, () => undefined);
+    },
+    [onLocaleShown],
+  );
 
-  // A new function per locale, so that readers of `t` redraw when it changes.
+  // New functions per locale, so that readers of `t` redraw when it changes.
   const t = useCallback<TranslateFn>(
     (key, values) => {
       void locale;
+      void revision;
       return translate(key, values);
     },
-    [locale],
+    [locale, revision],
+  );
+  const plural = useCallback<PluralFn>(
+    (key, count, values) => {
+      void locale;
+      void revision;
+      return translatePlural(key, count, values);
+    },
+    [locale, revision],
   );
 
-  const value = useMemo(() => ({ t, translate: t, locale, setLocale }), [t, locale, setLocale]);
+  const value = useMemo(
+    () => ({ t, translate: t, plural, locale, direction: directionOf(locale), setLocale }),
+    [t, plural, locale, setLocale],
+  );
   return <TranslationContext.Provider value={value}>{children}</TranslationContext.Provider>;
 }
 

@@ -1,5 +1,7 @@
 // The French catalogue. Keys are section paths joined by "."; "{{name}}" marks a placeholder.
-// A few texts hold a no-break space (\u00A0) where French typography wants one.
+// A few texts hold a no-break space (\u00A0) where French typography wants one. The other
+// languages' catalogues are typed against this one: a key missing there fails to compile.
+import { plural } from './plural';
 
 export const fr = {
   common: {
@@ -75,6 +77,7 @@ export const fr = {
   languages: {
     english: 'Anglais',
     french: 'Français',
+    arabic: 'Arabe',
   },
   'sign-in': {
     'you-are-blocked': 'Vous êtes bloqué',
@@ -158,6 +161,7 @@ export const fr = {
     'new-none': 'Aucune nouvelle',
     'new-one': '1 nouvelle',
     'new-many': '{{count}} nouvelles',
+    'new-count': plural({ one: '{{count}} nouvelle', other: '{{count}} nouvelles' }),
     empty: "Vous n'avez pas encore de recherche enregistrée",
     delete: 'Supprimer cette recherche',
   },
@@ -236,9 +240,14 @@ export const fr = {
     place: 'Gouvernorat / Délégation',
     report: "Signaler l'annonce",
     message: 'Message',
+    'show-number': 'Afficher le numéro',
+    'call-number': 'Appeler le {{number}}',
+    'link-copied': 'Lien copié',
   },
   'favourites-screen': {
     empty: "Vous n'avez pas encore d'annonce sauvegardée",
+    title: 'Favoris',
+    'title-count': 'Favoris ({{count}})',
   },
   seller: {
     email: 'Envoyer un e-mail',
@@ -248,6 +257,7 @@ export const fr = {
     adresse: 'Adresse',
     horaires: 'Horaires',
     numero: 'Téléphone',
+    'member-since': 'Membre depuis {{date}}',
   },
   editor: {
     'title-new': 'Publier une annonce',
@@ -275,6 +285,8 @@ export const fr = {
     empty: "Vous n'avez pas encore publié aucune annonce.",
     edit: "Modifier l'annonce",
     delete: "Supprimer l'annonce",
+    title: 'Mes annonces',
+    'title-count': 'Mes annonces ({{count}})',
   },
   'delete-listing': {
     title: 'Supprimer votre annonce',
@@ -312,6 +324,7 @@ export const fr = {
     sent: 'Votre signalement nous a été envoyé',
   },
   login: {
+    'needs-account': 'Connectez-vous pour accéder à cette page.',
     'forgot-password': 'Mot de passe oublié ?',
     submit: 'Se connecter',
     'no-account': "vous n'avez pas de compte ? ",
@@ -336,6 +349,13 @@ export const fr = {
     nom: 'Nom: ',
     numero: 'Numéro: ',
     type: 'Type de compte: ',
+    annonces: 'Annonces',
+    messages: 'Messages',
+    favoris: 'Favoris',
+    version: 'Version: {{version}}',
+  },
+  realtime: {
+    'new-message': 'Vous avez un nouveau message',
   },
   report: {
     fraude: 'Fraude',
@@ -373,6 +393,27 @@ export const fr = {
     'filter-count': 'Filtre ({{count}})',
     'filter-a11y': 'Filtre, {{count}} critères actifs',
     'filter-a11y-one': 'Filtre, 1 critère actif',
+    'filter-active': plural({
+      one: 'Filtre, {{count}} critère actif',
+      other: 'Filtre, {{count}} critères actifs',
+    }),
+  },
+  counts: {
+    annonces: plural({ one: '{{count}} annonce', other: '{{count}} annonces' }),
+  },
+  dates: {
+    'day-time': 'DD/MM/YYYY [à] HH:mm',
+    day: 'DD/MM/YYYY',
+    'long-day': 'D MMMM YYYY',
+    'month-year': 'MM.YYYY',
+    time: 'HH:mm',
+  },
+  tabs: {
+    home: 'Rechercher',
+    favoris: 'Favoris',
+    publier: 'Publier',
+    messages: 'Messages',
+    compte: 'Compte',
   },
   titles: {
     brand: 'Bazvik',
@@ -395,6 +436,19 @@ export const fr = {
     chat: 'Conversation',
     'first-message': 'Envoyer votre message',
     'edit-profil': 'Mon profil',
+    'not-found': 'Page introuvable',
+  },
+  'not-found': {
+    title: 'Page introuvable',
+    text: "Cette page n'existe pas ou n'existe plus.",
+    home: "Retour à l'accueil",
+  },
+  // The page's description for search engines and link previews (web).
+  descriptions: {
+    site: 'Bazvik : les petites annonces de Tunisie. Voitures, immobilier, emploi, téléphones et plus, près de chez vous.',
+    filter: 'Cherchez parmi les annonces de Bazvik par mots, catégorie, gouvernorat, délégation et prix.',
+    listing: '{{title}} : une annonce sur Bazvik, les petites annonces de Tunisie.',
+    seller: 'Les annonces de ce vendeur sur Bazvik, les petites annonces de Tunisie.',
   },
   // What a screen reader says of controls that show an icon only, of pictures and of cards.
   a11y: {
@@ -412,6 +466,9 @@ export const fr = {
     'library-photo': 'Photo {{position}}',
     'tab-bar': 'Menu principal',
     'tab-unread': '{{label}}, non lus\u00A0: {{count}}',
+    'photo-previous': 'Photo précédente',
+    'photo-next': 'Photo suivante',
+    'photo-show': 'Afficher la photo {{position}} sur {{count}}',
   },
 };
 

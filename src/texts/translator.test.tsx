@@ -187,7 +187,7 @@ describe('TranslationProvider', () => {
     expect(screen.getByText('fr|Supprimer la photo 3|Fermer')).toBeTruthy();
   });
 
-  it('shares a new locale with code outside React', () => {
+  it('shares a new locale with code outside React once its texts are loaded', async () => {
     let change: (locale: string) => void = () => {};
     function Switch() {
       const { setLocale: set, locale } = useTranslation();
@@ -200,8 +200,8 @@ describe('TranslationProvider', () => {
       </TranslationProvider>,
     );
     act(() => change('en'));
-    expect(screen.getByText('en')).toBeTruthy();
+    expect(await screen.findByText('en')).toBeTruthy();
     expect(getLocale()).toBe('en');
-    expect(translate('common.close')).toBe('Fermer');
+    expect(translate('common.close')).toBe('Close');
   });
 });

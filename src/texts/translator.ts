@@ -1,47 +1,91 @@
 // The translation engine, shared by the React holder and by code that has no access to it.
-// One catalogue, nested keys and "{{name}}" placeholders: a lookup and one replacement, no
-// library. Pure: no react-native import.
+// Nested keys and "{{name}}" placeholders: a lookup and one replacement, no library. French is
+// always here; another language's catalogue is registered once loaded (./loadLocale.ts), and a
+// key it lacks reads the French one. Pure: no react-native import.
 import { fr, type Catalogue } from './fr';
+import { type PluralForms } from './plural';
 
-export const DEFAULT_LOCALE = 'fr';
+import { DEFAULT_LOCALE, i18n, type Locale, type Translator } from './locale';
+
+export {
+  createTranslator,
+  DEFAULT_LOCALE,
+  directionOf,
+  getLocale,
+  i18n,
+  isLocale,
+  LOCALES,
+  setLocale,
+  type Direction,
+  type Locale,
+  type Translator,
+} from './locale';
+
+type IsPlural<T> = T extends PluralForms ? (PluralForms extends T ? true : false) : false;
 
 type Leaves<T, P extends string = ''> = {
-  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : Leaves<T[K], `${P}${K}.`>;
+  [K in keyof T & string]: T[K] extends string
+    ? `${P}${K}`
+    : IsPlural<T[K]> extends true
+      ? never
+      : Leaves<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+type PluralLeaves<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? never
+    : IsPlural<T[K]> extends true
+      ? `${P}${K}`
+      : PluralLeaves<T[K], `${P}${K}.`>;
 }[keyof T & string];
 
 /** Every key of the catalogue, e.g. "common.error-try-later". */
 export type TranslationKey = Leaves<Catalogue>;
+
+/** The keys whose text depends on a count, e.g. "counts.annonces". */
+export type PluralKey = PluralLeaves<Catalogue>;
 
 export type TranslationValues = Record<string, string | number | null | undefined>;
 
 /** A key of the catalogue, or one built at run time (such as a report reason). */
 export type AnyTranslationKey = TranslationKey | (string & {});
 
-type Section = { readonly [name: string]: string | Section };
+type Entry = string | { readonly [name: string]: Entry | undefined };
+type Section = { readonly [name: string]: Entry | undefined };
 
-/** The catalogue of each locale; a locale without one reads the default locale's. */
-const CATALOGUES: Readonly<Record<string, Section>> = { fr };
+const CATALOGUES: Partial<Record<string, Section>> = { fr };
 
-export interface Translator {
-  locale: string;
+/** Makes a loaded language's texts readable. */
+export function registerCatalogue(locale: Locale, catalogue: Catalogue): void {
+  CATALOGUES[locale] = catalogue;
 }
 
-export function createTranslator(locale: string = DEFAULT_LOCALE): Translator {
-  return { locale };
+export function hasCatalogue(locale: string): boolean {
+  return CATALOGUES[locale] !== undefined;
 }
-
-export const i18n: Translator = createTranslator();
 
 const PLACEHOLDER = /\{\{(.*?)\}\}/g;
 
-function lookUp(catalogue: Section | undefined, key: string): string | undefined {
-  let node: string | Section | undefined = catalogue;
+function lookUpEntry(catalogue: Section | undefined, key: string): Entry | undefined {
+  let node: Entry | undefined = catalogue;
   for (const name of key.split('.')) {
     if (node === undefined || typeof node === 'string' || !Object.prototype.hasOwnProperty.call(node, name))
       return undefined;
     node = node[name];
   }
-  return typeof node === 'string' ? node : undefined;
+  return node;
+}
+
+function lookUp(catalogue: Section | undefined, key: string): string | undefined {
+  const entry = lookUpEntry(catalogue, key);
+  return typeof entry === 'string' ? entry : undefined;
+}
+
+function fillIn(text: string, values: TranslationValues | undefined): string {
+  return text.replace(PLACEHOLDER, (mark, name: string) => {
+    const value = values?.[name];
+    return value === undefined || value === null ? mark : String(value);
+  });
 }
 
 /**
@@ -55,21 +99,44 @@ export function translateWith(
   values?: TranslationValues,
 ): string {
   const text = lookUp(CATALOGUES[engine.locale], key) ?? lookUp(CATALOGUES[DEFAULT_LOCALE], key);
-  if (text === undefined) return key;
-  return text.replace(PLACEHOLDER, (mark, name: string) => {
-    const value = values?.[name];
-    return value === undefined || value === null ? mark : String(value);
-  });
+  return text === undefined ? key : fillIn(text, values);
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralCategory(locale: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(locale);
+  if (!rules) {
+    rules = new Intl.PluralRules(locale);
+    pluralRules.set(locale, rules);
+  }
+  return rules.select(count);
+}
+
+function pluralText(catalogue: Section | undefined, locale: string, key: string, count: number) {
+  const forms = lookUpEntry(catalogue, key);
+  if (forms === undefined || typeof forms === 'string') return undefined;
+  const text = forms[pluralCategory(locale, count)] ?? forms.other;
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** The form of a counted text that the language's plural rules give for `count` ("{{count}}" filled in). */
+export function pluralWith(
+  engine: Translator,
+  key: PluralKey,
+  count: number,
+  values?: TranslationValues,
+): string {
+  const text =
+    pluralText(CATALOGUES[engine.locale], engine.locale, key, count) ??
+    pluralText(CATALOGUES[DEFAULT_LOCALE], DEFAULT_LOCALE, key, count);
+  return text === undefined ? key : fillIn(text, { count, ...values });
 }
 
 export function translate(key: AnyTranslationKey, values?: TranslationValues): string {
   return translateWith(i18n, key, values);
 }
 
-export function getLocale(): string {
-  return i18n.locale;
-}
-
-export function setLocale(locale: string): void {
-  i18n.locale = locale;
+export function translatePlural(key: PluralKey, count: number, values?: TranslationValues): string {
+  return pluralWith(i18n, key, count, values);
 }

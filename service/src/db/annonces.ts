@@ -13,6 +13,7 @@ import {
   type ListingShare,
 } from './searchCounts.ts';
 import { toBoutique, toMembre, type Boutique, type BoutiqueRow, type Membre } from './users.ts';
+import { foldWords } from './words.ts';
 
 export interface AnnonceRow {
   id: number;
@@ -161,10 +162,11 @@ export const MIN_PREFIX_LENGTH = 3;
 /**
  * FTS5 query of typed words: every word must start a word of the title or
  * description (one shorter than MIN_PREFIX_LENGTH must be one: "a*" would
- * read most of the index).
+ * read most of the index). The words are folded as the index is (Arabic
+ * short vowels and alef forms).
  */
 export function ftsQuery(words: string): string | null {
-  const tokens = words.match(/[\p{L}\p{N}]+/gu);
+  const tokens = foldWords(words).match(/[\p{L}\p{N}]+/gu);
   if (!tokens) return null;
   return tokens
     .slice(0, 10)

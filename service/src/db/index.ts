@@ -3,6 +3,8 @@ import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync }
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { registerWordFolding } from './words.ts';
+
 export type Db = Database.Database;
 
 export const MIGRATIONS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../migrations');
@@ -11,6 +13,8 @@ export const DATABASE_FILE = 'bazvik.sqlite';
 
 /** Applies, in name order, every migration file not applied yet; gives their names. */
 export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
+  // The word index's triggers call it on every write, migrations included.
+  registerWordFolding(db);
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL

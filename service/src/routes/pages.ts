@@ -23,18 +23,21 @@ export function stripTags(html: string): string {
     .replace(/&nbsp;/g, ' ');
 }
 
-export function page(title: string, body: string): string {
+/** `head`: more of the page's head (its preview tags), already escaped. */
+export function page(title: string, body: string, head = ''): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
+${head}<style>
 body{font-family:system-ui,sans-serif;max-width:720px;margin:0 auto;padding:16px;color:#222}
 h1{font-size:1.4em}.prix{color:#6C5CE7;font-weight:bold;font-size:1.2em}.muted{color:#777}
 .photos{display:flex;gap:8px;overflow-x:auto}.photos img{height:200px;border-radius:6px}
-.desc{white-space:pre-line}
+.desc{white-space:pre-line}.brand{font-weight:bold;color:#222;text-decoration:none;font-size:1.2em}
+.open{display:inline-block;margin:8px 0;padding:12px 20px;border-radius:8px;background:#6C5CE7;color:#fff;
+font-weight:bold;text-decoration:none}
 </style>
 </head>
 <body>
@@ -46,6 +49,57 @@ ${body}
 
 function pictureUrl(name: string): string {
   return /^https?:\/\//i.test(name) ? name : `/image/${encodeURIComponent(name)}`;
+}
+
+/** An address of this service as another site fetches it: absolute, under the public URL. */
+function absolute(publicUrl: string, address: string): string {
+  return /^https?:\/\//i.test(address) ? address : `${publicUrl}${address}`;
+}
+
+/** The text of a preview: one line, at most `max` characters. */
+function previewText(text: string, max: number): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line.length <= max ? line : `${line.slice(0, max - 1).trimEnd()}…`;
+}
+
+export interface ListingPreview {
+  title: string;
+  /** "450 DT" or "950 DT / mois"; empty without a price. */
+  price: string;
+  description: string;
+  /** Absolute addresses. */
+  url: string;
+  image?: string;
+}
+
+/** The Open Graph and Twitter tags of a shared listing: its title, its price, its first photo. */
+export function previewTags(preview: ListingPreview): string {
+  const description = previewText(
+    [preview.price, preview.description].filter((part) => part !== '').join(' · '),
+    200,
+  );
+  const tags: [string, string, string][] = [
+    ['property', 'og:type', 'product'],
+    ['property', 'og:site_name', BRAND],
+    ['property', 'og:locale', 'fr_TN'],
+    ['property', 'og:title', preview.title],
+    ['property', 'og:description', description],
+    ['property', 'og:url', preview.url],
+    ['name', 'description', description],
+    ['name', 'twitter:card', preview.image ? 'summary_large_image' : 'summary'],
+    ['name', 'twitter:title', preview.title],
+    ['name', 'twitter:description', description],
+  ];
+  if (preview.image) {
+    tags.push(['property', 'og:image', preview.image], ['name', 'twitter:image', preview.image]);
+    tags.push(['property', 'og:image:alt', preview.title], ['name', 'twitter:image:alt', preview.title]);
+  }
+  if (preview.price) {
+    tags.push(['name', 'twitter:label1', 'Prix'], ['name', 'twitter:data1', preview.price]);
+  }
+  return tags
+    .map(([kind, key, value]) => `<meta ${kind}="${key}" content="${escapeHtml(value)}">\n`)
+    .join('');
 }
 
 export function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -91,22 +145,34 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ville = region ? catalogue.villeById.get(region.ville_id) : undefined;
     const place = [ville?.nom, region?.nom].filter(Boolean).join(', ');
     const seller = record.boutique?.titre ?? record.user?.nom ?? '';
-    const price =
-      record.prix > 0
-        ? `<p class="prix">${escapeHtml(record.prix)} ${CURRENCY}${record.louerPar ? ` / ${escapeHtml(record.louerPar)}` : ''}</p>`
-        : '';
+    const priceText =
+      record.prix > 0 ? `${record.prix} ${CURRENCY}${record.louerPar ? ` / ${record.louerPar}` : ''}` : '';
+    const price = priceText ? `<p class="prix">${escapeHtml(priceText)}</p>` : '';
     const photos = record.images.length
       ? `<div class="photos">${record.images
           .map((img) => `<img src="${escapeHtml(pictureUrl(img.image))}" alt="${escapeHtml(record.titre)}">`)
           .join('')}</div>`
       : '';
-    const body = `<h1>${escapeHtml(record.titre)}</h1>
+    const description = stripTags(record.description);
+    // The app's own address of the listing, where its seller can be called or written to.
+    const inApp = `/detail/${encodeURIComponent(String(record.id))}`;
+    const first = record.images[0];
+    const head = previewTags({
+      title: record.titre,
+      price: priceText,
+      description,
+      url: absolute(ctx.config.publicUrl, `/annonce/${encodeURIComponent(record.slogan)}`),
+      image: first ? absolute(ctx.config.publicUrl, pictureUrl(first.image)) : undefined,
+    });
+    const body = `<p><a class="brand" href="/">${BRAND}</a></p>
+<h1>${escapeHtml(record.titre)}</h1>
 ${photos}
 ${price}
 <p class="muted">${escapeHtml(place)}${place && seller ? ' · ' : ''}${escapeHtml(seller)}</p>
-<p class="desc">${escapeHtml(stripTags(record.description))}</p>
+<p><a class="open" href="${escapeHtml(inApp)}">Voir l'annonce et contacter le vendeur</a></p>
+<p class="desc">${escapeHtml(description)}</p>
 <p class="muted">Publiée le ${escapeHtml(record.createdAt.slice(0, 10))} sur ${BRAND}</p>`;
-    return sendHtml(reply, 200, page(`${record.titre} - ${BRAND}`, body));
+    return sendHtml(reply, 200, page(`${record.titre} - ${BRAND}`, body, head));
   });
 
   app.get('/contact/6', async (_request, reply) => sendHtml(reply, 200, TERMS_HTML));

@@ -210,6 +210,7 @@ describe('registration order', () => {
     'Messages',
     'ProfilShopDetail',
     'MesRecherches',
+    'NotFound',
   ];
   const ORDER = {
     auth: [

@@ -4,7 +4,7 @@ import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { laterScreen } from './laterScreen';
 import { sharedScreens } from './sharedScreens';
 import { MAIN_ENTRIES_ROUTER } from './mainEntries';
-import { SCREEN_OPTIONS } from './stackOptions';
+import { READABLE_COLUMN, SCREEN_OPTIONS } from './stackOptions';
 import { type AuthenticateParamList } from '../../core/navigation/types';
 import { useAuthenticatedServices } from './useAuthenticatedServices';
 
@@ -28,6 +28,7 @@ export function AuthenticateStack() {
     <Stack.Navigator
       initialRouteName={ScreenTypes.MAIN}
       screenOptions={SCREEN_OPTIONS}
+      screenLayout={READABLE_COLUMN}
       UNSTABLE_router={MAIN_ENTRIES_ROUTER}
     >
       {sharedScreens(Stack)}

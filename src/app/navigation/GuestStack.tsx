@@ -4,7 +4,7 @@ import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { laterScreen } from './laterScreen';
 import { sharedScreens } from './sharedScreens';
 import { MAIN_ENTRIES_ROUTER } from './mainEntries';
-import { SCREEN_OPTIONS } from './stackOptions';
+import { READABLE_COLUMN, SCREEN_OPTIONS } from './stackOptions';
 import { type GuestParamList } from '../../core/navigation/types';
 
 const ForgetPassword = laterScreen('ForgetPassword');
@@ -22,6 +22,7 @@ export function GuestStack() {
     <Stack.Navigator
       initialRouteName={ScreenTypes.MAIN}
       screenOptions={SCREEN_OPTIONS}
+      screenLayout={READABLE_COLUMN}
       UNSTABLE_router={MAIN_ENTRIES_ROUTER}
     >
       {sharedScreens(Stack)}

@@ -6,6 +6,7 @@ import { ScreenTypes } from '../../core/navigation/ScreenTypes';
 import { type RootStackParamList } from '../../core/navigation/types';
 import { type TabName } from '../../core/types';
 import { translate, type TranslationKey } from '../../texts';
+import { describePage } from '../../platform/pageDescription';
 import { readTab } from '../MainScreen.rules';
 
 const TAB_TITLES: Record<TabName, TranslationKey> = {
@@ -34,6 +35,7 @@ const ROUTE_TITLES: { [Route in keyof RootStackParamList]: TranslationKey | unde
   [ScreenTypes.CHAT]: 'titles.chat',
   [ScreenTypes.FIRST_MESSAGE_ANNONCE]: 'titles.first-message',
   [ScreenTypes.EDIT_PROFIL]: 'titles.edit-profil',
+  [ScreenTypes.NOT_FOUND]: 'titles.not-found',
 };
 
 /** The name of a route's screen (the tab's, on the main screen). */
@@ -60,4 +62,28 @@ export function documentTitle(
   return title ? translate('titles.page', { title }) : translate('titles.brand');
 }
 
-export const DOCUMENT_TITLE = { formatter: documentTitle };
+const DESCRIPTIONS: Partial<Record<keyof RootStackParamList, TranslationKey>> = {
+  [ScreenTypes.FILTER]: 'descriptions.filter',
+  [ScreenTypes.PROFIL_SHOP_DETAIL]: 'descriptions.seller',
+};
+
+/** The page's description: the listing's for a detail that has its title, a screen's own, else the site's. */
+export function pageDescription(
+  options: { title?: string } | undefined,
+  route: Route<string> | undefined,
+): string {
+  const name = route?.name as keyof RootStackParamList | undefined;
+  const own = options?.title?.trim();
+  if (own && (name === ScreenTypes.DETAIL || name === ScreenTypes.DETAIL_ANNONCE_FOR_PROFIL_BOUTIQUE))
+    return translate('descriptions.listing', { title: own });
+  const key = name ? DESCRIPTIONS[name] : undefined;
+  return translate(key ?? 'descriptions.site');
+}
+
+// React Navigation asks for the title on every change of screen: the description follows it.
+export const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined, route: Route<string> | undefined): string => {
+    describePage(pageDescription(options, route));
+    return documentTitle(options, route);
+  },
+};

@@ -49,7 +49,7 @@ type Props = Record<string, unknown>;
 
 const made = new Map<LaterScreenName, ComponentType<Props>>();
 
-function makeLaterScreen(name: LaterScreenName): ComponentType<Props> {
+function makeLaterScreen(name: LaterScreenName, Placeholder?: ComponentType<Props>): ComponentType<Props> {
   const Loaded = lazy(async () => {
     const module = await loadChunk();
     const Screen = module[name] as ComponentType<Props>;
@@ -65,7 +65,7 @@ function makeLaterScreen(name: LaterScreenName): ComponentType<Props> {
   });
   function LaterScreen(props: Props) {
     return (
-      <Suspense fallback={<ScreenPlaceholder />}>
+      <Suspense fallback={Placeholder ? <Placeholder {...props} /> : <ScreenPlaceholder />}>
         <Loaded {...props} />
       </Suspense>
     );
@@ -74,11 +74,17 @@ function makeLaterScreen(name: LaterScreenName): ComponentType<Props> {
   return LaterScreen;
 }
 
-/** The component of a later screen, as a stack or a tab registers it; one per name. */
-export function laterScreen<Name extends LaterScreenName>(name: Name): LaterScreens[Name] {
+/**
+ * The component of a later screen, as a stack or a tab registers it; one per name. `placeholder`
+ * is drawn, with the screen's props, while its code arrives (a spinner without it).
+ */
+export function laterScreen<Name extends LaterScreenName>(
+  name: Name,
+  placeholder?: ComponentType<Props>,
+): LaterScreens[Name] {
   let component = made.get(name);
   if (!component) {
-    component = makeLaterScreen(name);
+    component = makeLaterScreen(name, placeholder);
     made.set(name, component);
   }
   return component as unknown as LaterScreens[Name];

@@ -12,6 +12,7 @@ import { type LoginTarget, type RootStackParamList } from '../../core/navigation
 import { sellerRef } from '../../screens/browsing/ProfilShopDetail/sellerPage';
 import { mainAddress, readTab, shownByAddress } from '../MainScreen.rules';
 import { LINK_PREFIXES } from './linkPrefixes';
+import { numericParam } from '../../core/navigation/addressId';
 
 type Routes = RootStackParamList;
 /** What of a route's parameters its address carries; records and callbacks never travel in it. */
@@ -44,6 +45,16 @@ function readLoginTarget(value: unknown): LoginTarget | undefined {
   return value === 'createAd' ? value : readTab(value);
 }
 
+/**
+ * An address of this site to go on to after sign-in: a path of its own ("/mes-annonces"), never
+ * another site's ("//ailleurs.example", "https://…") nor the sign-in again; anything else is none.
+ */
+export function returnAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > 500) return undefined;
+  if (!/^\/(?![/\\])[^\s\\]*$/.test(value)) return undefined;
+  return /^\/connexion(?:[/?#]|$)/i.test(value) ? undefined : value;
+}
+
 const withBackButton = {
   toAddress: (params: { withBackButton?: boolean } | undefined): AddressParams => ({
     withBackButton: params?.withBackButton ? 'true' : undefined,
@@ -51,13 +62,7 @@ const withBackButton = {
   parse: { withBackButton: (value: string) => value === 'true' },
 };
 
-/**
- * A number the address writes as its digits reads back as that number ("301" → 301, as the
- * service wants it); anything else ("007", "auto plus") stays the text it is.
- */
-export function numericParam(value: string): number | string {
-  return /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value;
-}
+export { numericParam };
 
 const numericId = { parse: { id: numericParam } };
 
@@ -101,10 +106,15 @@ export const SCREEN_ADDRESSES: ScreenAddresses = {
     parse: { key: numericParam },
   },
   [ScreenTypes.MES_RECHERCHES]: { path: 'recherches' },
+  // Whatever no other line matches.
+  [ScreenTypes.NOT_FOUND]: { path: '*' },
   [ScreenTypes.LOGIN]: {
     path: 'connexion',
-    toAddress: (params) => ({ toGoPage: readLoginTarget(params?.toGoPage) }),
-    parse: { toGoPage: readLoginTarget },
+    toAddress: (params) => ({
+      toGoPage: readLoginTarget(params?.toGoPage),
+      suite: params?.suite === undefined ? undefined : returnAddress(params.suite),
+    }),
+    parse: { toGoPage: readLoginTarget, suite: returnAddress },
   },
   // Signing in again belongs to the save under it, which an address cannot carry.
   [ScreenTypes.SIGN_IN_AGAIN]: { path: 'reconnexion', reopensAs: () => undefined },
@@ -212,6 +222,34 @@ export const linking: LinkingOptions<Routes> = {
   config,
   getStateFromPath: (path, options) => reopenedState(getStateFromPath(path, options)),
   getPathFromState: (state, options) => pathOf(state, options),
+};
+
+/** The screens only an account sees: a guest's address of one asks to sign in first. */
+const NEEDS_ACCOUNT = new Set<string>([
+  ScreenTypes.MES_ANNONCES,
+  ScreenTypes.EDIT_PROFIL,
+  ScreenTypes.CREATE_EDIT_ANNONCE,
+]);
+
+/**
+ * What an address opens for a guest: the screens it names, or, when its screen needs an account,
+ * the sign-in over the feed, which goes on to the address once signed in.
+ */
+export function guestState(state: OpenedState | undefined, path: string): OpenedState | undefined {
+  const top = state?.routes[state.routes.length - 1];
+  if (!state || !top || !NEEDS_ACCOUNT.has(top.name)) return state;
+  const suite = returnAddress(path.startsWith('/') ? path : `/${path}`);
+  return {
+    ...state,
+    index: 1,
+    routes: [{ name: ScreenTypes.MAIN }, { name: ScreenTypes.LOGIN, params: suite ? { suite } : undefined }],
+  } as OpenedState;
+}
+
+/** The addresses as a guest opens them. */
+export const guestLinking: LinkingOptions<Routes> = {
+  ...linking,
+  getStateFromPath: (path, options) => guestState(reopenedState(getStateFromPath(path, options)), path),
 };
 
 export { DOCUMENT_TITLE } from './documentTitle';

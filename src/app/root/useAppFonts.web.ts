@@ -1,10 +1,14 @@
-// The web draws at once with a system font and swaps the brand faces in once they arrive
-// (`font-display: swap`). The faces are declared after the first feed, so that they do not share
-// a slow line with it, and the browser then fetches only the faces some text uses. The icon fonts
-// are small on the web (the logo's, and Ionicons cut down to the glyphs in use by
-// scripts/web-icons.js): they come with the first screen.
+// On the feed, the web draws at once with a system font and swaps the brand faces in once they
+// arrive (`font-display: swap`). The brand faces are small WOFF2 files cut to the Latin characters
+// (`npm run make:web-fonts`), declared after the first feed so that they do not share a slow line
+// with it; the browser then fetches only the faces some text uses. Any other first screen (a
+// listing opened from its address) has no early cards to show: there the faces are asked for at
+// once and the screen waits for them, a short while at most, so that its text is never seen
+// changing font. The icon fonts are small on the web (the logo's, and Ionicons cut down to the
+// glyphs in use by scripts/web-icons.js): they come with the first screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 
 import { afterFirstFeed } from '../../core/search/firstFeed';
 import { FONT_FAMILIES, FONT_SOURCES, type AssetSource } from '../../theme';
@@ -22,7 +26,8 @@ function fontStyleElement(): HTMLStyleElement {
 }
 
 function faceRule(family: string, uri: string): string {
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`;
+  const format = uri.endsWith('.woff2') ? ' format("woff2")' : '';
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)})${format};font-display:swap}`;
 }
 
 const uriOf = (source: AssetSource): string =>
@@ -36,23 +41,79 @@ function declare(element: HTMLStyleElement, family: string, source: AssetSource)
 }
 
 const ICON_FONTS = Object.entries(Ionicons.font as Record<string, AssetSource>);
-const BRAND_FACES = Object.entries(FONT_SOURCES).filter(([family]) => family !== FONT_FAMILIES.icons);
 
-let started = false;
+/** The brand faces of the web, by family (src/theme/values.ts). */
+const BRAND_FACES: [string, AssetSource][] = [
+  [FONT_FAMILIES.light, require('../../assets/fonts/web/Poppins-Light.woff2') as AssetSource],
+  [FONT_FAMILIES.regular, require('../../assets/fonts/web/Poppins-Regular.woff2') as AssetSource],
+  [FONT_FAMILIES.semiBold, require('../../assets/fonts/web/Poppins-SemiBold.woff2') as AssetSource],
+  [FONT_FAMILIES.bold, require('../../assets/fonts/web/Poppins-Bold.woff2') as AssetSource],
+  [FONT_FAMILIES.extraBold, require('../../assets/fonts/web/Poppins-ExtraBold.woff2') as AssetSource],
+];
 
-function start(): void {
-  if (started || typeof document === 'undefined') return;
-  started = true;
+/** Past this, a screen that waits for the brand faces is drawn without them. */
+export const BRAND_FACES_WAIT_MS = 1500;
+
+/** The address opens the feed's tab, whose early cards come before any font. */
+function opensFeed(): boolean {
+  if (window.location.pathname !== '/') return false;
+  const tab = new URLSearchParams(window.location.search).get('tab');
+  return tab === null || tab === 'home';
+}
+
+// The faces a screen's body, headings and buttons use; the others swap in where they show.
+const FIRST_SCREEN_FACES = [FONT_FAMILIES.regular, FONT_FAMILIES.semiBold, FONT_FAMILIES.bold];
+
+/** Asks for the brand faces the first screen uses and resolves once they are in, or given up. */
+function loadBrandFaces(): Promise<void> {
+  const loads = FIRST_SCREEN_FACES.map((family) =>
+    document.fonts.load(`16px ${JSON.stringify(family)}`).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  return Promise.race([
+    Promise.all(loads).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, BRAND_FACES_WAIT_MS)),
+  ]);
+}
+
+let started: Promise<void> | undefined;
+
+function start(): Promise<void> {
+  if (started) return started;
+  if (typeof document === 'undefined') return (started = Promise.resolve());
   const element = fontStyleElement();
   declare(element, FONT_FAMILIES.icons, FONT_SOURCES[FONT_FAMILIES.icons]);
   for (const [family, source] of ICON_FONTS) declare(element, family, source);
-  void afterFirstFeed().then(() => {
+  const declareBrand = () => {
     for (const [family, source] of BRAND_FACES) declare(element, family, source);
-  });
+  };
+  if (opensFeed()) {
+    void afterFirstFeed().then(declareBrand);
+    started = Promise.resolve();
+  } else {
+    declareBrand();
+    started = document.fonts ? loadBrandFaces() : Promise.resolve();
+  }
+  return started;
 }
 
-/** The web never waits for a font. */
+/** The feed never waits for a font; another first screen waits for the brand faces, briefly. */
 export function useAppFonts(): boolean {
-  start();
-  return true;
+  const [ready, setReady] = useState(() => {
+    void start();
+    return opensFeed();
+  });
+  useEffect(() => {
+    if (ready) return undefined;
+    let alive = true;
+    void start().then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return ready;
 }

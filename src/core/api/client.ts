@@ -22,6 +22,20 @@ export interface ApiRequest {
   signal?: AbortSignal;
   /** 'text' keeps the body as text; otherwise a body that parses as JSON is read as JSON. */
   responseType?: 'json' | 'text';
+  /**
+   * An answer already on its way to this very request, as it would go on the wire (headers the
+   * client adds included), taken instead of sending it; nothing, or an answer that never came,
+   * and the request goes.
+   */
+  reuse?: (request: WireRequest) => Promise<HttpAnswer | undefined> | undefined;
+}
+
+/** A request as it goes on the wire, with a text body. */
+export interface WireRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
 }
 
 /** What came back, whatever the status. */
@@ -157,6 +171,18 @@ function clientOver(transport: Transport | undefined, steps: RequestSteps = {}):
         signal: config.signal,
       };
       if (body !== undefined) init.body = body;
+      const reused = config.reuse?.({
+        url,
+        method: init.method,
+        headers: { ...headers },
+        body: typeof body === 'string' ? body : undefined,
+      });
+      const had = reused ? await untilAborted(reused, config.signal) : undefined;
+      if (had) {
+        // an answer taken is heard as one received: a refused session is told the same way
+        const refused = steps.answered?.(config, had.status, headers) === true;
+        return refused ? { ...had, sessionRefused: true } : had;
+      }
       const answer = await untilAborted(send(url, init), config.signal);
       const text = await untilAborted(answer.text(), config.signal);
       const sessionRefused = steps.answered?.(config, answer.status, headers) === true;

@@ -1,9 +1,13 @@
+import { createAuthClient } from './client';
 import { ENDPOINTS } from './endpoints';
 import { buildSearchBody, emptyFilterData } from '../search/encode';
 import { publishEarlyFeed, takeEarlyFeed, type EarlyAnswer } from '../search/firstFeed';
 import { type FilterData } from '../search';
 import { searchFeedPage, searchListings, searchUrl } from './listings';
 import { recordingService, type SentRequest } from '../../testing/fakeService';
+
+/** What the app's client sends with a search, without a session. */
+const GUEST_HEADERS = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' };
 
 function clientAnswering(answer: (request: SentRequest) => Promise<unknown>) {
   return recordingService(async (request) => ({ status: 200, data: await answer(request) }));
@@ -58,13 +62,18 @@ describe('searchListings', () => {
 
 describe('searchFeedPage', () => {
   const page1 = { listeAnnonces: [{ id: 7, titre: 'early' }], tout: 40 };
-  const early = (answer: EarlyAnswer | undefined, body: unknown = buildSearchBody(emptyFilterData(), 1)) =>
+  const early = (
+    answer: EarlyAnswer | undefined,
+    body: unknown = buildSearchBody(emptyFilterData(), 1),
+    headers: Record<string, string> = GUEST_HEADERS,
+  ) =>
     publishEarlyFeed({
       url: searchUrl(emptyFilterData()),
       body: JSON.stringify(body),
+      headers,
       answer: Promise.resolve(answer),
     });
-  afterEach(() => void takeEarlyFeed('', {}));
+  afterEach(() => void takeEarlyFeed({ url: '', body: '', headers: {} }));
 
   it.each<[string, EarlyAnswer, unknown]>([
     [
@@ -102,11 +111,53 @@ describe('searchFeedPage', () => {
       1,
     ],
     ['another page is asked for', () => early({ status: 200, body: page1 }), emptyFilterData(), 2],
+    [
+      'it was sent with a session the client does not carry',
+      () => early({ status: 200, body: page1 }, undefined, { ...GUEST_HEADERS, Authorization: 'Bearer old' }),
+      emptyFilterData(),
+      1,
+    ],
     ['the page had no early script', () => undefined, emptyFilterData(), 1],
   ])('asks the service when %s', async (_name, arrange, filterData, page) => {
     const { client, seen } = clientAnswering(async () => ({ listeAnnonces: [], tout: 0 }));
     arrange();
     await expect(searchFeedPage(client, filterData, page)).resolves.toMatchObject({ ok: true });
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('searchFeedPage for a signed-in member', () => {
+  const page1 = { listeAnnonces: [{ id: 7, titre: 'early' }], tout: 40 };
+  const signedIn = (token: string) => {
+    const seen: string[] = [];
+    const client = createAuthClient(
+      () => token,
+      ENDPOINTS.annoncesSearch().replace(/\/rest\/.*$/, ''),
+      undefined,
+      async (url) => {
+        seen.push(url);
+        return { status: 200, text: async () => JSON.stringify({ listeAnnonces: [], tout: 0 }) };
+      },
+    );
+    return { client, seen };
+  };
+  const publishWith = (headers: Record<string, string>) =>
+    publishEarlyFeed({
+      url: searchUrl(emptyFilterData()),
+      body: JSON.stringify(buildSearchBody(emptyFilterData(), 1)),
+      headers,
+      answer: Promise.resolve({ status: 200, body: page1 }),
+    });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['sent with the same bearer token', { ...GUEST_HEADERS, Authorization: 'Bearer abc' }, true],
+    ['sent without the session', GUEST_HEADERS, false],
+    ["sent with another member's token", { ...GUEST_HEADERS, Authorization: 'Bearer xyz' }, false],
+  ])('takes the early page 1 only when it was %s', async (_name, headers, taken) => {
+    const { client, seen } = signedIn('abc');
+    publishWith(headers);
+    const result = await searchFeedPage(client, emptyFilterData(), 1);
+    expect(seen).toHaveLength(taken ? 0 : 1);
+    expect(result).toMatchObject({ ok: true, data: { total: taken ? 40 : 0 } });
   });
 });

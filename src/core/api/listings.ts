@@ -10,8 +10,8 @@ import {
   type AnnonceParam,
   type ListingPage,
 } from '../model';
-import { takeEarlyFeed } from '../search/firstFeed';
-import { answerResult, anyBody, send, type ApiClient, type ApiResult } from './client';
+import { anyBody, send, type ApiClient, type ApiResult } from './client';
+import { earlyAnswer } from './earlyAnswer';
 import { ENDPOINTS } from './endpoints';
 
 /** Listings of the search for one page. The "?" stays even with no query pair. */
@@ -35,7 +35,8 @@ export function searchListings(
 
 /**
  * One page of the feed's search; page 1 is the answer the page's early script got for the same
- * request when there is one (the web's first load), so that a load sends one search.
+ * request, headers included, when there is one (the web's first load), so that a load sends one
+ * search.
  */
 export function searchFeedPage(
   client: ApiClient,
@@ -43,13 +44,16 @@ export function searchFeedPage(
   page: number,
   signal?: AbortSignal,
 ): Promise<ApiResult<ListingPage<Annonce>>> {
-  const early = page === 1 ? takeEarlyFeed(searchUrl(filterData), buildSearchBody(filterData, 1)) : undefined;
-  // Without an early answer the search goes at once, as any other.
-  if (!early) return searchListings(client, filterData, page, signal);
-  return early.then((answer) =>
-    answer
-      ? answerResult(answer.status, answer.body, parseSearchResponse)
-      : searchListings(client, filterData, page, signal),
+  return send(
+    client,
+    {
+      method: 'post',
+      url: searchUrl(filterData),
+      data: buildSearchBody(filterData, page),
+      signal,
+      reuse: page === 1 ? (request) => earlyAnswer(request, 'feed') : undefined,
+    },
+    parseSearchResponse,
   );
 }
 

@@ -1,4 +1,4 @@
-import { NEW_MESSAGE_TEXT, onMessageSocket, parseSocketBody, sameId } from './realtimeEvents';
+import { onMessageSocket, parseSocketBody, sameId } from './realtimeEvents';
 import { type AuthData, type RealtimeEvent } from '../model';
 
 function run(event: RealtimeEvent | undefined, authData: AuthData | undefined, tab = 'home') {
@@ -68,8 +68,7 @@ describe('onMessageSocket', () => {
 
   it('shows the new-message notice as an info toast', () => {
     const { showToast } = run({ type: 'message', receiverId: 7 }, me);
-    expect(showToast).toHaveBeenCalledWith({ type: 'info', text1: NEW_MESSAGE_TEXT });
-    expect(NEW_MESSAGE_TEXT).toBe('Vous avez un nouveau message');
+    expect(showToast).toHaveBeenCalledWith({ type: 'info', text1: 'Vous avez un nouveau message' });
   });
 });
 

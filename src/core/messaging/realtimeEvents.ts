@@ -2,9 +2,9 @@ import { toId } from '../../data';
 
 import { isSignedIn } from '../session';
 import { type AuthData, type RealtimeEvent } from '../model';
+import { translate } from '../../texts';
 import { type ToastRecord } from '../types';
 
-export const NEW_MESSAGE_TEXT = 'Vous avez un nouveau message';
 export const MESSAGES_TAB = 'messages';
 
 /** Ids from the service compare by value: 7 and "7" are the same id; a missing id matches nothing. */
@@ -36,7 +36,8 @@ export function onMessageSocket(event: RealtimeEvent | undefined, context: Socke
   context.handleActionValue(event);
   if (!isMessageForMe(event, context.authData)) return;
   context.vibrate();
-  if (context.tab !== MESSAGES_TAB) context.showToast({ type: 'info', text1: NEW_MESSAGE_TEXT });
+  if (context.tab !== MESSAGES_TAB)
+    context.showToast({ type: 'info', text1: translate('realtime.new-message') });
 }
 
 export { parseSocketBody } from '../model';

@@ -17,6 +17,7 @@ export const ScreenTypes = {
   EDIT_PROFIL: 'EditProfil',
   PROFIL_SHOP_DETAIL: 'ProfilShopDetail',
   MES_RECHERCHES: 'MesRecherches',
+  NOT_FOUND: 'NotFound',
   /** Signing in again over a save whose session ended. */
   SIGN_IN_AGAIN: 'SignInAgain',
 } as const;

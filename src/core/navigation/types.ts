@@ -30,6 +30,8 @@ export type SharedParamList = {
   Messages: WithBackButton;
   ProfilShopDetail: SellerParams;
   MesRecherches: undefined;
+  /** An address that names no screen. */
+  NotFound: undefined;
 };
 
 export type AuthenticateParamList = SharedParamList & {
@@ -53,7 +55,8 @@ export type AuthenticateParamList = SharedParamList & {
 };
 
 export type GuestParamList = SharedParamList & {
-  Login: { toGoPage?: LoginTarget; annonce?: Annonce } | undefined;
+  /** `suite`: the address a guest opened that needs an account, shown once signed in. */
+  Login: { toGoPage?: LoginTarget; annonce?: Annonce; suite?: string } | undefined;
   Register: undefined;
   ForgetPassword: undefined;
 };

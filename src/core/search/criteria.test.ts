@@ -199,6 +199,15 @@ describe('the first page of an address', () => {
     ['a repeated key', '?q=a&q=b', {}],
     ['words beyond 60 characters, cut', `?q=${'a'.repeat(70)}`, { body: { recherche: 'a'.repeat(60) } }],
     ['the tab', '?tab=favoris', {}],
+    // What a person types is read as the slug it spells, and a range as the one it names.
+    [
+      'slugs typed with capitals',
+      '?gouvernorat=Tunis&delegation=Hra%C3%AFria&categorie=VOITURES',
+      { body: { ville: 'tunis', region: 'hraïria', categorie: VOITURES.id } },
+    ],
+    ['an inverted price range', '?prix=90000-50000', { query: 'prix=50000-90000' }],
+    ['an inverted attribute range', '?kilometrage=900-100', { query: 'kilometrage=100-900' }],
+    ['a range with an open bound, as written', '?prix=min-800', { query: 'prix=min-800' }],
   ])('%s', (_case, search, expected) => {
     expect(searchRequestFromAddress(search)).toEqual({
       query: expected.query ?? '',

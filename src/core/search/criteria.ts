@@ -40,13 +40,17 @@ export function rangeValue(lower: string | undefined, upper: string | undefined)
   return `${present(lower) ? lower : 'min'}-${present(upper) ? upper : 'max'}`;
 }
 
-/** Bounds of a "lower-upper" value as the address gives it; nothing when it is not one. */
+/**
+ * Bounds of a "lower-upper" value as the address gives it; nothing when it is not one. Bounds
+ * written the wrong way round ("90000-50000") are read as the range they name.
+ */
 function readRange(value: string, maxDigits: number): { lower?: string; upper?: string } | undefined {
   const match = /^(min|\d+)-(max|\d+)$/.exec(value);
   if (!match) return undefined;
   const [, low, high] = match as unknown as [string, string, string];
-  const lower = low === 'min' ? undefined : low;
-  const upper = high === 'max' ? undefined : high;
+  const inverted = low !== 'min' && high !== 'max' && Number(low) > Number(high);
+  const lower = low === 'min' ? undefined : inverted ? high : low;
+  const upper = high === 'max' ? undefined : inverted ? low : high;
   if ((lower?.length ?? 0) > maxDigits || (upper?.length ?? 0) > maxDigits) return undefined;
   if (rangeValue(lower, upper) === undefined) return undefined;
   return { ...(lower !== undefined ? { lower } : {}), ...(upper !== undefined ? { upper } : {}) };
@@ -176,9 +180,18 @@ const addressText = (params: AddressParams, key: string): string | undefined => 
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-const villeBySlogan = new Map(villes.map((v) => [v.slogan, v]));
-const regionBySlogan = new Map(regions.map((r) => [r.slogan, r]));
-const categorieBySlogan = new Map(categories.map((c) => [c.slogan, c]));
+/**
+ * Rows by slug, read whatever the case it is typed in ("Tunis" is "tunis"): every stored slug is
+ * lower-case, and the address is written back with the stored one.
+ */
+function bySlug<Row extends { slogan: string }>(rows: readonly Row[]): (slug: string) => Row | undefined {
+  const map = new Map(rows.map((row) => [row.slogan.toLowerCase(), row]));
+  return (slug) => map.get(slug.toLowerCase());
+}
+
+const villeBySlogan = bySlug(villes);
+const regionBySlogan = bySlug(regions);
+const categorieBySlogan = bySlug(categories);
 
 const villeChoice = (v: { id: number; nom: string; slogan: string }): FilterChoice => ({
   id: v.id,
@@ -188,7 +201,7 @@ const villeChoice = (v: { id: number; nom: string; slogan: string }): FilterChoi
 
 /** The category of a slug, as the category picker gives it: a top-level row with its sub-categories. */
 function categorieOfSlug(slug: string): Categorie | CategorieNode | undefined {
-  const row = categorieBySlogan.get(slug);
+  const row = categorieBySlogan(slug);
   if (!row) return undefined;
   if (row.parent_id !== null) return { ...row };
   return categoryTree().find((node) => node.id === row.id);
@@ -214,7 +227,25 @@ export interface CriteriaTexts {
   attribute: string;
   /** The label of a saved search when no criterion has a name (attribute filters only). */
   fallback: string;
+  /** The reference data's names in the language shown; the data's own (French) without them. */
+  names?: CriteriaNames;
 }
+
+export interface CriteriaNames {
+  categorie: (categorie: { slogan?: string | null; nom?: string | null }) => string;
+  ville: (ville: { slogan?: string | null; nom?: string | null }) => string;
+  champ: (champ: { slogan?: string | null; nom?: string | null }) => string;
+  option: (label: string) => string;
+  unit: (unit: string) => string;
+}
+
+const OWN_NAMES: CriteriaNames = {
+  categorie: (categorie) => categorie.nom ?? '',
+  ville: (ville) => ville.nom ?? '',
+  champ: (champ) => champ.nom ?? '',
+  option: (label) => label,
+  unit: (unit) => unit,
+};
 
 const fill = (template: string, values: Record<string, string>): string =>
   template.replace(/\{\{(\w+)\}\}/g, (mark, name: string) => values[name] ?? mark);
@@ -332,7 +363,10 @@ const CRITERIA = {
       const categorie = storedCategorie(json.categorie);
       return categorie ? { categorie } : {};
     },
-    chips: (f) => (inForce.categorie(f) && f.categorie ? [{ id: 'categorie', label: f.categorie.nom }] : []),
+    chips: (f, { texts }) =>
+      inForce.categorie(f) && f.categorie
+        ? [{ id: 'categorie', label: (texts.names ?? OWN_NAMES).categorie(f.categorie) }]
+        : [],
     without: () => ({ categorie: undefined }),
   }),
   ville: criterion({
@@ -340,14 +374,22 @@ const CRITERIA = {
     toAddress: (f) => (inForce.ville(f) ? [[ADDRESS_KEYS.ville, f.ville?.slogan ?? '']] : []),
     fromAddress: (params) => {
       const slug = addressText(params, ADDRESS_KEYS.ville);
-      const ville = slug === undefined ? undefined : villeBySlogan.get(slug);
+      const ville = slug === undefined ? undefined : villeBySlogan(slug);
       return ville ? { ville: villeChoice(ville) } : {};
     },
     fromStored: (json) => {
       const ville = storedChoice(json.ville);
       return ville ? { ville } : {};
     },
-    chips: (f) => (inForce.ville(f) ? [{ id: 'ville', label: f.ville?.label ?? '' }] : []),
+    chips: (f, { texts }) =>
+      inForce.ville(f)
+        ? [
+            {
+              id: 'ville',
+              label: (texts.names ?? OWN_NAMES).ville({ slogan: f.ville?.slogan, nom: f.ville?.label ?? '' }),
+            },
+          ]
+        : [],
     // A delegation never stays without its governorate.
     without: () => ({ ville: undefined, region: null }),
   }),
@@ -356,7 +398,7 @@ const CRITERIA = {
     toAddress: (f) => (inForce.region(f) ? [[ADDRESS_KEYS.region, f.region?.slogan ?? '']] : []),
     fromAddress: (params, read) => {
       const slug = addressText(params, ADDRESS_KEYS.region);
-      const region = slug === undefined ? undefined : regionBySlogan.get(slug);
+      const region = slug === undefined ? undefined : regionBySlogan(slug);
       // Only a delegation of the governorate read before it.
       return region && toId(read.ville?.id) === region.ville_id ? { region: villeChoice(region) } : {};
     },
@@ -439,18 +481,22 @@ const CRITERIA = {
     fromStored: (json) => ({ params: storedParams(json.params) }),
     chips: (f, { metaChamps, texts }) =>
       attributesInForce(f, metaChamps).map(({ slogan, champ, filter }) => {
-        const unit = champ.unite ? ` ${champ.unite}` : '';
+        const names = texts.names ?? OWN_NAMES;
+        const unit = champ.unite ? ` ${names.unit(champ.unite)}` : '';
         const value =
           champ.type === 'DROPDOWN'
             ? selectedRows(filter)
-                .map((row) => row.label)
+                .map((row) => names.option(row.label))
                 .join(', ')
             : `${boundsText(filter.valeurMin, filter.valeurMax, {
                 range: texts.boundsRange,
                 from: texts.boundsFrom,
                 to: texts.boundsTo,
               })}${unit}`;
-        return { id: `${PARAM_CHIP}${slogan}`, label: fill(texts.attribute, { name: champ.nom, value }) };
+        return {
+          id: `${PARAM_CHIP}${slogan}`,
+          label: fill(texts.attribute, { name: names.champ(champ), value }),
+        };
       }),
     without: (f, id) => {
       const slogan = id.slice(PARAM_CHIP.length);

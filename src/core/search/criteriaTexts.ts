@@ -1,4 +1,14 @@
-import { translate as catalogueTranslate, type AnyTranslationKey, type TranslationValues } from '../../texts';
+import {
+  categoryName,
+  champName,
+  currencyLabel,
+  optionName,
+  unitName,
+  villeName,
+  translate as catalogueTranslate,
+  type AnyTranslationKey,
+  type TranslationValues,
+} from '../../texts';
 import { Variables } from '../variables';
 import { type CriteriaTexts } from './criteria';
 
@@ -10,7 +20,7 @@ export function criteriaTexts(
   currency: string = Variables.data.priceCurrency,
 ): CriteriaTexts {
   return {
-    currency,
+    currency: currencyLabel(currency),
     words: translate('search-criteria.words'),
     priceRange: translate('search-criteria.price-range'),
     priceFrom: translate('search-criteria.price-from'),
@@ -20,5 +30,12 @@ export function criteriaTexts(
     boundsTo: translate('search-criteria.bounds-to'),
     attribute: translate('search-criteria.attribute'),
     fallback: translate('saved-searches.fallback-label'),
+    names: {
+      categorie: categoryName,
+      ville: villeName,
+      champ: champName,
+      option: optionName,
+      unit: unitName,
+    },
   };
 }

@@ -45,16 +45,39 @@ describe('afterFirstFeed', () => {
 
 describe('the early feed', () => {
   const answer = Promise.resolve({ status: 200, body: { tout: 0 } });
-  const early = (url: string): EarlyFeed => ({ url, body: JSON.stringify({ currentPage: 1 }), answer });
-  it.each<[string, string, unknown, boolean]>([
-    ['the same request', '/s?', { currentPage: 1 }, true],
-    ['another address', '/s?q=1', { currentPage: 1 }, false],
-    ['another body', '/s?', { currentPage: 2 }, false],
-  ])('is taken once, for %s only', (_name, url, body, taken) => {
+  const GUEST = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const asked = (url: string, headers: Record<string, string> = GUEST) => ({
+    url,
+    body: JSON.stringify({ currentPage: 1 }),
+    headers,
+  });
+  const early = (url: string): EarlyFeed => ({ ...asked(url), answer });
+  it.each<[string, ReturnType<typeof asked>, boolean]>([
+    ['the same request', asked('/s?'), true],
+    [
+      'the same headers, named in another case and order',
+      asked('/s?', { 'content-type': 'application/json', accept: 'application/json' }),
+      true,
+    ],
+    ['another address', asked('/s?q=1'), false],
+    ['another body', { ...asked('/s?'), body: JSON.stringify({ currentPage: 2 }) }, false],
+    [
+      "a signed-in member's request (the early one went without the session)",
+      asked('/s?', { ...GUEST, Authorization: 'Bearer t' }),
+      false,
+    ],
+  ])('is taken once, for %s only', (_name, wanted, taken) => {
     const scope = {};
-    publishEarlyFeed({ url: '/s?', body: JSON.stringify({ currentPage: 1 }), answer }, scope);
-    expect(takeEarlyFeed(url, body, scope)).toBe(taken ? answer : undefined);
-    expect(takeEarlyFeed('/s?', { currentPage: 1 }, scope)).toBeUndefined();
+    publishEarlyFeed(early('/s?'), scope);
+    expect(takeEarlyFeed(wanted, scope)).toBe(taken ? answer : undefined);
+    expect(takeEarlyFeed(asked('/s?'), scope)).toBeUndefined();
+  });
+
+  it('keeps the kinds apart: a listing taken for a listing only', () => {
+    const scope = {};
+    publishEarlyFeed(early('/wish?first=1'), scope, 'listing');
+    expect(takeEarlyFeed(asked('/wish?first=1'), scope)).toBeUndefined();
+    expect(takeEarlyFeed(asked('/wish?first=1'), scope, 'listing')).toBe(answer);
   });
 
   it.each<[string, () => Promise<EarlyFeed | undefined>, boolean]>([
@@ -65,9 +88,9 @@ describe('the early feed', () => {
   ])('while its request is still being made, gives the answer only if %s', async (_name, pending, taken) => {
     const scope = {};
     publishEarlyFeed(pending(), scope);
-    const waiting = takeEarlyFeed('/s?q=golf', { currentPage: 1 }, scope);
+    const waiting = takeEarlyFeed(asked('/s?q=golf'), scope);
     expect(waiting).toBeInstanceOf(Promise);
     expect(await waiting).toBe(taken ? await answer : undefined);
-    expect(takeEarlyFeed('/s?q=golf', { currentPage: 1 }, scope)).toBeUndefined();
+    expect(takeEarlyFeed(asked('/s?q=golf'), scope)).toBeUndefined();
   });
 });

@@ -36,14 +36,20 @@ export function resetFirstFeed(): void {
   waiting.clear();
 }
 
-/**
- * Page 1 of the feed as the page's early script asked for it (web): the request it sent and its
- * answer, `undefined` when none came. The app takes it as its own page 1 instead of asking again.
- */
-export interface EarlyFeed {
+/** A request as it goes on the wire: its address, the JSON text of its body and its headers. */
+export interface EarlyRequest {
   url: string;
   /** The JSON body sent. */
   body: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * A request the page's early script sent before the app ran (web), with its answer, `undefined`
+ * when none came: page 1 of the feed, or the listing of a detail address. The app takes it as its
+ * own answer to the very same request instead of asking again.
+ */
+export interface EarlyFeed extends EarlyRequest {
   answer: Promise<EarlyAnswer | undefined>;
 }
 
@@ -52,8 +58,16 @@ export interface EarlyAnswer {
   body: unknown;
 }
 
-/** Where the early script leaves its request for the app. */
-export const EARLY_FEED_GLOBAL = '__bazvikEarlyFeed';
+/** Where the early script leaves its requests for the app, one of each kind. */
+const EARLY_GLOBALS = {
+  feed: '__bazvikEarlyFeed',
+  listing: '__bazvikEarlyListing',
+} as const;
+
+export type EarlyKind = keyof typeof EARLY_GLOBALS;
+
+/** Where the early script leaves page 1 of the feed. */
+export const EARLY_FEED_GLOBAL = EARLY_GLOBALS.feed;
 
 /**
  * What the early script leaves: its request at once, or, while it still reads criteria in the
@@ -61,34 +75,53 @@ export const EARLY_FEED_GLOBAL = '__bazvikEarlyFeed';
  */
 export type PublishedEarlyFeed = EarlyFeed | Promise<EarlyFeed | undefined>;
 
-type WithEarlyFeed = { [EARLY_FEED_GLOBAL]?: PublishedEarlyFeed };
+type WithEarlyFeeds = Partial<Record<(typeof EARLY_GLOBALS)[EarlyKind], PublishedEarlyFeed>>;
 
-/** For the early script: hands its request over. */
-export function publishEarlyFeed(feed: PublishedEarlyFeed, scope: object = globalThis): void {
-  (scope as WithEarlyFeed)[EARLY_FEED_GLOBAL] = feed;
+/** For the early script: hands a request over. */
+export function publishEarlyFeed(
+  feed: PublishedEarlyFeed,
+  scope: object = globalThis,
+  kind: EarlyKind = 'feed',
+): void {
+  (scope as WithEarlyFeeds)[EARLY_GLOBALS[kind]] = feed;
 }
 
-const answerTo = (early: EarlyFeed | undefined, url: string, body: string) =>
-  early && early.url === url && early.body === body ? early.answer : undefined;
+/** Header names compared without case, the order left aside. */
+const headerText = (headers: Record<string, string>) =>
+  JSON.stringify(
+    Object.entries(headers)
+      .map(([name, value]) => [name.toLowerCase(), value])
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+  );
+
+/** The same request: address, body and headers (a session's bearer token, say) alike. */
+export const sameRequest = (early: EarlyRequest, wanted: EarlyRequest): boolean =>
+  early.url === wanted.url &&
+  early.body === wanted.body &&
+  headerText(early.headers) === headerText(wanted.headers);
+
+const answerTo = (early: EarlyFeed | undefined, wanted: EarlyRequest) =>
+  early && sameRequest(early, wanted) ? early.answer : undefined;
 
 /**
- * The early answer to this very request, once: a later page 1 (new criteria, a refresh) asks the
- * service again. Nothing when the early script asked for something else or did not run; while
- * its request is still being made, a promise that gives nothing if it is not this one.
+ * The early answer to this very request, once: a later one (new criteria, a refresh) asks the
+ * service again. Nothing when the early script asked for something else (another page, another
+ * session's headers) or did not run; while its request is still being made, a promise that gives
+ * nothing if it is not this one.
  */
 export function takeEarlyFeed(
-  url: string,
-  body: unknown,
+  wanted: EarlyRequest,
   scope: object = globalThis,
+  kind: EarlyKind = 'feed',
 ): Promise<EarlyAnswer | undefined> | undefined {
-  const holder = scope as WithEarlyFeed;
-  const early = holder[EARLY_FEED_GLOBAL];
+  const holder = scope as WithEarlyFeeds;
+  const key = EARLY_GLOBALS[kind];
+  const early = holder[key];
   if (!early) return undefined;
-  delete holder[EARLY_FEED_GLOBAL];
-  const sent = JSON.stringify(body);
-  if (!('then' in early)) return answerTo(early, url, sent);
+  delete holder[key];
+  if (!('then' in early)) return answerTo(early, wanted);
   return early.then(
-    (feed) => answerTo(feed, url, sent),
+    (feed) => answerTo(feed, wanted),
     () => undefined,
   );
 }

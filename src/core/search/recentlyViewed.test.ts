@@ -1,6 +1,6 @@
 import { type Annonce } from '../model';
 import { KEPT_DESCRIPTION_MAX, KEPT_IMAGES_MAX, keptListing } from './keptListing';
-import { readRecentlyViewed, RECENTLY_VIEWED_MAX, withViewed } from './recentlyViewed';
+import { readRecentlyViewed, RECENTLY_VIEWED_MAX, withFresh, withViewed } from './recentlyViewed';
 
 const listing = (id: number, extra: Partial<Annonce> = {}): Annonce => ({
   id,
@@ -63,5 +63,22 @@ describe('keptListing', () => {
     );
     expect(kept.description).toHaveLength(KEPT_DESCRIPTION_MAX);
     expect(kept.images).toHaveLength(KEPT_IMAGES_MAX);
+  });
+});
+
+describe('withFresh', () => {
+  it('takes the fresh price in the same place, keeping what the fresh record lacks', () => {
+    const kept = [listing(3, { prix: 900, region: { id: 4, nom: 'La Soukra' } }), listing(1, { prix: 50 })];
+    const fresh = withFresh(kept, [listing(3, { prix: 700 }), listing(8, { prix: 1 })]);
+    expect(fresh.map((a) => [a.id, a.prix, a.region?.nom])).toEqual([
+      [3, 700, 'La Soukra'],
+      [1, 50, undefined],
+    ]);
+  });
+
+  it('keeps the same list when nothing came back of it', () => {
+    const kept = [listing(3)];
+    expect(withFresh(kept, [listing(4)])).toBe(kept);
+    expect(withFresh(kept, [])).toBe(kept);
   });
 });

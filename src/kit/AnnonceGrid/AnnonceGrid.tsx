@@ -1,19 +1,30 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState, type ReactElement, type Ref } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { type Annonce } from '../../core/model';
 import { type PagedList } from '../../core/usePagedList';
 import { useTheme } from '../../theme';
 import { AnnonceItem, type AnnonceItemProps } from '../AnnonceItem';
 import { LoadFailed } from '../LoadFailed';
-import { CARD_LOOK, gridLayout, WEB_GRID } from '../AnnonceItem/cardLook';
+import { CARD_LOOK, gridLayout } from '../AnnonceItem/cardLook';
+import { useColumnWidth } from '../Column';
 import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
 import { MIN_TARGET, touchTarget } from '../touchTarget';
 import { useTranslation } from '../../texts';
 import { useScrollPlace } from './useScrollPlace';
+
+/**
+ * The list places each cell at a left offset; the phone swaps it right to left itself, the web
+ * does not: there the offset is from the start side, so the first card of a row is on the right
+ * in Arabic.
+ */
+function StartCell({ style, ref, ...props }: ViewProps & { ref?: Ref<View> }) {
+  const { left, ...rest } = StyleSheet.flatten(style) ?? {};
+  return <View ref={ref} {...props} style={[rest, { start: left }]} />;
+}
 
 // The control is a 26-point line on the web only: its box grows to a finger, in the same place.
 const REFRESH_TARGET = touchTarget(MIN_TARGET, 26, 'web');
@@ -43,6 +54,8 @@ export interface AnnonceGridProps {
   list: AnnonceGridList;
   /** Called with the listing of a pressed card. */
   onOpen?: (annonce: Annonce) => void;
+  /** Heard when a card is hovered or its press starts (the detail may be readied). */
+  onIntent?: () => void;
   /** The address a card links to (on the web). */
   hrefOf?: (annonce: Annonce) => string | undefined;
   /** The card's options (the owner's badge and menu), the same for every card. */
@@ -103,7 +116,7 @@ function WebRefresh({
         ) : (
           <Ionicons name="refresh" size={18} color={colors.primary} />
         )}
-        <Text primary size={12} marginLeft={4}>
+        <Text primary size={12} marginStart={4}>
           {translate('common.refresh')}
         </Text>
       </Pressable>
@@ -113,13 +126,14 @@ function WebRefresh({
 
 /**
  * Cards page by page, with the spinners and the empty state of a paged list: two to a row on the
- * phone, as many as the window holds on the web.
+ * phone, as many as its column holds on the web.
  */
 export function AnnonceGrid({
   testID,
   loadingTestID,
   list,
   onOpen,
+  onIntent,
   hrefOf,
   cardOptions,
   keyExtractor = annonceKey,
@@ -132,8 +146,8 @@ export function AnnonceGrid({
   oldPriceOf,
 }: AnnonceGridProps) {
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
-  const { columns, cardWidth } = gridLayout(width, WEB);
+  // The column the grid is drawn in, not the window: a grid in a narrower screen keeps its cards apart.
+  const { columns, cardWidth } = gridLayout(useColumnWidth(), WEB);
   const { withEdit, withEditPress, showNotActiveAnnonce } = cardOptions ?? {};
   const renderCell = useCallback<ListRenderItem<Annonce>>(
     ({ item }) => (
@@ -142,6 +156,7 @@ export function AnnonceGrid({
           <AnnonceItem
             annonce={item}
             annonceClick={onOpen}
+            onIntent={onIntent}
             href={hrefOf?.(item)}
             withEdit={withEdit}
             withEditPress={withEditPress}
@@ -151,7 +166,7 @@ export function AnnonceGrid({
         </View>
       </View>
     ),
-    [cardWidth, onOpen, hrefOf, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
+    [cardWidth, onOpen, onIntent, hrefOf, withEdit, withEditPress, showNotActiveAnnonce, oldPriceOf],
   );
   const { refresh } = list;
   const canRefresh = refreshable === true && refresh !== undefined;
@@ -168,7 +183,7 @@ export function AnnonceGrid({
   );
   const spinnerUnderHeader = list.loadingFirstPage && keepHeaderWhileLoading === true && gridDrawn;
   if (list.loadingFirstPage && !spinnerUnderHeader) return spinner;
-  const grid = (
+  return (
     <FlashList
       ref={listRef}
       testID={testID}
@@ -176,6 +191,7 @@ export function AnnonceGrid({
       renderItem={renderCell}
       keyExtractor={keyExtractor}
       numColumns={columns}
+      CellRendererComponent={WEB ? StartCell : undefined}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={
         // Measured, so that a header that changes size while the grid is covered moves the cards with it.
@@ -210,13 +226,10 @@ export function AnnonceGrid({
       keyboardShouldPersistTaps="handled"
     />
   );
-  // A wide window keeps the grid and its header centred at a width the eye can follow.
-  return WEB ? <View style={styles.webColumn}>{grid}</View> : grid;
 }
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
-  webColumn: { flex: 1, width: '100%', maxWidth: WEB_GRID.maxContentWidth, alignSelf: 'center' },
   rowGap: { height: ROW_GAP },
   loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },

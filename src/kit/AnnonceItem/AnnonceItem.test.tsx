@@ -19,7 +19,7 @@ describe('AnnonceItem', () => {
   it('shows the title, price, place and the thumbnail, without badge or options', () => {
     render(<AnnonceItem annonce={fakeAnnonce()} />);
     expect(screen.getByTestId('annonce_item.title')).toHaveTextContent('Golf 7 TDI');
-    expect(screen.getByTestId('annonce_item.price')).toHaveTextContent('45000 DT');
+    expect(screen.getByTestId('annonce_item.price')).toHaveTextContent('45 000 DT');
     expect(screen.getByTestId('annonce_item.place')).toHaveTextContent('Tunis, La Marsa');
     expect(screen.getByTestId('annonce_item.picture').props.source).toEqual([
       { uri: expect.stringMatching(/\/thumb\/golf\.jpg$/) },
@@ -58,7 +58,7 @@ describe('AnnonceItem', () => {
 
   it('is a link to its address, read as its title, price and place', () => {
     render(<AnnonceItem annonce={fakeAnnonce()} href="/detail/7" />);
-    const card = screen.getByRole('link', { name: 'Golf 7 TDI, 45000 DT, Tunis, La Marsa' });
+    const card = screen.getByRole('link', { name: 'Golf 7 TDI, 45\u00A0000 DT, Tunis, La Marsa' });
     expect(card.props.testID).toBe('annonce_item.7');
   });
 
@@ -72,7 +72,9 @@ describe('AnnonceItem', () => {
       />,
     );
     const card = screen.getByRole('link');
-    expect(card.props.accessibilityLabel).toBe('Caché, Désactivé, Golf 7 TDI, 45000 DT, Tunis, La Marsa');
+    expect(card.props.accessibilityLabel).toBe(
+      'Caché, Désactivé, Golf 7 TDI, 45\u00A0000 DT, Tunis, La Marsa',
+    );
     const options = screen.getByRole('button', { name: "Plus d'options" });
     // A control inside a link is lost to a screen reader: the button sits beside it.
     let parent = options.parent;

@@ -31,6 +31,8 @@ export interface AnnonceItemProps {
   oldPrice?: number;
   /** The detail's address: on the web the card is a link to it. */
   href?: string;
+  /** Heard when a pointer comes over the card or a press starts: what it opens may be readied. */
+  onIntent?: () => void;
 }
 
 function AnnonceItemBase({
@@ -41,6 +43,7 @@ function AnnonceItemBase({
   showNotActiveAnnonce,
   oldPrice,
   href,
+  onIntent,
 }: AnnonceItemProps) {
   const { colors } = useTheme();
   const { translate } = useTranslation();
@@ -98,6 +101,7 @@ function AnnonceItemBase({
         ) : null}
         <Text
           testID="annonce_item.title"
+          userText
           bold
           size={CARD_LOOK.titleSize}
           lineHeight={CARD_LOOK.titleLineHeight}
@@ -136,6 +140,8 @@ function AnnonceItemBase({
         <Pressable
           testID={`annonce_item.${annonce.id}`}
           {...link}
+          onHoverIn={onIntent}
+          onPressIn={onIntent}
           // The web reads a link by its text, and wants its name to be that text; the phone is told.
           accessibilityLabel={Platform.OS === 'web' ? undefined : label}
           style={({ pressed }) => (pressed ? styles.pressed : null)}
@@ -178,9 +184,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  options: { position: 'absolute', top: 7, right: 7 },
+  options: { position: 'absolute', top: 7, end: 7 },
   optionsButton: { width: OPTIONS_SIZE, height: OPTIONS_SIZE, backgroundColor: '#0000006f' },
-  hidden: { position: 'absolute', top: 15, left: 10 },
+  hidden: { position: 'absolute', top: 15, start: 10 },
   drop: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 },
   struck: { textDecorationLine: 'line-through' },
   texts: { paddingTop: CARD_LOOK.textsPaddingTop },

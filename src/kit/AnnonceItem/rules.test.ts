@@ -24,12 +24,12 @@ describe('statusBadge', () => {
 
 describe('priceText', () => {
   it.each<[string, Partial<Annonce>, string | undefined]>([
-    ['a price', { prix: 45000 }, '45000 DT'],
+    ['a price, thousands grouped', { prix: 45000 }, '45\u00A0000 DT'],
     ['a rental price', { prix: 500, louerPar: 'mois' }, '500 DT / mois'],
     ['an empty rental period', { prix: 500, louerPar: '' }, '500 DT'],
     ['a null rental period', { prix: 500, louerPar: null }, '500 DT'],
     ['a decimal price', { prix: 12.5 }, '12.5 DT'],
-    ['a large price, no grouping', { prix: 1250000 }, '1250000 DT'],
+    ['a large price', { prix: 1250000 }, '1\u00A0250\u00A0000 DT'],
     ['a price of 0', { prix: 0, louerPar: 'mois' }, undefined],
     ['no price', {}, undefined],
     ['a null price', { prix: null }, undefined],

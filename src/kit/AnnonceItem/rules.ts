@@ -1,5 +1,6 @@
 import { type Annonce, type AnnonceRegion } from '../../core/model';
-import { translate } from '../../texts';
+import { formatPrice, listSeparator, translate } from '../../texts';
+import { periodName, villeName } from '../../texts/dataNames';
 
 export const BADGE_GREY = 'gray';
 
@@ -20,20 +21,20 @@ export function statusBadge(annonce: Pick<Annonce, 'active' | 'etat'>): StatusBa
   return { label: translate('badge.active'), color: '#1d8000' };
 }
 
-/** "500 DT / mois"; nothing when the listing has no price above 0. */
+/** "18 000 DT / mois"; nothing when the listing has no price above 0. */
 export function priceText(annonce: Pick<Annonce, 'prix' | 'louerPar'>, currency: string): string | undefined {
   const { prix, louerPar } = annonce;
   if (typeof prix !== 'number' || !(prix > 0)) return undefined;
-  const price = `${String(prix)} ${currency}`;
-  return louerPar ? `${price} / ${louerPar}` : price;
+  const price = formatPrice(prix, currency);
+  return louerPar ? `${price} / ${periodName(louerPar)}` : price;
 }
 
 /** "Governorate, Delegation", or the one name that is known; nothing without either. */
 export function placeText(region: AnnonceRegion | null | undefined): string | undefined {
-  const parts = [region?.ville?.nom, region?.nom].filter(
+  const parts = [villeName(region?.ville), region?.nom].filter(
     (n): n is string => typeof n === 'string' && n !== '',
   );
-  return parts.length > 0 ? parts.join(', ') : undefined;
+  return parts.length > 0 ? parts.join(listSeparator()) : undefined;
 }
 
 /** What a screen reader says of a card: its texts in reading order, the empty ones left out. */
@@ -59,5 +60,18 @@ export function oldPriceText(
   if (typeof prix !== 'number' || !(prix > 0) || typeof oldPrice !== 'number' || !(oldPrice > prix)) {
     return undefined;
   }
-  return `${String(oldPrice)} ${currency}`;
+  return formatPrice(oldPrice, currency);
+}
+
+/** Stored names of the photos in the listing's order; nothing when the listing has no photo list. */
+export function photoNames(images: unknown): string[] | undefined {
+  if (!Array.isArray(images)) return undefined;
+  const names: string[] = [];
+  for (const entry of images) {
+    if (typeof entry === 'object' && entry !== null) {
+      const image: unknown = (entry as { image?: unknown }).image;
+      if (typeof image === 'string' && image !== '') names.push(image);
+    }
+  }
+  return names;
 }

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { boutiqueThumbFn } from '../../core/api/addresses';
+import { useTranslation } from '../../texts';
 import { useTheme } from '../../theme';
 import { Text } from '../Text';
 import { MIN_TARGET } from '../touchTarget';
@@ -19,10 +20,10 @@ export interface ProfilShopBlockProps {
 }
 
 const PICTURE = 70;
-const SINCE = 'Membre depuis ';
 
 function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' }: ProfilShopBlockProps) {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   if (!boutique && !user) return <View testID={testID} />;
 
   let picture;
@@ -46,7 +47,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
       );
     name = boutique.titre;
     // The shop line always shows, with the date only when it can be read.
-    since = SINCE + (memberSinceDate(boutique.dateCreation) ?? '');
+    since = t('seller.member-since', { date: memberSinceDate(boutique.dateCreation) ?? '' });
   } else {
     picture = (
       <View testID={`${testID}.user_icon`}>
@@ -55,7 +56,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
     );
     name = user?.nom;
     const date = memberSinceDate(user?.createdAt);
-    since = date ? SINCE + date : undefined;
+    since = date ? t('seller.member-since', { date }) : undefined;
   }
 
   const content = (
@@ -64,6 +65,7 @@ function ProfilShopBlockView({ boutique, user, onPress, testID = 'seller_block' 
       <View style={styles.texts}>
         <Text
           testID={`${testID}.name`}
+          userText
           accessibilityRole="header"
           aria-level={2}
           bold

@@ -15,6 +15,7 @@ import { Text } from '../Text';
 import { REPORT_REASONS, REPORT_TEXT_MAX, reportBody } from './report';
 import { ReportText } from './ReportText';
 import { reasonSheetStyles as styles } from '../reasonSheet.styles';
+import { useMirror } from '../mirror';
 
 export interface ReportAnnonceProps {
   annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
@@ -30,6 +31,7 @@ type Step = 1 | 2;
 export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: ReportAnnonceProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const mirror = useMirror();
   const sheet = useRef<BottomSheetHandle>(null);
   const [step, setStep] = useState<Step>(1);
   const [type, setType] = useState('');
@@ -105,9 +107,9 @@ export function ReportAnnonce({ annonce, onSend, innerRef, testID = 'report' }: 
           <View testID={`${testID}.step2`} style={styles.confirm}>
             <View style={styles.confirmHead}>
               <Pressable testID={`${testID}.back`} accessibilityRole="button" hitSlop={8} onPress={restart}>
-                <Ionicons name="arrow-back" size={24} color={colors.icon} />
+                <Ionicons name="arrow-back" size={24} color={colors.icon} style={mirror} />
               </Pressable>
-              <Text h5 marginLeft={12}>
+              <Text h5 marginStart={12}>
                 {t('listing-report.confirmation')}
               </Text>
             </View>

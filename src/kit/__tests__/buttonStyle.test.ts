@@ -90,7 +90,7 @@ describe('Button style resolution', () => {
     ['marginTop 0 is not', { marginTop: 0, style: { marginTop: 9 } }, { marginTop: 9 }],
     ['marginTop non-zero is', { marginTop: 4 }, { marginTop: 4 }],
     ['padding 0 is applied', { padding: 0, style: { padding: 9 } }, { padding: 0 }],
-    ['paddingLeft 0 is not', { paddingLeft: 0, style: { paddingLeft: 9 } }, { paddingLeft: 9 }],
+    ['paddingStart 0 is not', { paddingStart: 0, style: { paddingStart: 9 } }, { paddingStart: 9 }],
     ['flex 0 is applied', { flex: 0, style: { flex: 2 } }, { flex: 0 }],
     ['offsets 0 are applied', { top: 0, left: 0, style: { top: 5, left: 5 } }, { top: 0, left: 0 }],
     [

@@ -85,8 +85,8 @@ describe('ButtonProfil', () => {
   it.each([
     ['default', {}, { borderBottomWidth: 1, borderBottomColor: '#f5f5f5' }],
     ['borderTop', { borderTop: true }, { borderTopWidth: 1 }],
-    ['radiusTop', { radiusTop: true }, { borderTopLeftRadius: 16, borderTopRightRadius: 16 }],
-    ['radiusBottom', { radiusBottom: true }, { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 }],
+    ['radiusTop', { radiusTop: true }, { borderTopStartRadius: 16, borderTopEndRadius: 16 }],
+    ['radiusBottom', { radiusBottom: true }, { borderBottomStartRadius: 16, borderBottomEndRadius: 16 }],
   ])('frame: %s', (_name, props, expected) => {
     render(<ButtonProfil testID="p" macho label="x" {...props} />);
     expect(flat('p.frame')).toMatchObject({ overflow: 'hidden', backgroundColor: '#fff', ...expected });

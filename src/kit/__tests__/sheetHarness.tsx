@@ -20,7 +20,7 @@ function layoutEverything() {
   }
 }
 
-function withSheetHost(element: ReactElement) {
+export function withSheetHost(element: ReactElement) {
   return (
     <BottomSheetModalProvider>
       <View style={{ flex: 1 }}>{element}</View>

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { type Annonce } from '../../../core/model';
-import { linking } from '../linking';
+import { guestLinking, linking, returnAddress } from '../linking';
 
 type Route = { name: string; params?: object };
 
@@ -15,9 +15,9 @@ function addressOf(...routes: Route[]): string {
 }
 
 /** The screens an address opens, with the parameters read from it. */
-function opened(path: string): Route[] | undefined {
-  const read = linking.getStateFromPath ?? getStateFromPath;
-  return read(path, linking.config)?.routes.map((r) => ({
+function opened(path: string, options = linking): Route[] | undefined {
+  const read = options.getStateFromPath ?? getStateFromPath;
+  return read(path, options.config)?.routes.map((r) => ({
     name: r.name,
     ...(r.params ? { params: r.params } : {}),
   }));
@@ -201,7 +201,47 @@ describe('screens opened by an address', () => {
       '/publier/photos?id=301',
       [MAIN, { name: 'CreateEditAnnonce', params: { id: 301 } }],
     ],
+    ['an address that names no screen', '/nulle/part', [MAIN, { name: 'NotFound' }]],
   ])('%s', (_name, path, routes) => {
     expect(opened(path)).toEqual(routes);
+  });
+});
+
+describe('a guest opening a screen that needs an account', () => {
+  it.each<[string, Route[]]>([
+    ['/mes-annonces', [MAIN, { name: 'Login', params: { suite: '/mes-annonces' } }]],
+    ['/publier/1', [MAIN, { name: 'Login', params: { suite: '/publier/1' } }]],
+    ['/publier/photos?id=301', [MAIN, { name: 'Login', params: { suite: '/publier/photos?id=301' } }]],
+    ['/mon-profil', [MAIN, { name: 'Login', params: { suite: '/mon-profil' } }]],
+    // What a guest may see opens as it does for anyone.
+    ['/detail/812', [MAIN, { name: 'Detail', params: { id: 812 } }]],
+    ['/?tab=favoris', [{ name: 'MAIN', params: { tab: 'favoris' } }]],
+  ])('%s', (path, routes) => {
+    expect(opened(path, guestLinking)).toEqual(routes);
+  });
+
+  it('is sent back to the same address once signed in, the sign-in keeping it in its own', () => {
+    expect(addressOf(MAIN, { name: 'Login', params: { suite: '/publier/1' } })).toBe(
+      '/connexion?suite=%2Fpublier%2F1',
+    );
+    expect(opened('/connexion?suite=%2Fpublier%2F1')).toEqual([
+      MAIN,
+      { name: 'Login', params: { suite: '/publier/1' } },
+    ]);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['/mes-annonces', '/mes-annonces'],
+    ['/?tab=messages&q=golf', '/?tab=messages&q=golf'],
+    // Never another site, nor the sign-in itself.
+    ['//ailleurs.example/x', undefined],
+    ['/\\ailleurs.example', undefined],
+    ['https://ailleurs.example', undefined],
+    ['javascript:alert(1)', undefined],
+    ['/connexion?suite=%2Fmon-profil', undefined],
+    ['/mes annonces', undefined],
+    [42, undefined],
+  ])('reads %p as the address to go on to: %p', (value, expected) => {
+    expect(returnAddress(value)).toBe(expected);
   });
 });

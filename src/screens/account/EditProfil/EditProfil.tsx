@@ -19,7 +19,7 @@ export function EditProfil() {
     <SafeAreaView testID="edit_profil.screen" style={styles.screen} edges={['top']}>
       <View style={GLOBAL_STYLES.topStyles}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Text h5 marginLeft={theme.sizes.backTitle}>
+        <Text h5 marginStart={theme.sizes.backTitle}>
           {t('profile.title')}
         </Text>
       </View>

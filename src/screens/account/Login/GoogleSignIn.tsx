@@ -81,5 +81,5 @@ export function GoogleSignIn({ onStep }: GoogleSignInProps) {
 }
 
 const styles = StyleSheet.create({
-  logo: { marginRight: 10 },
+  logo: { marginEnd: 10 },
 });

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
+import { takeAfterSignIn } from '../../../core/navigation/afterSignIn';
 import { type LoginTarget } from '../../../core/navigation/types';
+import { renderWithSheetHost, withSheetHost } from '../../../kit/__tests__/sheetHarness';
 import {
   fakeGlobalFetch,
   fakeService,
@@ -51,7 +53,7 @@ const setGoogle = (request: unknown, response: unknown) => {
 
 const toasts = () => jest.mocked(showToast).mock.calls.map(([toast]) => toast);
 
-function renderLogin(toGoPage?: LoginTarget) {
+function renderLogin(toGoPage?: LoginTarget, suite?: string) {
   const service = fakeService();
   const order: string[] = [];
   const signInExist = jest.fn(async () => void order.push('signInExist'));
@@ -60,11 +62,11 @@ function renderLogin(toGoPage?: LoginTarget) {
   const value = { ...guestDataContext(), authClient: service.client, signInExist, handleSetTab };
   const ui = () => (
     <DataValueProvider value={value}>
-      <Login route={{ params: toGoPage ? { toGoPage } : undefined }} />
+      <Login route={{ params: toGoPage || suite ? { toGoPage, suite } : undefined }} />
     </DataValueProvider>
   );
-  render(ui());
-  return { service, signInExist, handleSetTab, order, rerender: () => screen.rerender(ui()) };
+  renderWithSheetHost(ui());
+  return { service, signInExist, handleSetTab, order, rerender: () => screen.rerender(withSheetHost(ui())) };
 }
 
 function fill(email: string, password: string) {
@@ -164,6 +166,27 @@ describe('e-mail sign-in', () => {
     expect(signInExist).toHaveBeenCalledWith(session);
     expect(order).toEqual(steps);
     expect(toasts()).toEqual([]);
+  });
+
+  it('says a page needs an account, and goes on to it once signed in', async () => {
+    const { service } = renderLogin(undefined, '/mes-annonces');
+    expect(screen.getByTestId('login.needs_account')).toHaveTextContent(
+      'Connectez-vous pour accéder à cette page.',
+    );
+    fill('ali@bazvik.tn', 'secret');
+    submit();
+    await service.answer({ token: 'tok', id: 7, nom: 'Ali' });
+    expect(takeAfterSignIn()).toBe('/mes-annonces');
+    expect(takeAfterSignIn()).toBeUndefined();
+  });
+
+  it('asks for no page afterwards when none was asked for', async () => {
+    const { service } = renderLogin('messages');
+    expect(screen.queryByTestId('login.needs_account')).toBeNull();
+    fill('ali@bazvik.tn', 'secret');
+    submit();
+    await service.answer({ token: 'tok', id: 7, nom: 'Ali' });
+    expect(takeAfterSignIn()).toBeUndefined();
   });
 
   it('does not go back when there is nothing below', async () => {
@@ -307,7 +330,7 @@ describe('Login, signing in again during a save', () => {
       signOut,
       handleSetTab,
     };
-    render(
+    renderWithSheetHost(
       <DataValueProvider value={value}>
         <Login route={{ params: { reauth: true } }} />
       </DataValueProvider>,

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -8,6 +9,7 @@ import { createPlainClient, googleSignIn, signIn } from '../../../core/api';
 import { useDataActions, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { type AuthData } from '../../../core/model';
+import { continueAfterSignIn } from '../../../core/navigation/afterSignIn';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type GuestParamList, type LoginTarget } from '../../../core/navigation/types';
 import { HOME_PAGE } from '../../../core/types';
@@ -22,11 +24,12 @@ import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { GLOBAL_STYLES, useTheme } from '../../../theme';
+import { useLanguageChooser } from '../LanguageChooser';
 import { GoogleSignIn } from './GoogleSignIn';
 import { googleRefusal, signInCheck, signInRefusal, tabAfterSignIn, type GoogleStep } from './rules';
 
 export interface LoginProps {
-  route?: { params?: { toGoPage?: LoginTarget; reauth?: boolean } };
+  route?: { params?: { toGoPage?: LoginTarget; suite?: string; reauth?: boolean } };
 }
 
 /**
@@ -36,6 +39,7 @@ export interface LoginProps {
  */
 export function Login({ route }: LoginProps) {
   const toGoPage = route?.params?.toGoPage;
+  const suite = route?.params?.suite;
   const reauth = route?.params?.reauth === true;
   const navigation = useNavigation<NativeStackNavigationProp<GuestParamList>>();
   const session = useSession();
@@ -51,12 +55,14 @@ export function Login({ route }: LoginProps) {
   const goOn = useCallback(
     async (record: AuthData | null) => {
       if (!record) return;
+      // The address the guest opened is shown once the signed-in screens start.
+      continueAfterSignIn(suite);
       await signInExist(record);
       const tab = reauth ? undefined : tabAfterSignIn(toGoPage);
       if (tab) handleSetTab(tab);
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [signInExist, handleSetTab, navigation, toGoPage, reauth],
+    [signInExist, handleSetTab, navigation, toGoPage, suite, reauth],
   );
 
   const leave = () => {
@@ -118,6 +124,7 @@ export function Login({ route }: LoginProps) {
       onForgetPassword={reauth ? undefined : () => navigation.navigate(ScreenTypes.FORGET_PASSWORD)}
       onRegister={reauth ? undefined : () => navigation.navigate(ScreenTypes.REGISTER)}
       onGoogleStep={onGoogleStep}
+      needsAccount={suite !== undefined}
     />
   );
 }
@@ -133,12 +140,15 @@ interface LoginViewProps {
   onForgetPassword?: () => void;
   onRegister?: () => void;
   onGoogleStep: (step: GoogleStep) => void;
+  /** The guest opened a page that needs an account: the screen says so. */
+  needsAccount?: boolean;
 }
 
 function LoginView(props: LoginViewProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const passwordRef = useRef<TextInput>(null);
+  const languages = useLanguageChooser('login.languages');
   return (
     <SafeAreaView testID="login.screen" style={styles.screen} edges={['top']}>
       <View style={GLOBAL_STYLES.topStylesOhneBorder}>
@@ -148,6 +158,11 @@ function LoginView(props: LoginViewProps) {
         <View style={styles.logo}>
           <Logo />
         </View>
+        {props.needsAccount ? (
+          <Text testID="login.needs_account" center semibold marginBottom={theme.sizes.sm}>
+            {t('login.needs-account')}
+          </Text>
+        ) : null}
         <Input
           testID="login.email"
           label={t('fields.email')}
@@ -216,7 +231,19 @@ function LoginView(props: LoginViewProps) {
           <View style={styles.rule} />
         </View>
         <GoogleSignIn onStep={props.onGoogleStep} />
+        <Pressable
+          testID="login.change_language"
+          accessibilityRole="button"
+          onPress={languages.open}
+          style={styles.language}
+        >
+          <Ionicons name="language-outline" size={20} color={theme.colors.primary} />
+          <Text primary marginHorizontal={6}>
+            {t('sign-in.change-language')}
+          </Text>
+        </Pressable>
       </Block>
+      {languages.element}
       <ProgressSpinner isLoading={props.busy} allScreen />
     </SafeAreaView>
   );
@@ -229,6 +256,13 @@ const styles = StyleSheet.create({
   logo: { height: 46, marginTop: 10, marginBottom: 30 },
   // A finger's height around one line of text, in the same place.
   forget: { alignSelf: 'flex-end', marginVertical: 5, minHeight: MIN_TARGET, justifyContent: 'center' },
+  language: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    minHeight: MIN_TARGET,
+  },
   register: { marginVertical: 9, minHeight: MIN_TARGET, justifyContent: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rule: { flex: 1, height: 1, backgroundColor: '#e0e0e0' },

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { type AuthData } from '../../../core/model';
+import { renderWithSheetHost, settle } from '../../../kit/__tests__/sheetHarness';
 import { answeringService } from '../../../testing/fakeService';
+import { setLocale, TranslationProvider } from '../../../texts';
 import { EditProfil } from '../EditProfil';
 import { Profil } from './Profil';
 
@@ -34,15 +36,20 @@ function renderProfil(authData: AuthData = { token: 't', nom: 'Sami Ben Salah' }
   const order: string[] = [];
   const signOut = jest.fn(async () => void order.push('signOut'));
   const handleSetTab = jest.fn((tab: string) => void order.push(`tab:${tab}`));
-  render(
-    <DataValueProvider
-      value={{ ...guestDataContext(), authData, authClient: service.client, signOut, handleSetTab }}
-    >
-      <Profil />
-    </DataValueProvider>,
+  renderWithSheetHost(
+    <TranslationProvider>
+      <DataValueProvider
+        value={{ ...guestDataContext(), authData, authClient: service.client, signOut, handleSetTab }}
+      >
+        <Profil />
+      </DataValueProvider>
+    </TranslationProvider>,
   );
   return { requests: service.requests, order, signOut };
 }
+
+const ROWS = ['profil', 'annonces', 'messages', 'favoris', 'recherches', 'language', 'terms', 'sign_out'];
+const rowTexts = () => ROWS.map((row) => screen.getByTestId(`profil.row.${row}.text`).props.children);
 
 const press = (row: string) => fireEvent.press(screen.getByTestId(`profil.row.${row}`));
 
@@ -52,17 +59,15 @@ beforeEach(() => {
 });
 
 describe('Profil', () => {
-  it('shows seven rows, the name first, and the version', () => {
+  it('shows eight rows, the name first, and the version', () => {
     renderProfil();
-    const texts = ['profil', 'annonces', 'messages', 'favoris', 'recherches', 'terms', 'sign_out'].map(
-      (row) => screen.getByTestId(`profil.row.${row}.text`).props.children,
-    );
-    expect(texts).toEqual([
+    expect(rowTexts()).toEqual([
       'Sami Ben Salah',
       'Annonces',
       'Messages',
       'Favoris',
       'Mes recherches',
+      'Modifier la langue',
       'Termes et conditions',
       'Me déconnecter',
     ]);
@@ -105,6 +110,30 @@ describe('Profil', () => {
     press('sign_out');
     expect(order).toEqual(['signOut', 'tab:home']);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('Profil in another language', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setLocale('fr');
+  });
+
+  it('the language row opens the chooser, and English redraws every row', async () => {
+    renderProfil();
+    settle(() => press('language'));
+    await act(async () => fireEvent.press(screen.getByTestId('profil.languages.en')));
+    expect(rowTexts()).toEqual([
+      'Sami Ben Salah',
+      'Listings',
+      'Messages',
+      'Favourites',
+      'My searches',
+      'Change the language',
+      'Terms and conditions',
+      'Sign out',
+    ]);
   });
 });
 

@@ -16,6 +16,7 @@ import { Logo } from '../../../kit/Logo';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme, type ITheme } from '../../../theme';
+import { useLanguageChooser } from '../LanguageChooser';
 
 const ICON_SIZE = 30;
 
@@ -34,6 +35,7 @@ export function Profil() {
   const { t } = useTranslation();
   const theme = useTheme();
   const iconColor = theme.colors.icon;
+  const languages = useLanguageChooser('profil.languages');
 
   // A row whose screen this stack does not register does nothing.
   const registered = (name: keyof AuthenticateParamList) =>
@@ -49,7 +51,7 @@ export function Profil() {
     {
       key: 'annonces',
       icon: <Ionicons name="reader-outline" size={ICON_SIZE} color={iconColor} />,
-      text: 'Annonces',
+      text: t('profile.annonces'),
       onPress: () => {
         if (registered(ScreenTypes.MES_ANNONCES)) navigation.push(ScreenTypes.MES_ANNONCES);
       },
@@ -57,7 +59,7 @@ export function Profil() {
     {
       key: 'messages',
       icon: <Ionicons name="chatbubble-ellipses-outline" size={ICON_SIZE} color={iconColor} />,
-      text: 'Messages',
+      text: t('profile.messages'),
       onPress: () => {
         if (registered(ScreenTypes.MESSAGES)) navigation.push(ScreenTypes.MESSAGES, { withBackButton: true });
       },
@@ -65,7 +67,7 @@ export function Profil() {
     {
       key: 'favoris',
       icon: <Ionicons name="heart-outline" size={ICON_SIZE} color={iconColor} />,
-      text: 'Favoris',
+      text: t('profile.favoris'),
       onPress: () => navigation.push(ScreenTypes.FAVORIS, { withBackButton: true }),
     },
     {
@@ -73,6 +75,12 @@ export function Profil() {
       icon: <Ionicons name="bookmarks-outline" size={ICON_SIZE} color={iconColor} />,
       text: t('saved-searches.title'),
       onPress: () => navigation.push(ScreenTypes.MES_RECHERCHES),
+    },
+    {
+      key: 'language',
+      icon: <Ionicons name="language-outline" size={ICON_SIZE} color={iconColor} />,
+      text: t('sign-in.change-language'),
+      onPress: languages.open,
     },
     {
       key: 'terms',
@@ -115,16 +123,17 @@ export function Profil() {
               onPress={row.onPress}
             >
               {row.icon}
-              <Text testID={`profil.row.${row.key}.text`} bold marginLeft={15}>
+              <Text testID={`profil.row.${row.key}.text`} bold marginStart={15}>
                 {row.text}
               </Text>
             </ButtonProfil>
           ))}
         </View>
-        <Text testID="profil.version" p marginLeft={25} marginTop={-5}>
-          {`Version: ${appVersion()}`}
+        <Text testID="profil.version" p marginStart={25} marginTop={-5}>
+          {t('profile.version', { version: appVersion() })}
         </Text>
       </ScrollView>
+      {languages.element}
     </View>
   );
 }

@@ -206,7 +206,7 @@ function ClassChoice({ value, onChange }: { value: AccountClass; onChange: (valu
             onPress={() => onChange(choice.value)}
           >
             <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={25} color={color} />
-            <Text color={color} marginLeft={8}>
+            <Text color={color} marginStart={8}>
               {choice.label}
             </Text>
           </Button>

@@ -11,7 +11,7 @@ import { PHONE_REGEX, validateEmail } from '../../../core/helpers';
 import { toId, type Ville } from '../../../data';
 import { passwordTooLong } from '../../../data/accountRules';
 import { sameId, type PickerItem } from '../../../kit/pickerRows';
-import { type TranslationKey } from '../../../texts';
+import { villeName, type TranslationKey } from '../../../texts';
 
 export interface RegisterForm {
   email: string;
@@ -82,4 +82,4 @@ export function nextVille(
 export const phoneAsTyped = (text: string): string => text.replace(PHONE_REGEX, '');
 
 export const villeItems = (rows: readonly Ville[]): PickerItem[] =>
-  rows.map((ville) => ({ id: ville.id, label: ville.nom }));
+  rows.map((ville) => ({ id: ville.id, label: villeName(ville) }));

@@ -5,17 +5,22 @@ import { Linking } from 'react-native';
 
 import { annoncePageUrl, reportListing } from '../../../core/api';
 import { useAdCount, useDataActions, useSession } from '../../../core/DataContext';
+import { showToast } from '../../../core/feedback';
 import { isFavorite, toggleFavorite } from '../../../core/favourites/favorites';
 import { imageLargeFn } from '../../../core/helpers';
 import { countDetailOpening } from '../../../core/interstitial';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
+import { prefetchScreen } from '../../../core/navigation/screenPrefetch';
 import { useSellerHref } from '../../../core/navigation/useAddresses';
 import { type RootStackParamList } from '../../../core/navigation/types';
 import { type Annonce, type ReportBody } from '../../../core/model';
 import { useNoteViewed } from '../../../core/search/useRecentlyViewed';
 import { useRetryWhileOffline } from '../../../core/useRetryWhileOffline';
 import { Variables } from '../../../core/variables';
+import { replaceEarlyDetail } from '../../../platform/earlyCards';
+import { useTranslation } from '../../../texts';
 import { type BottomSheetHandle } from '../../../kit/BottomSheet';
+import { useWideWeb } from '../../../kit/Column';
 import { ReportAnnonce } from '../../../kit/ReportAnnonce';
 import {
   attributeRows,
@@ -29,7 +34,7 @@ import {
   sellerName,
   shareMessage,
 } from './detailRows';
-import { shareText } from './share';
+import { shareListing } from './share';
 import { DetailPlaceholder, DetailView, type DetailContent } from './DetailView';
 import { loadListing, type LoadedListing } from './loadListing';
 
@@ -75,19 +80,33 @@ function DetailFromAddress({ id }: { id: string | number | undefined }) {
   useRetryWhileOffline(loaded?.state === 'failed', askAgain);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  if (loaded?.state === 'found') return <ListingDetail annonce={loaded.annonce} />;
   const status =
     !hasId || loaded?.state === 'gone' ? 'gone' : loaded?.state === 'failed' ? 'failed' : 'loading';
+  // The page's early detail (web) never hides that the listing could not be had, nor the screen
+  // the user goes back to meanwhile.
+  useEffect(() => {
+    if (status !== 'loading') replaceEarlyDetail(true);
+  }, [status]);
+  useEffect(() => () => replaceEarlyDetail(true), []);
+  if (loaded?.state === 'found') return <ListingDetail annonce={loaded.annonce} />;
   return <DetailPlaceholder status={status} onBack={goBack} onRetry={retry} />;
 }
 
 function ListingDetail({ annonce }: { annonce: Annonce }) {
   const navigation = useNavigation<Navigation>();
+  const { translate } = useTranslation();
   const { authData, authClient } = useSession();
   const countClickAnnonces = useAdCount();
   const { setCountClickAnnonces, showAds } = useDataActions();
   const report = useRef<BottomSheetHandle>(null);
   useNoteViewed(annonce);
+  // The page's early detail (web) gives way once this one is drawn, and goes with the screen.
+  useEffect(() => {
+    replaceEarlyDetail();
+    // the seller's page is what a buyer may open next from here
+    prefetchScreen('seller');
+    return () => replaceEarlyDetail(true);
+  }, []);
   // The browser's tab bears the listing's title.
   useEffect(() => {
     navigation.setOptions({ title: typeof annonce.titre === 'string' ? annonce.titre : undefined });
@@ -139,9 +158,16 @@ function ListingDetail({ annonce }: { annonce: Annonce }) {
   const openViewer = useCallback((index: number) => setViewer({ visible: true, index }), []);
   const closeViewer = useCallback(() => setViewer((v) => ({ ...v, visible: false })), []);
 
+  const copyLink = useWideWeb();
   const share = useCallback(() => {
-    void shareText(shareMessage(annonce, annoncePageUrl));
-  }, [annonce]);
+    const content = {
+      message: shareMessage(annonce, annoncePageUrl),
+      url: annoncePageUrl(annonce.slogan ?? ''),
+    };
+    void shareListing(content, copyLink).then((outcome) => {
+      if (outcome === 'copied') showToast({ type: 'info', text1: translate('detail.link-copied') });
+    });
+  }, [annonce, copyLink, translate]);
 
   const call = useCallback(() => {
     Linking.openURL(callAddress(annonce)).catch(() => undefined);

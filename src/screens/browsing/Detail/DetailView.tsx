@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Annonce } from '../../../core/model';
@@ -9,6 +9,7 @@ import { EmptyItems } from '../../../kit/EmptyItems';
 import { LoadFailed } from '../../../kit/LoadFailed';
 import { ProgressSpinner } from '../../../kit/ProgressSpinner';
 import { Button } from '../../../kit/Button';
+import { useWideWeb } from '../../../kit/Column';
 import { IconButton } from '../../../kit/IconButton';
 import { pressableLink } from '../../../kit/linkProps';
 import { MIN_TARGET } from '../../../kit/touchTarget';
@@ -16,7 +17,7 @@ import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
-import { hasCallableNumber, type AttributeRow } from './detailRows';
+import { hasCallableNumber, shownNumber, telHref, type AttributeRow } from './detailRows';
 import { Gallery } from './Gallery';
 import { PhotoViewer } from './PhotoViewer';
 
@@ -57,6 +58,51 @@ export interface DetailViewProps {
   children?: ReactNode;
 }
 
+/**
+ * A desktop has no phone to call with: the number is shown on demand, as text and as a `tel:` link
+ * that a softphone or a paired phone can take.
+ */
+function ShownNumber({ annonce }: { annonce: Annonce }) {
+  const { colors } = useTheme();
+  const { t, translate } = useTranslation();
+  const [shown, setShown] = useState(false);
+  if (!shown) {
+    return (
+      <View style={styles.numberPlace}>
+        <Button
+          testID="detail.show_number"
+          outlined
+          primary
+          height={42}
+          paddingHorizontal={16}
+          onPress={() => setShown(true)}
+        >
+          <View style={styles.numberLine}>
+            <Ionicons name="call-outline" size={18} color={colors.primary} />
+            <Text primary semibold style={styles.numberText}>
+              {t('detail.show-number')}
+            </Text>
+          </View>
+        </Button>
+      </View>
+    );
+  }
+  const link = { accessibilityRole: 'link', href: telHref(annonce) } as PressableProps;
+  return (
+    <Pressable
+      testID="detail.number"
+      {...link}
+      accessibilityLabel={translate('detail.call-number', { number: shownNumber(annonce) })}
+      style={styles.number}
+    >
+      <Ionicons name="call-outline" size={18} color={colors.primary} />
+      <Text testID="detail.number_text" primary semibold style={styles.numberText}>
+        {shownNumber(annonce)}
+      </Text>
+    </Pressable>
+  );
+}
+
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     // One item per attribute: its name and its value are read as two, one after the other.
@@ -84,11 +130,12 @@ export function DetailView({
 }: DetailViewProps) {
   const { colors } = useTheme();
   const { t, translate } = useTranslation();
+  const desktop = useWideWeb();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
       <View style={styles.header}>
         <BackButton onPress={actions.goBack} />
-        <Text testID="detail.header_title" semibold numberOfLines={1} style={styles.headerTitle}>
+        <Text testID="detail.header_title" userText semibold numberOfLines={1} style={styles.headerTitle}>
           {annonce.titre ?? ''}
         </Text>
         <IconButton
@@ -120,7 +167,7 @@ export function DetailView({
       <ScrollView testID="detail.body" contentContainerStyle={styles.body}>
         <Gallery photos={view.photos} title={annonce.titre ?? ''} onOpen={actions.openViewer} />
         <View style={styles.content}>
-          <Text testID="detail.title" bold size={20} accessibilityRole="header" aria-level={1}>
+          <Text testID="detail.title" userText bold size={20} accessibilityRole="header" aria-level={1}>
             {annonce.titre ?? ''}
           </Text>
           {view.price ? (
@@ -138,7 +185,7 @@ export function DetailView({
               <Text h5 accessibilityRole="header">
                 {t('detail.description')}
               </Text>
-              <Text testID="detail.description_text" marginTop={6}>
+              <Text testID="detail.description_text" userText marginTop={6}>
                 {view.description}
               </Text>
             </View>
@@ -167,7 +214,7 @@ export function DetailView({
             style={styles.reportLink}
           >
             <Ionicons name="warning-outline" size={16} color={colors.gray} />
-            <Text gray size={13} marginLeft={4}>
+            <Text gray size={13} marginStart={4}>
               {t('detail.report')}
             </Text>
           </Pressable>
@@ -190,7 +237,8 @@ export function DetailView({
             {view.seller}
           </Text>
         </Pressable>
-        {hasCallableNumber(annonce.numero) ? (
+        {hasCallableNumber(annonce.numero) && desktop ? <ShownNumber annonce={annonce} /> : null}
+        {hasCallableNumber(annonce.numero) && !desktop ? (
           <IconButton
             testID="detail.call_button"
             label={translate('a11y.call')}
@@ -281,7 +329,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#efefef',
   },
   headerTitle: { flex: 1, marginHorizontal: 12 },
-  heart: { marginLeft: 16 },
+  heart: { marginStart: 16 },
   body: { paddingBottom: 24 },
   content: { paddingHorizontal: 16, paddingTop: 14 },
   section: { marginTop: 20 },
@@ -301,6 +349,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: 1,
   },
-  sellerName: { flex: 1, marginRight: 12, minHeight: MIN_TARGET, justifyContent: 'center' },
-  call: { marginRight: 16 },
+  sellerName: { flex: 1, marginEnd: 12, minHeight: MIN_TARGET, justifyContent: 'center' },
+  call: { marginEnd: 16 },
+  numberPlace: { marginEnd: 12 },
+  numberLine: { flexDirection: 'row', alignItems: 'center' },
+  numberText: { marginStart: 6 },
+  number: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginEnd: 16 },
 });

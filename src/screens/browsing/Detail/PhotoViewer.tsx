@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as ExpoImage } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Gallery } from 'react-native-zoom-toolkit';
+import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
+import { useWideWeb } from '../../../kit/Column';
 import { IconButton } from '../../../kit/IconButton';
 import { Text } from '../../../kit/Text';
+import { useArrowKeys } from '../../../platform/arrowKeys';
 import { useTranslation } from '../../../texts';
+import { photoAfter } from './detailRows';
 
 export interface PhotoViewerProps {
   /** Full addresses of the large photos, in the listing's order. */
@@ -77,6 +80,22 @@ function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: P
     if (opening !== undefined) setIndex(opening);
   }
 
+  // ← and → page through the photos, and on a desktop two arrows do.
+  const gallery = useRef<GalleryRefType>(null);
+  const desktop = useWideWeb();
+  const count = images.length;
+  const go = useCallback(
+    (step: number) => {
+      const next = photoAfter(index, count, step);
+      gallery.current?.setIndex(next);
+      setIndex(next);
+    },
+    [index, count],
+  );
+  const previous = useCallback(() => go(-1), [go]);
+  const next = useCallback(() => go(1), [go]);
+  useArrowKeys(visible && count > 1, previous, next);
+
   const renderItem = useCallback(
     (uri: string, i: number) => (
       <ViewerPhoto
@@ -96,6 +115,7 @@ function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: P
       <GestureHandlerRootView style={styles.root} testID="detail.viewer">
         {visible ? (
           <Gallery
+            ref={gallery}
             data={images}
             renderItem={renderItem}
             keyExtractor={(uri, i) => `${i}.${uri}`}
@@ -114,6 +134,28 @@ function PhotoViewerView({ images, startIndex, visible, onClose, title = '' }: P
             <Ionicons name="close" size={28} color="#fff" />
           </IconButton>
         </View>
+        {desktop && count > 1 ? (
+          <>
+            <IconButton
+              testID="detail.viewer.previous"
+              label={translate('a11y.photo-previous')}
+              size={40}
+              onPress={previous}
+              style={[styles.arrow, styles.arrowStart]}
+            >
+              <Ionicons name="chevron-back" size={40} color="#fff" />
+            </IconButton>
+            <IconButton
+              testID="detail.viewer.next"
+              label={translate('a11y.photo-next')}
+              size={40}
+              onPress={next}
+              style={[styles.arrow, styles.arrowEnd]}
+            >
+              <Ionicons name="chevron-forward" size={40} color="#fff" />
+            </IconButton>
+          </>
+        ) : null}
       </GestureHandlerRootView>
     </Modal>
   );
@@ -126,17 +168,20 @@ const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  arrow: { position: 'absolute', top: '50%', marginTop: -20 },
+  arrowStart: { start: 16 },
+  arrowEnd: { end: 16 },
   top: {
     position: 'absolute',
     top: 40,
-    left: 16,
-    right: 16,
+    start: 16,
+    end: 16,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

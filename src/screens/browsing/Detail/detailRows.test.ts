@@ -6,10 +6,14 @@ import {
   dateText,
   descriptionText,
   hasCallableNumber,
+  photoAfter,
+  photoAt,
   photoNames,
   placeRowText,
   sellerName,
   shareMessage,
+  shownNumber,
+  telHref,
 } from './detailRows';
 
 describe('attributeRows', () => {
@@ -156,5 +160,48 @@ describe('photoNames', () => {
     ],
   ])('%p gives %p', (images, names) => {
     expect(photoNames(images)).toEqual(names);
+  });
+});
+
+describe('the number shown on a desktop', () => {
+  it.each<[string, Pick<Annonce, 'prefix' | 'numero'>, string, string]>([
+    ['prefix and number', { prefix: '+216', numero: '22123456' }, '+216 22123456', 'tel:+21622123456'],
+    ['no prefix', { numero: '22123456' }, '22123456', 'tel:22123456'],
+    [
+      'spaces and dots typed in',
+      { prefix: ' +216 ', numero: '22 123.456' },
+      '+216 22 123.456',
+      'tel:+21622123456',
+    ],
+    ['nothing a dialler reads', { prefix: '+216', numero: '"><script>' }, '+216 "><script>', 'tel:+216'],
+  ])('%s', (_case, annonce, text, href) => {
+    expect(shownNumber(annonce)).toBe(text);
+    expect(telHref(annonce)).toBe(href);
+  });
+});
+
+describe('paging through the photos', () => {
+  it.each<[number, number, number, number]>([
+    // index, count, step, photo
+    [0, 3, 1, 1],
+    [2, 3, 1, 0],
+    [0, 3, -1, 2],
+    [1, 3, -1, 0],
+    [0, 1, 1, 0],
+    [0, 0, 1, 0],
+  ])('from %i of %i by %i: %i', (index, count, step, photo) => {
+    expect(photoAfter(index, count, step)).toBe(photo);
+  });
+
+  it.each<[number, number, number, number]>([
+    // offset, page width, count, photo
+    [0, 720, 3, 0],
+    [719, 720, 3, 1],
+    [1440, 720, 3, 2],
+    [5000, 720, 3, 2],
+    [-40, 720, 3, 0],
+    [100, 0, 3, 0],
+  ])('a strip scrolled to %i by pages of %i, of %i photos, shows photo %i', (offset, width, count, photo) => {
+    expect(photoAt(offset, width, count)).toBe(photo);
   });
 });

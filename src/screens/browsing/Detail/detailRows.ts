@@ -1,11 +1,14 @@
 // What the listing detail shows, worked out from the listing alone. Pure: no react-native import.
-import dayjs from 'dayjs';
 
 import { stripHtml } from '../../../core/helpers';
 import { type Annonce } from '../../../core/model';
 import { attributeValueText, categorieOfId, metaChampOfSlogan, regionOfId, villeOfId } from '../../../data';
+import { categoryName, champName, optionName, unitName, villeName } from '../../../texts';
+import { formatDate } from '../../../texts/dates';
 
-export { priceText } from '../../../kit/AnnonceItem/rules';
+export { photoNames, priceText } from '../../../kit/AnnonceItem/rules';
+
+const VALUE_NAMES = { option: optionName, unit: unitName };
 
 export interface AttributeRow {
   slogan: string;
@@ -25,7 +28,11 @@ export function attributeRows(params: unknown): AttributeRow[] {
     if (!isRecord(entry) || typeof entry.slogan !== 'string') continue;
     const champ = metaChampOfSlogan(entry.slogan);
     if (!champ) continue;
-    rows.push({ slogan: champ.slogan, nom: champ.nom, value: attributeValueText(champ, entry.valeur) });
+    rows.push({
+      slogan: champ.slogan,
+      nom: champName(champ),
+      value: attributeValueText(champ, entry.valeur, VALUE_NAMES),
+    });
   }
   return rows;
 }
@@ -33,7 +40,8 @@ export function attributeRows(params: unknown): AttributeRow[] {
 /** Name of the listing's category, sub-categories included; empty when unknown. */
 export function categoryText(categorieId: unknown): string {
   const id = typeof categorieId === 'number' || typeof categorieId === 'string' ? categorieId : undefined;
-  return categorieOfId(id)?.nom ?? '';
+  const categorie = categorieOfId(id);
+  return categorie ? categoryName(categorie) : '';
 }
 
 const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
@@ -45,16 +53,13 @@ const nonEmpty = (text: unknown): text is string => typeof text === 'string' && 
 export function placeRowText(annonce: Pick<Annonce, 'region_id' | 'region'>): string {
   const region = regionOfId(annonce.region_id);
   const delegation = region?.nom ?? annonce.region?.nom;
-  const governorate = region ? villeOfId(region.ville_id)?.nom : annonce.region?.ville?.nom;
+  const governorate = villeName(region ? villeOfId(region.ville_id) : annonce.region?.ville);
   return [governorate, delegation].filter(nonEmpty).join(' / ');
 }
 
 /** "05/03/2024 à 14:07" in local time; nothing for a missing or unreadable date. */
 export function dateText(createdAt: unknown): string | undefined {
-  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return undefined;
-  if (createdAt === '') return undefined;
-  const date = dayjs(createdAt);
-  return date.isValid() ? date.format('DD/MM/YYYY [à] HH:mm') : undefined;
+  return formatDate(createdAt, 'dates.day-time');
 }
 
 /** A telephone number to call: not empty and not the "no number" placeholder. */
@@ -86,12 +91,26 @@ export function descriptionText(description: unknown): string | undefined {
   return stripHtml(description) || undefined;
 }
 
-/** Stored names of the photos in the listing's order; nothing when the listing has no photo list. */
-export function photoNames(images: unknown): string[] | undefined {
-  if (!Array.isArray(images)) return undefined;
-  const names: string[] = [];
-  for (const entry of images) {
-    if (isRecord(entry) && nonEmpty(entry.image)) names.push(entry.image);
-  }
-  return names;
+/** The photo `step` places from `index`, going round: after the last comes the first. */
+export function photoAfter(index: number, count: number, step: number): number {
+  if (count <= 0) return 0;
+  return (((index + step) % count) + count) % count;
+}
+
+/** The photo a horizontal strip of pages `pageWidth` wide shows at `offset`. */
+export function photoAt(offset: number, pageWidth: number, count: number): number {
+  if (count <= 0 || pageWidth <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
+
+/** The number as it is dialled and as it is read: the dialling prefix, a space, the number. */
+export function shownNumber(annonce: Pick<Annonce, 'prefix' | 'numero'>): string {
+  const prefix = typeof annonce.prefix === 'string' ? annonce.prefix.trim() : '';
+  const numero = typeof annonce.numero === 'string' ? annonce.numero : '';
+  return prefix ? `${prefix} ${numero}` : numero;
+}
+
+/** The number as a `tel:` link: only what a dialler reads (the prefix's "+" and the digits). */
+export function telHref(annonce: Pick<Annonce, 'prefix' | 'numero'>): string {
+  return `tel:${`${annonce.prefix ?? ''}${annonce.numero ?? ''}`.replace(/[^\d+]/g, '')}`;
 }

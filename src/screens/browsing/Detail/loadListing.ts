@@ -24,7 +24,7 @@ export async function loadListing(
   signedIn: boolean,
   signal?: AbortSignal,
 ): Promise<LoadedListing> {
-  const wished = await fetchWishListings(client, [id], 1, signal);
+  const wished = await fetchWishListings(client, [id], 1, signal, true);
   if (!wished.ok) return saysGone(wished, [404]) ? GONE : FAILED;
   const listing = wished.data.items.find((item) => String(item.id) === String(id));
   if (listing) return { state: 'found', annonce: listing };

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { fakeService } from '../../../testing/fakeService';
 import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { WISH_LIST_KEY } from '../../../core/favourites/favorites';
+import { keptFavoritesStore } from '../../../core/favourites/keptFavorites';
 import { type Annonce } from '../../../core/model';
 import { Favoris } from './Favoris';
 
@@ -38,6 +40,7 @@ const endReached = () =>
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  await keptFavoritesStore.clear();
 });
 
 describe('Favoris', () => {
@@ -132,6 +135,30 @@ describe('Favoris', () => {
     await fail();
     expect(screen.queryByText("Vous n'avez pas encore d'annonce sauvegardée")).toBeNull();
     expect(screen.getByTestId('favoris.list.failed')).toBeTruthy();
+  });
+
+  it('shows the favourites kept from the last visit when the service cannot be reached', async () => {
+    await saveIds([4, 9]);
+    const online = renderFavoris();
+    await flush();
+    await online.answer({ r1: listings(4, 1).concat(listings(9, 1)), count: 2 });
+    expect(screen.queryByTestId('favoris.offline_banner')).toBeNull();
+    screen.unmount();
+
+    const offline = renderFavoris();
+    await flush();
+    await offline.fail();
+    expect(screen.getByTestId('favoris.offline_banner')).toBeTruthy();
+    expect(screen.getByTestId('annonce_item.4')).toBeTruthy();
+    expect(screen.getByTestId('annonce_item.9')).toBeTruthy();
+    expect(screen.queryByTestId('favoris.list.failed')).toBeNull();
+
+    // Back online, the live list replaces them and the banner goes.
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await flush();
+    await offline.answer({ r1: listings(9, 1), count: 1 });
+    expect(screen.queryByTestId('favoris.offline_banner')).toBeNull();
+    expect(screen.queryByTestId('annonce_item.4')).toBeNull();
   });
 
   it('shows the back button only as a route', async () => {

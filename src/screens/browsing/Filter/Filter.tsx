@@ -25,7 +25,9 @@ import {
 } from './draft';
 import { SaveSearchLink } from './SaveSearchLink';
 import { FilterForm } from './FilterForm';
-import { useTranslation } from '../../../texts';
+import { champName, optionName, useTranslation } from '../../../texts';
+
+const optionLabel = (row: { label: string }): string => optionName(row.label);
 
 interface EditedAttribute {
   champ: MetaChamp;
@@ -147,8 +149,9 @@ export function Filter() {
         testID="filter.multiple_picker"
         innerRef={multipleSheet}
         data={edited?.rows}
-        headerTitle={edited ? `${edited.champ.nom} ?` : ''}
+        headerTitle={edited ? `${champName(edited.champ)} ?` : ''}
         submitHandle={onMultiple}
+        labelOf={optionLabel}
         enableReset
       />
     </FilterForm>

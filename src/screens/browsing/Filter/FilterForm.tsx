@@ -15,7 +15,18 @@ import { Text } from '../../../kit/Text';
 import { useScreenFocus } from '../../../platform/screenFocus';
 import { useTheme } from '../../../theme';
 import { withNumberBound, withPrix, withTitre } from './draft';
-import { useTranslation } from '../../../texts';
+import { categoryName, champName, countryName, optionName, useTranslation, villeName } from '../../../texts';
+
+/** The ticked choices of a list filter, in the language shown. */
+function shownChoices(
+  entry: { dataList?: readonly { label: string; selected?: boolean }[]; labelToShow?: string } | undefined,
+) {
+  if (!entry?.dataList) return entry?.labelToShow ?? '';
+  return entry.dataList
+    .filter((row) => row.selected === true)
+    .map((row) => optionName(row.label))
+    .join(', ');
+}
 
 function ResetControl({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
@@ -160,13 +171,17 @@ export function FilterForm({
         <View style={styles.gap} />
         <InputButton
           testID="filter.categorie"
-          text={draft.categorie?.nom ?? t('filter.categorie')}
+          text={draft.categorie ? categoryName(draft.categorie) : t('filter.categorie')}
           onPress={onOpenCategorie}
         />
         <View style={styles.gap} />
         <InputButton
           testID="filter.ville"
-          text={draft.ville?.label ?? t('filter.whole-country', { pays: Variables.data.pays })}
+          text={
+            draft.ville
+              ? villeName({ slogan: draft.ville.slogan, nom: draft.ville.label })
+              : t('filter.whole-country', { pays: countryName(Variables.data.pays) })
+          }
           onPress={onOpenVille}
         />
         {hasVille ? (
@@ -195,7 +210,7 @@ export function FilterForm({
           if (champ.type === 'NUMBER') {
             return (
               <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
-                <Heading>{champ.nom}</Heading>
+                <Heading>{champName(champ)}</Heading>
                 <Bounds
                   testID={`filter.attribute.${champ.slogan}`}
                   names={[
@@ -217,11 +232,11 @@ export function FilterForm({
           if (champ.type === 'DROPDOWN') {
             return (
               <View key={champ.slogan} testID={`filter.attribute.${champ.slogan}`}>
-                <Heading nativeID={`filter.attribute.${champ.slogan}.label`}>{champ.nom}</Heading>
+                <Heading nativeID={`filter.attribute.${champ.slogan}.label`}>{champName(champ)}</Heading>
                 <InputButton
                   testID={`filter.attribute.${champ.slogan}.button`}
                   labelledBy={`filter.attribute.${champ.slogan}.label`}
-                  text={entry?.labelToShow ?? ''}
+                  text={shownChoices(entry)}
                   onPress={() => onOpenDropdown(champ)}
                 />
               </View>
@@ -246,7 +261,7 @@ export function FilterForm({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 10 },
-  title: { flex: 1, marginLeft: 10 },
+  title: { flex: 1, marginStart: 10 },
   reset: {
     alignItems: 'center',
     justifyContent: 'center',

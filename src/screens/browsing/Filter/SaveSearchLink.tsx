@@ -23,7 +23,7 @@ export function SaveSearchLink({ filterData }: { filterData: FilterData }) {
       style={styles.link}
     >
       <Ionicons name="bookmark-outline" size={18} color={colors.primary} />
-      <Text primary semibold marginLeft={6}>
+      <Text primary semibold marginStart={6}>
         {translate('saved-searches.save')}
       </Text>
     </Pressable>

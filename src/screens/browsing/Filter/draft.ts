@@ -8,6 +8,7 @@ import {
   type CategorieNode,
   type MetaChamp,
 } from '../../../data';
+import { villeName } from '../../../texts';
 import { ONLY_NUMBERS } from '../../../core/helpers';
 import {
   emptyFilterData,
@@ -93,7 +94,7 @@ export function searchableAttributes(categorie: Pick<Categorie, 'id'> | null | u
 }
 
 export function villeChoices(): FilterChoice[] {
-  return villes.map((v) => ({ id: v.id, label: v.nom, slogan: v.slogan }));
+  return villes.map((v) => ({ id: v.id, label: villeName(v), slogan: v.slogan }));
 }
 
 /** Delegation rows of a governorate; nothing for a governorate without id. */

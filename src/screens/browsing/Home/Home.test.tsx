@@ -109,10 +109,10 @@ describe('Home', () => {
     expect(screen.getByTestId('home.list.failed')).toBeTruthy();
   });
 
-  it('reads a single match as "1 annonces"', async () => {
+  it('reads a single match as "1 annonce"', async () => {
     const { answer } = renderHome();
     await answer({ listeAnnonces: listings(1, 1), tout: 1 });
-    expect(screen.getByTestId('home.count')).toHaveTextContent('1 annonces');
+    expect(screen.getByTestId('home.count')).toHaveTextContent(/^1 annonce$/);
   });
 
   it.each<[string, unknown]>([
@@ -279,6 +279,7 @@ describe('Home', () => {
       publishEarlyFeed({
         url: searchUrl(emptyFilterData()),
         body: JSON.stringify(buildSearchBody(emptyFilterData(), 1)),
+        headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
         answer: new Promise((resolve) => {
           arrive = resolve;
         }),

@@ -8,6 +8,7 @@ import { useDataActions, useFilterData } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useListingHref } from '../../../core/navigation/useAddresses';
+import { prefetchDetail, prefetchScreen } from '../../../core/navigation/screenPrefetch';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import {
   activeCriteriaCount,
@@ -23,30 +24,31 @@ import { CriteriaChips } from '../../../kit/CriteriaChips';
 import { Input } from '../../../kit/Input';
 import { MIN_TARGET } from '../../../kit/touchTarget';
 import { Logo } from '../../../kit/Logo';
+import { OfflineBanner } from '../../../kit/OfflineBanner';
 import { Text } from '../../../kit/Text';
 import { keepFocusOnSubmit } from '../../../platform/fieldEvents';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
-import { OfflineBanner } from './OfflineBanner';
 import { RecentlyViewedStrip } from './RecentlyViewedStrip';
 import { SavedSearchBar } from './SavedSearchBar';
 import { useHomeFeed } from './useHomeFeed';
 
+const prefetchFilter = () => prefetchScreen('filter');
+
 function FilterButton({ onPress, count }: { onPress: () => void; count: number }) {
   const { colors } = useTheme();
   const { translate } = useTranslation();
+  const { plural } = useTranslation();
   const a11y =
-    count === 0
-      ? translate('search-criteria.filter')
-      : count === 1
-        ? translate('search-criteria.filter-a11y-one')
-        : translate('search-criteria.filter-a11y', { count });
+    count === 0 ? translate('search-criteria.filter') : plural('search-criteria.filter-active', count);
   return (
     <Pressable
       testID="home.filter_button"
       accessibilityRole="button"
       accessibilityLabel={a11y}
       onPress={onPress}
+      onHoverIn={prefetchFilter}
+      onPressIn={prefetchFilter}
       android_ripple={{ color: colors.ripple, borderless: true }}
       style={styles.filterButton}
     >
@@ -167,6 +169,7 @@ function EmptyFeed({ onEditFilters }: { onEditFilters: () => void }) {
 
 /** The first tab: the listings matching the search criteria, two to a row, page by page. */
 function HomeScreen() {
+  const { plural } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const filterData = useFilterData();
   const feed = useHomeFeed();
@@ -183,7 +186,7 @@ function HomeScreen() {
 
   const header = (
     <View style={styles.header}>
-      <OfflineBanner since={feed.offlineSince} />
+      <OfflineBanner testID="home.offline_banner" since={feed.offlineSince} />
       <SearchBox filterData={filterData} innerRef={searchRef} />
       <HomeCriteria filterData={filterData} onEmptied={focusSearch} />
       <SavedSearchBar />
@@ -197,7 +200,7 @@ function HomeScreen() {
           opacity={feed.loading ? 0 : 1}
           aria-hidden={feed.loading}
         >
-          {`${feed.total} annonces`}
+          {plural('counts.annonces', feed.total)}
         </Text>
       ) : null}
     </View>
@@ -214,6 +217,7 @@ function HomeScreen() {
         loadingTestID="home.loading"
         list={feed}
         onOpen={openDetail}
+        onIntent={prefetchDetail}
         hrefOf={hrefOf}
         refreshable
         header={header}

@@ -1,8 +1,9 @@
-import { useFilterData } from '../../../core/DataContext';
+import { useFilterData, useSession } from '../../../core/DataContext';
 import { useListingHref } from '../../../core/navigation/useAddresses';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { hasCriteria } from '../../../core/search/savedSearches';
 import { clearRecentlyViewed, useRecentlyViewed } from '../../../core/search/useRecentlyViewed';
+import { useFreshRecentlyViewed } from '../../../core/useFreshRecentlyViewed';
 import { AnnonceStrip } from '../../../kit/AnnonceStrip';
 import { useTranslation } from '../../../texts';
 
@@ -15,6 +16,8 @@ export function RecentlyViewedStrip() {
   const items = useRecentlyViewed();
   const openDetail = useOpenDetail();
   const hrefOf = useListingHref();
+  const { authClient } = useSession();
+  useFreshRecentlyViewed(authClient);
   if (items.length === 0 || hasCriteria(filterData)) return null;
   return (
     <AnnonceStrip

@@ -36,7 +36,7 @@ export function SavedSearchBar() {
           style={[styles.action, target.style]}
         >
           <Ionicons name="bookmark-outline" size={16} color={colors.primary} />
-          <Text primary size={13} marginLeft={4}>
+          <Text primary size={13} marginStart={4}>
             {translate('saved-searches.save')}
           </Text>
         </Pressable>
@@ -51,7 +51,7 @@ export function SavedSearchBar() {
         style={[styles.action, target.style]}
       >
         <Ionicons name="bookmarks-outline" size={16} color={colors.black} />
-        <Text size={13} marginLeft={4}>
+        <Text size={13} marginStart={4}>
           {translate('saved-searches.title')}
         </Text>
       </Pressable>

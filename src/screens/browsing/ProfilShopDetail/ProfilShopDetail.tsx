@@ -9,6 +9,7 @@ import { useCatalogue, useSession } from '../../../core/DataContext';
 import { ScreenTypes } from '../../../core/navigation/ScreenTypes';
 import { type SharedParamList } from '../../../core/navigation/types';
 import { useListingHref } from '../../../core/navigation/useAddresses';
+import { prefetchDetail } from '../../../core/navigation/screenPrefetch';
 import { useOpenDetail } from '../../../core/navigation/useOpenDetail';
 import { type Annonce, type Boutique, type Membre } from '../../../core/model';
 import { usePagedList } from '../../../core/usePagedList';
@@ -54,7 +55,7 @@ function ShopLink({
       style={styles.link}
     >
       <Ionicons name={icon} size={20} color={colors.primary} />
-      <Text primary marginLeft={8}>
+      <Text primary marginStart={8}>
         {label}
       </Text>
     </Pressable>
@@ -102,7 +103,7 @@ function ShopInfo({ boutique }: { boutique: Boutique }) {
 
 /** One seller: the seller block, a shop's details and links, and the seller's listings page by page. */
 export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
-  const { t } = useTranslation();
+  const { t, plural } = useTranslation();
   const { annonce, kind, key } = route.params ?? {};
   const navigation = useNavigation<NativeStackNavigationProp<SharedParamList>>();
   const { authClient } = useSession();
@@ -138,7 +139,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
       {boutique ? <ShopInfo boutique={boutique} /> : null}
       {!list.loading && list.total > 0 ? (
         <Text testID="seller.count" bold marginTop={12}>
-          {`${list.total} annonces`}
+          {plural('counts.annonces', list.total)}
         </Text>
       ) : null}
     </View>
@@ -154,6 +155,7 @@ export function ProfilShopDetail({ route }: ProfilShopDetailProps) {
         loadingTestID="seller.loading"
         list={list}
         onOpen={openDetail}
+        onIntent={prefetchDetail}
         hrefOf={hrefOf}
         refreshable
         header={head}

@@ -100,7 +100,7 @@ export function SavedSearches() {
     <SafeAreaView testID="saved_searches.screen" style={styles.screen} edges={['top']}>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Text testID="saved_searches.title" h5 marginLeft={12}>
+        <Text testID="saved_searches.title" h5 marginStart={12}>
           {translate('saved-searches.title')}
         </Text>
       </View>
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: '#efefef',
-    paddingRight: 16,
+    paddingEnd: 16,
   },
   rowMain: { flex: 1, paddingHorizontal: 16, paddingVertical: 14 },
   delete: { padding: 4 },

@@ -1,10 +1,9 @@
 // What a saved search's row says of its news. Pure: no react-native import.
-import { translate } from '../../../texts';
+import { translate, translatePlural } from '../../../texts';
 
 /** "2 nouvelles"; nothing when the count could not be loaded. */
 export function newsText(count: number | undefined): string | undefined {
   if (count === undefined) return undefined;
   if (count === 0) return translate('saved-searches.new-none');
-  if (count === 1) return translate('saved-searches.new-one');
-  return translate('saved-searches.new-many', { count });
+  return translatePlural('saved-searches.new-count', count);
 }

@@ -1,9 +1,10 @@
 import { Image as ExpoImage } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { thumbFn } from '../../../core/helpers';
 import { type AnnonceMessage } from '../../../core/model';
+import { useColumnWidth } from '../../../kit/Column';
 import { Text } from '../../../kit/Text';
 import { listingLine, otherPartyName, rowDate } from './messageRows';
 
@@ -15,7 +16,7 @@ export interface MessageProps {
 
 /** One conversation of the list: the listing's picture, the correspondent, the latest message. */
 function MessageView({ message, userId, onPress }: MessageProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const picture = thumbFn(message.annonce?.image);
   return (
     <Pressable
@@ -34,13 +35,13 @@ function MessageView({ message, userId, onPress }: MessageProps) {
           style={styles.picture}
         />
         <View style={styles.texts}>
-          <Text testID={`messages.row.${message.id}.name`} bold h5 numberOfLines={1}>
+          <Text testID={`messages.row.${message.id}.name`} userText bold h5 numberOfLines={1}>
             {otherPartyName(message, userId)}
           </Text>
-          <Text testID={`messages.row.${message.id}.listing`} semibold gray numberOfLines={1}>
+          <Text testID={`messages.row.${message.id}.listing`} userText semibold gray numberOfLines={1}>
             {listingLine(message)}
           </Text>
-          <Text testID={`messages.row.${message.id}.message`} gray>
+          <Text testID={`messages.row.${message.id}.message`} userText gray>
             {message.message ?? ''}
           </Text>
           <Text testID={`messages.row.${message.id}.date`} gray size={12}>
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#e5e5e5' },
   inner: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, height: 60, borderRadius: 6, backgroundColor: '#e9e9e9' },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginStart: 12 },
 });

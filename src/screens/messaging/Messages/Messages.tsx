@@ -66,7 +66,7 @@ export function Messages({ route }: MessagesProps) {
         <Text
           testID="messages.title"
           h5
-          marginLeft={withBackButton ? sizes.backTitle : 5}
+          marginStart={withBackButton ? sizes.backTitle : 5}
           accessibilityRole="header"
           aria-level={1}
         >

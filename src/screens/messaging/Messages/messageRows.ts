@@ -1,8 +1,8 @@
 // What a conversation row and the list's title show. Pure: no react-native import.
-import dayjs from 'dayjs';
 
 import { type AnnonceMessage } from '../../../core/model';
 import { sameId } from '../../../core/messaging/realtimeEvents';
+import { formatDate } from '../../../texts/dates';
 import { translate } from '../../../texts';
 
 /** The correspondent: the receiver when the user sent the latest message, otherwise the sender. */
@@ -23,8 +23,7 @@ export function listingLine(record: AnnonceMessage): string {
 /** The date the embedded listing carries; without one the row shows today. */
 export function rowDate(record: AnnonceMessage, now: () => Date = () => new Date()): string {
   const value = record.annonce?.dateEnvoi;
-  const date = value ? dayjs(value) : dayjs(now());
-  return date.isValid() ? date.format('DD/MM/YYYY') : '';
+  return formatDate(value ? value : now(), 'dates.day') ?? '';
 }
 
 export function titleText(myMessages: string, loading: boolean, count: number): string {

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type AnnonceMessage } from '../../../core/model';
+import { useColumnWidth } from '../../../kit/Column';
 import { Text } from '../../../kit/Text';
 import { balloonTime, isOwnMessage } from './chatRules';
 
@@ -14,7 +15,7 @@ interface BalloonProps {
 }
 
 function Balloon({ message, testID, own }: BalloonProps & { own: boolean }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View testID={testID} style={own ? styles.lineOwn : styles.lineOther}>
       <View
@@ -25,11 +26,11 @@ function Balloon({ message, testID, own }: BalloonProps & { own: boolean }) {
           own ? styles.cloudOwn : styles.cloudOther,
         ]}
       >
-        <Text p white={own}>
+        <Text p userText white={own}>
           {message.message ?? ''}
         </Text>
       </View>
-      <Text gray size={12} align={own ? 'right' : 'left'} style={styles.time}>
+      <Text gray size={12} align={own ? 'end' : 'start'} style={styles.time}>
         {balloonTime(message.dateEnvoi)}
       </Text>
     </View>
@@ -67,10 +68,10 @@ export const ChatBalloon = memo(ChatBalloonView);
 const CORNER = 20;
 
 const styles = StyleSheet.create({
-  lineOwn: { alignItems: 'flex-end', marginLeft: 4 },
-  lineOther: { alignItems: 'flex-start', marginRight: 4 },
+  lineOwn: { alignItems: 'flex-end', marginStart: 4 },
+  lineOther: { alignItems: 'flex-start', marginEnd: 4 },
   cloud: { padding: 20, borderRadius: CORNER, marginBottom: 7 },
-  cloudOwn: { borderBottomRightRadius: 0 },
-  cloudOther: { borderBottomLeftRadius: 0 },
+  cloudOwn: { borderBottomEndRadius: 0 },
+  cloudOther: { borderBottomStartRadius: 0 },
   time: { marginBottom: 20 },
 });

@@ -77,7 +77,7 @@ describe('PostChatScreen', () => {
     const request = await answer(DISCUSSION);
     expect(url(request)).toBe('/rest/AnnonceMessage/abc/103/9');
     expect(request.config.params).toEqual({ id: '' });
-    expect(screen.getByTestId('chat.date')).toHaveTextContent('1 December 2026 09:05');
+    expect(screen.getByTestId('chat.date')).toHaveTextContent('1 décembre 2026 09:05');
     const cloud = (id: number) =>
       StyleSheet.flatten(screen.getByTestId(`chat.balloon.${id}.cloud`).props.style);
     const line = (id: number) => StyleSheet.flatten(screen.getByTestId(`chat.balloon.${id}`).props.style);

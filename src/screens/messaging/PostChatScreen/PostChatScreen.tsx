@@ -366,15 +366,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#efefef',
     backgroundColor: '#fff',
   },
-  headerListing: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 30 },
+  headerListing: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 30 },
   headerPicture: { width: 35, height: 35, borderRadius: 6, backgroundColor: '#e9e9e9' },
-  headerTitle: { flex: 1, marginLeft: 10, marginRight: 70 },
+  headerTitle: { flex: 1, marginStart: 10, marginEnd: 70 },
   discussion: { flex: 1 },
   discussionContent: { paddingHorizontal: 20, paddingTop: 20 },
   date: { marginBottom: 20 },
   endBlank: { height: 50 },
   answerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   // 80 % and 20 % of the row, the gap between them included.
-  answerInput: { flex: 4, marginRight: 10 },
+  answerInput: { flex: 4, marginEnd: 10 },
   sureTitle: { marginVertical: 20 },
 });

@@ -94,8 +94,8 @@ describe('small rules', () => {
     ).toBe(expected);
   });
 
-  it('writes the date line with the formatter’s English month names', () => {
-    expect(headerDate('2026-12-01T09:05:00')).toEqual({ day: '1 December 2026', time: '09:05' });
+  it('writes the date line with the chosen language’s month names', () => {
+    expect(headerDate('2026-12-01T09:05:00')).toEqual({ day: '1 décembre 2026', time: '09:05' });
     expect(headerDate('not a date')).toEqual({ day: '', time: '' });
   });
 });

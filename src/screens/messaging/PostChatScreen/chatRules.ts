@@ -1,9 +1,9 @@
 // What the conversation screen derives from its conversation record. Pure: no react-native import.
-import dayjs from 'dayjs';
 
 import { toId } from '../../../data';
 import { type AnnonceMessage, type RealtimeEvent, type SendMessageBody } from '../../../core/model';
 import { sameId } from '../../../core/messaging/realtimeEvents';
+import { formatDate } from '../../../texts/dates';
 
 /** Shorter answers are refused before any call. */
 export const MESSAGE_MIN_LENGTH = 3;
@@ -56,16 +56,14 @@ export function isAboutConversation(event: RealtimeEvent, record: AnnonceMessage
   return sameId(event.annonceId, record.annonce?.id);
 }
 
-/** The date line above the discussion; month names are the formatter's default (English) ones. */
+/** The date line above the discussion, with the chosen language's month names; now without a date. */
 export function headerDate(dateEnvoi: string | null | undefined): { day: string; time: string } {
-  const date = dayjs(dateEnvoi ?? undefined);
-  if (!date.isValid()) return { day: '', time: '' };
-  return { day: date.format('D MMMM YYYY'), time: date.format('HH:mm') };
+  const when = dateEnvoi ?? new Date();
+  return { day: formatDate(when, 'dates.long-day') ?? '', time: formatDate(when, 'dates.time') ?? '' };
 }
 
 export function balloonTime(dateEnvoi: string | null | undefined): string {
-  const date = dayjs(dateEnvoi ?? undefined);
-  return date.isValid() ? date.format('HH:mm') : '';
+  return formatDate(dateEnvoi ?? new Date(), 'dates.time') ?? '';
 }
 
 export const balloonKey = (record: AnnonceMessage, index: number): string => `${record.id}_${index}`;

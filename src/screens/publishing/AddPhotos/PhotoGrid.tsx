@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useColumnWidth } from '../../../kit/Column';
 import { useTranslation } from '../../../texts';
 import { columnsFor, type LibraryPhoto } from './picking';
 
@@ -29,7 +30,7 @@ export function PhotoGrid({ photos, selected, onToggle, onEndReached, footer }: 
   const window = useWindowDimensions();
   // Decided once, as the screen opens.
   const [columns] = useState(() => columnsFor(window));
-  const gridWidth = window.width * 0.99;
+  const gridWidth = useColumnWidth() * 0.99;
   const side = gridWidth / columns - 2 * MARGIN;
 
   const renderTile = useCallback<ListRenderItem<LibraryPhoto>>(
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
   mark: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',

@@ -40,7 +40,7 @@ export function ActiveSwitch({ active, onChange }: ActiveSwitchProps) {
               onPress={() => onChange(choice.active)}
             >
               <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={color} />
-              <Text color={color} marginLeft={6}>
+              <Text color={color} marginStart={6}>
                 {t(choice.label)}
               </Text>
             </Pressable>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isFlagSet, type MetaChamp } from '../../../data';
+import { champName } from '../../../texts';
 import { Input } from '../../../kit/Input';
 import { InputButton } from '../../../kit/InputButton';
 import { Text } from '../../../kit/Text';
@@ -65,7 +66,7 @@ export function AttributeFields({ champs, values, onText, onOpenChoices, onOpenD
         return (
           <View key={champ.slogan} style={styles.field}>
             <Text semibold marginBottom={8} nativeID={labelID}>
-              {isFlagSet(champ.obligatoire) ? `${champ.nom} *` : champ.nom}
+              {isFlagSet(champ.obligatoire) ? `${champName(champ)} *` : champName(champ)}
             </Text>
             {control}
           </View>

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type Dispatch } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { metaChampsOfCategory, type Categorie, type CategorieNode } from '../../../data';
+import { metaChampsOfCategory, villeOfId, type Categorie, type CategorieNode } from '../../../data';
 import {
   BackButton,
   Block,
@@ -19,7 +19,7 @@ import {
   type PickerItem,
 } from '../../../kit';
 import { DatePicker } from '../../../platform/DatePicker';
-import { useTranslation } from '../../../texts';
+import { categoryName, champName, optionName, useTranslation, villeName } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { MAX_IMAGES } from '../photoRules';
 import { ActiveSwitch } from './ActiveSwitch';
@@ -87,7 +87,7 @@ function DraftOffer({ onResume, onNew }: { onResume: () => void; onNew: () => vo
           rounded
           height={36}
           paddingHorizontal={14}
-          marginLeft={10}
+          marginStart={10}
           onPress={onNew}
         >
           <Text semibold size={13}>
@@ -112,7 +112,9 @@ export function EditorForm(props: EditorFormProps) {
   const regionRows = useMemo(() => regionChoices(form.ville), [form.ville]);
   const choiceRows = useMemo<PickerItem[]>(
     () =>
-      current ? exactOptions(current).map((o) => ({ id: o.id as PickerItem['id'], label: o.label })) : [],
+      current
+        ? exactOptions(current).map((o) => ({ id: o.id as PickerItem['id'], label: optionName(o.label) }))
+        : [],
     [current],
   );
 
@@ -143,7 +145,7 @@ export function EditorForm(props: EditorFormProps) {
   const header = (
     <View style={styles.header}>
       <BackButton onPress={props.onBack} />
-      <Text testID="editor.title" h5 semibold marginLeft={12} accessibilityRole="header" aria-level={1}>
+      <Text testID="editor.title" h5 semibold marginStart={12} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
     </View>
@@ -205,7 +207,7 @@ export function EditorForm(props: EditorFormProps) {
         <InputButton
           labelledBy="editor.categorie.label"
           testID="editor.categorie"
-          text={form.categorie?.nom ?? ''}
+          text={form.categorie ? categoryName(form.categorie) : ''}
           onPress={() => categorieSheet.current?.open()}
         />
         <AttributeFields
@@ -222,7 +224,7 @@ export function EditorForm(props: EditorFormProps) {
         <InputButton
           labelledBy="editor.ville.label"
           testID="editor.ville"
-          text={form.ville?.label ?? ''}
+          text={form.ville ? villeName(villeOfId(form.ville.id) ?? { nom: form.ville.label }) : ''}
           onPress={() => villeSheet.current?.open()}
         />
         {form.ville ? (
@@ -294,7 +296,7 @@ export function EditorForm(props: EditorFormProps) {
       <DropdownSearch
         innerRef={choiceSheet}
         testID="editor.choice_sheet"
-        headerTitle={current ? `${current.nom} ?` : ''}
+        headerTitle={current ? `${champName(current)} ?` : ''}
         data={choiceRows}
         selectedItem={current ? (form.values[current.slogan] as PickerItem | undefined) : undefined}
         changeFunction={onChoice}

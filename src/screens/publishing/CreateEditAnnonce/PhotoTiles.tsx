@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
   band: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     height: 44,
     paddingHorizontal: 8,
     flexDirection: 'row',

@@ -13,7 +13,7 @@ import {
   type Categorie,
   type MetaChamp,
 } from '../../../data';
-import { translate, type AnyTranslationKey, type TranslationValues } from '../../../texts';
+import { translate, villeName, type AnyTranslationKey, type TranslationValues } from '../../../texts';
 
 export const TITRE_MAX = 60;
 export const DESCRIPTION_MAX = 2000;
@@ -72,7 +72,7 @@ export const filterPrix = (text: string): string => text.replace(ONLY_NUMBERS, '
 export const filterNumero = (text: string): string => text.replace(PHONE_REGEX, '').slice(0, NUMERO_MAX);
 
 export function villeChoices(): PlaceChoice[] {
-  return villes.map((v) => ({ id: v.id, label: v.nom }));
+  return villes.map((v) => ({ id: v.id, label: villeName(v) }));
 }
 
 export function regionChoices(ville: PlaceChoice | undefined): PlaceChoice[] {

@@ -28,6 +28,7 @@ import {
 } from './withdrawal';
 import { reasonSheetStyles as styles } from '../../../kit/reasonSheet.styles';
 import { useTranslation } from '../../../texts';
+import { useMirror } from '../../../kit/mirror';
 
 export interface DeleteAnnonceProps {
   annonce: Pick<Annonce, 'id' | 'titre'> | undefined;
@@ -42,6 +43,7 @@ const REASONS = withdrawalReasons(Variables.data.titleNameOnly);
 export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonceProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const mirror = useMirror();
   const { authClient } = useSession();
   const { busy, run, giveUp } = useBusyAction();
   const sheet = useRef<BottomSheetHandle>(null);
@@ -109,9 +111,9 @@ export function DeleteAnnonce({ annonce, innerRef, deleteSuccess }: DeleteAnnonc
                 hitSlop={8}
                 onPress={() => setState(FIRST_STEP)}
               >
-                <Ionicons name="arrow-back" size={24} color={colors.icon} />
+                <Ionicons name="arrow-back" size={24} color={colors.icon} style={mirror} />
               </Pressable>
-              <Text h5 marginLeft={12}>
+              <Text h5 marginStart={12}>
                 {t('delete-listing.confirmation')}
               </Text>
             </View>

@@ -91,13 +91,16 @@ export function MesAnnonces() {
     setRemoved(removedNow.current);
   }, []);
 
-  const title = !list.loading && list.total > 0 ? `Mes annonces (${list.total})` : 'Mes annonces';
+  const title =
+    !list.loading && list.total > 0
+      ? t('my-listings.title-count', { count: list.total })
+      : t('my-listings.title');
 
   return (
     <SafeAreaView testID="mes_annonces.screen" style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Text testID="mes_annonces.title" h5 marginLeft={12} accessibilityRole="header" aria-level={1}>
+        <Text testID="mes_annonces.title" h5 marginStart={12} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
       </View>

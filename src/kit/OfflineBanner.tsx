@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../kit/Text';
-import { useTranslation } from '../../../texts';
+import { useTranslation } from '../texts';
+import { Text } from './Text';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -17,14 +17,14 @@ export function keptAtText(savedAt: string): string {
   return `${day} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-/** Says the feed shown is the one kept from an earlier visit, and of when. */
-export function OfflineBanner({ since }: { since: string | undefined }) {
+/** Says the listings shown are the ones kept from an earlier visit, and of when. */
+export function OfflineBanner({ since, testID }: { since: string | undefined; testID: string }) {
   const { translate } = useTranslation();
   if (since === undefined) return null;
   return (
-    <View testID="home.offline_banner" style={styles.banner}>
+    <View testID={testID} style={styles.banner}>
       <Ionicons name="cloud-offline-outline" size={18} color="#7a5a00" />
-      <Text testID="home.offline_banner.text" size={13} color="#7a5a00" marginLeft={8} style={styles.text}>
+      <Text testID={`${testID}.text`} size={13} color="#7a5a00" marginStart={8} style={styles.text}>
         {translate('offline.banner', { date: keptAtText(since) })}
       </Text>
     </View>

@@ -1,0 +1,2 @@
+// The phone has no page to describe.
+export function describePage(_text: string): void {}

@@ -1,0 +1,68 @@
+// On the web each language other than French comes in chunks of its own, asked for only when
+// chosen: first its texts and the governorates' names (what the first screen draws), then the
+// rest of the reference data's names and its month names. Loading twice reads each chunk once.
+import { registerDataNames, type DataNames } from './dataNames';
+import { type Catalogue } from './fr';
+import { registerCatalogue, type Locale } from './translator';
+
+type OtherLocale = Exclude<Locale, 'fr'>;
+
+const FIRST: Record<OtherLocale, () => Promise<[Catalogue, Partial<DataNames>]>> = {
+  ar: () =>
+    Promise.all([import('./ar'), import('./dataNames/arVilles')]).then(([texts, villes]) => [
+      texts.ar,
+      { villes: villes.arVilles, periods: villes.arPeriods },
+    ]),
+  en: () =>
+    Promise.all([import('./en'), import('./dataNames/enVilles')]).then(([texts, villes]) => [
+      texts.en,
+      { villes: villes.enVilles, periods: villes.enPeriods },
+    ]),
+};
+
+const REST: Record<OtherLocale, () => Promise<Partial<DataNames>>> = {
+  ar: () =>
+    Promise.all([import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(([names]) => names.arNames),
+  en: () => import('./dataNames/en').then((names) => names.enNames),
+};
+
+function once<T>(cache: Map<OtherLocale, Promise<T>>, locale: OtherLocale, load: () => Promise<T>) {
+  let pending = cache.get(locale);
+  if (!pending) {
+    pending = load().catch((error: unknown) => {
+      cache.delete(locale);
+      throw error;
+    });
+    cache.set(locale, pending);
+  }
+  return pending;
+}
+
+const firstParts = new Map<OtherLocale, Promise<void>>();
+const restParts = new Map<OtherLocale, Promise<void>>();
+const complete = new Set<string>(['fr']);
+
+/** Resolves once the texts the first screen draws are readable; rejects when they could not be read. */
+export function loadFirstTexts(locale: Locale): Promise<void> {
+  if (locale === 'fr') return Promise.resolve();
+  return once(firstParts, locale, () =>
+    FIRST[locale]().then(([catalogue, names]) => {
+      registerCatalogue(locale, catalogue);
+      registerDataNames(locale, names);
+    }),
+  );
+}
+
+/** Resolves once every text and name of the language is readable. */
+export function loadLocale(locale: Locale): Promise<void> {
+  if (locale === 'fr') return Promise.resolve();
+  const rest = once(restParts, locale, () =>
+    REST[locale]().then((names) => registerDataNames(locale, names)),
+  );
+  return Promise.all([loadFirstTexts(locale), rest]).then(() => void complete.add(locale));
+}
+
+/** Whether every text and name of the language has been loaded. */
+export function isLocaleComplete(locale: string): boolean {
+  return complete.has(locale);
+}
