@@ -1,13 +1,14 @@
 // On the web each language other than French comes in chunks of its own, asked for only when
-// chosen: first its texts and the governorates' names (what the first screen draws), then the
-// rest of the reference data's names and its month names. Loading twice reads each chunk once.
+// chosen: first the first screen's texts and the governorates' names, then the later screens'
+// texts, the rest of the reference data's names and the month names. Until then a text not yet
+// here reads the French one. Loading twice reads each chunk once.
 import { registerDataNames, type DataNames } from './dataNames';
-import { type Catalogue } from './fr';
+import { type FirstTexts, type LaterTexts } from './catalogueParts';
 import { registerCatalogue, type Locale } from './translator';
 
 type OtherLocale = Exclude<Locale, 'fr'>;
 
-const FIRST: Record<OtherLocale, () => Promise<[Catalogue, Partial<DataNames>]>> = {
+const FIRST: Record<OtherLocale, () => Promise<[FirstTexts, Partial<DataNames>]>> = {
   ar: () =>
     Promise.all([import('./ar'), import('./dataNames/arVilles')]).then(([texts, villes]) => [
       texts.ar,
@@ -20,10 +21,16 @@ const FIRST: Record<OtherLocale, () => Promise<[Catalogue, Partial<DataNames>]>>
     ]),
 };
 
-const REST: Record<OtherLocale, () => Promise<Partial<DataNames>>> = {
+const REST: Record<OtherLocale, () => Promise<[LaterTexts, Partial<DataNames>]>> = {
   ar: () =>
-    Promise.all([import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(([names]) => names.arNames),
-  en: () => import('./dataNames/en').then((names) => names.enNames),
+    Promise.all([import('./arLater'), import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(
+      ([texts, names]) => [texts.arLater, names.arNames],
+    ),
+  en: () =>
+    Promise.all([import('./enLater'), import('./dataNames/en')]).then(([texts, names]) => [
+      texts.enLater,
+      names.enNames,
+    ]),
 };
 
 function once<T>(cache: Map<OtherLocale, Promise<T>>, locale: OtherLocale, load: () => Promise<T>) {
@@ -57,7 +64,10 @@ export function loadFirstTexts(locale: Locale): Promise<void> {
 export function loadLocale(locale: Locale): Promise<void> {
   if (locale === 'fr') return Promise.resolve();
   const rest = once(restParts, locale, () =>
-    REST[locale]().then((names) => registerDataNames(locale, names)),
+    REST[locale]().then(([catalogue, names]) => {
+      registerCatalogue(locale, catalogue);
+      registerDataNames(locale, names);
+    }),
   );
   return Promise.all([loadFirstTexts(locale), rest]).then(() => void complete.add(locale));
 }

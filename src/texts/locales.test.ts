@@ -1,6 +1,8 @@
 import { ar } from './ar';
+import { arLater } from './arLater';
 import { formatDate } from './dates';
 import { en } from './en';
+import { enLater } from './enLater';
 import { fr } from './fr';
 import { localeOfDevice } from './languages';
 import { loadLocale } from './loadLocale';
@@ -26,8 +28,8 @@ beforeAll(() => Promise.all([loadLocale('ar'), loadLocale('en')]));
 afterEach(() => setLocale('fr'));
 
 describe.each<[string, Tree]>([
-  ['ar', ar],
-  ['en', en],
+  ['ar', { ...ar, ...arLater }],
+  ['en', { ...en, ...enLater }],
 ])('the %s catalogue', (_name, catalogue) => {
   const own = texts(catalogue);
   const french = texts(fr);

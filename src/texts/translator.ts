@@ -55,9 +55,9 @@ type Section = { readonly [name: string]: Entry | undefined };
 
 const CATALOGUES: Partial<Record<string, Section>> = { fr };
 
-/** Makes a loaded language's texts readable. */
-export function registerCatalogue(locale: Locale, catalogue: Catalogue): void {
-  CATALOGUES[locale] = catalogue;
+/** Makes a loaded part of a language's texts readable, next to the parts already there. */
+export function registerCatalogue(locale: Locale, part: Partial<Catalogue>): void {
+  CATALOGUES[locale] = { ...CATALOGUES[locale], ...part };
 }
 
 export function hasCatalogue(locale: string): boolean {
