@@ -97,32 +97,13 @@ export const ar: FirstTexts = {
     validate: 'تأكيد',
     hidden: 'مخفي',
   },
-  'date-picker': {
-    cancel: 'إلغاء',
-    ok: 'موافق',
-  },
   home: {
     search: 'عمّ تبحث؟',
     empty: 'لا توجد إعلانات حاليًا',
     'empty-hint': 'تأكد من عدم وجود خطأ في الكتابة!',
   },
-  detail: {
-    description: 'الوصف',
-    criteria: 'المواصفات',
-    categorie: 'الصنف',
-    place: 'الولاية / المعتمدية',
-    report: 'الإبلاغ عن الإعلان',
-    message: 'رسالة',
-    'show-number': 'إظهار الرقم',
-    'call-number': 'الاتصال بالرقم {{number}}',
-    'link-copied': 'تم نسخ الرابط',
-  },
   realtime: {
     'new-message': 'لديك رسالة جديدة',
-  },
-  'detail-status': {
-    'not-found': 'هذا الإعلان غير موجود أو لم يعد منشورًا.',
-    'load-failed': 'تعذر تحميل هذا الإعلان حاليًا.',
   },
   'search-criteria': {
     words: '«{{words}}»',

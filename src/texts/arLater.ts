@@ -261,4 +261,23 @@ export const arLater: LaterTexts = {
     text: 'هذه الصفحة غير موجودة أو لم تعد موجودة.',
     home: 'العودة إلى الصفحة الرئيسية',
   },
+  'date-picker': {
+    cancel: 'إلغاء',
+    ok: 'موافق',
+  },
+  detail: {
+    description: 'الوصف',
+    criteria: 'المواصفات',
+    categorie: 'الصنف',
+    place: 'الولاية / المعتمدية',
+    report: 'الإبلاغ عن الإعلان',
+    message: 'رسالة',
+    'show-number': 'إظهار الرقم',
+    'call-number': 'الاتصال بالرقم {{number}}',
+    'link-copied': 'تم نسخ الرابط',
+  },
+  'detail-status': {
+    'not-found': 'هذا الإعلان غير موجود أو لم يعد منشورًا.',
+    'load-failed': 'تعذر تحميل هذا الإعلان حاليًا.',
+  },
 };

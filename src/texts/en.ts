@@ -91,32 +91,13 @@ export const en: FirstTexts = {
     validate: 'Confirm',
     hidden: 'Hidden',
   },
-  'date-picker': {
-    cancel: 'Cancel',
-    ok: 'OK',
-  },
   home: {
     search: 'What are you looking for?',
     empty: 'No listings found for now',
     'empty-hint': 'Make sure there is no typing mistake!',
   },
-  detail: {
-    description: 'Description',
-    criteria: 'Details',
-    categorie: 'Category',
-    place: 'Governorate / Delegation',
-    report: 'Report the listing',
-    message: 'Message',
-    'show-number': 'Show the number',
-    'call-number': 'Call {{number}}',
-    'link-copied': 'Link copied',
-  },
   realtime: {
     'new-message': 'You have a new message',
-  },
-  'detail-status': {
-    'not-found': 'This listing does not exist or is no longer online.',
-    'load-failed': 'This listing cannot be loaded right now.',
   },
   'search-criteria': {
     words: '“{{words}}”',

@@ -261,4 +261,23 @@ export const enLater: LaterTexts = {
     text: 'This page does not exist or no longer exists.',
     home: 'Back to the home page',
   },
+  'date-picker': {
+    cancel: 'Cancel',
+    ok: 'OK',
+  },
+  detail: {
+    description: 'Description',
+    criteria: 'Details',
+    categorie: 'Category',
+    place: 'Governorate / Delegation',
+    report: 'Report the listing',
+    message: 'Message',
+    'show-number': 'Show the number',
+    'call-number': 'Call {{number}}',
+    'link-copied': 'Link copied',
+  },
+  'detail-status': {
+    'not-found': 'This listing does not exist or is no longer online.',
+    'load-failed': 'This listing cannot be loaded right now.',
+  },
 };

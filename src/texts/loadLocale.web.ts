@@ -1,7 +1,8 @@
 // On the web each language other than French comes in chunks of its own, asked for only when
 // chosen: first the first screen's texts and the governorates' names, then the later screens'
-// texts, the rest of the reference data's names and the month names. Until then a text not yet
-// here reads the French one. Loading twice reads each chunk once.
+// texts, the rest of the reference data's names and the month names. French keeps its first
+// screen's texts in the app's own script and its later screens' in a chunk too. Loading twice
+// reads each chunk once.
 import { registerDataNames, type DataNames } from './dataNames';
 import { type FirstTexts, type LaterTexts } from './catalogueParts';
 import { registerCatalogue, type Locale } from './translator';
@@ -47,7 +48,21 @@ function once<T>(cache: Map<OtherLocale, Promise<T>>, locale: OtherLocale, load:
 
 const firstParts = new Map<OtherLocale, Promise<void>>();
 const restParts = new Map<OtherLocale, Promise<void>>();
-const complete = new Set<string>(['fr']);
+const complete = new Set<string>();
+
+let laterFrench: Promise<void> | undefined;
+
+/** The later screens' French texts: French's own, and what any language falls back to. */
+function loadLaterFrench(): Promise<void> {
+  laterFrench ??= import('./frLater').then(
+    (texts) => registerCatalogue('fr', texts.frLater),
+    (error: unknown) => {
+      laterFrench = undefined;
+      throw error;
+    },
+  );
+  return laterFrench;
+}
 
 /** Resolves once the texts the first screen draws are readable; rejects when they could not be read. */
 export function loadFirstTexts(locale: Locale): Promise<void> {
@@ -62,14 +77,14 @@ export function loadFirstTexts(locale: Locale): Promise<void> {
 
 /** Resolves once every text and name of the language is readable. */
 export function loadLocale(locale: Locale): Promise<void> {
-  if (locale === 'fr') return Promise.resolve();
+  if (locale === 'fr') return loadLaterFrench().then(() => void complete.add(locale));
   const rest = once(restParts, locale, () =>
     REST[locale]().then(([catalogue, names]) => {
       registerCatalogue(locale, catalogue);
       registerDataNames(locale, names);
     }),
   );
-  return Promise.all([loadFirstTexts(locale), rest]).then(() => void complete.add(locale));
+  return Promise.all([loadFirstTexts(locale), rest, loadLaterFrench()]).then(() => void complete.add(locale));
 }
 
 /** Whether every text and name of the language has been loaded. */

@@ -4,6 +4,7 @@ import { formatDate } from './dates';
 import { en } from './en';
 import { enLater } from './enLater';
 import { fr } from './fr';
+import { frLater } from './frLater';
 import { localeOfDevice } from './languages';
 import { loadLocale } from './loadLocale';
 import { formatPrice, listSeparator } from './numbers';
@@ -32,7 +33,7 @@ describe.each<[string, Tree]>([
   ['en', { ...en, ...enLater }],
 ])('the %s catalogue', (_name, catalogue) => {
   const own = texts(catalogue);
-  const french = texts(fr);
+  const french = texts({ ...fr, ...frLater });
 
   it('fills every text and names the same placeholders as French', () => {
     for (const [key, text] of own) {
