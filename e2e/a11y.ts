@@ -39,11 +39,14 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 
 /** The controls among `testIDs` on the page smaller than a finger (44 × 44), with their size. */
 export async function smallTargets(page: Page, testIDs: readonly string[]): Promise<string[]> {
+  // A box laid out at a fractional offset can measure a few thousandths of a pixel short.
+  const tooSmall = (size: number) => size < 44 - 0.01;
   const small: string[] = [];
   for (const testID of testIDs) {
     const box = await page.getByTestId(testID).last().boundingBox();
     if (!box) small.push(`${testID}: not shown`);
-    else if (box.width < 44 || box.height < 44) small.push(`${testID}: ${box.width} × ${box.height}`);
+    else if (tooSmall(box.width) || tooSmall(box.height))
+      small.push(`${testID}: ${box.width} × ${box.height}`);
   }
   return small;
 }

@@ -111,9 +111,12 @@ export async function waitForHttp(url, { child, timeoutMs = 600_000, what = url 
 /**
  * What the service's process is started with: glibc gives each thread that
  * allocates an arena of its own, and the photo decoders' threads would keep
- * hundreds of MB that way once the decodes are over.
+ * hundreds of MB that way once the decodes are over. Blocks of a megabyte or
+ * more (a decoded photo's pixels) are mapped on their own and given back when
+ * freed: glibc would otherwise raise that bound as they are freed, and keep
+ * the next ones in its arenas.
  */
-export const SERVICE_PROCESS_ENV = { MALLOC_ARENA_MAX: '2' };
+export const SERVICE_PROCESS_ENV = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '1048576' };
 
 /**
  * Starts the service (its main seeds a new database) and resolves once it

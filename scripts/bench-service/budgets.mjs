@@ -1,6 +1,6 @@
 // The floods of the budgets: for each hostile client (a few addresses, its own
 // accounts), the search's p95 while it runs against the p95 at rest, and the
-// service's memory after it against the memory at rest. Each service runs on
+// service's settled memory after it against the one just before it. Each runs on
 // a database of 100 000 listings seeded for the run, with a file limit of
 // 4096 and the environment the start scripts give it, the service of this
 // checkout and, in the same run, the one of BENCH_BASELINE (/work/main by
@@ -21,13 +21,19 @@ import { seed } from './scale.mjs';
 const LISTINGS = Number(process.env.BENCH_BUDGET_LISTINGS || 100_000);
 const FILE_LIMIT = 4096;
 const CONVERSATION = 20_000;
+const GC_ON_SIGNAL = path.join(ROOT, 'scripts', 'bench-service', 'gc-on-signal.mjs');
 
 /** The service of a checkout on a data folder, with the file limit the floods aim at. */
 async function startLimited(serviceDir, dataDir) {
   const port = await freePort();
   const child = spawn(
     'sh',
-    ['-c', `ulimit -n ${FILE_LIMIT} && exec "$0" --import tsx src/main.ts`, process.execPath],
+    [
+      '-c',
+      `ulimit -n ${FILE_LIMIT} && exec "$0" --expose-gc --import "$1" --import tsx src/main.ts`,
+      process.execPath,
+      GC_ON_SIGNAL,
+    ],
     {
       cwd: serviceDir,
       env: {
@@ -48,6 +54,26 @@ async function startLimited(serviceDir, dataDir) {
     what: `the service of ${serviceDir}`,
   });
   return { url, child };
+}
+
+/**
+ * The service's memory once it has settled: after a collection of its garbage,
+ * sampled every half second until
+ * three samples in a row are within 1 % of one another (or 10 s have gone),
+ * the last of them.
+ */
+async function settledRss(pid) {
+  process.kill(pid, 'SIGUSR2');
+  await sleep(500);
+  const samples = [rssMiB(pid)];
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    await sleep(500);
+    samples.push(rssMiB(pid));
+    const last = samples.slice(-3);
+    if (last.length === 3 && Math.max(...last) <= Math.min(...last) * 1.01) break;
+  }
+  return samples.at(-1);
 }
 
 /** A conversation of 20 000 messages between the buyer and the member, about the member's listing. */
@@ -101,7 +127,7 @@ async function floodService(label, serviceDir, log) {
     await Promise.all(Array.from({ length: 4 }, () => measure(base)));
     await measure(base);
     const rest = await measure(base);
-    const restRss = rssMiB(service.child.pid);
+    const restRss = await settledRss(service.child.pid);
     const member = await signIn(base, 'membre@bazvik.tn');
     const buyer = await signIn(base, 'acheteur@bazvik.tn');
     const publicListing = await publicListingOf(base, member.token);
@@ -150,6 +176,8 @@ async function floodService(label, serviceDir, log) {
     for (const [what, data] of floods) {
       if (only && !only.includes(what.split(' ')[0])) continue;
       log(`  ${what} ...`);
+      // each flood's memory against the memory just before it, not the first at rest: growth does not add up
+      const beforeRss = await settledRss(service.child.pid);
       const worker = runWorker({ base, ...data });
       await worker.ready;
       await sleep(1000);
@@ -158,7 +186,7 @@ async function floodService(label, serviceDir, log) {
       // what the flood left queued drains, and the memory settles, before the next one
       await waitForHttp(`${base}/websocket/info`, { timeoutMs: 120_000 });
       await sleep(2000);
-      rows.push({ what, busy, counts, rss: rssMiB(service.child.pid) });
+      rows.push({ what, busy, counts, beforeRss, rss: await settledRss(service.child.pid) });
     }
     return { label, rest, restRss, rows };
   } finally {
@@ -178,16 +206,17 @@ export async function runBudgetFloods(log = console.log) {
 
   log(
     `\nBudget floods on ${LISTINGS} listings (file limit ${FILE_LIMIT}): search p95 while each runs against its p95 at rest` +
-      ' (ratio), and the memory after it against the memory at rest',
+      ' (ratio), and the settled memory after it against the settled memory just before it',
   );
   for (const { label, rest, restRss, rows } of results) {
     log(
       `  ${label}: at rest p50 ${fmt(rest.p50)}  p95 ${fmt(rest.p95)}  (n=${rest.n})  rss ${restRss.toFixed(0)} MiB`,
     );
-    for (const { what, busy, counts, rss } of rows) {
+    for (const { what, busy, counts, beforeRss, rss } of rows) {
       log(
         `    ${what.padEnd(44)} p95 ${fmt(busy.p95).padStart(10)}  x${(busy.p95 / rest.p95).toFixed(2).padEnd(7)}` +
-          ` n=${String(busy.n).padStart(3)}  rss ${rss.toFixed(0)} MiB (${rss >= restRss ? '+' : ''}${(((rss - restRss) / restRss) * 100).toFixed(0)} %)`,
+          ` n=${String(busy.n).padStart(3)}  rss ${beforeRss.toFixed(0)} → ${rss.toFixed(0)} MiB` +
+          ` (${rss >= beforeRss ? '+' : ''}${(((rss - beforeRss) / beforeRss) * 100).toFixed(0)} %)`,
       );
       log(`      ${shortCounts(counts)}`);
     }

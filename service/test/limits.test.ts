@@ -348,6 +348,19 @@ describe('writes per account and registrations per address', () => {
       assert.ok((await write(other)).statusCode < 300);
     });
   }
+
+  it('refuses a publisher past its hour before reading the listing it sends', async () => {
+    const user = await createUser(t.app);
+    const [, writeListing] = writes[0];
+    for (let i = 0; i < 2; i++) assert.equal((await writeListing(user)).statusCode, 201);
+    const unread = await t.app.inject({
+      method: 'POST',
+      url: '/api/saveAnnonce778875687',
+      headers: { ...bearer(user), 'content-type': 'application/json' },
+      payload: '{"titre": "pas fini',
+    });
+    assert.equal(unread.statusCode, 429, unread.body);
+  });
 });
 
 describe('sign-in failures over their window', () => {

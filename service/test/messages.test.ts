@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PUSH_LOG, logsWritten } from '../src/lib/logfiles.ts';
+import { CONVERSATIONS_SQL } from '../src/db/messages.ts';
 import { REPORT_TYPES } from '../src/lib/reportTypes.ts';
 import {
   bearer,
@@ -656,5 +657,97 @@ describe('a long conversation', () => {
       assert.ok(m.sender_id > 0 && m.receiver_id > 0 && m.dateEnvoi && m.sender?.nom);
     }
     assert.ok(res.body.length < 150_000, `${res.body.length} bytes`);
+  });
+});
+
+describe('the conversations list', () => {
+  let t: TestApp;
+  let seller: TestUser;
+  let buyers: TestUser[];
+  let listings: number[];
+
+  before(async () => {
+    t = await startTestApp();
+    seller = await createUser(t.app, { nom: 'Vendeur' });
+    buyers = [await createUser(t.app, { nom: 'Premier' }), await createUser(t.app, { nom: 'Second' })];
+    listings = [
+      (await createListing(t.app, seller, { titre: 'Vélo de course' })).id,
+      (await createListing(t.app, seller, { titre: 'Table basse' })).id,
+    ];
+  });
+  after(() => t.close());
+
+  // a buyer's first message about a listing opens the conversation; the rest answer in it
+  const say = async (from: TestUser, to: TestUser, annonce: number, message: string, opens = false) => {
+    const res = await t.app.inject(
+      opens
+        ? {
+            method: 'POST',
+            url: `/message_annonce_7788?${new URLSearchParams({ token: from.token, id_annonce: String(annonce), message })}`,
+          }
+        : {
+            method: 'POST',
+            url: '/rest/AnnonceMessage/message_annonce2',
+            headers: bearer(from),
+            payload: { message, annonce_id: annonce, sender_id: from.id, receiver_id: to.id },
+          },
+    );
+    assert.equal(res.statusCode, 200, res.body);
+  };
+  const heads = async (user: TestUser) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/rest/AnnonceMessage/mes-messages?first=1',
+      headers: bearer(user),
+    });
+    assert.equal(res.statusCode, 200);
+    return res.json<Message[]>().map((m) => [m.annonce?.titre, m.sender?.nom, m.receiver?.nom, m.message]);
+  };
+
+  it('gives the newest message of each conversation, newest first, and follows hiding', async () => {
+    const [first, second] = buyers;
+    await say(first, seller, listings[0], 'Toujours à vendre ?', true);
+    await say(second, seller, listings[0], 'Je suis intéressé', true);
+    await say(seller, first, listings[0], 'Oui');
+    await say(first, seller, listings[1], 'Et la table ?', true);
+    assert.deepEqual(await heads(seller), [
+      ['Table basse', 'Premier', 'Vendeur', 'Et la table ?'],
+      ['Vélo de course', 'Vendeur', 'Premier', 'Oui'],
+      ['Vélo de course', 'Second', 'Vendeur', 'Je suis intéressé'],
+    ]);
+
+    // hidden for the seller only; a new message opens it again, from that message on
+    const hidden = await t.app.inject({
+      method: 'POST',
+      url: `/rest/AnnonceMessage/delete-conversation/${listings[0]}`,
+      headers: bearer(seller),
+    });
+    assert.equal(hidden.statusCode, 200, hidden.body);
+    assert.deepEqual(await heads(seller), [['Table basse', 'Premier', 'Vendeur', 'Et la table ?']]);
+    assert.deepEqual(await heads(first), [
+      ['Table basse', 'Premier', 'Vendeur', 'Et la table ?'],
+      ['Vélo de course', 'Vendeur', 'Premier', 'Oui'],
+    ]);
+    await say(second, seller, listings[0], 'Vous êtes là ?');
+    assert.deepEqual(await heads(seller), [
+      ['Vélo de course', 'Second', 'Vendeur', 'Vous êtes là ?'],
+      ['Table basse', 'Premier', 'Vendeur', 'Et la table ?'],
+    ]);
+
+    // a head removed gives way to the message before it
+    t.app.db.prepare("DELETE FROM messages WHERE message = 'Et la table ?'").run();
+    assert.deepEqual(await heads(first), [['Vélo de course', 'Vendeur', 'Premier', 'Oui']]);
+  });
+
+  it('reads one message per conversation shown, by its id, and nothing else of the messages', () => {
+    const plan = t.app.db
+      .prepare<{ user: number; limit: number; offset: number }, { detail: string }>(
+        `EXPLAIN QUERY PLAN ${CONVERSATIONS_SQL}`,
+      )
+      .all({ user: seller.id, limit: 100, offset: 0 })
+      .map((row) => row.detail);
+    const ofMessages = plan.filter((detail) => / m\b| messages\b/.test(detail));
+    assert.deepEqual(ofMessages, ['SEARCH m USING INTEGER PRIMARY KEY (rowid=?)'], plan.join('\n'));
+    assert.ok(!plan.some((detail) => /TEMP B-TREE|SCAN/.test(detail)), plan.join('\n'));
   });
 });

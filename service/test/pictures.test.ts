@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -215,6 +216,48 @@ describe('pictures', () => {
         else assert.doesNotMatch(text, /too large/);
       });
     }
+
+    it('refuses a picture too large from the first bytes of its file, before the rest is sent', async () => {
+      const png = pngClaiming(7000, 7000, { depth: 16, interlaced: true });
+      const boundary = 'firstbytes';
+      const start = Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="attachment"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      );
+      const { port } = new URL(url);
+      const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/Upload',
+            headers: {
+              authorization: GOOD_TOKEN,
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+              // announces megabytes, of which only the header is ever sent
+              'content-length': String(start.length + 5_000_000),
+            },
+          },
+          (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+            res.on('error', reject);
+          },
+        );
+        req.on('error', () => undefined);
+        req.write(Buffer.concat([start, png.subarray(0, 64)]));
+        setTimeout(() => {
+          reject(new Error('no answer while the file was still being sent'));
+          req.destroy();
+        }, 3000).unref();
+      });
+      const { status, body } = await answer;
+      assert.equal(status, 400);
+      assert.match(body, /^Picture too large: 7000 × 7000 pixels/);
+    });
 
     for (const copies of [2, 5]) {
       it(`refuses ${copies} files in one upload with 400, storing nothing`, async () => {

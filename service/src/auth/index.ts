@@ -1,4 +1,5 @@
 import { hash as bcryptHash, verify as bcryptVerify } from '@node-rs/bcrypt';
+import { webcrypto } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import { serviceBusy } from '../lib/budgets.ts';
 
@@ -93,14 +94,28 @@ export interface TokenClaims {
   tokenVersion: number;
 }
 
-export function signToken(claims: TokenClaims, keys: TokenKeys): Promise<string> {
+// The secret imported for HMAC once: jose would import it again for every token.
+const hmacKeys = new WeakMap<Uint8Array, Promise<webcrypto.CryptoKey>>();
+function hmacKey(keys: TokenKeys): Promise<webcrypto.CryptoKey> {
+  let key = hmacKeys.get(keys.secret);
+  if (!key) {
+    key = webcrypto.subtle.importKey('raw', keys.secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+    hmacKeys.set(keys.secret, key);
+  }
+  return key;
+}
+
+export async function signToken(claims: TokenClaims, keys: TokenKeys): Promise<string> {
   return new SignJWT({ tv: claims.tokenVersion })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(String(claims.userId))
     .setIssuer(ISSUER)
     .setIssuedAt()
     .setExpirationTime(`${keys.ttlSeconds}s`)
-    .sign(keys.secret);
+    .sign(await hmacKey(keys));
 }
 
 const DECIMAL_ID = /^[1-9][0-9]{0,15}$/;
@@ -109,7 +124,7 @@ const DECIMAL_ID = /^[1-9][0-9]{0,15}$/;
 export async function readToken(token: string, keys: TokenKeys): Promise<TokenClaims | null> {
   if (!token) return null;
   try {
-    const { payload } = await jwtVerify(token, keys.secret, {
+    const { payload } = await jwtVerify(token, await hmacKey(keys), {
       issuer: ISSUER,
       algorithms: ['HS256'],
       requiredClaims: ['exp', 'sub', 'tv'],

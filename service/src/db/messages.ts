@@ -16,28 +16,21 @@ export const PAGE_SIZE_CONVERSATIONS = 100;
 /** Messages of one conversation read at once: the newest ones. */
 export const DISCUSSION_MESSAGES = 200;
 
+export const CONVERSATIONS_SQL = `SELECT m.*
+  FROM conversation_heads h JOIN messages m ON m.id = h.message_id
+  WHERE h.user_id = @user
+  ORDER BY h.date_envoi DESC, h.message_id DESC
+  LIMIT @limit OFFSET @offset`;
+
 export function messageQueries(db: Db) {
   const byId = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE id = ?');
   const insert = db.prepare(
     'INSERT INTO messages (annonce_id, sender_id, receiver_id, message, date_envoi) VALUES (?, ?, ?, ?, ?)',
   );
-  // Latest message of each conversation the user still shows, newest first.
+  // Latest message of each conversation the user still shows, newest first: a
+  // page of the user's conversation heads, and the message of each by its id.
   const conversations = db.prepare<{ user: number; limit: number; offset: number }, MessageRow>(
-    `WITH mine AS (
-       SELECT m.*, CASE WHEN m.sender_id = @user THEN m.receiver_id ELSE m.sender_id END AS other
-       FROM messages m
-       WHERE (m.sender_id = @user AND m.hidden_for_sender = 0)
-          OR (m.receiver_id = @user AND m.hidden_for_receiver = 0)
-     ), ranked AS (
-       SELECT *, row_number() OVER (
-         PARTITION BY annonce_id, other ORDER BY date_envoi DESC, id DESC
-       ) AS rn
-       FROM mine
-     )
-     SELECT id, annonce_id, sender_id, receiver_id, message, date_envoi, hidden_for_sender, hidden_for_receiver
-     FROM ranked WHERE rn = 1
-     ORDER BY date_envoi DESC, id DESC
-     LIMIT @limit OFFSET @offset`,
+    CONVERSATIONS_SQL,
   );
   // The newest ones, given oldest first: each way's newest through its index
   // (sender or receiver, listing, date), so that a long conversation is not read whole.

@@ -9,6 +9,9 @@ import {
   DEFAULT_PICTURE_LIMITS,
   MAX_IMAGE_BYTES,
   NotAnImageError,
+  PictureTooLargeError,
+  PNG_HEADER_BYTES,
+  refusalFromFirstBytes,
   storeImage,
   VARIANTS,
   variantFile,
@@ -97,6 +100,30 @@ function busy(reply: FastifyReply): FastifyReply {
   return text(reply, 503, 'Serveur occupé, réessayez dans un instant');
 }
 
+/**
+ * The uploaded file whole, or its refusal as soon as its first bytes tell it
+ * (a PNG's header): a picture too large to decode is not read to its end.
+ */
+async function readUpload(
+  file: AsyncIterable<Buffer> & { truncated?: boolean },
+  limits: PictureLimits,
+): Promise<Buffer | PictureTooLargeError> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let checked = false;
+  for await (const chunk of file) {
+    chunks.push(chunk);
+    size += chunk.length;
+    if (!checked && size >= PNG_HEADER_BYTES) {
+      checked = true;
+      const refusal = refusalFromFirstBytes(Buffer.concat(chunks), limits);
+      if (refusal) return refusal;
+    }
+    if (file.truncated) throw Object.assign(new Error('File too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+  }
+  return Buffer.concat(chunks, size);
+}
+
 const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
 /** Status and text of a multipart failure: 413 for a size limit, 400 for the rest. */
@@ -174,8 +201,14 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
       });
       for await (const part of parts) {
         if (part.type !== 'file') continue;
-        if (part.fieldname === UPLOAD_FIELD && data === null) data = await part.toBuffer();
-        else part.file.resume();
+        if (part.fieldname !== UPLOAD_FIELD || data !== null) {
+          part.file.resume();
+          continue;
+        }
+        const read = await readUpload(part.file, limits);
+        // refused from its first bytes: the rest is not read, and the connection closes
+        if (read instanceof PictureTooLargeError) return refuseUnread(reply, 400, read.message);
+        data = read;
       }
     } catch (err) {
       const [status, message] = multipartRefusal(err);

@@ -58,6 +58,56 @@ export function decodeBytes(meta: {
   return meta.width * meta.height * (meta.channels ?? 4) * sample * (meta.isProgressive ? 2 : 1);
 }
 
+type Measures = Parameters<typeof decodeBytes>[0];
+
+/** The refusal of a picture of these measures, or null when it is within the limits. */
+function beyondLimits(meta: Measures, limits: PictureLimits): PictureTooLargeError | null {
+  const { width, height } = meta;
+  if (
+    width <= limits.maxSide &&
+    height <= limits.maxSide &&
+    width * height <= limits.maxPixels &&
+    decodeBytes(meta) <= limits.maxDecodeBytes
+  ) {
+    return null;
+  }
+  return new PictureTooLargeError(
+    `Picture too large: ${width} × ${height} pixels (at most ${limits.maxSide} a side ` +
+      `and ${limits.maxPixels} in all, ${limits.maxDecodeBytes / 1_000_000} MB decoded)`,
+  );
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** Bytes up to the end of a PNG's first chunk, its header (IHDR). */
+export const PNG_HEADER_BYTES = 33;
+/** Channels by PNG colour type: grey, RGB, palette (decoded as RGB), grey and alpha, RGBA. */
+const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 3, 4: 2, 6: 4 };
+
+/**
+ * The refusal of a PNG from the first bytes of the upload, before the rest is
+ * read: its header says its measures. Null for anything else, which the full
+ * check of the whole file decides.
+ */
+export function refusalFromFirstBytes(
+  head: Buffer,
+  limits: PictureLimits = DEFAULT_PICTURE_LIMITS,
+): PictureTooLargeError | null {
+  if (head.length < PNG_HEADER_BYTES || !head.subarray(0, 8).equals(PNG_SIGNATURE)) return null;
+  if (head.toString('latin1', 12, 16) !== 'IHDR') return null;
+  const channels = PNG_CHANNELS[head[25]];
+  if (channels === undefined) return null;
+  return beyondLimits(
+    {
+      width: head.readUInt32BE(16),
+      height: head.readUInt32BE(20),
+      channels,
+      depth: head[24] === 16 ? 'ushort' : 'uchar',
+      isProgressive: head[28] === 1,
+    },
+    limits,
+  );
+}
+
 /**
  * Decodes run a few at a time: each may hold a picture's pixels in memory, and
  * libvips already spreads one decode over the cores.
@@ -193,18 +243,8 @@ export async function storeImage(
   }
   const ext = meta.format ? FORMATS[meta.format] : undefined;
   if (!ext) throw new NotAnImageError(`Unsupported picture format ${meta.format ?? ''}`.trim());
-  const { width, height } = meta;
-  if (
-    width > limits.maxSide ||
-    height > limits.maxSide ||
-    width * height > limits.maxPixels ||
-    decodeBytes(meta) > limits.maxDecodeBytes
-  ) {
-    throw new PictureTooLargeError(
-      `Picture too large: ${width} × ${height} pixels (at most ${limits.maxSide} a side ` +
-        `and ${limits.maxPixels} in all, ${limits.maxDecodeBytes / 1_000_000} MB decoded)`,
-    );
-  }
+  const tooLarge = beyondLimits(meta, limits);
+  if (tooLarge) throw tooLarge;
   // A full decode: a truncated or corrupt file fails here, not when shown.
   const sized = await queue.run(async () => {
     try {

@@ -1,7 +1,7 @@
 import { Negotiator } from '@fastify/accept-negotiator';
 import { existsSync } from 'node:fs';
 import { type IncomingHttpHeaders } from 'node:http';
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   ftsQuery,
   type AnnonceInput,
@@ -15,7 +15,7 @@ import { catalogue, type MetaChamp } from '../lib/catalogue.ts';
 import { listingFor, optionalUser, requireUser, type AppContext } from '../context.ts';
 import { isStoredName } from '../pictures/index.ts';
 import { originalPath } from '../pictures/store.ts';
-import { badRequest, hasVisibleText, notFound, parseId, parsePage } from '../lib/http.ts';
+import { badRequest, hasVisibleText, notFound, parseId, parsePage, unauthorized } from '../lib/http.ts';
 import { REPORT_TYPES } from '../lib/reportTypes.ts';
 import { HOUR_MS, keyedLimit, throttle } from '../lib/limits.ts';
 
@@ -392,13 +392,24 @@ export function annonceRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ctx.annonces.records([row.id])[0];
   });
 
+  // The account and its hour are checked from the headers, before the body is
+  // read and checked: a publisher past the limit costs no more than its refusal.
+  const publishers = new WeakMap<FastifyRequest, UserRow>();
   app.post<{ Body: SaveBody }>(
     '/api/saveAnnonce778875687',
-    { bodyLimit: LISTING_BODY_LIMIT, schema: { body: saveSchema } },
+    {
+      bodyLimit: LISTING_BODY_LIMIT,
+      schema: { body: saveSchema },
+      onRequest: async (request, reply) => {
+        const user = await requireUser(ctx, request);
+        await listingsPerHour(request, reply, String(user.id));
+        publishers.set(request, user);
+      },
+    },
     async (request, reply) => {
-      const user = await requireUser(ctx, request);
+      const user = publishers.get(request);
+      if (!user) throw unauthorized();
       if (request.body.id !== undefined) throw badRequest('Une nouvelle annonce ne porte pas d’identifiant');
-      await listingsPerHour(request, reply, String(user.id));
       const input = { ...annonceInput(request.body, ctx.config.dataDir), active: true };
       const row = ctx.annonces.create(user.id, input, approveAt(ctx));
       reply.code(201);
