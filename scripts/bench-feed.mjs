@@ -9,6 +9,7 @@
 //   paint (median of LOADS loads), search requests sent while the first page loads, cards
 //   mounted and the JavaScript heap after 10 pages, the cards redrawn when a page is appended,
 //   and what one real-time event or one tab switch draws again (jest). THROTTLED_ONLY=1 skips it.
+// BENCH_LOCALE=ar loads the pages in a browser set to Arabic (the app starts in it).
 // Prints figures only: nothing here passes or fails on a time.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -20,7 +21,13 @@ import { chromium } from '@playwright/test';
 
 import { precompress } from './precompress.mjs';
 import { buildWebExport, EXPORT_ENV, freePort, ROOT, runExpo, startService } from './start-service.mjs';
-import { printThrottled, SCROLL_PAGES, serveExport, throttledRun } from './bench-feed/throttled.mjs';
+import {
+  PAGE_CONTEXT,
+  printThrottled,
+  SCROLL_PAGES,
+  serveExport,
+  throttledRun,
+} from './bench-feed/throttled.mjs';
 
 const LOADS = Math.max(5, Number(process.env.LOADS ?? 5));
 const THROTTLED_ROUNDS = Math.max(3, Number(process.env.THROTTLED_ROUNDS ?? 3));
@@ -126,7 +133,7 @@ async function firstPaint(page) {
 }
 
 async function loadApp(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext(PAGE_CONTEXT);
   const page = await context.newPage();
   await page.addInitScript(PROBE);
   await page.goto(url);
@@ -137,7 +144,7 @@ async function loadApp(browser, url) {
 }
 
 async function loadBare(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext(PAGE_CONTEXT);
   const page = await context.newPage();
   await page.goto(url);
   const paint = await firstPaint(page);

@@ -7,6 +7,12 @@ import { connect } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** A phone's screen; BENCH_LOCALE=ar (or en) gives the browser that language, which the app starts in. */
+export const PAGE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  ...(process.env.BENCH_LOCALE ? { locale: process.env.BENCH_LOCALE } : {}),
+};
+
 export const THROTTLING = {
   cpuRate: 4,
   latencyMs: 150,
@@ -238,7 +244,7 @@ async function scrollPages(page) {
 
 /** One throttled load; `until` is the moment the figures are cut at (the first card, or first paint). */
 async function load(browser, { url, dir, withCard }, scroll) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext(PAGE_CONTEXT);
   const page = await context.newPage();
   try {
     await page.addInitScript(PROBE);
@@ -304,7 +310,7 @@ async function load(browser, { url, dir, withCard }, scroll) {
  * the app's own detail does, and how many times the page was loaded.
  */
 async function tapLoad(browser, { url }, early) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext(PAGE_CONTEXT);
   const page = await context.newPage();
   let documents = 0;
   page.on('request', (request) => {

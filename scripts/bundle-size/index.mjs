@@ -53,13 +53,13 @@ const bareDir = build('bare', { BUNDLE_SIZE_BARE: '1' });
 const app = measure(jsFiles(appDir));
 const appFirst = measure(pageScripts(appDir));
 const bare = measure(jsFiles(bareDir));
-// In Arabic the app also waits, before its first screen, for the language's texts (the chunk
-// "ar-*" holding the catalogue's keys) and its governorates' names ("arVilles-*"); the other names
-// and the month names come after.
+// In Arabic the app also waits, before its first screen, for the first screen's texts (the chunk
+// "ar-*" holding the catalogue's keys) and its governorates' names ("arVilles-*"); the later
+// screens' texts, the other names and the month names come after.
 const arabicChunks = jsFiles(appDir).filter((path) => {
   const name = path.split(/[\\/]/).pop() ?? '';
   if (name.startsWith('arVilles-')) return true;
-  return name.startsWith('ar-') && readFileSync(path, 'utf8').includes('change-language');
+  return name.startsWith('ar-') && readFileSync(path, 'utf8').includes('search-criteria');
 });
 const appFirstArabic = measure([...pageScripts(appDir), ...arabicChunks]);
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { isLocaleComplete, loadLocale } from './loadLocale';
 import {
+  DEFAULT_LOCALE,
   directionOf,
   getLocale,
   isLocale,
@@ -48,7 +49,8 @@ export function TranslationProvider({ children, onLocaleShown }: TranslationProv
   const [revision, setRevision] = useState(0);
 
   useEffect(() => {
-    if (!isLocale(locale) || isLocaleComplete(locale)) return;
+    // French draws its first screen whole; its later screens' texts come with those screens.
+    if (!isLocale(locale) || locale === DEFAULT_LOCALE || isLocaleComplete(locale)) return;
     let live = true;
     loadLocale(locale).then(
       () => live && setRevision((n) => n + 1),

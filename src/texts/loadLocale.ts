@@ -3,16 +3,21 @@
 import 'dayjs/locale/ar-tn';
 
 import { ar } from './ar';
+import { arLater } from './arLater';
 import { registerDataNames, type DataNames } from './dataNames';
 import { arNames } from './dataNames/ar';
 import { arPeriods, arVilles } from './dataNames/arVilles';
 import { enNames } from './dataNames/en';
 import { enPeriods, enVilles } from './dataNames/enVilles';
 import { en } from './en';
+import { enLater } from './enLater';
 import { type Catalogue } from './fr';
 import { registerCatalogue, type Locale } from './translator';
 
-const CATALOGUES: Record<Exclude<Locale, 'fr'>, Catalogue> = { ar, en };
+const CATALOGUES: Record<Exclude<Locale, 'fr'>, Catalogue> = {
+  ar: { ...ar, ...arLater },
+  en: { ...en, ...enLater },
+};
 const NAMES: Record<Exclude<Locale, 'fr'>, DataNames> = {
   ar: { ...arNames, villes: arVilles, periods: arPeriods },
   en: { ...enNames, villes: enVilles, periods: enPeriods },

@@ -1,13 +1,15 @@
 // On the web each language other than French comes in chunks of its own, asked for only when
-// chosen: first its texts and the governorates' names (what the first screen draws), then the
-// rest of the reference data's names and its month names. Loading twice reads each chunk once.
+// chosen: first the first screen's texts and the governorates' names, then the later screens'
+// texts, the rest of the reference data's names and the month names. French keeps its first
+// screen's texts in the app's own script and its later screens' in a chunk too. Loading twice
+// reads each chunk once.
 import { registerDataNames, type DataNames } from './dataNames';
-import { type Catalogue } from './fr';
+import { type FirstTexts, type LaterTexts } from './catalogueParts';
 import { registerCatalogue, type Locale } from './translator';
 
 type OtherLocale = Exclude<Locale, 'fr'>;
 
-const FIRST: Record<OtherLocale, () => Promise<[Catalogue, Partial<DataNames>]>> = {
+const FIRST: Record<OtherLocale, () => Promise<[FirstTexts, Partial<DataNames>]>> = {
   ar: () =>
     Promise.all([import('./ar'), import('./dataNames/arVilles')]).then(([texts, villes]) => [
       texts.ar,
@@ -20,10 +22,16 @@ const FIRST: Record<OtherLocale, () => Promise<[Catalogue, Partial<DataNames>]>>
     ]),
 };
 
-const REST: Record<OtherLocale, () => Promise<Partial<DataNames>>> = {
+const REST: Record<OtherLocale, () => Promise<[LaterTexts, Partial<DataNames>]>> = {
   ar: () =>
-    Promise.all([import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(([names]) => names.arNames),
-  en: () => import('./dataNames/en').then((names) => names.enNames),
+    Promise.all([import('./arLater'), import('./dataNames/ar'), import('dayjs/locale/ar-tn')]).then(
+      ([texts, names]) => [texts.arLater, names.arNames],
+    ),
+  en: () =>
+    Promise.all([import('./enLater'), import('./dataNames/en')]).then(([texts, names]) => [
+      texts.enLater,
+      names.enNames,
+    ]),
 };
 
 function once<T>(cache: Map<OtherLocale, Promise<T>>, locale: OtherLocale, load: () => Promise<T>) {
@@ -40,7 +48,21 @@ function once<T>(cache: Map<OtherLocale, Promise<T>>, locale: OtherLocale, load:
 
 const firstParts = new Map<OtherLocale, Promise<void>>();
 const restParts = new Map<OtherLocale, Promise<void>>();
-const complete = new Set<string>(['fr']);
+const complete = new Set<string>();
+
+let laterFrench: Promise<void> | undefined;
+
+/** The later screens' French texts: French's own, and what any language falls back to. */
+function loadLaterFrench(): Promise<void> {
+  laterFrench ??= import('./frLater').then(
+    (texts) => registerCatalogue('fr', texts.frLater),
+    (error: unknown) => {
+      laterFrench = undefined;
+      throw error;
+    },
+  );
+  return laterFrench;
+}
 
 /** Resolves once the texts the first screen draws are readable; rejects when they could not be read. */
 export function loadFirstTexts(locale: Locale): Promise<void> {
@@ -55,11 +77,14 @@ export function loadFirstTexts(locale: Locale): Promise<void> {
 
 /** Resolves once every text and name of the language is readable. */
 export function loadLocale(locale: Locale): Promise<void> {
-  if (locale === 'fr') return Promise.resolve();
+  if (locale === 'fr') return loadLaterFrench().then(() => void complete.add(locale));
   const rest = once(restParts, locale, () =>
-    REST[locale]().then((names) => registerDataNames(locale, names)),
+    REST[locale]().then(([catalogue, names]) => {
+      registerCatalogue(locale, catalogue);
+      registerDataNames(locale, names);
+    }),
   );
-  return Promise.all([loadFirstTexts(locale), rest]).then(() => void complete.add(locale));
+  return Promise.all([loadFirstTexts(locale), rest, loadLaterFrench()]).then(() => void complete.add(locale));
 }
 
 /** Whether every text and name of the language has been loaded. */

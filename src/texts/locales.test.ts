@@ -1,7 +1,10 @@
 import { ar } from './ar';
+import { arLater } from './arLater';
 import { formatDate } from './dates';
 import { en } from './en';
+import { enLater } from './enLater';
 import { fr } from './fr';
+import { frLater } from './frLater';
 import { localeOfDevice } from './languages';
 import { loadLocale } from './loadLocale';
 import { formatPrice, listSeparator } from './numbers';
@@ -26,11 +29,11 @@ beforeAll(() => Promise.all([loadLocale('ar'), loadLocale('en')]));
 afterEach(() => setLocale('fr'));
 
 describe.each<[string, Tree]>([
-  ['ar', ar],
-  ['en', en],
+  ['ar', { ...ar, ...arLater }],
+  ['en', { ...en, ...enLater }],
 ])('the %s catalogue', (_name, catalogue) => {
   const own = texts(catalogue);
-  const french = texts(fr);
+  const french = texts({ ...fr, ...frLater });
 
   it('fills every text and names the same placeholders as French', () => {
     for (const [key, text] of own) {

@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { en } from './en';
+import { enLater } from './enLater';
 import { fr } from './fr';
+import { frLater } from './frLater';
 import { TranslationProvider, useTranslation } from './TranslationContext';
 import {
   createTranslator,
   getLocale,
+  registerCatalogue,
   setLocale,
   translate,
   translateWith,
@@ -158,6 +162,24 @@ describe('translate', () => {
     const engine = createTranslator('en');
     expect(translateWith(engine, 'common.close')).toBe(fr.common.close);
     expect(translateWith(engine, 'common.unknown')).toBe('common.unknown');
+  });
+});
+
+describe('a language loaded in parts', () => {
+  afterEach(() => setLocale('fr'));
+
+  it('reads French for a later text until its part comes, and keeps the first part after', () => {
+    registerCatalogue('en', en);
+    setLocale('en');
+    expect([translate('common.delete'), translate('chat.delete-chat')]).toEqual([
+      en.common.delete,
+      frLater.chat['delete-chat'],
+    ]);
+    registerCatalogue('en', enLater);
+    expect([translate('common.delete'), translate('chat.delete-chat')]).toEqual([
+      en.common.delete,
+      enLater.chat['delete-chat'],
+    ]);
   });
 });
 

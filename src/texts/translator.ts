@@ -1,9 +1,10 @@
 // The translation engine, shared by the React holder and by code that has no access to it.
 // Nested keys and "{{name}}" placeholders: a lookup and one replacement, no library. French is
-// always here; another language's catalogue is registered once loaded (./loadLocale.ts), and a
-// key it lacks reads the French one. Pure: no react-native import.
+// always here (on the web the later screens' French texts once loaded); another language's
+// catalogue is registered once loaded (./loadLocale.ts), and a key it lacks reads the French one. Pure: no react-native import.
 import { fr, type Catalogue } from './fr';
 import { type PluralForms } from './plural';
+import { startingLaterFrench } from './startingFrench';
 
 import { DEFAULT_LOCALE, i18n, type Locale, type Translator } from './locale';
 
@@ -53,11 +54,11 @@ export type AnyTranslationKey = TranslationKey | (string & {});
 type Entry = string | { readonly [name: string]: Entry | undefined };
 type Section = { readonly [name: string]: Entry | undefined };
 
-const CATALOGUES: Partial<Record<string, Section>> = { fr };
+const CATALOGUES: Partial<Record<string, Section>> = { fr: { ...fr, ...startingLaterFrench } };
 
-/** Makes a loaded language's texts readable. */
-export function registerCatalogue(locale: Locale, catalogue: Catalogue): void {
-  CATALOGUES[locale] = catalogue;
+/** Makes a loaded part of a language's texts readable, next to the parts already there. */
+export function registerCatalogue(locale: Locale, part: Partial<Catalogue>): void {
+  CATALOGUES[locale] = { ...CATALOGUES[locale], ...part };
 }
 
 export function hasCatalogue(locale: string): boolean {

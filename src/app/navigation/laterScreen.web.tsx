@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type Route } from '@react-navigation/native';
 
+import { getLocale, isLocale, loadLocale } from '../../texts';
 import { COLORS } from '../../theme';
 import { routeTitle } from './documentTitle';
 import type * as LaterScreensModule from '../laterScreens';
@@ -15,12 +16,21 @@ export type LaterScreenName = keyof LaterScreens;
 
 let chunk: Promise<LaterModule> | undefined;
 
+/** The later screens' texts of the language shown; without them they read French for a moment. */
+function loadLaterTexts(): Promise<void> {
+  const locale = getLocale();
+  return isLocale(locale) ? loadLocale(locale).catch(() => undefined) : Promise.resolve();
+}
+
 function loadChunk(): Promise<LaterModule> {
-  chunk ??= import('../laterScreens').catch((error: unknown) => {
-    // A failed download may be asked for again on the next opening.
-    chunk = undefined;
-    throw error;
-  });
+  chunk ??= Promise.all([import('../laterScreens'), loadLaterTexts()]).then(
+    ([module]) => module,
+    (error: unknown) => {
+      // A failed download may be asked for again on the next opening.
+      chunk = undefined;
+      throw error;
+    },
+  );
   return chunk;
 }
 

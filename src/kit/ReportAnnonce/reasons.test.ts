@@ -1,5 +1,5 @@
 import { REPORT_TYPES } from '../../../service/src/lib/reportTypes';
-import { fr } from '../../texts';
+import { frLater } from '../../texts/frLater';
 import { REPORT_REASONS } from './report';
 
 describe('report reasons', () => {
@@ -8,6 +8,6 @@ describe('report reasons', () => {
   });
 
   it('each have a French text', () => {
-    for (const reason of REPORT_REASONS) expect(fr.report[reason]).toEqual(expect.any(String));
+    for (const reason of REPORT_REASONS) expect(frLater.report[reason]).toEqual(expect.any(String));
   });
 });
