@@ -13,6 +13,8 @@ import { runInNewContext } from 'node:vm';
 
 import { build } from 'esbuild';
 
+import { deferSharedChunkOfExport } from './shared-chunk.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(ROOT, 'src', 'firstCards', 'earlyScript.ts');
 /** Where the export keeps its hashed scripts: cached for a year, a service path, never the app's page. */
@@ -77,7 +79,7 @@ const hashedName = (prefix, code) =>
  * The early script and its second part: `[{ name, code }]`, the early script first. The feed's
  * default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards() {
+export async function bundleFirstCards(screenChunks = {}) {
   const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
@@ -89,9 +91,25 @@ export async function bundleFirstCards() {
       FIRST_CARDS_DEFAULT_SEARCH: JSON.stringify(defaultSearch),
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
       FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
+      FIRST_CARDS_SCREEN_CHUNKS: JSON.stringify(screenChunks),
     },
   });
   return [{ name: hashedName('first-cards', early), code: early }, reading];
+}
+
+/**
+ * The screens a page may open on whose chunks the early script asks for at once, by the address's
+ * first segment: the chunk made of each entry (src/app/laterScreens) and the one they share.
+ */
+const SCREEN_ENTRIES = { detail: 'detailScreen', filtre: 'filterScreen', vendeur: 'sellerScreen' };
+
+function screenChunksOf({ shared, files }) {
+  const chunks = {};
+  for (const [segment, entry] of Object.entries(SCREEN_ENTRIES)) {
+    const own = files.find((name) => name.startsWith(`${entry}-`));
+    if (own) chunks[segment] = [shared, `${PAGE_FOLDER}/${own}`].filter(Boolean);
+  }
+  return chunks;
 }
 
 const escapeAttribute = (value) =>
@@ -103,7 +121,7 @@ const escapeAttribute = (value) =>
  * service); without one, the page talks to the service that serves it.
  */
 export async function addFirstCards(outDir, apiUrl) {
-  const [early, ...rest] = await bundleFirstCards();
+  const [early, ...rest] = await bundleFirstCards(screenChunksOf(deferSharedChunkOfExport(outDir, FOLDER)));
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
   for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
   const src = `${PAGE_FOLDER}/${early.name}`;

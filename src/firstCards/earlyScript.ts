@@ -39,6 +39,8 @@ declare const FIRST_CARDS_DEFAULT_SEARCH: SearchRequest;
 /** The second script's address, and the name it leaves its reading under. */
 declare const FIRST_CARDS_READING: string;
 declare const FIRST_CARDS_READING_GLOBAL: string;
+/** The chunks of the screens a page may open on, by the address's first segment. */
+declare const FIRST_CARDS_SCREEN_CHUNKS: Record<string, string[]>;
 
 /** Past this the app asks for page 1 itself. */
 const READING_WAIT_MS = 5000;
@@ -255,7 +257,26 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
+/**
+ * The chunks of the screen the address opens, asked for now: the app would ask for them only once
+ * its own script has run.
+ */
+function preloadScreenChunks(): void {
+  const first = location.pathname
+    .split('/')
+    .find((segment) => segment !== '')
+    ?.toLowerCase();
+  for (const href of (first && FIRST_CARDS_SCREEN_CHUNKS[first]) || []) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
 showLocale();
+preloadScreenChunks();
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
