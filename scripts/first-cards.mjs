@@ -13,7 +13,7 @@ import { runInNewContext } from 'node:vm';
 
 import { build } from 'esbuild';
 
-import { deferSharedChunkOfExport } from './shared-chunk.mjs';
+import { deferSharedChunkOfExport } from './shared-chunk.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(ROOT, 'src', 'firstCards', 'earlyScript.ts');

@@ -3,11 +3,11 @@
 // are the later screens' common base: the page leaves it out, and names it in a meta tag with the
 // chunks that need it instead. The app loads it beside the first of them
 // (src/platform/bundler/sharedChunk.web.ts).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 
 /** The page's meta tag that names the shared chunk (read by the app). */
-export const SHARED_CHUNK_META = 'bazvik-shared-chunk';
+const SHARED_CHUNK_META = 'bazvik-shared-chunk';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 
@@ -15,7 +15,7 @@ const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/scr
  * The modules a bundle file defines and the ones its modules require, read from its module
  * definitions (`__d(factory, id, [dependencies])`).
  */
-export function modulesOf(code) {
+function modulesOf(code) {
   const defines = new Set();
   const requires = new Set();
   for (const [, id, list] of code.matchAll(/\},(\d+),\[([\d,]*)\]\)/g)) {
@@ -29,7 +29,7 @@ export function modulesOf(code) {
  * Which files, of `{ name: code }`, require a module the shared file defines: the shared file's
  * users.
  */
-export function sharedChunkUsers(files, sharedName) {
+function sharedChunkUsers(files, sharedName) {
   const shared = modulesOf(files[sharedName]).defines;
   return Object.keys(files)
     .filter((name) => name !== sharedName)
@@ -43,7 +43,7 @@ export function sharedChunkUsers(files, sharedName) {
  * page loads needs it: the first screen would break. Returns the new page and the shared chunk's
  * address (undefined when the export has none).
  */
-export function deferSharedChunk(html, files) {
+function deferSharedChunk(html, files) {
   const found = SHARED_SCRIPT.exec(html);
   if (!found) return { html, shared: undefined };
   const src = found[1];
@@ -57,7 +57,7 @@ export function deferSharedChunk(html, files) {
 }
 
 /** The same, on a web export in `outDir` (its index.html and its scripts' folder `folder`). */
-export function deferSharedChunkOfExport(outDir, folder) {
+function deferSharedChunkOfExport(outDir, folder) {
   const page = path.join(outDir, 'index.html');
   const dir = path.join(outDir, folder);
   const files = Object.fromEntries(
@@ -69,3 +69,11 @@ export function deferSharedChunkOfExport(outDir, folder) {
   writeFileSync(page, html);
   return { shared, files: Object.keys(files) };
 }
+
+module.exports = {
+  SHARED_CHUNK_META,
+  modulesOf,
+  sharedChunkUsers,
+  deferSharedChunk,
+  deferSharedChunkOfExport,
+};
