@@ -259,7 +259,7 @@ function onBack(): void {
 
 /**
  * The chunks of the screen the address opens, asked for now: the app would ask for them only once
- * its own script has run.
+ * its own script has run. Behind the app's script and a listing's photo, which come first.
  */
 function preloadScreenChunks(): void {
   const first = location.pathname
@@ -271,6 +271,7 @@ function preloadScreenChunks(): void {
     link.rel = 'preload';
     link.as = 'script';
     link.href = href;
+    link.setAttribute('fetchpriority', 'low');
     document.head.appendChild(link);
   }
 }
