@@ -99,15 +99,15 @@ export async function bundleFirstCards(screenChunks = {}) {
 
 /**
  * The screens a page may open on whose chunks the early script asks for at once, by the address's
- * first segment: the chunk made of each entry (src/app/laterScreens) and the one they share.
+ * first segment: the chunk made of each entry (src/app/laterScreens) and the shared parts it needs.
  */
 const SCREEN_ENTRIES = { detail: 'detailScreen', filtre: 'filterScreen', vendeur: 'sellerScreen' };
 
-function screenChunksOf({ shared, files }) {
+function screenChunksOf({ needs, files }) {
   const chunks = {};
   for (const [segment, entry] of Object.entries(SCREEN_ENTRIES)) {
     const own = files.find((name) => name.startsWith(`${entry}-`));
-    if (own) chunks[segment] = [shared, `${PAGE_FOLDER}/${own}`].filter(Boolean);
+    if (own) chunks[segment] = [...(needs[own] ?? []), `${PAGE_FOLDER}/${own}`];
   }
   return chunks;
 }
