@@ -124,3 +124,37 @@ test.describe('the chunks of the screens opened next', () => {
     await new FilterScreen(page).expectShown();
   });
 });
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test("the month names' chunk brings only its own shared part, and no screen chunk comes before the first feed", async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page, []);
+    let answerFeed = () => {};
+    const feedHeld = new Promise<void>((resolve) => {
+      answerFeed = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === SEARCH_PATH,
+      async (route) => {
+        await feedHeld;
+        await route.continue().catch(() => {});
+      },
+    );
+    await page.goto('/', { waitUntil: 'commit' });
+    const MONTHS = /\/ar-tn-[0-9a-f]+\.js$/;
+    await expect.poll(() => scripts.askedFor(MONTHS)).toBe(true);
+    const needs = JSON.parse(
+      (await page.locator('meta[name="bazvik-shared-chunk"]').getAttribute('content')) ?? '{}',
+    ) as Record<string, string[]>;
+    const own = Object.entries(needs).find(([name]) => MONTHS.test(`/${name}`))?.[1] ?? [];
+    expect(own.length).toBeGreaterThan(0);
+    await expect.poll(() => own.every((part) => scripts.asked.includes(part))).toBe(true);
+    expect(scripts.asked.filter((pathname) => SHARED.test(pathname)).sort()).toEqual([...own].sort());
+    for (const pattern of Object.values(CHUNK)) expect(scripts.askedFor(pattern)).toBe(false);
+    answerFeed();
+    await expect(new HomeScreen(page).count).toBeVisible();
+  });
+});
