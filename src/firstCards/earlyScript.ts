@@ -182,6 +182,30 @@ function send(search: SearchRequest, withChips: boolean): EarlyFeed {
   return feed;
 }
 
+/** The address's first segment, in lower case. */
+function firstSegment(pathname: string): string | undefined {
+  return pathname
+    .split('/')
+    .find((segment) => segment !== '')
+    ?.toLowerCase();
+}
+
+/**
+ * The chunks of a screen the page opens on, asked for before the app, which would ask for them
+ * only once its own script has run; behind that script, which comes first.
+ */
+function preloadScreenChunks(segment: string | undefined): void {
+  if (!segment || !Object.prototype.hasOwnProperty.call(FIRST_CARDS_SCREEN_CHUNKS, segment)) return;
+  for (const href of FIRST_CARDS_SCREEN_CHUNKS[segment] ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'low');
+    document.head.appendChild(link);
+  }
+}
+
 function drawDetail(annonce: Annonce): void {
   if (document.getElementById(FIRST_DETAIL_ID) || !document.body) return;
   const service = endpointsFor(SERVICE);
@@ -192,6 +216,13 @@ function drawDetail(annonce: Annonce): void {
     photo: (name) => pictureAddress(name, service.image),
   });
   document.body.appendChild(container);
+  const photo = container.querySelector('img');
+  // once its photo is in, which they would slow down
+  const preload = () => preloadScreenChunks('detail');
+  if (photo && !photo.complete) {
+    photo.addEventListener('load', preload, { once: true });
+    photo.addEventListener('error', preload, { once: true });
+  } else preload();
 }
 
 /** The listing of a detail address, asked for as the app asks (the favourites call), and drawn. */
@@ -257,27 +288,10 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
-/**
- * The chunks of the screen the address opens, asked for now: the app would ask for them only once
- * its own script has run. Behind the app's script and a listing's photo, which come first.
- */
-function preloadScreenChunks(): void {
-  const first = location.pathname
-    .split('/')
-    .find((segment) => segment !== '')
-    ?.toLowerCase();
-  for (const href of (first && FIRST_CARDS_SCREEN_CHUNKS[first]) || []) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = href;
-    link.setAttribute('fetchpriority', 'low');
-    document.head.appendChild(link);
-  }
-}
-
 showLocale();
-preloadScreenChunks();
+// a listing's come once it is drawn (drawDetail)
+const opening = firstSegment(location.pathname);
+if (opening !== 'detail') preloadScreenChunks(opening);
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
