@@ -63,35 +63,32 @@ test.describe('the chunks of the screens opened next', () => {
       await expect.poll(() => scripts.askedFor(pattern)).toBe(true);
   });
 
-  const direct = [
-    {
-      screen: 'filter' as const,
-      path: async () => '/filtre',
-      shown: (page: Page) => new FilterScreen(page).expectShown(),
-    },
-    {
-      screen: 'detail' as const,
-      path: async (page: Page) => `/detail/${(await aListing(page)).id}`,
-      shown: async (page: Page) => {
-        await expect(page.getByTestId('detail.screen').last()).toBeVisible();
-        await expect(page.getByTestId('detail.date').last()).toBeVisible();
-      },
-    },
-  ];
-  for (const { screen, path, shown } of direct) {
-    test(`${screen} opened directly: its chunks are asked for before the app's script, and it opens once they come`, async ({
-      page,
-    }) => {
-      const address = await path(page);
-      const scripts = await holdScripts(page, [MAIN, SHARED, CHUNK[screen]]);
-      await page.goto(address, { waitUntil: 'commit' });
-      // asked for by the page itself, while the app's own script is still on its way
-      await expect.poll(() => scripts.askedFor(CHUNK[screen])).toBe(true);
-      expect(scripts.askedFor(SHARED)).toBe(true);
-      scripts.release();
-      await shown(page);
-    });
-  }
+  test("the filter opened directly: its chunks are asked for before the app's script, and it opens once they come", async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page, [MAIN, SHARED, CHUNK.filter]);
+    await page.goto('/filtre', { waitUntil: 'commit' });
+    // asked for by the page itself, while the app's own script is still on its way
+    await expect.poll(() => scripts.askedFor(CHUNK.filter)).toBe(true);
+    expect(scripts.askedFor(SHARED)).toBe(true);
+    scripts.release();
+    await new FilterScreen(page).expectShown();
+  });
+
+  test('a listing opened directly while its chunks are slow shows its early lines, then the listing', async ({
+    page,
+  }) => {
+    const listing = await aListing(page);
+    const scripts = await holdScripts(page, [SHARED, CHUNK.detail]);
+    await page.goto(`/detail/${listing.id}`, { waitUntil: 'commit' });
+    await expect(page.locator('#first-detail .fd-title')).toHaveText(listing.titre);
+    await expect.poll(() => scripts.askedFor(CHUNK.detail)).toBe(true);
+    await expect(page.getByTestId('detail.date')).toHaveCount(0);
+    scripts.release();
+    const detail = new DetailScreen(page);
+    await detail.expectShown(listing.titre);
+    await expect(detail.date).toBeVisible();
+  });
 
   test('a card tapped while the listing chunk is slow shows its preview, then the listing', async ({
     page,

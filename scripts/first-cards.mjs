@@ -100,8 +100,9 @@ export async function bundleFirstCards(screenChunks = {}) {
 /**
  * The screens a page may open on whose chunks the early script asks for at once, by the address's
  * first segment: the chunk made of each entry (src/app/laterScreens) and the shared parts it needs.
+ * Not a listing's: they would slow down its early photo, and the app asks for them at once.
  */
-const SCREEN_ENTRIES = { detail: 'detailScreen', filtre: 'filterScreen', vendeur: 'sellerScreen' };
+const SCREEN_ENTRIES = { filtre: 'filterScreen', vendeur: 'sellerScreen' };
 
 function screenChunksOf({ needs, files }) {
   const chunks = {};

@@ -216,13 +216,6 @@ function drawDetail(annonce: Annonce): void {
     photo: (name) => pictureAddress(name, service.image),
   });
   document.body.appendChild(container);
-  const photo = container.querySelector('img');
-  // once its photo is in, which they would slow down
-  const preload = () => preloadScreenChunks('detail');
-  if (photo && !photo.complete) {
-    photo.addEventListener('load', preload, { once: true });
-    photo.addEventListener('error', preload, { once: true });
-  } else preload();
 }
 
 /** The listing of a detail address, asked for as the app asks (the favourites call), and drawn. */
@@ -289,9 +282,7 @@ function onBack(): void {
 }
 
 showLocale();
-// a listing's come once it is drawn (drawDetail)
-const opening = firstSegment(location.pathname);
-if (opening !== 'detail') preloadScreenChunks(opening);
+preloadScreenChunks(firstSegment(location.pathname));
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
