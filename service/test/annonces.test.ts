@@ -5,6 +5,8 @@ import {
   createListing,
   createUser,
   listingBody,
+  SEARCH,
+  searchBody,
   setListing,
   startTestApp,
   testPictures,
@@ -12,7 +14,6 @@ import {
   type TestUser,
 } from './helpers.ts';
 
-const SEARCH = '/rest/Annonces/mobile_annonces_7799';
 const SAVE = '/api/saveAnnonce778875687';
 const UPDATE = '/api/updateAnnonce75457587459';
 
@@ -28,10 +29,6 @@ interface Listing {
   params: { slogan: string; valeur: string }[];
   user?: { nom: string };
   boutique?: { code: string };
-}
-
-function searchBody(overrides: Record<string, unknown> = {}) {
-  return { currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '', ...overrides };
 }
 
 describe('listing search', () => {
