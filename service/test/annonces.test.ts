@@ -4,6 +4,7 @@ import {
   bearer,
   createListing,
   createUser,
+  editListing,
   listingBody,
   SEARCH,
   searchBody,
@@ -455,13 +456,7 @@ describe('listing editor, own listings and withdrawal', () => {
 
   it('answers 1 for a change that keeps the listing online, 0 when it goes back to moderation or is hidden', async () => {
     const { id } = await createListing(t.app, owner);
-    const update = (change: Record<string, unknown>) =>
-      t.app.inject({
-        method: 'POST',
-        url: UPDATE,
-        headers: bearer(owner),
-        payload: listingBody({ id, ...change }),
-      });
+    const update = (change: Record<string, unknown>) => editListing(t.app, owner, id, change);
 
     const same = await update({});
     assert.equal(same.statusCode, 200);
@@ -491,12 +486,7 @@ describe('listing editor, own listings and withdrawal', () => {
     it(`sends a rejected listing saved ${label} back to moderation and answers 0`, async () => {
       const { id } = await createListing(t.app, owner);
       setListing(t.app, id, { etat: -1 });
-      const res = await t.app.inject({
-        method: 'POST',
-        url: UPDATE,
-        headers: bearer(owner),
-        payload: listingBody({ id, ...change }),
-      });
+      const res = await editListing(t.app, owner, id, change);
       assert.equal(res.statusCode, 200);
       assert.equal(res.json(), 0);
       const stored = (await load(id, owner)).json<Listing>();
@@ -574,12 +564,7 @@ describe('listing editor, own listings and withdrawal', () => {
     it(`lets the owner edit, then withdraw, a listing ${state}`, async () => {
       const { id } = await createListing(t.app, owner);
       setListing(t.app, id, columns);
-      const edited = await t.app.inject({
-        method: 'POST',
-        url: UPDATE,
-        headers: bearer(owner),
-        payload: listingBody({ id, titre: 'Peugeot 208 révisée' }),
-      });
+      const edited = await editListing(t.app, owner, id, { titre: 'Peugeot 208 révisée' });
       assert.equal(edited.statusCode, 200, edited.body);
       assert.equal((await load(id, owner)).json<Listing>().titre, 'Peugeot 208 révisée');
       const withdrawn = await t.app.inject({
@@ -639,12 +624,7 @@ describe('listing editor, own listings and withdrawal', () => {
       feed.json<{ listeAnnonces: Listing[] }>().listeAnnonces.some((a) => a.id === id),
       false,
     );
-    const again = await t.app.inject({
-      method: 'POST',
-      url: UPDATE,
-      headers: bearer(owner),
-      payload: listingBody({ id }),
-    });
+    const again = await editListing(t.app, owner, id);
     assert.equal(again.statusCode, 400);
     const unknown = await t.app.inject({
       method: 'POST',

@@ -171,6 +171,21 @@ export async function createListing(
   return created;
 }
 
+/** Saves an edit of a listing through the service, the whole body again as the editor sends it. */
+export function editListing(
+  app: FastifyInstance,
+  user: TestUser,
+  id: number,
+  change: Record<string, unknown> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/api/updateAnnonce75457587459',
+    headers: bearer(user),
+    payload: listingBody({ id, ...change }),
+  });
+}
+
 /** Changes stored columns of a listing directly (moderation, dates). */
 export function setListing(
   app: FastifyInstance,

@@ -9,8 +9,8 @@ import {
   bearer,
   createListing,
   createUser,
+  editListing,
   criteriaFrom,
-  listingBody,
   SEARCH,
   searchBody,
   setListing,
@@ -116,13 +116,7 @@ describe('kept counts', () => {
     }
     return out;
   }
-  const update = (id: number, change: Record<string, unknown>) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/updateAnnonce75457587459',
-      headers: bearer(owner),
-      payload: listingBody({ id, ...change }),
-    });
+  const update = (id: number, change: Record<string, unknown>) => editListing(t.app, owner, id, change);
   const inTunis = { ville: 23, region: { id: 1101 } };
 
   // each write, how it changes the totals of the feed, the words and the filters,

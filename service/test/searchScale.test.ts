@@ -10,7 +10,7 @@ import {
   createListing,
   criteriaFrom,
   createUser,
-  listingBody,
+  editListing,
   searchPage,
   setListing,
   startTestApp,
@@ -198,13 +198,7 @@ describe('counts kept across writes', () => {
       return t.app.ctx.annonces.counts.lend(c).counts[countSpecs(c)[0]?.key ?? ''];
     });
   const truth = () => SEARCHES.map((s) => reference(t.app.db, criteriaOf(s)).tout);
-  const update = (id: number, change: Body) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/updateAnnonce75457587459',
-      headers: bearer(owner),
-      payload: listingBody({ id, ...change }),
-    });
+  const update = (id: number, change: Body) => editListing(t.app, owner, id, change);
   const inTunis = { ville: 23, region: { id: 1101 } };
 
   before(async () => {
