@@ -214,24 +214,43 @@ async function write(request: APIRequestContext, writer: Session, listingId: num
  * The page's real-time channel, cut and restored by the test: its WebSockets are closed, and while
  * cut every new one and every SockJS request fails as without a network.
  */
+/**
+ * The page's real-time channel, which a test can cut and restore. `subscriptions` counts the
+ * subscriptions the app sent (it sends them once the channel is up); `refused`, the tries to
+ * connect the cut turned away.
+ */
 async function channelOf(page: Page) {
   let down = false;
+  let subscriptions = 0;
+  let refused = 0;
   const open: WebSocketRoute[] = [];
   await page.routeWebSocket(/\/websocket\//, (ws) => {
     if (down) {
+      refused++;
       void ws.close();
       return;
     }
     const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      if (typeof message === 'string' && message.includes('SUBSCRIBE')) subscriptions++;
+      server.send(message);
+    });
     open.push(ws, server);
   });
   await page.route(
     (url) => url.pathname.startsWith('/websocket/'),
-    (route) => (down ? route.abort('internetdisconnected') : route.fallback()),
+    (route) => {
+      if (!down) return route.fallback();
+      refused++;
+      return route.abort('internetdisconnected');
+    },
   );
   return {
+    subscriptions: () => subscriptions,
+    refused: () => refused,
     cut: async () => {
       down = true;
+      refused = 0;
       await Promise.all(open.splice(0).map((ws) => ws.close()));
     },
     restore: () => {
@@ -265,22 +284,24 @@ test.describe('messages that came while the phone was not listening', () => {
     await chat.expectShown(listing.titre);
     await expect(chat.balloon('Bonjour, est-ce toujours disponible ?')).toHaveCount(1);
     // The channel is up once the app has subscribed.
-    await phone.page.waitForTimeout(1500);
+    await expect.poll(channel.subscriptions).toBeGreaterThan(0);
 
     await channel.cut();
     await write(request, writer, listing.id, 'Je peux passer ce soir');
-    await phone.page.waitForTimeout(1500);
+    // The app has noticed: it tries to connect again, and is turned away.
+    await expect.poll(channel.refused).toBeGreaterThan(0);
     await expect(chat.balloon('Je peux passer ce soir')).toHaveCount(0);
+    const before = channel.subscriptions();
     channel.restore();
     await expect(chat.balloon('Je peux passer ce soir')).toHaveCount(1);
 
     // The same with the list on screen.
     await phone.page.getByTestId('kit.back_button').last().click();
     await expect(list.rowMessage(row)).toHaveText('Je peux passer ce soir');
-    await phone.page.waitForTimeout(1500);
+    await expect.poll(channel.subscriptions).toBeGreaterThan(before);
     await channel.cut();
     await write(request, writer, listing.id, 'Ou demain matin');
-    await phone.page.waitForTimeout(1500);
+    await expect.poll(channel.refused).toBeGreaterThan(0);
     await expect(list.rowMessage(row)).toHaveText('Je peux passer ce soir');
     channel.restore();
     await expect(list.rowMessage(row)).toHaveText('Ou demain matin');
@@ -308,7 +329,9 @@ test.describe('messages that came while the phone was not listening', () => {
     await expect(main.tab('messages')).toBeVisible();
     await expect(badge(phone.page)).toHaveCount(0);
     // What the phone showed is noted before it closes.
-    await phone.page.waitForTimeout(500);
+    await expect
+      .poll(() => phone.page.evaluate(() => window.localStorage.getItem('messages_last_seen')))
+      .toMatch(new RegExp(`\\[${member.id},\\d+\\]`));
     await phone.page.close();
 
     await write(request, writer, listing.id, 'Vous êtes là ?');
