@@ -224,7 +224,11 @@ export async function benchMillion({ baseline = process.env.BENCH_BASELINE } = {
       for (const listings of [SMALL, LARGE]) {
         const dataDir = await seededCopy(label, serviceDir, listings);
         folders.push(dataDir);
-        const service = await startAt(serviceDir, dataDir, { AUTO_APPROVE_SECONDS: APPROVE_SECONDS });
+        const service = await startAt(serviceDir, dataDir, {
+          AUTO_APPROVE_SECONDS: APPROVE_SECONDS,
+          // the publisher's every 100 ms is past an account's hourly count
+          RATE_LIMIT_LISTINGS_HOUR: '100000',
+        });
         services.push(service);
         pair[listings] = service;
       }

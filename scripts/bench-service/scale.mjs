@@ -64,12 +64,24 @@ export function seed(serviceDir, dataDir, listings) {
   });
 }
 
+// The clients stand for many users, who all come from this one address here: the limits of one
+// address would answer most of them 429, and the figures would time the refusals.
+const MANY_USERS = { SEARCH_QUEUE_PER_CLIENT: '1000', CONNECTIONS_PER_CLIENT: '1000' };
+
 /** Starts the checkout's service on a data folder; `pid` is the service's own process. */
 export async function startAt(serviceDir, dataDir, env = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG: 'off', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOG: 'off',
+      ...MANY_USERS,
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
