@@ -9,6 +9,7 @@ import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MessagesScreen, MY_MESSAGES_PATH } from './pages/MessagesScreen';
 import { shownText } from './pages/Toast';
+import { twoFrames } from './settled';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 // The member blocks the buyer of the first journey, an account of its own; later ones write as the shop.
@@ -347,9 +348,12 @@ test.describe('messages that came while the phone was not listening', () => {
     // Opened once more with nothing new: no badge.
     await again.close();
     const third = await phone.context.newPage();
+    const listedAgain = third.waitForResponse((r) => new URL(r.url()).pathname === MY_MESSAGES_PATH);
     await new MainScreen(third).open();
     await expect(new MainScreen(third).tab('messages')).toBeVisible();
-    await third.waitForTimeout(1000);
+    // the catch-up's list has come and what it changed is drawn
+    await listedAgain;
+    await twoFrames(third);
     await expect(badge(third)).toHaveCount(0);
 
     expect(phone.errors).toEqual([]);
