@@ -1,5 +1,6 @@
-import { type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { channelOf } from './channel';
 import { expect, test } from './fixtures';
 import { newAccount, phoneOf, signIn, signInPage, type Session } from './sessions';
 import { ChatScreen } from './pages/ChatScreen';
@@ -215,51 +216,6 @@ async function write(request: APIRequestContext, writer: Session, listingId: num
  * The page's real-time channel, cut and restored by the test: its WebSockets are closed, and while
  * cut every new one and every SockJS request fails as without a network.
  */
-/**
- * The page's real-time channel, which a test can cut and restore. `subscriptions` counts the
- * subscriptions the app sent (it sends them once the channel is up); `refused`, the tries to
- * connect the cut turned away.
- */
-async function channelOf(page: Page) {
-  let down = false;
-  let subscriptions = 0;
-  let refused = 0;
-  const open: WebSocketRoute[] = [];
-  await page.routeWebSocket(/\/websocket\//, (ws) => {
-    if (down) {
-      refused++;
-      void ws.close();
-      return;
-    }
-    const server = ws.connectToServer();
-    ws.onMessage((message) => {
-      if (typeof message === 'string' && message.includes('SUBSCRIBE')) subscriptions++;
-      server.send(message);
-    });
-    open.push(ws, server);
-  });
-  await page.route(
-    (url) => url.pathname.startsWith('/websocket/'),
-    (route) => {
-      if (!down) return route.fallback();
-      refused++;
-      return route.abort('internetdisconnected');
-    },
-  );
-  return {
-    subscriptions: () => subscriptions,
-    refused: () => refused,
-    cut: async () => {
-      down = true;
-      refused = 0;
-      await Promise.all(open.splice(0).map((ws) => ws.close()));
-    },
-    restore: () => {
-      down = false;
-    },
-  };
-}
-
 test.describe('messages that came while the phone was not listening', () => {
   test('after the real-time channel comes back, the open conversation and the open list show what was sent meanwhile', async ({
     browser,
