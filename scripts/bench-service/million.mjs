@@ -9,33 +9,15 @@
 // and the seed, so that a run only copies it. With BENCH_BASELINE=<checkout>,
 // that checkout is measured in the same turns on databases its own seed wrote.
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { catalogue } from '../../service/src/lib/catalogue.ts';
 import { ROOT } from '../start-service.mjs';
 import { prng } from './prng.mjs';
-import { seed, startAt } from './scale.mjs';
-import {
-  cell,
-  checkouts,
-  measure,
-  printScaleTable,
-  ratio,
-  SEARCH,
-  searchBody,
-  summary,
-} from './search-clients.mjs';
+import { measureInTurns, seed, startPairs } from './scale.mjs';
+import { cell, measure, printScaleTable, ratio, SEARCH, searchBody, summary } from './search-clients.mjs';
 
 const SMALL = 300;
 const LARGE = Number(process.env.BENCH_MILLION_LISTINGS || 1_000_000);
@@ -215,46 +197,31 @@ function memoryOf(pid) {
 
 /** Seeds (or copies), starts, measures and prints; everything it starts is stopped and deleted before it returns. */
 export async function benchMillion({ baseline = process.env.BENCH_BASELINE } = {}) {
-  const folders = [];
-  const services = [];
+  const { targets, stop } = await startPairs({
+    baseline,
+    sizes: [SMALL, LARGE],
+    dataDirFor: seededCopy,
+    env: {
+      AUTO_APPROVE_SECONDS: APPROVE_SECONDS,
+      // the publisher's every 100 ms is past an account's hourly count
+      RATE_LIMIT_LISTINGS_HOUR: '100000',
+    },
+  });
   try {
-    const targets = [];
-    for (const [label, serviceDir] of checkouts(ROOT, baseline)) {
-      const pair = {};
-      for (const listings of [SMALL, LARGE]) {
-        const dataDir = await seededCopy(label, serviceDir, listings);
-        folders.push(dataDir);
-        const service = await startAt(serviceDir, dataDir, {
-          AUTO_APPROVE_SECONDS: APPROVE_SECONDS,
-          // the publisher's every 100 ms is past an account's hourly count
-          RATE_LIMIT_LISTINGS_HOUR: '100000',
-        });
-        services.push(service);
-        pair[listings] = service;
-      }
-      targets.push({ label, pair });
-    }
     const rows = [];
     for (const [kind, makeNext] of kinds()) {
       for (const target of targets) {
         const next = makeNext();
         const list = Array.from({ length: REQUESTS }, (_, i) => next(i));
         const warm = Array.from({ length: WARM_UP }, (_, i) => next(REQUESTS + i));
-        const half = Math.ceil(list.length / ROUNDS);
-        const runs = { [SMALL]: [], [LARGE]: [] };
-        for (const listings of [SMALL, LARGE]) await measure(target.pair[listings].url, warm, WARM_UP);
-        for (let round = 0; round < ROUNDS; round++) {
-          for (const listings of [SMALL, LARGE]) {
-            const share = list.slice(round * half, (round + 1) * half);
-            runs[listings].push(await measure(target.pair[listings].url, share, CLIENTS));
-          }
-        }
-        rows.push({
-          label: target.label,
-          kind,
-          [SMALL]: summary(runs[SMALL]),
-          [LARGE]: summary(runs[LARGE]),
+        const result = await measureInTurns(target.pair, {
+          list,
+          clients: CLIENTS,
+          warm,
+          warmClients: WARM_UP,
+          rounds: ROUNDS,
         });
+        rows.push({ label: target.label, kind, ...result });
       }
     }
     // the publishing row: a mix of the kinds above, on the large database
@@ -313,7 +280,6 @@ export async function benchMillion({ baseline = process.env.BENCH_BASELINE } = {
       }
     }
   } finally {
-    await Promise.all(services.map((s) => s.stop()));
-    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+    await stop();
   }
 }

@@ -94,6 +94,56 @@ export async function startAt(serviceDir, dataDir, env = {}) {
   return { url, pid: child.pid, stop: () => stopChild(child) };
 }
 
+/**
+ * For each checkout (this one, and BENCH_BASELINE's when given), its service on a database of each
+ * size, made by `dataDirFor(label, serviceDir, listings)`. `stop()` stops them all and deletes
+ * their folders; a failure on the way stops what had started.
+ */
+export async function startPairs({ baseline, sizes, dataDirFor, env = {} }) {
+  const folders = [];
+  const services = [];
+  const stop = async () => {
+    await Promise.all(services.map((s) => s.stop()));
+    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const targets = [];
+    for (const [label, serviceDir] of checkouts(ROOT, baseline)) {
+      const pair = {};
+      for (const listings of sizes) {
+        const dataDir = await dataDirFor(label, serviceDir, listings);
+        folders.push(dataDir);
+        const service = await startAt(serviceDir, dataDir, env);
+        services.push(service);
+        pair[listings] = service;
+      }
+      targets.push({ label, pair });
+    }
+    return { targets, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * The same searches on each database of a pair: a warm-up on each, then the list in `rounds`
+ * turns, one database after the other, so that a change of the machine's load meets all alike.
+ * Gives each size's summary.
+ */
+export async function measureInTurns(pair, { list, clients, warm, warmClients, rounds }) {
+  const sizes = Object.keys(pair);
+  const runs = Object.fromEntries(sizes.map((size) => [size, []]));
+  for (const size of sizes) await measure(pair[size].url, warm, warmClients);
+  const share = Math.ceil(list.length / rounds);
+  for (let round = 0; round < rounds; round++) {
+    for (const size of sizes) {
+      runs[size].push(await measure(pair[size].url, list.slice(round * share, (round + 1) * share), clients));
+    }
+  }
+  return Object.fromEntries(sizes.map((size) => [size, summary(runs[size])]));
+}
+
 async function search(base, { body, query }) {
   const started = process.hrtime.bigint();
   const res = await fetch(`${base}${SEARCH}?${new URLSearchParams(query).toString()}`, {
@@ -186,46 +236,36 @@ function kinds(words) {
  * deleted before it returns.
  */
 export async function benchScale({ baseline = process.env.BENCH_BASELINE } = {}) {
-  const folders = [];
-  const services = [];
+  const { targets, stop } = await startPairs({
+    baseline,
+    sizes: [SMALL, LARGE],
+    async dataDirFor(label, serviceDir, listings) {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-scale-'));
+      console.log(`Seeding ${listings} listings for ${label} ...`);
+      const ms = await seed(serviceDir, dataDir, listings).catch((error) => {
+        rmSync(dataDir, { recursive: true, force: true });
+        throw error;
+      });
+      console.log(`  seeded in ${(ms / 1000).toFixed(1)} s`);
+      return dataDir;
+    },
+  });
   try {
-    const targets = [];
-    for (const [label, serviceDir] of checkouts(ROOT, baseline)) {
-      const pair = {};
-      for (const listings of [SMALL, LARGE]) {
-        const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-scale-'));
-        folders.push(dataDir);
-        console.log(`Seeding ${listings} listings for ${label} ...`);
-        const ms = await seed(serviceDir, dataDir, listings);
-        console.log(`  seeded in ${(ms / 1000).toFixed(1)} s`);
-        const service = await startAt(serviceDir, dataDir);
-        services.push(service);
-        pair[listings] = service.url;
-      }
-      targets.push({ label, pair });
-    }
-    const words = await sampleWords(targets[0].pair[SMALL]);
+    const words = await sampleWords(targets[0].pair[SMALL].url);
     const rows = [];
     for (const clients of CLIENTS) {
       for (const [kind, makeNext] of kinds(words)) {
         for (const target of targets) {
-          // the same requests on both; in rounds, small then large, so that
-          // a change of the machine's load meets both alike
+          // the same requests on both
           const next = makeNext();
           const list = Array.from({ length: Math.max(REQUESTS, clients * 8) }, () => next());
-          const half = Math.ceil(list.length / ROUNDS);
-          const runs = { [SMALL]: [], [LARGE]: [] };
-          for (const listings of [SMALL, LARGE]) {
-            await measure(target.pair[listings], list.slice(0, WARM_UP), Math.min(clients, WARM_UP));
-          }
-          for (let round = 0; round < ROUNDS; round++) {
-            for (const listings of [SMALL, LARGE]) {
-              runs[listings].push(
-                await measure(target.pair[listings], list.slice(round * half, (round + 1) * half), clients),
-              );
-            }
-          }
-          const result = { [SMALL]: summary(runs[SMALL]), [LARGE]: summary(runs[LARGE]) };
+          const result = await measureInTurns(target.pair, {
+            list,
+            clients,
+            warm: list.slice(0, WARM_UP),
+            warmClients: Math.min(clients, WARM_UP),
+            rounds: ROUNDS,
+          });
           rows.push({ label: target.label, kind, clients, ...result });
         }
       }
@@ -244,7 +284,6 @@ export async function benchScale({ baseline = process.env.BENCH_BASELINE } = {})
       ],
     });
   } finally {
-    await Promise.all(services.map((s) => s.stop()));
-    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+    await stop();
   }
 }
