@@ -402,6 +402,21 @@ describe('decodes', () => {
     );
   });
 
+  it('wait one line per client, the clients served in turn', async () => {
+    const queue = createTaskQueue(1);
+    const started: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const task = (name: string) => async () => {
+      started.push(name);
+      if (name === 'a0') await gate;
+    };
+    const tasks = ['a0', 'a1', 'a2', 'a3', 'b0', 'b1', 'c0'].map((name) => queue.run(task(name), name[0]));
+    release();
+    await Promise.all(tasks);
+    assert.deepEqual(started, ['a0', 'a1', 'b0', 'c0', 'a2', 'b1', 'a3']);
+  });
+
   it('of uploads go through the shared queue', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-queue-'));
     try {
@@ -515,6 +530,27 @@ describe('decodes per account', () => {
     // the account's hour quota counted only the two taken in
     assert.equal((await upload(1, '10.0.0.1', pictures[4])).statusCode, 429);
     assert.match((await upload(1, '10.0.0.1', pictures[4])).body, /^Too many uploads/);
+  });
+
+  it("decodes another address's upload before the rest of a heavy address's", async () => {
+    const pictures = await Promise.all([0, 1, 2].map((i) => picture(50 + i, 20)));
+    const running = hold();
+    const done: string[] = [];
+    const send = (name: string, user: number, from: string, data: Buffer) =>
+      upload(user, from, data).then((res) => {
+        done.push(name);
+        return res.statusCode;
+      });
+    const heavy = [
+      send('heavy 1', 11, '10.0.1.1', pictures[0]),
+      send('heavy 2', 12, '10.0.1.1', pictures[1]),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const victim = send('victim', 13, '10.0.1.2', pictures[2]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    running.release();
+    assert.deepEqual(await Promise.all([...heavy, victim]), [200, 200, 200]);
+    assert.deepEqual(done, ['heavy 1', 'victim', 'heavy 2']);
   });
 
   it('gives the quota back to an upload refused because the queue is full', async () => {

@@ -222,14 +222,15 @@ async function exists(file: string): Promise<boolean> {
 /**
  * Keeps a picture when it decodes as an image within the limits, and gives its
  * stored name. The name comes from the content, so the same picture stored
- * twice is one file. Throws NotAnImageError (PictureTooLargeError past the
- * limits) for anything else.
+ * twice is one file. The decode waits its turn in `client`'s line. Throws
+ * NotAnImageError (PictureTooLargeError past the limits) for anything else.
  */
 export async function storeImage(
   dataDir: string,
   data: Buffer,
   limits: PictureLimits = DEFAULT_PICTURE_LIMITS,
   queue: TaskQueue = decodeQueue,
+  client = '',
 ): Promise<string> {
   if (data.length === 0 || data.length > MAX_IMAGE_BYTES) throw new NotAnImageError('Not an image');
   // The header alone, read without the decoder's own pixel limit (which would
@@ -252,7 +253,7 @@ export async function storeImage(
     } catch {
       throw new NotAnImageError('Not an image');
     }
-  });
+  }, client);
   const hash = createHash('sha256').update(data).digest('hex').slice(0, 32);
   const name = `${hash}.${ext}`;
   const original = originalPath(dataDir, name);
@@ -267,14 +268,16 @@ const inFlight = new Map<string, Promise<boolean>>();
 /**
  * The file of a stored picture at a variant's size. Every size is made at
  * upload; a picture stored by an earlier version gets all of its sizes on the
- * first request of one. Null when the name is not one of ours or nothing is
- * stored under it; QueueFullError when too many decodes wait already.
+ * first request of one, its decode waiting in `client`'s line. Null when the
+ * name is not one of ours or nothing is stored under it; QueueFullError when
+ * too many decodes wait already.
  */
 export function variantFile(
   dataDir: string,
   variant: Variant,
   name: string,
   queue: TaskQueue = decodeQueue,
+  client = '',
 ): Promise<string | null> {
   if (!isStoredName(name)) return Promise.resolve(null);
   const file = variantPath(dataDir, variant, name);
@@ -285,7 +288,7 @@ export function variantFile(
       making = (async () => {
         const original = originalPath(dataDir, name);
         if (!(await exists(original))) return false;
-        await writeVariants(dataDir, name, await queue.run(() => renderAll(original)));
+        await writeVariants(dataDir, name, await queue.run(() => renderAll(original), client));
         return true;
       })().finally(() => inFlight.delete(name));
       inFlight.set(name, making);
