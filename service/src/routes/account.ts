@@ -172,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!identity) throw new HttpError(400, { status: 'error', message: 'Adresse e-mail absente' });
       let user = ctx.users.byEmail(identity.email);
       if (!user) {
-        await registrationsToday(request, reply);
+        await registrationsToday.call(app, request, reply);
         const nom = (identity.name ?? identity.email.split('@')[0]).slice(0, 60);
         user = ctx.users.byId(
           ctx.users.create({ email: identity.email, passwordHash: null, nom, google: true }),
