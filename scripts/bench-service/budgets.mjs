@@ -57,7 +57,8 @@ async function startLimited(serviceDir, dataDir) {
 }
 
 /**
- * The service's memory once it has settled: after a collection of its garbage,
+ * The memory of the service and of the processes it started (its readers, its
+ * decoder) once it has settled: after a collection of its garbage,
  * sampled every half second until
  * three samples in a row are within 1 % of one another (or 10 s have gone),
  * the last of them.

@@ -14,6 +14,7 @@ import sharp from 'sharp';
 import { picturesPlugin, storeImage } from '../src/pictures/index.ts';
 import { decodeQueue, originalPath, variantPath } from '../src/pictures/store.ts';
 import { createTaskQueue } from '../src/pictures/queue.ts';
+import { DecoderLostError, decoderProcess } from '../src/pictures/decoding.ts';
 import { createUser, startTestApp, testPicture } from './helpers.ts';
 
 const GOOD_TOKEN = 'token-of-user-7';
@@ -426,6 +427,60 @@ describe('decodes', () => {
       assert.equal(decodeQueue.peak, 2);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the decoder', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+
+  it('decodes in a process of its own, ended once idle, and started again for the next', async () => {
+    const decoder = decoderProcess(100);
+    try {
+      const sized = await decoder.render(await picture(2400, 1600), 50_000_000);
+      const first = decoder.pid;
+      assert.ok(first !== null && first !== process.pid);
+      assert.equal((await sharp(sized.large).metadata()).width, 1800);
+      assert.equal((await sharp(sized.thumb).metadata()).width, 300);
+      await until(() => !alive(first));
+      assert.equal(decoder.pid, null);
+      assert.equal(
+        (await sharp((await decoder.render(await picture(500, 400), 50_000_000)).image).metadata()).width,
+        500,
+      );
+      assert.notEqual(decoder.pid, first);
+    } finally {
+      await decoder.close();
+    }
+  });
+
+  it('refuses a picture past its pixels, and loses the decodes of a process that dies, not the next', async () => {
+    const decoder = decoderProcess(60_000);
+    try {
+      await assert.rejects(
+        decoder.render(await picture(400, 300), 1000),
+        (error) => !(error instanceof DecoderLostError),
+      );
+      const big = await picture(6000, 4000);
+      const running = [decoder.render(big, 50_000_000), decoder.render(big, 50_000_000)];
+      process.kill(decoder.pid ?? 0, 'SIGKILL');
+      for (const outcome of await Promise.allSettled(running)) {
+        assert.equal(outcome.status, 'rejected');
+        assert.ok(outcome.reason instanceof DecoderLostError);
+      }
+      assert.ok((await decoder.render(await picture(300, 200), 50_000_000)).large.length > 0);
+    } finally {
+      await decoder.close();
     }
   });
 });

@@ -31,6 +31,8 @@ export function onServiceGone(): void {
 export function killChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
+    // waited for: held open until it is gone
+    child.ref();
     child.once('exit', () => resolve());
     child.kill('SIGKILL');
   });
