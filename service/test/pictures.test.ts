@@ -13,8 +13,8 @@ import sharp from 'sharp';
 
 import { picturesPlugin, storeImage } from '../src/pictures/index.ts';
 import { decodeQueue, originalPath, variantPath } from '../src/pictures/store.ts';
-import { createTaskQueue } from '../src/pictures/queue.ts';
-import { DecoderLostError, decoderProcess } from '../src/pictures/decoding.ts';
+import { createTaskQueue, QueueFullError } from '../src/pictures/queue.ts';
+import { decoder, DecoderLostError, decoderProcess } from '../src/pictures/decoding.ts';
 import { createUser, startTestApp, testPicture } from './helpers.ts';
 
 const GOOD_TOKEN = 'token-of-user-7';
@@ -481,6 +481,20 @@ describe('the decoder', () => {
       assert.ok((await decoder.render(await picture(300, 200), 50_000_000)).large.length > 0);
     } finally {
       await decoder.close();
+    }
+  });
+
+  it('answers an upload whose decoder died as busy, not as a picture that does not decode', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-decoder-'));
+    try {
+      const storing = storeImage(dataDir, await picture(6000, 4000));
+      await until(() => decoder.pid !== null);
+      process.kill(decoder.pid ?? 0, 'SIGKILL');
+      await assert.rejects(storing, QueueFullError);
+      assert.deepEqual(readdirSync(dataDir), []);
+      assert.match(await storeImage(dataDir, await picture(300, 200)), /^[0-9a-f]{32}\.jpg$/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

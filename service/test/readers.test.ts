@@ -80,6 +80,24 @@ describe('search queue', () => {
     );
   });
 
+  it('answers on the calling thread when its readers cannot start', async () => {
+    const warnings: string[] = [];
+    const warned = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', warned);
+    try {
+      const r = searchReaders(db, 2, () => ({ inline: true }) as never, {
+        entry: new URL('./fixtures/noSuchReader.ts', import.meta.url),
+      });
+      open.push(r);
+      const answers = await Promise.all([answer(r, work('a', 1), 'a'), answer(r, work('b', 1), 'b')]);
+      assert.deepEqual(answers, ['{"inline":true}', '{"inline":true}']);
+      assert.equal(await answer(r, work('c', 1), 'a'), '{"inline":true}');
+      assert.ok(warnings.some((w) => /search readers could not start/.test(w)));
+    } finally {
+      process.off('warning', warned);
+    }
+  });
+
   it(
     'stops a search past its time with 503, its reader ended at once, and the next one is answered',
     {

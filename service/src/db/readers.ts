@@ -149,9 +149,23 @@ export function searchReaders(
   // a reader that cannot start (no loader, no file) leaves the searches here
   let broken = false;
 
+  function cannotStart(error: Error): void {
+    if (broken) return;
+    broken = true;
+    process.emitWarning(`search readers could not start (${error.message}): searching on the main thread`);
+  }
+
   function start(): void {
+    let reader: ChildProcess;
+    try {
+      reader = startChild(entry, [db.name]);
+    } catch (error) {
+      cannotStart(error instanceof Error ? error : new Error(String(error)));
+      queueMicrotask(pump);
+      return;
+    }
     const thread: Thread = {
-      reader: startChild(entry, [db.name]),
+      reader,
       ready: false,
       job: null,
       client: null,
@@ -185,12 +199,7 @@ export function searchReaders(
       if (thread.job?.timer) clearTimeout(thread.job.timer);
       thread.job?.reject(error);
       thread.job = null;
-      if (!thread.ready && !broken) {
-        broken = true;
-        process.emitWarning(
-          `search readers could not start (${error.message}): searching on the main thread`,
-        );
-      }
+      if (!thread.ready) cannotStart(error);
       pump();
     };
     thread.reader.once('error', lost);
