@@ -202,7 +202,7 @@ export function searchReaders(
       if (!thread.ready) cannotStart(error);
       pump();
     };
-    thread.reader.once('error', lost);
+    thread.reader.on('error', lost);
     thread.reader.once('exit', (code, signal) =>
       lost(new Error(`search reader stopped (${code ?? signal})`)),
     );

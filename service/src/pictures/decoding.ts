@@ -79,7 +79,8 @@ export function decoderProcess(idleMs = DECODER_IDLE_MS, entry = ENTRY): Decoder
       mine.clear();
     };
     own.once('exit', lost);
-    own.once('error', lost);
+    // a send to a process that has gone fails here, as many times as it was tried
+    own.on('error', lost);
     return own;
   }
 
@@ -87,7 +88,12 @@ export function decoderProcess(idleMs = DECODER_IDLE_MS, entry = ENTRY): Decoder
     render(input, maxPixels) {
       if (idle) clearTimeout(idle);
       idle = null;
-      const own = started();
+      let own: ChildProcess;
+      try {
+        own = started();
+      } catch (error) {
+        return Promise.reject(new DecoderLostError(`The decoder cannot start: ${String(error)}`));
+      }
       own.ref();
       own.channel?.ref();
       const id = nextId++;
