@@ -17,8 +17,12 @@ export type DecodeReply = { id: number; sized: Record<Variant, Uint8Array> } | {
 /** The decoder's process ended with the decode unanswered. */
 export class DecoderLostError extends Error {}
 
-/** Idle this long, the decoder's process ends; the next decode starts another. */
-export const DECODER_IDLE_MS = 1_000;
+/**
+ * Idle this long, the decoder's process ends, and the next decode starts
+ * another (a third of a second): the photos of one listing, sent one after
+ * the other, find it running.
+ */
+export const DECODER_IDLE_MS = 3_000;
 
 const ENTRY = new URL('./decoder.ts', import.meta.url);
 
