@@ -58,6 +58,17 @@ function descendants(pid) {
   return children.flatMap((child) => [child, ...descendants(child)]);
 }
 
+/** A process and those it started that run Node (the others, esbuild's, would end on a signal they do not take). */
+export function nodeProcesses(pid) {
+  return [pid, ...descendants(pid)].filter((each) => {
+    try {
+      return readFileSync(`/proc/${each}/comm`, 'utf8').trim() === 'node';
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** Resident memory of a process and of every process it started (its readers, its decoder), in MiB. */
 export function rssMiB(pid) {
   const own = ownRssMiB(pid);
