@@ -6,7 +6,7 @@
 // catalogue) is bundled apart and fetched by it only for an address that may name criteria.
 // Served like the export's other hashed files.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
@@ -50,6 +50,9 @@ const READING_ENTRY = path.join(ROOT, 'src', 'firstCards', 'addressReading.ts');
 const SERVICE_META_NAME = 'bazvik-service';
 /** The name the second script leaves its reading under, in the page. */
 const READING_GLOBAL = '__bazvikAddressReading';
+/** The early filter form's texts (filterTexts.ts): read here, written into the early script. */
+const FILTER_TEXTS_ENTRY = path.join(ROOT, 'src', 'firstCards', 'filterTexts.ts');
+const FILTER_TEXTS_GLOBAL = '__bazvikFilterTexts';
 
 /** One script for the web page, minified, with no service address: the page names it. */
 async function bundle(entry, options = {}) {
@@ -79,12 +82,20 @@ const hashedName = (prefix, code) =>
  * The early script and its second part: `[{ name, code }]`, the early script first. The feed's
  * default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards(screenChunks = {}) {
+export async function bundleFirstCards(screenChunks = {}, filterFaces = {}) {
   const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
   const defaultSearch = sandbox[READING_GLOBAL].searchRequest('');
   const reading = { name: hashedName('first-cards-reading', readingCode), code: readingCode };
+  // every catalogue, as the phone holds them: not the web's variants, which load them as chunks
+  const textsCode = await bundle(FILTER_TEXTS_ENTRY, {
+    globalName: FILTER_TEXTS_GLOBAL,
+    resolveExtensions: ['.ts', '.tsx', '.js'],
+  });
+  const textsSandbox = { process: { env: {} } };
+  runInNewContext(new TextDecoder().decode(textsCode), textsSandbox);
+  const filterTexts = await textsSandbox[FILTER_TEXTS_GLOBAL].filterFrameTexts();
   const early = await bundle(ENTRY, {
     define: {
       FIRST_CARDS_TIMEOUT_MS: String(TIMEOUT_MS),
@@ -92,6 +103,8 @@ export async function bundleFirstCards(screenChunks = {}) {
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
       FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
       FIRST_CARDS_SCREEN_CHUNKS: JSON.stringify(screenChunks),
+      FIRST_CARDS_FILTER_TEXTS: JSON.stringify(filterTexts),
+      FIRST_CARDS_FILTER_FACES: JSON.stringify(filterFaces),
     },
   });
   return [{ name: hashedName('first-cards', early), code: early }, reading];
@@ -113,6 +126,22 @@ function screenChunksOf({ needs, files }) {
   return chunks;
 }
 
+/** The brand faces the early filter form's texts use (FilterForm's regular and semibold). */
+const FILTER_FAMILIES = ['Poppins-Regular', 'Poppins-SemiBold'];
+
+/** Their addresses in the export (its hashed copies of src/assets/fonts/web), by family. */
+function filterFacesOf(outDir) {
+  const folder = ['assets', 'src', 'assets', 'fonts', 'web'];
+  const dir = path.join(outDir, ...folder);
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  const faces = {};
+  for (const family of FILTER_FAMILIES) {
+    const file = files.find((name) => name.startsWith(`${family}.`) && name.endsWith('.woff2'));
+    if (file) faces[family] = `/${[...folder, file].join('/')}`;
+  }
+  return faces;
+}
+
 const escapeAttribute = (value) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -122,7 +151,10 @@ const escapeAttribute = (value) =>
  * service); without one, the page talks to the service that serves it.
  */
 export async function addFirstCards(outDir, apiUrl) {
-  const [early, ...rest] = await bundleFirstCards(screenChunksOf(deferSharedChunkOfExport(outDir, FOLDER)));
+  const [early, ...rest] = await bundleFirstCards(
+    screenChunksOf(deferSharedChunkOfExport(outDir, FOLDER)),
+    filterFacesOf(outDir),
+  );
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
   for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
   const src = `${PAGE_FOLDER}/${early.name}`;

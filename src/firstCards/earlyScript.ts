@@ -5,7 +5,7 @@
 // search written in; the service is found in the page as the app finds it. Criteria in the
 // address are read by a second script, fetched only then (addressReading.ts). A detail address
 // draws its listing's title, price and first photo the same way, and a tap on an early card opens
-// the listing without loading the page again.
+// the listing without loading the page again. A filter address draws the filter's empty form.
 import { endpointsFor, pictureAddress } from '../core/api/serviceAddresses';
 import { readListingPage, type Annonce } from '../core/model';
 import { numericParam } from '../core/navigation/addressId';
@@ -23,6 +23,7 @@ import {
   FEED_DRAWN_ATTRIBUTE,
   FIRST_CARDS_ID,
   FIRST_DETAIL_ID,
+  FIRST_FILTER_ID,
   OPEN_LISTING_GLOBAL,
 } from '../platform/earlyCardIds';
 import { pageServicePlaces } from '../platform/servicePlaces';
@@ -30,6 +31,7 @@ import { applyWritingDirection } from '../platform/writingDirection';
 import { localeOfDevice } from '../texts/languages';
 import { directionOf, setLocale } from '../texts/locale';
 import { detailHtml, detailIdOf } from './detailMarkup';
+import { filterHtml, isFilterAddress, type BrandFaces, type FilterFrameTexts } from './filterMarkup';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
@@ -41,6 +43,10 @@ declare const FIRST_CARDS_READING: string;
 declare const FIRST_CARDS_READING_GLOBAL: string;
 /** The chunks of the screens a page may open on, by the address's first segment. */
 declare const FIRST_CARDS_SCREEN_CHUNKS: Record<string, string[]>;
+/** The early filter form's texts, by language. */
+declare const FIRST_CARDS_FILTER_TEXTS: Partial<Record<string, FilterFrameTexts>>;
+/** The export's brand faces that the early filter form draws in. */
+declare const FIRST_CARDS_FILTER_FACES: BrandFaces;
 
 /** Past this the app asks for page 1 itself. */
 const READING_WAIT_MS = 5000;
@@ -161,7 +167,7 @@ function draw(answer: EarlyAnswer | undefined): void {
  * The language the app will start in, as it will choose it (the kept choice, else the browser's):
  * the page turns to it at once and the cards write their prices in it.
  */
-function showLocale(): void {
+function showLocale(): string {
   let kept: unknown;
   try {
     kept = JSON.parse(localStorage.getItem(LOCALE_KEY) ?? 'null');
@@ -171,6 +177,7 @@ function showLocale(): void {
   const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
   setLocale(locale);
   applyWritingDirection(locale, directionOf(locale) === 'rtl');
+  return locale;
 }
 
 /** Sends the search and draws its cards where the header leaves them their place. */
@@ -237,6 +244,22 @@ function openDetail(id: string, known: Annonce | undefined): void {
   });
 }
 
+/** The filter's empty form, unless the app has drawn its own already. */
+function drawFilter(locale: string): void {
+  const texts = FIRST_CARDS_FILTER_TEXTS[locale];
+  if (!texts || document.getElementById(FIRST_FILTER_ID)) return;
+  if (!document.body) {
+    document.addEventListener('DOMContentLoaded', () => drawFilter(locale), { once: true });
+    return;
+  }
+  if (document.querySelector('[data-testid="filter.screen"]')) return;
+  const container = document.createElement('div');
+  container.id = FIRST_FILTER_ID;
+  container.setAttribute('aria-hidden', 'true');
+  container.innerHTML = filterHtml(texts, FIRST_CARDS_FILTER_FACES);
+  document.body.appendChild(container);
+}
+
 type OpenListing = (annonce: Annonce) => void;
 
 /**
@@ -281,7 +304,7 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
-showLocale();
+const locale = showLocale();
 preloadScreenChunks(firstSegment(location.pathname));
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
@@ -300,3 +323,4 @@ if (opensFeed()) {
   document.addEventListener('click', onCardTap);
   window.addEventListener('popstate', onBack);
 } else if (detailId !== undefined) openDetail(detailId, undefined);
+else if (isFilterAddress(location.pathname)) drawFilter(locale);

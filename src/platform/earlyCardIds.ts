@@ -14,3 +14,6 @@ export const FIRST_DETAIL_ID = 'first-detail';
  * card then opens it in the app rather than loading the page again.
  */
 export const OPEN_LISTING_GLOBAL = '__bazvikOpenListing';
+
+/** Id of the early filter form (its frame and fields, empty), removed once the app draws its own. */
+export const FIRST_FILTER_ID = 'first-filter';

@@ -1,6 +1,12 @@
 // The page's early cards (src/firstCards) give way to the app's grid once it is drawn in
 // their place, its first pictures shown: removed in the same frame, nothing moves or flashes.
-import { FEED_DRAWN_ATTRIBUTE, FIRST_CARDS_ID, FIRST_DETAIL_ID, OPEN_LISTING_GLOBAL } from './earlyCardIds';
+import {
+  FEED_DRAWN_ATTRIBUTE,
+  FIRST_CARDS_ID,
+  FIRST_DETAIL_ID,
+  FIRST_FILTER_ID,
+  OPEN_LISTING_GLOBAL,
+} from './earlyCardIds';
 
 /** A card's title in the app's grid, and its pictures. */
 const APP_TITLE = '[data-testid="annonce_item.title"]';
@@ -57,6 +63,12 @@ export function replaceEarlyDetail(now = false): void {
     else container.remove();
   };
   requestAnimationFrame(step);
+}
+
+/** Called once the app's filter form is drawn under the early one: that goes with the next frame. */
+export function replaceEarlyFilter(): void {
+  const container = document.getElementById(FIRST_FILTER_ID);
+  if (container) requestAnimationFrame(() => container.remove());
 }
 
 /**

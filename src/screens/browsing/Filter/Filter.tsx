@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useDataActions, useFilterData } from '../../../core/DataContext';
@@ -12,6 +12,7 @@ import { CategorieSearch } from '../../../kit/CategorieSearch';
 import { DropdownSearch, type DropdownSearchHandle } from '../../../kit/DropdownSearch';
 import { MultipleSelectModal } from '../../../kit/MultipleSelectModal';
 import { type PickerItem } from '../../../kit/pickerRows';
+import { replaceEarlyFilter } from '../../../platform/earlyCards';
 import {
   dropdownRows,
   regionChoices,
@@ -51,6 +52,9 @@ export function Filter() {
   const regionSheet = useRef<DropdownSearchHandle>(null);
   const categorieSheet = useRef<BottomSheetHandle>(null);
   const multipleSheet = useRef<BottomSheetHandle>(null);
+
+  // the page's early form, drawn before the app's script came, gives way to this one
+  useEffect(replaceEarlyFilter, []);
 
   const edit = useCallback((change: (d: FilterData) => FilterData) => setDraft(change), []);
 
