@@ -1,16 +1,19 @@
 import { type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { FilterScreen } from './pages/FilterScreen';
 import { SEARCH_PATH } from './pages/HomeScreen';
 import { signIn, signInPage } from './sessions';
 
 // What the page's early script draws besides the feed's first cards: a tapped card's listing
-// and a detail address's, before the app's own script runs; and never the feed over another tab.
+// and a detail address's, the filter's empty form, before the app's own script runs; and never
+// the feed over another tab.
 
 const MAIN_SCRIPT = '**/_expo/static/js/web/index-*.js';
 const EARLY_SCRIPT = /\/_expo\/static\/js\/web\/first-cards-[0-9a-f]+\.js$/;
 const EARLY_CARD = '[data-first-card]';
 const WISH_PATH = '/rest/Annonces/wish';
+const VOITURES = 2;
 const BUYER = { email: 'acheteur@bazvik.tn', password: 'membre1234' };
 
 async function holdMainScript(page: Page) {
@@ -189,4 +192,64 @@ test.describe('a signed-in page', () => {
     await expect(page.locator('#first-cards')).toHaveCount(0);
     expect(searches).toHaveLength(1);
   });
+});
+
+/** The early form's box of a part, and the app's of the same part. */
+const FILTER_PARTS: [early: string, app: string][] = [
+  ['.ff-heading >> nth=0', '[id="filter.search_input.label"]'],
+  ['.ff-input', '[data-testid="filter.search_input.box"]'],
+  ['.ff-submit', '[data-testid="filter.submit"]'],
+];
+
+const FILTER_LANGUAGES = [
+  { locale: 'fr-FR', dir: 'ltr', title: 'Recherche', words: 'Que cherchez vous?', submit: 'Chercher' },
+  { locale: 'ar-TN', dir: 'rtl', title: 'البحث', words: null, submit: 'بحث' },
+];
+
+for (const language of FILTER_LANGUAGES) {
+  test.describe(`the filter address in ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+
+    test('draws the empty form before the app runs, where the app then draws its working one', async ({
+      page,
+    }) => {
+      const release = await holdMainScript(page);
+      await page.goto('/filtre', { waitUntil: 'commit' });
+      const early = page.locator('#first-filter');
+      await expect(early.locator('.ff-submit')).toHaveText(language.submit);
+      await expect(early.locator('.ff-title')).toHaveText(language.title);
+      if (language.words) await expect(early.locator('.ff-heading').first()).toHaveText(language.words);
+      await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
+      await expect(page.getByTestId('filter.screen')).toHaveCount(0);
+      const boxes = [];
+      for (const [part] of FILTER_PARTS) boxes.push(await early.locator(part).boundingBox());
+
+      release();
+      await expect(early).toHaveCount(0);
+      const submit = page.getByTestId('filter.submit');
+      await expect(submit).toHaveText(language.submit);
+      // the app's parts are where the early ones were: nothing moves when one gives way
+      for (const [index, [, part]] of FILTER_PARTS.entries()) {
+        const box = await page.locator(part).boundingBox();
+        expect(box, part).not.toBeNull();
+        for (const side of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(box![side] - boxes[index]![side]), `${part} ${side}`).toBeLessThanOrEqual(1);
+      }
+      // and it works: its field and its category sheet
+      const filter = new FilterScreen(page);
+      await filter.searchInput.fill('golf');
+      await expect(filter.searchInput).toHaveValue('golf');
+      const before = await filter.categorie.textContent();
+      await filter.chooseCategorie(VOITURES);
+      await expect(filter.categorie).not.toHaveText(before ?? '');
+    });
+  });
+}
+
+test('another address than the filter gets no early form', async ({ page }) => {
+  const release = await holdMainScript(page);
+  await page.goto('/filtre/autre', { waitUntil: 'commit' });
+  await earlyScriptRan(page);
+  await expect(page.locator('#first-filter')).toHaveCount(0);
+  release();
 });

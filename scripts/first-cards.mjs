@@ -50,7 +50,9 @@ const READING_ENTRY = path.join(ROOT, 'src', 'firstCards', 'addressReading.ts');
 const SERVICE_META_NAME = 'bazvik-service';
 /** The name the second script leaves its reading under, in the page. */
 const READING_GLOBAL = '__bazvikAddressReading';
-/** The early filter form's texts (filterTexts.ts): read here, written into the early script. */
+/** The early filter form's script (filterFrame.ts), fetched by the early script for its address. */
+const FILTER_ENTRY = path.join(ROOT, 'src', 'firstCards', 'filterFrame.ts');
+/** Its texts (filterTexts.ts): read here, written into it. */
 const FILTER_TEXTS_ENTRY = path.join(ROOT, 'src', 'firstCards', 'filterTexts.ts');
 const FILTER_TEXTS_GLOBAL = '__bazvikFilterTexts';
 
@@ -79,8 +81,8 @@ const hashedName = (prefix, code) =>
   `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
 
 /**
- * The early script and its second part: `[{ name, code }]`, the early script first. The feed's
- * default search is taken from the second part's own reading, run here.
+ * The early script, its second part and the filter's form: `[{ name, code }]`, the early script
+ * first. The feed's default search is taken from the second part's own reading, run here.
  */
 export async function bundleFirstCards(screenChunks = {}, filterFaces = {}) {
   const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
@@ -96,6 +98,13 @@ export async function bundleFirstCards(screenChunks = {}, filterFaces = {}) {
   const textsSandbox = { process: { env: {} } };
   runInNewContext(new TextDecoder().decode(textsCode), textsSandbox);
   const filterTexts = await textsSandbox[FILTER_TEXTS_GLOBAL].filterFrameTexts();
+  const filterCode = await bundle(FILTER_ENTRY, {
+    define: {
+      FIRST_FILTER_TEXTS: JSON.stringify(filterTexts),
+      FIRST_FILTER_FACES: JSON.stringify(filterFaces),
+    },
+  });
+  const filter = { name: hashedName('first-filter', filterCode), code: filterCode };
   const early = await bundle(ENTRY, {
     define: {
       FIRST_CARDS_TIMEOUT_MS: String(TIMEOUT_MS),
@@ -103,11 +112,11 @@ export async function bundleFirstCards(screenChunks = {}, filterFaces = {}) {
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
       FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
       FIRST_CARDS_SCREEN_CHUNKS: JSON.stringify(screenChunks),
-      FIRST_CARDS_FILTER_TEXTS: JSON.stringify(filterTexts),
-      FIRST_CARDS_FILTER_FACES: JSON.stringify(filterFaces),
+      FIRST_CARDS_FILTER_FRAME: JSON.stringify(`${PAGE_FOLDER}/${filter.name}`),
+      FIRST_CARDS_FILTER_FACES: JSON.stringify(Object.values(filterFaces)),
     },
   });
-  return [{ name: hashedName('first-cards', early), code: early }, reading];
+  return [{ name: hashedName('first-cards', early), code: early }, reading, filter];
 }
 
 /**

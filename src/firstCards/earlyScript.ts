@@ -5,7 +5,8 @@
 // search written in; the service is found in the page as the app finds it. Criteria in the
 // address are read by a second script, fetched only then (addressReading.ts). A detail address
 // draws its listing's title, price and first photo the same way, and a tap on an early card opens
-// the listing without loading the page again. A filter address draws the filter's empty form.
+// the listing without loading the page again. A filter address fetches the script that draws the
+// filter's empty form (filterFrame.ts).
 import { endpointsFor, pictureAddress } from '../core/api/serviceAddresses';
 import { readListingPage, type Annonce } from '../core/model';
 import { numericParam } from '../core/navigation/addressId';
@@ -23,7 +24,6 @@ import {
   FEED_DRAWN_ATTRIBUTE,
   FIRST_CARDS_ID,
   FIRST_DETAIL_ID,
-  FIRST_FILTER_ID,
   OPEN_LISTING_GLOBAL,
 } from '../platform/earlyCardIds';
 import { pageServicePlaces } from '../platform/servicePlaces';
@@ -31,7 +31,7 @@ import { applyWritingDirection } from '../platform/writingDirection';
 import { localeOfDevice } from '../texts/languages';
 import { directionOf, setLocale } from '../texts/locale';
 import { detailHtml, detailIdOf } from './detailMarkup';
-import { filterHtml, isFilterAddress, type BrandFaces, type FilterFrameTexts } from './filterMarkup';
+import { isFilterAddress } from './filterMarkup';
 import { cardsCss, cardsHtml, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
@@ -43,10 +43,10 @@ declare const FIRST_CARDS_READING: string;
 declare const FIRST_CARDS_READING_GLOBAL: string;
 /** The chunks of the screens a page may open on, by the address's first segment. */
 declare const FIRST_CARDS_SCREEN_CHUNKS: Record<string, string[]>;
-/** The early filter form's texts, by language. */
-declare const FIRST_CARDS_FILTER_TEXTS: Partial<Record<string, FilterFrameTexts>>;
-/** The export's brand faces that the early filter form draws in. */
-declare const FIRST_CARDS_FILTER_FACES: BrandFaces;
+/** The address of the script that draws the filter's empty form. */
+declare const FIRST_CARDS_FILTER_FRAME: string;
+/** The brand faces that form is drawn in, which it waits for. */
+declare const FIRST_CARDS_FILTER_FACES: string[];
 
 /** Past this the app asks for page 1 itself. */
 const READING_WAIT_MS = 5000;
@@ -167,7 +167,7 @@ function draw(answer: EarlyAnswer | undefined): void {
  * The language the app will start in, as it will choose it (the kept choice, else the browser's):
  * the page turns to it at once and the cards write their prices in it.
  */
-function showLocale(): string {
+function showLocale(): void {
   let kept: unknown;
   try {
     kept = JSON.parse(localStorage.getItem(LOCALE_KEY) ?? 'null');
@@ -177,7 +177,6 @@ function showLocale(): string {
   const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
   setLocale(locale);
   applyWritingDirection(locale, directionOf(locale) === 'rtl');
-  return locale;
 }
 
 /** Sends the search and draws its cards where the header leaves them their place. */
@@ -244,20 +243,45 @@ function openDetail(id: string, known: Annonce | undefined): void {
   });
 }
 
-/** The filter's empty form, unless the app has drawn its own already. */
-function drawFilter(locale: string): void {
-  const texts = FIRST_CARDS_FILTER_TEXTS[locale];
-  if (!texts || document.getElementById(FIRST_FILTER_ID)) return;
-  if (!document.body) {
-    document.addEventListener('DOMContentLoaded', () => drawFilter(locale), { once: true });
-    return;
-  }
-  if (document.querySelector('[data-testid="filter.screen"]')) return;
-  const container = document.createElement('div');
-  container.id = FIRST_FILTER_ID;
-  container.setAttribute('aria-hidden', 'true');
-  container.innerHTML = filterHtml(texts, FIRST_CARDS_FILTER_FACES);
-  document.body.appendChild(container);
+/** Past this the filter's chunks are asked for, its early form drawn or not. */
+const FILTER_FRAME_WAIT_MS = 3000;
+
+/** Adds an element that fetches a file; resolves once it is in, or could not be had. */
+function fetched(element: HTMLScriptElement | HTMLLinkElement): Promise<void> {
+  return new Promise((resolve) => {
+    element.onload = () => resolve();
+    element.onerror = () => resolve();
+    document.head.appendChild(element);
+  });
+}
+
+/**
+ * The script that draws the filter's empty form (the early script's own size stays the feed's),
+ * and the faces it waits for, asked for beside it; `then` once they are in (the form drawn), so
+ * that the filter's own chunks do not share the line with them.
+ */
+function loadFilterFrame(then: () => void): void {
+  const loads = FIRST_CARDS_FILTER_FACES.map((href) => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    return fetched(link);
+  });
+  const script = document.createElement('script');
+  script.src = FIRST_CARDS_FILTER_FRAME;
+  script.async = true;
+  loads.push(fetched(script));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // in, laid out with its faces, and a frame painted since
+  const drawn = Promise.all(loads)
+    .then(frame)
+    .then(() => document.fonts?.ready)
+    .then(frame)
+    .then(frame);
+  void Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, FILTER_FRAME_WAIT_MS))]).then(then);
 }
 
 type OpenListing = (annonce: Annonce) => void;
@@ -304,8 +328,10 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
-const locale = showLocale();
-preloadScreenChunks(firstSegment(location.pathname));
+showLocale();
+const segment = firstSegment(location.pathname);
+if (isFilterAddress(location.pathname)) loadFilterFrame(() => preloadScreenChunks(segment));
+else preloadScreenChunks(segment);
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
@@ -323,4 +349,3 @@ if (opensFeed()) {
   document.addEventListener('click', onCardTap);
   window.addEventListener('popstate', onBack);
 } else if (detailId !== undefined) openDetail(detailId, undefined);
-else if (isFilterAddress(location.pathname)) drawFilter(locale);
