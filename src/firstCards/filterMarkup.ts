@@ -19,7 +19,7 @@ export interface FilterFrameTexts {
   submit: string;
 }
 
-/** The filter's address, as the app's linking reads it. */
+/** The filter's address, in any case, as the screen chunks read its first segment. */
 export function isFilterAddress(pathname: string): boolean {
   return /^\/filtre\/?$/i.test(pathname);
 }

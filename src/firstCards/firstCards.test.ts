@@ -6,6 +6,8 @@ import { Variables } from '../core/variables';
 import { gridLayout } from '../kit/AnnonceItem/cardLook';
 import { cardHtml, cardsCss, cardsHtml } from './markup';
 import { detailHtml, detailIdOf } from './detailMarkup';
+import { filterHtml, isFilterAddress, type FilterFrameTexts } from './filterMarkup';
+import { filterFrameTexts } from './filterTexts';
 import { namesCriteria, searchRequest } from './addressReading';
 import { mayNameCriteria, requestAt } from './request';
 
@@ -130,5 +132,66 @@ describe('the early detail', () => {
     expect(html).toContain('fd-empty');
     expect(html).not.toContain('<img');
     expect(html).not.toContain('fd-price"');
+  });
+});
+
+describe('the early filter form', () => {
+  it.each<[string, boolean]>([
+    ['/filtre', true],
+    ['/filtre/', true],
+    ['/FILTRE', true],
+    ['/filtre/autre', false],
+    ['/filtres', false],
+    ['/', false],
+  ])('is drawn for %s: %s', (pathname, drawn) => {
+    expect(isFilterAddress(pathname)).toBe(drawn);
+  });
+
+  it("carries every language's texts of the form as the app writes them", async () => {
+    const table = await filterFrameTexts();
+    expect(table.fr).toEqual({
+      title: 'Recherche',
+      reset: 'Reset',
+      words: 'Que cherchez vous?',
+      categorie: 'Catégorie',
+      wholeCountry: 'Toute la Tunisie',
+      prix: 'Prix',
+      prixMin: 'Prix minimum',
+      prixMax: 'Prix maximum',
+      submit: 'Chercher',
+    });
+    for (const locale of ['ar', 'en'] as const) {
+      // each its own language, none a key left untranslated
+      for (const [field, text] of Object.entries(table[locale])) {
+        expect(text).not.toMatch(/^(filter|kit)\./);
+        if (field !== 'reset' && field !== 'prix')
+          expect(text).not.toBe(table.fr[field as keyof FilterFrameTexts]);
+      }
+      expect(table[locale].wholeCountry).not.toContain('{{');
+    }
+  });
+
+  it('writes its texts as text, and its faces wait for their file', () => {
+    const texts: FilterFrameTexts = {
+      title: '<b>Recherche</b>',
+      reset: 'Reset',
+      words: 'a & b',
+      categorie: 'Catégorie',
+      wholeCountry: 'Toute la "Tunisie"',
+      prix: 'Prix',
+      prixMin: 'Min',
+      prixMax: 'Max',
+      submit: 'Chercher',
+    };
+    const html = filterHtml(texts, { 'Poppins-SemiBold': '/assets/Poppins-SemiBold.1.woff2' });
+    expect(html).toContain('&lt;b&gt;Recherche&lt;/b&gt;');
+    expect(html).not.toContain('<b>');
+    expect(html).toContain('a &amp; b');
+    expect(html).toContain('Toute la &quot;Tunisie&quot;');
+    expect(html).toContain(
+      '@font-face{font-family:"Poppins-SemiBold";src:url("/assets/Poppins-SemiBold.1.woff2") format("woff2");font-display:block}',
+    );
+    // start and end, never left and right: the page's direction places it
+    expect(html).not.toMatch(/left|right/);
   });
 });
