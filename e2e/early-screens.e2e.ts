@@ -246,6 +246,15 @@ for (const language of FILTER_LANGUAGES) {
   });
 }
 
+test('the early form goes when the page leaves the filter before the app draws it', async ({ page }) => {
+  const release = await holdMainScript(page);
+  await page.goto('/filtre', { waitUntil: 'commit' });
+  await expect(page.locator('#first-filter .ff-submit')).toBeVisible();
+  await page.evaluate(() => history.pushState(null, '', '/?tab=favoris'));
+  await expect(page.locator('#first-filter')).toHaveCount(0);
+  release();
+});
+
 test('another address than the filter gets no early form', async ({ page }) => {
   const release = await holdMainScript(page);
   await page.goto('/filtre/autre', { waitUntil: 'commit' });

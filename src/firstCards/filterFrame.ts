@@ -26,7 +26,7 @@ function drawFilter(): void {
   container.setAttribute('aria-hidden', 'true');
   container.innerHTML = filterHtml(texts, FIRST_FILTER_FACES);
   document.body.appendChild(container);
-  // the app that opens another screen at this address (or leaves it) never draws the filter's form
+  // a page that leaves the address before the app draws the filter (sent elsewhere) never gets it
   const watch = setInterval(() => {
     if (!container.isConnected) clearInterval(watch);
     else if (!isFilterAddress(location.pathname)) {
