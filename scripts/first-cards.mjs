@@ -13,6 +13,8 @@ import { runInNewContext } from 'node:vm';
 
 import { build } from 'esbuild';
 
+import { localeFirstChunks } from './locale-chunks.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(ROOT, 'src', 'firstCards', 'earlyScript.ts');
 /** Where the export keeps its hashed scripts: cached for a year, a service path, never the app's page. */
@@ -77,7 +79,7 @@ const hashedName = (prefix, code) =>
  * The early script and its second part: `[{ name, code }]`, the early script first. The feed's
  * default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards() {
+export async function bundleFirstCards(localeChunks = {}) {
   const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
@@ -89,6 +91,14 @@ export async function bundleFirstCards() {
       FIRST_CARDS_DEFAULT_SEARCH: JSON.stringify(defaultSearch),
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
       FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
+      FIRST_CARDS_LOCALE_CHUNKS: JSON.stringify(
+        Object.fromEntries(
+          Object.entries(localeChunks).map(([locale, names]) => [
+            locale,
+            names.map((name) => `${PAGE_FOLDER}/${name}`),
+          ]),
+        ),
+      ),
     },
   });
   return [{ name: hashedName('first-cards', early), code: early }, reading];
@@ -103,7 +113,7 @@ const escapeAttribute = (value) =>
  * service); without one, the page talks to the service that serves it.
  */
 export async function addFirstCards(outDir, apiUrl) {
-  const [early, ...rest] = await bundleFirstCards();
+  const [early, ...rest] = await bundleFirstCards(localeFirstChunks(path.join(outDir, FOLDER)));
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
   for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
   const src = `${PAGE_FOLDER}/${early.name}`;

@@ -30,7 +30,7 @@ import { applyWritingDirection } from '../platform/writingDirection';
 import { localeOfDevice } from '../texts/languages';
 import { directionOf, setLocale } from '../texts/locale';
 import { detailHtml, detailIdOf } from './detailMarkup';
-import { cardsCss, cardsHtml, visibleRows } from './markup';
+import { cardsCss, cardsHtml, LATER_PICTURE_ATTRIBUTE, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
 declare const FIRST_CARDS_TIMEOUT_MS: number;
@@ -39,6 +39,8 @@ declare const FIRST_CARDS_DEFAULT_SEARCH: SearchRequest;
 /** The second script's address, and the name it leaves its reading under. */
 declare const FIRST_CARDS_READING: string;
 declare const FIRST_CARDS_READING_GLOBAL: string;
+/** By language, the app's chunks that its first screen waits for (its texts). */
+declare const FIRST_CARDS_LOCALE_CHUNKS: Partial<Record<string, readonly string[]>>;
 
 /** Past this the app asks for page 1 itself. */
 const READING_WAIT_MS = 5000;
@@ -153,11 +155,39 @@ function draw(answer: EarlyAnswer | undefined): void {
   container.id = FIRST_CARDS_ID;
   container.innerHTML = `<style>${cardsCss(layout, width)}</style><div class="fc-grid">${html}</div>`;
   document.body.appendChild(container);
+  afterAppScript(() => showLaterPictures(container));
+}
+
+/** Runs once the page's own scripts (the app's) are in and have run. */
+function afterAppScript(then: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then, { once: true });
+  else then();
+}
+
+function showLaterPictures(container: HTMLElement): void {
+  container.querySelectorAll<HTMLImageElement>(`img[${LATER_PICTURE_ATTRIBUTE}]`).forEach((picture) => {
+    picture.src = picture.getAttribute(LATER_PICTURE_ATTRIBUTE) ?? '';
+    picture.removeAttribute(LATER_PICTURE_ATTRIBUTE);
+  });
+}
+
+/**
+ * The chunks of the language's texts, asked for now: the app would ask for them only once its own
+ * script has run, and then wait for them before drawing anything.
+ */
+function preloadTexts(locale: string): void {
+  for (const href of FIRST_CARDS_LOCALE_CHUNKS[locale] ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
 
 /**
  * The language the app will start in, as it will choose it (the kept choice, else the browser's):
- * the page turns to it at once and the cards write their prices in it.
+ * the page turns to it at once, the cards write their prices in it, and its texts are on their way.
  */
 function showLocale(): void {
   let kept: unknown;
@@ -169,6 +199,7 @@ function showLocale(): void {
   const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
   setLocale(locale);
   applyWritingDirection(locale, directionOf(locale) === 'rtl');
+  preloadTexts(locale);
 }
 
 /** Sends the search and draws its cards where the header leaves them their place. */
