@@ -27,6 +27,9 @@ import {
 } from '../platform/earlyCardIds';
 import { pageServicePlaces } from '../platform/servicePlaces';
 import { applyWritingDirection } from '../platform/writingDirection';
+import { registerDataNames, type DataNames } from '../texts/dataNames';
+import { arPeriods, arVilles } from '../texts/dataNames/arVilles';
+import { enPeriods, enVilles } from '../texts/dataNames/enVilles';
 import { localeOfDevice } from '../texts/languages';
 import { directionOf, setLocale } from '../texts/locale';
 import { detailHtml, detailIdOf } from './detailMarkup';
@@ -185,9 +188,16 @@ function preloadTexts(locale: string): void {
   }
 }
 
+/** The names the cards write (a governorate, a rental period) in each language but French. */
+const CARD_NAMES: Partial<Record<string, Partial<DataNames>>> = {
+  ar: { villes: arVilles, periods: arPeriods },
+  en: { villes: enVilles, periods: enPeriods },
+};
+
 /**
  * The language the app will start in, as it will choose it (the kept choice, else the browser's):
- * the page turns to it at once, the cards write their prices in it, and its texts are on their way.
+ * the page turns to it at once, the cards write their prices and places in it, and its texts are on
+ * their way.
  */
 function showLocale(): void {
   let kept: unknown;
@@ -198,6 +208,8 @@ function showLocale(): void {
   }
   const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
   setLocale(locale);
+  const names = CARD_NAMES[locale];
+  if (names) registerDataNames(locale, names);
   applyWritingDirection(locale, directionOf(locale) === 'rtl');
   preloadTexts(locale);
 }
