@@ -161,10 +161,18 @@ function draw(answer: EarlyAnswer | undefined): void {
   afterAppScript(() => showLaterPictures(container));
 }
 
-/** Runs once the page's own scripts (the app's) are in and have run. */
+/**
+ * Settles once the page's own scripts (the app's) are in and have run: the page's
+ * DOMContentLoaded, which comes after them (its ready state turns "interactive" before).
+ */
+const appScriptRan = new Promise<void>((resolve) => {
+  const [timing] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (document.readyState === 'complete' || (timing?.domContentLoadedEventStart ?? 0) > 0) resolve();
+  else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+});
+
 function afterAppScript(then: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then, { once: true });
-  else then();
+  void appScriptRan.then(then);
 }
 
 function showLaterPictures(container: HTMLElement): void {
