@@ -204,10 +204,9 @@ const CARD_NAMES: Partial<Record<string, Partial<DataNames>>> = {
 
 /**
  * The language the app will start in, as it will choose it (the kept choice, else the browser's):
- * the page turns to it at once, the cards write their prices and places in it, and its texts are on
- * their way.
+ * the page turns to it at once and the cards write their prices and places in it.
  */
-function showLocale(): void {
+function showLocale(): string {
   let kept: unknown;
   try {
     kept = JSON.parse(localStorage.getItem(LOCALE_KEY) ?? 'null');
@@ -219,7 +218,7 @@ function showLocale(): void {
   const names = CARD_NAMES[locale];
   if (names) registerDataNames(locale, names);
   applyWritingDirection(locale, directionOf(locale) === 'rtl');
-  preloadTexts(locale);
+  return locale;
 }
 
 /** Sends the search and draws its cards where the header leaves them their place. */
@@ -306,21 +305,26 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
-showLocale();
+const locale = showLocale();
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
 const detailId = detailIdOf(location.pathname);
 if (opensFeed()) {
-  publishEarlyFeed(
-    mayNameCriteria(search)
-      ? // handed over at once as a promise: the app, if it comes first, waits for it instead of asking
-        loadReading().then((reading) =>
-          reading ? send(reading.searchRequest(search), reading.namesCriteria(search)) : undefined,
-        )
-      : send(FIRST_CARDS_DEFAULT_SEARCH, false),
-    window,
-  );
+  const feed = mayNameCriteria(search)
+    ? // handed over at once as a promise: the app, if it comes first, waits for it instead of asking
+      loadReading().then((reading) =>
+        reading ? send(reading.searchRequest(search), reading.namesCriteria(search)) : undefined,
+      )
+    : send(FIRST_CARDS_DEFAULT_SEARCH, false);
+  publishEarlyFeed(feed, window);
+  // the app's texts once the first cards have their answer: they come long before the app's script
+  void Promise.resolve(feed)
+    .then((sent) => sent?.answer)
+    .finally(() => preloadTexts(locale));
   document.addEventListener('click', onCardTap);
   window.addEventListener('popstate', onBack);
-} else if (detailId !== undefined) openDetail(detailId, undefined);
+} else {
+  if (detailId !== undefined) openDetail(detailId, undefined);
+  preloadTexts(locale);
+}
