@@ -15,7 +15,17 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
 import { freePort, ROOT, SERVICE_PROCESS_ENV, stopChild, waitForHttp } from '../start-service.mjs';
-import { fmt, measure, publicListingOf, rssMiB, runWorker, shortCounts, signIn, sleep } from './floods.mjs';
+import {
+  fmt,
+  measure,
+  nodeProcesses,
+  publicListingOf,
+  rssMiB,
+  runWorker,
+  shortCounts,
+  signIn,
+  sleep,
+} from './floods.mjs';
 import { seed } from './scale.mjs';
 
 const LISTINGS = Number(process.env.BENCH_BUDGET_LISTINGS || 100_000);
@@ -28,12 +38,7 @@ async function startLimited(serviceDir, dataDir) {
   const port = await freePort();
   const child = spawn(
     'sh',
-    [
-      '-c',
-      `ulimit -n ${FILE_LIMIT} && exec "$0" --expose-gc --import "$1" --import tsx src/main.ts`,
-      process.execPath,
-      GC_ON_SIGNAL,
-    ],
+    ['-c', `ulimit -n ${FILE_LIMIT} && exec "$0" --import tsx src/main.ts`, process.execPath],
     {
       cwd: serviceDir,
       env: {
@@ -43,6 +48,8 @@ async function startLimited(serviceDir, dataDir) {
         PORT: String(port),
         DATA_DIR: dataDir,
         LOG: 'off',
+        // in the environment, so that the processes the service starts (readers, decoder) collect on the signal too
+        NODE_OPTIONS: `--expose-gc --import "${GC_ON_SIGNAL}"`,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -57,13 +64,20 @@ async function startLimited(serviceDir, dataDir) {
 }
 
 /**
- * The service's memory once it has settled: after a collection of its garbage,
+ * The memory of the service and of the processes it started (its readers, its
+ * decoder) once it has settled: after a collection of their garbage,
  * sampled every half second until
  * three samples in a row are within 1 % of one another (or 10 s have gone),
  * the last of them.
  */
 async function settledRss(pid) {
-  process.kill(pid, 'SIGUSR2');
+  for (const each of nodeProcesses(pid)) {
+    try {
+      process.kill(each, 'SIGUSR2');
+    } catch {
+      // gone meanwhile
+    }
+  }
   await sleep(500);
   const samples = [rssMiB(pid)];
   const until = Date.now() + 10_000;

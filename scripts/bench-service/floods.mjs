@@ -4,7 +4,7 @@
 // same run, against the service of BENCH_BASELINE (a checkout, /work/main by
 // default; "off" skips it), each on its own freshly seeded database.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -24,14 +24,55 @@ export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 
-/** Resident memory of a process, in MiB (Linux). */
-export function rssMiB(pid) {
-  try {
-    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-    return kb ? Number(kb) / 1024 : NaN;
-  } catch {
-    return NaN;
+/**
+ * Resident memory of a process, in MiB (Linux): its proportional share (pages
+ * shared with other processes, the program's own, counted by share), or its
+ * resident size where that cannot be read.
+ */
+function ownRssMiB(pid) {
+  for (const [file, field] of [
+    [`/proc/${pid}/smaps_rollup`, 'Pss'],
+    [`/proc/${pid}/status`, 'VmRSS'],
+  ]) {
+    try {
+      const kb = new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(readFileSync(file, 'utf8'))?.[1];
+      if (kb) return Number(kb) / 1024;
+    } catch {
+      // not readable: the next
+    }
   }
+  return NaN;
+}
+
+/** The processes a process started, and theirs (Linux). */
+function descendants(pid) {
+  let children = [];
+  try {
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      const listed = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+      if (listed) children.push(...listed.split(/\s+/).map(Number));
+    }
+  } catch {
+    // gone meanwhile
+  }
+  return children.flatMap((child) => [child, ...descendants(child)]);
+}
+
+/** A process and those it started that run Node (the others, esbuild's, would end on a signal they do not take). */
+export function nodeProcesses(pid) {
+  return [pid, ...descendants(pid)].filter((each) => {
+    try {
+      return readFileSync(`/proc/${each}/comm`, 'utf8').trim() === 'node';
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Resident memory of a process and of every process it started (its readers, its decoder), in MiB. */
+export function rssMiB(pid) {
+  const own = ownRssMiB(pid);
+  return descendants(pid).reduce((sum, child) => sum + (ownRssMiB(child) || 0), own);
 }
 
 /** The searches measured: a few kinds, always the same ones in the same order. */

@@ -293,23 +293,40 @@ describe('writes per account and registrations per address', () => {
   });
   after(() => t.close());
 
-  it('lets an address make 2 accounts a day, however its minute limit stands', async () => {
-    const daily = await startTestApp({ RATE_LIMIT_REGISTRATIONS_DAY: '2' });
+  it('lets an address make 2 accounts a day, by the form or by Google, however its minute limit stands', async () => {
+    const daily = await startTestApp({ RATE_LIMIT_REGISTRATIONS_DAY: '2', DEV_GOOGLE_SIGNIN: 'on' });
     after(() => daily.close());
+    const email = (i: number) => `jour${i}-${process.pid}@example.tn`;
     const register = (i: number, client: string) =>
+      daily.app.inject({ method: 'POST', url: REGISTER, payload: registration(email(i)), ...from(client) });
+    const google = (i: number, client: string) =>
       daily.app.inject({
         method: 'POST',
-        url: REGISTER,
-        payload: registration(`jour${i}-${process.pid}@example.tn`),
+        url: '/api/login_auth_7788',
+        payload: { email: email(i) },
         ...from(client),
       });
-    const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await register(i, '10.7.0.1')).statusCode);
-    assert.deepEqual(statuses, [200, 200, 429]);
-    const refused = await register(9, '10.7.0.1');
-    assert.match(refused.json().message, /^Trop de tentatives : réessayez dans \d+ minutes$/);
-    assert.ok(Number(refused.headers['retry-after']) > 23 * 3600);
-    assert.equal((await register(3, '10.7.0.2')).statusCode, 200);
+    // each way of making an account spends the same count, in either order
+    const orders: [string, (typeof register)[]][] = [
+      ['form, Google, form', [register, google, register]],
+      ['Google, form, Google', [google, register, google]],
+    ];
+    for (const [index, [what, ways]] of orders.entries()) {
+      const client = `10.7.${index}.1`;
+      const statuses = [];
+      for (const [i, way] of ways.entries()) statuses.push((await way(index * 10 + i, client)).statusCode);
+      assert.deepEqual(statuses, [200, 200, 429], what);
+      for (const way of [register, google]) {
+        const refused = await way(index * 10 + 9, client);
+        assert.equal(refused.statusCode, 429, what);
+        assert.match(refused.json().message, /^Trop de tentatives : réessayez dans \d+ minutes$/);
+        assert.ok(Number(refused.headers['retry-after']) > 23 * 3600);
+      }
+      // signing in with Google to an account that exists makes none
+      assert.equal((await google(index * 10 + 1, client)).statusCode, 200, what);
+      assert.equal((await google(index * 10, client)).statusCode, 200, what);
+    }
+    assert.equal((await register(3, '10.7.9.2')).statusCode, 200);
   });
 
   const writes: [string, (user: TestUser) => Promise<LightMyRequestResponse>, RegExp][] = [

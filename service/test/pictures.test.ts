@@ -13,7 +13,8 @@ import sharp from 'sharp';
 
 import { picturesPlugin, storeImage } from '../src/pictures/index.ts';
 import { decodeQueue, originalPath, variantPath } from '../src/pictures/store.ts';
-import { createTaskQueue } from '../src/pictures/queue.ts';
+import { createTaskQueue, QueueFullError } from '../src/pictures/queue.ts';
+import { decoder, DecoderLostError, decoderProcess } from '../src/pictures/decoding.ts';
 import { createUser, startTestApp, testPicture } from './helpers.ts';
 
 const GOOD_TOKEN = 'token-of-user-7';
@@ -402,6 +403,21 @@ describe('decodes', () => {
     );
   });
 
+  it('wait one line per client, the clients served in turn', async () => {
+    const queue = createTaskQueue(1);
+    const started: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const task = (name: string) => async () => {
+      started.push(name);
+      if (name === 'a0') await gate;
+    };
+    const tasks = ['a0', 'a1', 'a2', 'a3', 'b0', 'b1', 'c0'].map((name) => queue.run(task(name), name[0]));
+    release();
+    await Promise.all(tasks);
+    assert.deepEqual(started, ['a0', 'a1', 'b0', 'c0', 'a2', 'b1', 'a3']);
+  });
+
   it('of uploads go through the shared queue', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-queue-'));
     try {
@@ -409,6 +425,74 @@ describe('decodes', () => {
       const names = await Promise.all(pictures.map((data) => storeImage(dataDir, data)));
       assert.equal(new Set(names).size, 6);
       assert.equal(decodeQueue.peak, 2);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the decoder', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+
+  it('decodes in a process of its own, ended once idle, and started again for the next', async () => {
+    const decoder = decoderProcess(100);
+    try {
+      const sized = await decoder.render(await picture(2400, 1600), 50_000_000);
+      const first = decoder.pid;
+      assert.ok(first !== null && first !== process.pid);
+      assert.equal((await sharp(sized.large).metadata()).width, 1800);
+      assert.equal((await sharp(sized.thumb).metadata()).width, 300);
+      await until(() => !alive(first));
+      assert.equal(decoder.pid, null);
+      assert.equal(
+        (await sharp((await decoder.render(await picture(500, 400), 50_000_000)).image).metadata()).width,
+        500,
+      );
+      assert.notEqual(decoder.pid, first);
+    } finally {
+      await decoder.close();
+    }
+  });
+
+  it('refuses a picture past its pixels, and loses the decodes of a process that dies, not the next', async () => {
+    const decoder = decoderProcess(60_000);
+    try {
+      await assert.rejects(
+        decoder.render(await picture(400, 300), 1000),
+        (error) => !(error instanceof DecoderLostError),
+      );
+      const big = await picture(6000, 4000);
+      const running = [decoder.render(big, 50_000_000), decoder.render(big, 50_000_000)];
+      process.kill(decoder.pid ?? 0, 'SIGKILL');
+      for (const outcome of await Promise.allSettled(running)) {
+        assert.equal(outcome.status, 'rejected');
+        assert.ok(outcome.reason instanceof DecoderLostError);
+      }
+      assert.ok((await decoder.render(await picture(300, 200), 50_000_000)).large.length > 0);
+    } finally {
+      await decoder.close();
+    }
+  });
+
+  it('answers an upload whose decoder died as busy, not as a picture that does not decode', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-decoder-'));
+    try {
+      const storing = storeImage(dataDir, await picture(6000, 4000));
+      await until(() => decoder.pid !== null);
+      process.kill(decoder.pid ?? 0, 'SIGKILL');
+      await assert.rejects(storing, QueueFullError);
+      assert.deepEqual(readdirSync(dataDir), []);
+      assert.match(await storeImage(dataDir, await picture(300, 200)), /^[0-9a-f]{32}\.jpg$/);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
@@ -515,6 +599,27 @@ describe('decodes per account', () => {
     // the account's hour quota counted only the two taken in
     assert.equal((await upload(1, '10.0.0.1', pictures[4])).statusCode, 429);
     assert.match((await upload(1, '10.0.0.1', pictures[4])).body, /^Too many uploads/);
+  });
+
+  it("decodes another address's upload before the rest of a heavy address's", async () => {
+    const pictures = await Promise.all([0, 1, 2].map((i) => picture(50 + i, 20)));
+    const running = hold();
+    const done: string[] = [];
+    const send = (name: string, user: number, from: string, data: Buffer) =>
+      upload(user, from, data).then((res) => {
+        done.push(name);
+        return res.statusCode;
+      });
+    const heavy = [
+      send('heavy 1', 11, '10.0.1.1', pictures[0]),
+      send('heavy 2', 12, '10.0.1.1', pictures[1]),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const victim = send('victim', 13, '10.0.1.2', pictures[2]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    running.release();
+    assert.deepEqual(await Promise.all([...heavy, victim]), [200, 200, 200]);
+    assert.deepEqual(done, ['heavy 1', 'victim', 'heavy 2']);
   });
 
   it('gives the quota back to an upload refused because the queue is full', async () => {

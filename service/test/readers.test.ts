@@ -80,16 +80,53 @@ describe('search queue', () => {
     );
   });
 
-  it('stops a search past its time with 503, and the next one is answered', { timeout: 10_000 }, async () => {
-    const r = readers(1, { timeoutMs: 500 });
-    await answer(r, work('warm', 1), 'a');
-    const started = Date.now();
-    const overrun = await answer(r, work('endless', 60_000), 'a').catch(statusOf);
-    assert.equal(overrun, 503);
-    assert.ok(Date.now() - started < 5_000);
-    // a new thread takes the stopped one's place (on a busy machine, it may take a few tries to start)
-    let next: unknown = 503;
-    for (let i = 0; i < 20 && next === 503; i++) next = await answer(r, work('next', 1), 'a').catch(statusOf);
-    assert.equal(next, '"next"');
+  it('answers on the calling thread when its readers cannot start', async () => {
+    const warnings: string[] = [];
+    const warned = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', warned);
+    try {
+      const r = searchReaders(db, 2, () => ({ inline: true }) as never, {
+        entry: new URL('./fixtures/noSuchReader.ts', import.meta.url),
+      });
+      open.push(r);
+      const answers = await Promise.all([answer(r, work('a', 1), 'a'), answer(r, work('b', 1), 'b')]);
+      assert.deepEqual(answers, ['{"inline":true}', '{"inline":true}']);
+      assert.equal(await answer(r, work('c', 1), 'a'), '{"inline":true}');
+      assert.ok(warnings.some((w) => /search readers could not start/.test(w)));
+    } finally {
+      process.off('warning', warned);
+    }
   });
+
+  it(
+    'stops a search past its time with 503, its reader ended at once, and the next one is answered',
+    {
+      timeout: 20_000,
+    },
+    async () => {
+      const r = readers(1, { timeoutMs: 500 });
+      const pid = Number(await answer(r, work('pid', 1), 'a'));
+      assert.notEqual(pid, process.pid);
+      const started = Date.now();
+      // a minute of one SQLite statement: nothing short of ending its process stops it
+      const overrun = await answer(r, work('endless', 60_000), 'a').catch(statusOf);
+      assert.equal(overrun, 503);
+      assert.ok(Date.now() - started < 5_000);
+      const gone = () => {
+        try {
+          process.kill(pid, 0);
+          return false;
+        } catch {
+          return true;
+        }
+      };
+      while (!gone()) await new Promise((resolve) => setTimeout(resolve, 20));
+      // a new reader takes the stopped one's place (on a busy machine, it may take a few tries to start)
+      let next: unknown = 503;
+      for (let i = 0; i < 20 && next === 503; i++)
+        next = await answer(r, work('next', 1), 'a').catch(statusOf);
+      assert.equal(next, '"next"');
+      assert.ok(Date.now() - started < 15_000, 'the stopped statement ran on');
+    },
+  );
 });

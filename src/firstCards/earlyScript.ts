@@ -44,6 +44,8 @@ declare const FIRST_CARDS_READING: string;
 declare const FIRST_CARDS_READING_GLOBAL: string;
 /** By language, the app's chunks that its first screen waits for (its texts). */
 declare const FIRST_CARDS_LOCALE_CHUNKS: Partial<Record<string, readonly string[]>>;
+/** The chunks of the screens a page may open on, by the address's first segment. */
+declare const FIRST_CARDS_SCREEN_CHUNKS: Record<string, string[]>;
 
 /** Past this the app asks for page 1 itself. */
 const READING_WAIT_MS = 5000;
@@ -187,11 +189,17 @@ function showLaterPictures(container: HTMLElement): void {
  * script has run, and then wait for them before drawing anything.
  */
 function preloadTexts(locale: string): void {
-  for (const href of FIRST_CARDS_LOCALE_CHUNKS[locale] ?? []) {
+  preloadScripts(FIRST_CARDS_LOCALE_CHUNKS[locale] ?? [], 'auto');
+}
+
+/** Asks for the app's chunks ahead of it: the script tags it adds later find them in the cache. */
+function preloadScripts(hrefs: readonly string[], priority: 'auto' | 'low'): void {
+  for (const href of hrefs) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
     link.href = href;
+    if (priority === 'low') link.setAttribute('fetchpriority', 'low');
     document.head.appendChild(link);
   }
 }
@@ -228,6 +236,23 @@ function send(search: SearchRequest, withChips: boolean): EarlyFeed {
   const feed = { url, body, headers, answer: ask(url, body, headers) };
   if (plainHeader(withChips)) void feed.answer.then(draw);
   return feed;
+}
+
+/** The address's first segment, in lower case. */
+function firstSegment(pathname: string): string | undefined {
+  return pathname
+    .split('/')
+    .find((segment) => segment !== '')
+    ?.toLowerCase();
+}
+
+/**
+ * The chunks of a screen the page opens on, asked for before the app, which would ask for them
+ * only once its own script has run; behind that script, which comes first.
+ */
+function preloadScreenChunks(segment: string | undefined): void {
+  if (!segment || !Object.prototype.hasOwnProperty.call(FIRST_CARDS_SCREEN_CHUNKS, segment)) return;
+  preloadScripts(FIRST_CARDS_SCREEN_CHUNKS[segment] ?? [], 'low');
 }
 
 function drawDetail(annonce: Annonce): void {
@@ -306,6 +331,7 @@ function onBack(): void {
 }
 
 const locale = showLocale();
+preloadScreenChunks(firstSegment(location.pathname));
 // the service as the app finds it: the page's own word, else its origin
 const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;

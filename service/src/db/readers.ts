@@ -1,6 +1,7 @@
-import { Worker } from 'node:worker_threads';
+import { type ChildProcess } from 'node:child_process';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { FairQueue, serviceBusy } from '../lib/budgets.ts';
+import { killChild, startChild } from '../lib/childProcess.ts';
 import {
   type KeptCount,
   type Lent,
@@ -56,47 +57,32 @@ export interface SearchAnswer {
 }
 
 /**
- * Searches answered off the event loop: a few threads, each with its own
- * read-only connection to the database (WAL lets them read while the one
+ * Searches answered off the event loop: a few reader processes, each with its
+ * own read-only connection to the database (WAL lets them read while the one
  * writing connection writes). Every search starts after the writes that came
  * before it have committed, so it sees them. Without a database file (an
- * in-memory one) or with no threads, the searches run on the calling thread.
+ * in-memory one) or with no readers, the searches run on the calling thread.
+ * A reader is a process, not a thread, so that a search past its time is
+ * stopped at once: SQLite's statement runs in native code, which nothing
+ * stops on a thread until it returns.
  */
 export interface SearchReaders {
   /**
    * The search's answer, compressed with `encoding` when a thread answers (on
    * the calling thread, the service compresses it as any other answer). Each
    * `client` (an address) has its line: the clients are served in turn, and
-   * none holds more than half of the threads. Past the client's places in
+   * none holds more than half of the readers. Past the client's places in
    * line, a 429; past the places in all, or the time limit (waiting, or
-   * running: the thread is then stopped), a 503.
+   * running: the reader is then ended, its core free at once, and another
+   * started), a 503.
    */
   search(criteria: SearchCriteria, encoding: Encoding | null, client?: string): Promise<SearchAnswer>;
-  /** threads started so far */
+  /** readers running (started, and not ended) */
   readonly threads: number;
   close(): Promise<void>;
 }
 
 const ENTRY = new URL('./reader.ts', import.meta.url);
-
-// Run from TypeScript sources (tsx), a new thread registers the loaders before
-// it reads the reader's source.
-const BOOT = `
-const { workerData } = require('node:worker_threads');
-(async () => {
-  for (const url of workerData.loaders) {
-    const api = await import(url);
-    (api.register ?? api.default.register)();
-  }
-  await import(workerData.entry);
-})();
-`;
-
-/** tsx's loaders of ES modules and of CommonJS ones (the catalogue's data is CommonJS). */
-function loaderUrls(entry: URL): string[] {
-  if (!entry.pathname.endsWith('.ts')) return [];
-  return [import.meta.resolve('tsx/esm/api'), import.meta.resolve('tsx/cjs/api')];
-}
 
 /** What the searches of one client, and of all, may take. */
 export interface SearchBudget {
@@ -122,10 +108,10 @@ interface Job extends Omit<ReaderJob, 'known'> {
 }
 
 interface Thread {
-  worker: Worker;
+  reader: ChildProcess;
   ready: boolean;
   job: Job | null;
-  /** whose search it runs, or ran until it was stopped: a stopped thread holds its core until it ends */
+  /** whose search it runs */
   client: string | null;
   stopping: boolean;
 }
@@ -134,7 +120,7 @@ export interface ReaderOptions {
   budget?: SearchBudget;
   /** the counts kept on the main thread, lent to the threads and kept back from their answers */
   counts?: SharedCounts | null;
-  /** the module a thread runs (the reader by default) */
+  /** the module a reader runs (reader.ts by default) */
   entry?: URL;
 }
 
@@ -155,27 +141,38 @@ export function searchReaders(
 
   const threads: Thread[] = [];
   const queue = new FairQueue<Job>({ perClient: budget.waitingPerClient, total: budget.waitingTotal });
-  // one client holds half of the threads at most: another's search finds one free
+  // one client holds half of the readers at most: another's search finds one free
   const threadsPerClient = Math.max(1, Math.floor(size / 2));
   const holding = (client: string) => threads.filter((t) => t.client === client).length;
   let nextId = 1;
   let closed = false;
-  // a thread that cannot start (no loader, no file) leaves the searches here
+  // a reader that cannot start (no loader, no file) leaves the searches here
   let broken = false;
 
+  function cannotStart(error: Error): void {
+    if (broken) return;
+    broken = true;
+    process.emitWarning(`search readers could not start (${error.message}): searching on the main thread`);
+  }
+
   function start(): void {
+    let reader: ChildProcess;
+    try {
+      reader = startChild(entry, [db.name]);
+    } catch (error) {
+      cannotStart(error instanceof Error ? error : new Error(String(error)));
+      queueMicrotask(pump);
+      return;
+    }
     const thread: Thread = {
-      worker: new Worker(BOOT, {
-        eval: true,
-        workerData: { file: db.name, entry: entry.href, loaders: loaderUrls(entry) },
-      }),
+      reader,
       ready: false,
       job: null,
       client: null,
       stopping: false,
     };
     threads.push(thread);
-    thread.worker.on('message', (reply: ReaderReply) => {
+    thread.reader.on('message', (reply: ReaderReply) => {
       if ('ready' in reply) {
         thread.ready = true;
       } else if (thread.job && thread.job.id === reply.id) {
@@ -202,25 +199,23 @@ export function searchReaders(
       if (thread.job?.timer) clearTimeout(thread.job.timer);
       thread.job?.reject(error);
       thread.job = null;
-      if (!thread.ready && !broken) {
-        broken = true;
-        process.emitWarning(
-          `search readers could not start (${error.message}): searching on the main thread`,
-        );
-      }
+      if (!thread.ready) cannotStart(error);
       pump();
     };
-    thread.worker.once('error', lost);
-    thread.worker.once('exit', (code) => lost(new Error(`search reader stopped (${code})`)));
+    thread.reader.on('error', lost);
+    thread.reader.once('exit', (code, signal) =>
+      lost(new Error(`search reader stopped (${code ?? signal})`)),
+    );
   }
 
-  /** Past its time, a running search's thread is stopped (and another started). */
+  /** Past its time, a running search's reader is ended (and another started once it is gone). */
   function overrun(thread: Thread, job: Job): void {
     if (thread.job !== job) return;
     thread.job = null;
+    thread.client = null;
     thread.stopping = true;
     job.reject(serviceBusy());
-    void thread.worker.terminate();
+    void killChild(thread.reader);
   }
 
   function pump(): void {
@@ -241,7 +236,7 @@ export function searchReaders(
       job.timer = setTimeout(() => overrun(thread, job), budget.timeoutMs);
       thread.job = job;
       thread.client = job.client;
-      thread.worker.postMessage({
+      thread.reader.send({
         id: job.id,
         criteria: job.criteria,
         encoding: job.encoding,
@@ -276,7 +271,7 @@ export function searchReaders(
         job.reject(new Error('search readers closed'));
       }
       for (const thread of threads) if (thread.job?.timer) clearTimeout(thread.job.timer);
-      await Promise.all(threads.map((t) => t.worker.terminate()));
+      await Promise.all(threads.map((t) => killChild(t.reader)));
     },
   };
 }

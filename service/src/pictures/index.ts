@@ -217,7 +217,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     if (data === null) return text(reply, 400, 'Missing the file "attachment"');
 
     try {
-      const name = await storeImage(dataDir, data, limits, queue);
+      const name = await storeImage(dataDir, data, limits, queue, request.ip);
       return text(reply, 200, name);
     } catch (err) {
       if (err instanceof NotAnImageError) return text(reply, 400, err.message);
@@ -235,7 +235,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
       const etag = `"${variant}-${name}"`;
       let file: string | null;
       try {
-        file = await variantFile(dataDir, variant, name, queue);
+        file = await variantFile(dataDir, variant, name, queue, request.ip);
       } catch (err) {
         if (err instanceof QueueFullError) return busy(reply);
         throw err;

@@ -2,15 +2,16 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import sharp, { type Sharp } from 'sharp';
+import sharp from 'sharp';
 
-import { createTaskQueue, type TaskQueue } from './queue.ts';
+import { DecoderLostError, renderInDecoder } from './decoding.ts';
+import { createTaskQueue, QueueFullError, type TaskQueue } from './queue.ts';
+import { VARIANTS, type Variant } from './render.ts';
 
-// Each picture is decoded once: libvips' cache of operations would only hold
-// on to the memory of the last ones.
+export { VARIANTS, type Variant } from './render.ts';
+
+// Only headers are read here, the decodes run in the decoder's process
 sharp.cache(false);
-// and one decode keeps to a few cores, so that two at once leave the others to the searches
-sharp.concurrency(2);
 
 /** Largest upload kept, in bytes. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -114,16 +115,6 @@ export function refusalFromFirstBytes(
  */
 export const decodeQueue = createTaskQueue(2);
 
-/** Sizes served, by address prefix: width in pixels. */
-export const VARIANTS = {
-  thumb: 300,
-  image: 800,
-  large: 1800,
-  boutique_thumb: 300,
-} as const;
-
-export type Variant = keyof typeof VARIANTS;
-
 /**
  * Formats kept, with the extension of their stored name: what the app sends (it
  * scales every photo to JPEG; one it could not scale goes as picked, and a
@@ -160,36 +151,6 @@ export function variantPath(dataDir: string, variant: Variant, name: string): st
   return path.join(dataDir, 'pictures', 'cache', variant, name.replace(/\.\w+$/, '.jpg'));
 }
 
-function decoder(input: Buffer | string, limits: PictureLimits = DEFAULT_PICTURE_LIMITS): Sharp {
-  return sharp(input, { limitInputPixels: limits.maxPixels, failOn: 'warning' });
-}
-
-/**
- * Every size of a picture from one decode: upright, on white, as JPEG without
- * metadata, never enlarged. The largest is decoded once; the others are made
- * from its pixels.
- */
-async function renderAll(input: Buffer | string, limits?: PictureLimits): Promise<Record<Variant, Buffer>> {
-  const { data, info } = await decoder(input, limits)
-    .autoOrient()
-    .resize({ width: VARIANTS.large, withoutEnlargement: true })
-    .flatten({ background: '#ffffff' })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
-  const encode = (width: number) =>
-    sharp(data, raw)
-      .resize({ width, withoutEnlargement: true })
-      .jpeg({ quality: 82, mozjpeg: true })
-      .toBuffer();
-  const [thumb, image, large] = await Promise.all([
-    encode(VARIANTS.thumb),
-    encode(VARIANTS.image),
-    encode(VARIANTS.large),
-  ]);
-  return { thumb, image, large, boutique_thumb: thumb };
-}
-
 async function writeVariants(dataDir: string, name: string, sized: Record<Variant, Buffer>): Promise<void> {
   for (const variant of Object.keys(VARIANTS) as Variant[]) {
     const file = variantPath(dataDir, variant, name);
@@ -222,14 +183,15 @@ async function exists(file: string): Promise<boolean> {
 /**
  * Keeps a picture when it decodes as an image within the limits, and gives its
  * stored name. The name comes from the content, so the same picture stored
- * twice is one file. Throws NotAnImageError (PictureTooLargeError past the
- * limits) for anything else.
+ * twice is one file. The decode waits its turn in `client`'s line. Throws
+ * NotAnImageError (PictureTooLargeError past the limits) for anything else.
  */
 export async function storeImage(
   dataDir: string,
   data: Buffer,
   limits: PictureLimits = DEFAULT_PICTURE_LIMITS,
   queue: TaskQueue = decodeQueue,
+  client = '',
 ): Promise<string> {
   if (data.length === 0 || data.length > MAX_IMAGE_BYTES) throw new NotAnImageError('Not an image');
   // The header alone, read without the decoder's own pixel limit (which would
@@ -248,11 +210,13 @@ export async function storeImage(
   // A full decode: a truncated or corrupt file fails here, not when shown.
   const sized = await queue.run(async () => {
     try {
-      return await renderAll(data, limits);
-    } catch {
+      return await renderInDecoder(data, limits.maxPixels);
+    } catch (error) {
+      // the decoder gone (its memory, a crash): the service's fault, not the picture's
+      if (error instanceof DecoderLostError) throw new QueueFullError(error.message);
       throw new NotAnImageError('Not an image');
     }
-  });
+  }, client);
   const hash = createHash('sha256').update(data).digest('hex').slice(0, 32);
   const name = `${hash}.${ext}`;
   const original = originalPath(dataDir, name);
@@ -267,14 +231,16 @@ const inFlight = new Map<string, Promise<boolean>>();
 /**
  * The file of a stored picture at a variant's size. Every size is made at
  * upload; a picture stored by an earlier version gets all of its sizes on the
- * first request of one. Null when the name is not one of ours or nothing is
- * stored under it; QueueFullError when too many decodes wait already.
+ * first request of one, its decode waiting in `client`'s line. Null when the
+ * name is not one of ours or nothing is stored under it; QueueFullError when
+ * too many decodes wait already.
  */
 export function variantFile(
   dataDir: string,
   variant: Variant,
   name: string,
   queue: TaskQueue = decodeQueue,
+  client = '',
 ): Promise<string | null> {
   if (!isStoredName(name)) return Promise.resolve(null);
   const file = variantPath(dataDir, variant, name);
@@ -285,7 +251,11 @@ export function variantFile(
       making = (async () => {
         const original = originalPath(dataDir, name);
         if (!(await exists(original))) return false;
-        await writeVariants(dataDir, name, await queue.run(() => renderAll(original)));
+        await writeVariants(
+          dataDir,
+          name,
+          await queue.run(() => renderInDecoder(original, DEFAULT_PICTURE_LIMITS.maxPixels), client),
+        );
         return true;
       })().finally(() => inFlight.delete(name));
       inFlight.set(name, making);

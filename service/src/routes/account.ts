@@ -110,6 +110,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     firstDelayMs: 1_000,
     maxDelayMs: limits.signInMaxDelayMs,
   });
+  // one count for every way of making an account: the form, and the Google sign-in's first time
+  const registrationsToday = throttle(app, limits.registrationsPerDay, DAY_MS);
   const pushTokensPerMinute = keyedLimit(app, limits.pushTokensPerMinute, MINUTE_MS, 'enregistrements');
   // at most that many reset mails an hour to one account, evenly spaced
   const resetInterval = HOUR_MS / limits.resetsPerAccountPerHour;
@@ -154,8 +156,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: GoogleRecord }>(
     '/api/login_auth_7788',
-    { schema: { body: { type: 'object', maxProperties: 50 } } },
-    async (request) => {
+    {
+      onRequest: throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
+      schema: { body: { type: 'object', maxProperties: 50 } },
+    },
+    async (request, reply) => {
       // A Google token cannot be checked without Google's servers.
       if (!ctx.config.devGoogleSignin) {
         throw new HttpError(401, {
@@ -167,6 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!identity) throw new HttpError(400, { status: 'error', message: 'Adresse e-mail absente' });
       let user = ctx.users.byEmail(identity.email);
       if (!user) {
+        await registrationsToday.call(app, request, reply);
         const nom = (identity.name ?? identity.email.split('@')[0]).slice(0, 60);
         user = ctx.users.byId(
           ctx.users.create({ email: identity.email, passwordHash: null, nom, google: true }),
@@ -182,10 +188,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/register779787888',
     {
       // accounts cost nothing to make: an address makes a few a day
-      onRequest: [
-        throttle(app, limits.authPerClientPerMinute, MINUTE_MS),
-        throttle(app, limits.registrationsPerDay, DAY_MS),
-      ],
+      onRequest: [throttle(app, limits.authPerClientPerMinute, MINUTE_MS), registrationsToday],
       schema: {
         querystring: {
           type: 'object',
