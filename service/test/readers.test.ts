@@ -126,4 +126,21 @@ describe('search queue', () => {
       assert.ok(Date.now() - started < 10_000, 'a stopped statement ran on');
     },
   );
+
+  it(
+    'ends a thread that does not stop within another time limit, and starts another',
+    { timeout: 30_000 },
+    async () => {
+      const r = readers(1, { timeoutMs: 400 });
+      const before = await answer(r, work('thread', 1), 'a');
+      // two seconds of a statement that never checks its flag
+      assert.equal(await answer(r, work('deaf', 2_000), 'a').catch(statusOf), 503);
+      let next: unknown = 503;
+      for (let i = 0; i < 20 && next === 503; i++)
+        next = await answer(r, work('thread', 1), 'a').catch(statusOf);
+      assert.equal(typeof next, 'string');
+      assert.notEqual(next, before);
+      assert.equal(r.threads, 1);
+    },
+  );
 });
