@@ -84,10 +84,14 @@ test.describe('start-up', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
     });
-    // The feed's answer is held a moment: what the page fetches meanwhile comes before the feed.
+    // The feed's answer is held until the icon font is asked for (or for long): what the page
+    // fetches meanwhile comes before the feed.
+    const iconFont = page
+      .waitForRequest((r) => r.resourceType() === 'font' && /Ionicons/.test(r.url()), { timeout: 15_000 })
+      .catch(() => null);
     let beforeFeed: string[] | undefined;
     await page.route(`**${SEARCH_PATH}*`, async (route) => {
-      await page.waitForTimeout(500);
+      await iconFont;
       beforeFeed ??= [...fonts];
       await route.continue();
     });

@@ -35,6 +35,15 @@ async function listingWithPhotos(request: APIRequestContext): Promise<Listing> {
   return found;
 }
 
+/** The detail of such a listing, opened from its address and shown. */
+async function openListingWithPhotos(page: Page, request: APIRequestContext) {
+  const listing = await listingWithPhotos(request);
+  const detail = new DetailScreen(page);
+  await page.goto(`/detail/${listing.id}`);
+  await detail.expectShown(listing.titre);
+  return { listing, detail, count: listing.images?.length ?? 0 };
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 async function boxOf(locator: Locator): Promise<Box> {
@@ -115,11 +124,7 @@ test.describe('on a desktop', () => {
     page,
     request,
   }) => {
-    const listing = await listingWithPhotos(request);
-    const count = listing.images?.length ?? 0;
-    const detail = new DetailScreen(page);
-    await page.goto(`/detail/${listing.id}`);
-    await detail.expectShown(listing.titre);
+    const { detail, count } = await openListingWithPhotos(page, request);
     await expectInColumn(page, [await boxOf(detail.gallery)], COLUMN);
     await expect(detail.photoIndex).toHaveText(`1/${count}`);
     const controls = [
@@ -168,11 +173,7 @@ test.describe('on a desktop', () => {
     page,
     request,
   }) => {
-    const listing = await listingWithPhotos(request);
-    const count = listing.images?.length ?? 0;
-    const detail = new DetailScreen(page);
-    await page.goto(`/detail/${listing.id}`);
-    await detail.expectShown(listing.titre);
+    const { detail, count } = await openListingWithPhotos(page, request);
     const strip = await boxOf(detail.gallery);
     const drag = async (distance: number) => {
       const y = strip.y + 100;
@@ -239,10 +240,7 @@ test.describe('on a desktop', () => {
   });
 
   test("the seller's number shows on demand, as text and as a link to call", async ({ page, request }) => {
-    const listing = await listingWithPhotos(request);
-    const detail = new DetailScreen(page);
-    await page.goto(`/detail/${listing.id}`);
-    await detail.expectShown(listing.titre);
+    const { listing, detail } = await openListingWithPhotos(page, request);
     await expect(detail.screen.getByTestId('detail.call_button')).toHaveCount(0);
     await expect(detail.screen.getByTestId('detail.number')).toHaveCount(0);
     await detail.screen.getByTestId('detail.show_number').click();
@@ -267,10 +265,7 @@ test.describe('on a desktop', () => {
     serviceUrl,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceUrl });
-    const listing = await listingWithPhotos(request);
-    const detail = new DetailScreen(page);
-    await page.goto(`/detail/${listing.id}`);
-    await detail.expectShown(listing.titre);
+    const { listing, detail } = await openListingWithPhotos(page, request);
     await detail.screen.getByTestId('detail.share_button').click();
     await expect(shownText(page, 'Lien copié')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { DetailScreen } from './pages/DetailScreen';
 import { HomeScreen, type AnnonceSummary } from './pages/HomeScreen';
 import { shownText } from './pages/Toast';
+import { watchRequests } from './settled';
 
 const SERVICE_CALL = /^\/(rest|api|apo|message)/;
 
@@ -41,6 +42,7 @@ test.describe('listing detail', () => {
       const { pathname } = new URL(request.url());
       if (SERVICE_CALL.test(pathname)) calls.push(`${request.method()} ${pathname}`);
     });
+    const requests = watchRequests(page);
     await home.card(listing.id).click();
     await detail.expectShown(listing.titre);
 
@@ -62,7 +64,7 @@ test.describe('listing detail', () => {
     await expect(detail.messageButton).toBeVisible();
 
     // Everything shown came with the listing.
-    await page.waitForTimeout(1000);
+    await requests.settled();
     expect(calls).toEqual([]);
   });
 

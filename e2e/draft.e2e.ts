@@ -18,6 +18,14 @@ test('a new listing typed, the page reloaded: "Reprendre le brouillon" restores 
   await page.addInitScript((value) => window.localStorage.setItem('AuthData', value), session);
   const main = new MainScreen(page);
   const editor = new EditorScreen(page);
+  /** The places of the drafts the phone keeps. */
+  const storedRegions = () =>
+    page.evaluate(() => {
+      const drafts: Record<string, { fields?: { regionId?: number } }> = JSON.parse(
+        window.localStorage.getItem('listing_drafts') ?? '{}',
+      );
+      return Object.values(drafts).map((draft) => draft.fields?.regionId);
+    });
 
   await main.open();
   await page.getByTestId('tabbar.publier').click();
@@ -33,7 +41,7 @@ test('a new listing typed, the page reloaded: "Reprendre le brouillon" restores 
   await editor.chooseVille(TUNIS);
   await editor.chooseRegion(LA_MARSA);
   // the draft is written a moment after the last change
-  await page.waitForTimeout(1_500);
+  await expect.poll(storedRegions).toEqual([LA_MARSA]);
 
   // The page's address is the editor's: the reload opens it again.
   await page.reload();
@@ -57,9 +65,9 @@ test('a new listing typed, the page reloaded: "Reprendre le brouillon" restores 
   await page.reload();
   await page.getByTestId('editor.draft_new').click();
   await expect(page.getByTestId('editor.draft_offer')).toHaveCount(0);
+  await expect.poll(storedRegions).toEqual([]);
   // The page's address is the editor's: the reload opens it again.
   await page.reload();
   await editor.expectShown('Publier une annonce');
-  await page.waitForTimeout(500);
   await expect(page.getByTestId('editor.draft_offer')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
-import { type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { channelOf } from './channel';
 import { expect, test } from './fixtures';
 import { newAccount, phoneOf, signIn, signInPage, type Session } from './sessions';
 import { ChatScreen } from './pages/ChatScreen';
@@ -9,6 +10,7 @@ import { HomeScreen } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MessagesScreen, MY_MESSAGES_PATH } from './pages/MessagesScreen';
 import { shownText } from './pages/Toast';
+import { twoFrames } from './settled';
 
 const MEMBER = { email: 'membre@bazvik.tn', password: 'membre1234' };
 // The member blocks the buyer of the first journey, an account of its own; later ones write as the shop.
@@ -214,32 +216,6 @@ async function write(request: APIRequestContext, writer: Session, listingId: num
  * The page's real-time channel, cut and restored by the test: its WebSockets are closed, and while
  * cut every new one and every SockJS request fails as without a network.
  */
-async function channelOf(page: Page) {
-  let down = false;
-  const open: WebSocketRoute[] = [];
-  await page.routeWebSocket(/\/websocket\//, (ws) => {
-    if (down) {
-      void ws.close();
-      return;
-    }
-    const server = ws.connectToServer();
-    open.push(ws, server);
-  });
-  await page.route(
-    (url) => url.pathname.startsWith('/websocket/'),
-    (route) => (down ? route.abort('internetdisconnected') : route.fallback()),
-  );
-  return {
-    cut: async () => {
-      down = true;
-      await Promise.all(open.splice(0).map((ws) => ws.close()));
-    },
-    restore: () => {
-      down = false;
-    },
-  };
-}
-
 test.describe('messages that came while the phone was not listening', () => {
   test('after the real-time channel comes back, the open conversation and the open list show what was sent meanwhile', async ({
     browser,
@@ -265,22 +241,24 @@ test.describe('messages that came while the phone was not listening', () => {
     await chat.expectShown(listing.titre);
     await expect(chat.balloon('Bonjour, est-ce toujours disponible ?')).toHaveCount(1);
     // The channel is up once the app has subscribed.
-    await phone.page.waitForTimeout(1500);
+    await expect.poll(channel.subscriptions).toBeGreaterThan(0);
 
     await channel.cut();
     await write(request, writer, listing.id, 'Je peux passer ce soir');
-    await phone.page.waitForTimeout(1500);
+    // The app has noticed: it tries to connect again, and is turned away.
+    await expect.poll(channel.refused).toBeGreaterThan(0);
     await expect(chat.balloon('Je peux passer ce soir')).toHaveCount(0);
+    const before = channel.subscriptions();
     channel.restore();
     await expect(chat.balloon('Je peux passer ce soir')).toHaveCount(1);
 
     // The same with the list on screen.
     await phone.page.getByTestId('kit.back_button').last().click();
     await expect(list.rowMessage(row)).toHaveText('Je peux passer ce soir');
-    await phone.page.waitForTimeout(1500);
+    await expect.poll(channel.subscriptions).toBeGreaterThan(before);
     await channel.cut();
     await write(request, writer, listing.id, 'Ou demain matin');
-    await phone.page.waitForTimeout(1500);
+    await expect.poll(channel.refused).toBeGreaterThan(0);
     await expect(list.rowMessage(row)).toHaveText('Je peux passer ce soir');
     channel.restore();
     await expect(list.rowMessage(row)).toHaveText('Ou demain matin');
@@ -308,7 +286,9 @@ test.describe('messages that came while the phone was not listening', () => {
     await expect(main.tab('messages')).toBeVisible();
     await expect(badge(phone.page)).toHaveCount(0);
     // What the phone showed is noted before it closes.
-    await phone.page.waitForTimeout(500);
+    await expect
+      .poll(() => phone.page.evaluate(() => window.localStorage.getItem('messages_last_seen')))
+      .toMatch(new RegExp(`\\[${member.id},\\d+\\]`));
     await phone.page.close();
 
     await write(request, writer, listing.id, 'Vous êtes là ?');
@@ -324,9 +304,12 @@ test.describe('messages that came while the phone was not listening', () => {
     // Opened once more with nothing new: no badge.
     await again.close();
     const third = await phone.context.newPage();
+    const listedAgain = third.waitForResponse((r) => new URL(r.url()).pathname === MY_MESSAGES_PATH);
     await new MainScreen(third).open();
     await expect(new MainScreen(third).tab('messages')).toBeVisible();
-    await third.waitForTimeout(1000);
+    // the catch-up's list has come and what it changed is drawn
+    await listedAgain;
+    await twoFrames(third);
     await expect(badge(third)).toHaveCount(0);
 
     expect(phone.errors).toEqual([]);

@@ -6,6 +6,7 @@ import { FilterScreen } from './pages/FilterScreen';
 import { HomeScreen, SEARCH_PATH, type AnnonceSummary } from './pages/HomeScreen';
 import { MainScreen } from './pages/MainScreen';
 import { SellerScreen } from './pages/SellerScreen';
+import { watchRequests } from './settled';
 
 interface Listing extends AnnonceSummary {
   titre: string;
@@ -171,10 +172,11 @@ test.describe('web addresses', () => {
     if (target === undefined) throw new Error('no card on screen');
 
     const calls = bar.watchListingCalls();
+    const requests = watchRequests(page);
     await home.card(target).click();
     await expect(detail.title).toBeVisible();
-    // Long enough for a hidden grid to ask for pages on its own.
-    await page.waitForTimeout(1500);
+    // The detail drawn and all it asked for answered: a hidden grid asking for pages by itself has by then.
+    await requests.settled();
     expect(calls.map((c) => c.url())).toEqual([]);
 
     await bar.back();

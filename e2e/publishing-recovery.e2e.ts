@@ -11,6 +11,7 @@ import { AddPhotosScreen, UPLOAD_PATH } from './pages/AddPhotosScreen';
 import { EditorScreen, UPDATE_PATH } from './pages/EditorScreen';
 import { MainScreen } from './pages/MainScreen';
 import { MES_ANNONCES_PATH, MesAnnoncesScreen } from './pages/MesAnnoncesScreen';
+import { watchRequests } from './settled';
 import { shownText } from './pages/Toast';
 import { signIn, signInPage } from './sessions';
 import { picture, publishThroughService, unique } from './listings';
@@ -87,6 +88,7 @@ test.describe('back during a photo upload', () => {
     await picker.pickFiles([file]);
     await picker.tile(0).click();
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === UPLOAD_PATH);
+    const requests = watchRequests(page);
     await picker.done.click();
     await sent;
     await expect(page.getByTestId('kit.spinner.all_screen')).toBeVisible();
@@ -96,8 +98,8 @@ test.describe('back during a photo upload', () => {
     await expect(picker.screen).toHaveCount(0);
     release();
     await Promise.all(held);
-    // a moment for an answer to reach the app, if it still listened
-    await page.waitForTimeout(500);
+    // the answer has reached the app, if it still listened, and what it did is drawn
+    await requests.settled();
     await editor.expectShown('Publier une annonce');
     await expect(editor.titre).toHaveValue('Robe de soirée');
     await expect(editor.prix).toHaveValue('120');

@@ -19,6 +19,19 @@ const MEMBER = { username: 'membre@bazvik.tn', password: 'membre1234' };
 const VOITURES = 2;
 const TUNIS = 23;
 const LA_MARSA = 1112;
+/** The car every journey here publishes: a diesel at La Marsa, as the editor sends it. */
+const CAR = {
+  prix: '950',
+  langKey: 'fr',
+  ville: TUNIS,
+  region: { id: LA_MARSA },
+  categorie: { id: VOITURES },
+  active: true,
+  params: [
+    { slogan: 'energie', valeur: 'diesel' },
+    { slogan: 'kilometrage', valeur: '90000' },
+  ],
+};
 /** A title no other test's listing has. */
 const titleOf = (what: string) =>
   `Golf 7 ${what} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -116,20 +129,11 @@ async function publishedListing(
   const saved = await request.post(SAVE_PATH, {
     headers: { Authorization: `Bearer ${token}` },
     data: {
+      ...CAR,
       titre,
-      prix: '950',
       description: 'Première main, carnet complet.',
       numero: '22123456',
-      langKey: 'fr',
       versionApp: '1.0.0',
-      ville: TUNIS,
-      region: { id: LA_MARSA },
-      categorie: { id: VOITURES },
-      active: true,
-      params: [
-        { slogan: 'energie', valeur: 'diesel' },
-        { slogan: 'kilometrage', valeur: '90000' },
-      ],
       images: names.map((image) => ({ image, defaultImage: false })),
     },
   });
@@ -278,17 +282,8 @@ test.describe('publishing', () => {
     await editor.submit.click();
     const body = (await saved).postDataJSON() as Record<string, unknown>;
     expect(body).toMatchObject({
+      ...CAR,
       titre: TITRE,
-      prix: '950',
-      langKey: 'fr',
-      ville: TUNIS,
-      region: { id: LA_MARSA },
-      categorie: { id: VOITURES },
-      active: true,
-      params: [
-        { slogan: 'energie', valeur: 'diesel' },
-        { slogan: 'kilometrage', valeur: '90000' },
-      ],
       images: [
         { image: wideName, defaultImage: false },
         { image: narrowName, defaultImage: false },

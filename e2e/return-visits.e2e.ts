@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { channelOf } from './channel';
 import { expect, test } from './fixtures';
 import { approveListings } from './moderation';
 import { phoneOf, signIn, signInPage, type Session } from './sessions';
@@ -285,13 +286,15 @@ test.describe('a buyer who comes back', () => {
     await untilListed(request, dataDir, [id]);
 
     const phone = await phoneOf(browser, serviceUrl, member);
+    const channel = await channelOf(phone.page);
     const main = new MainScreen(phone.page);
     const badge = phone.page.getByTestId('tabbar.messages.badge');
     await main.open();
     await expect(main.tab('messages')).toBeVisible();
     await expect(badge).toHaveCount(0);
-    // The real-time channel is up once the app has subscribed; a message before would go unseen.
-    await phone.page.waitForTimeout(1500);
+    // The real-time channel is up once the service holds the app's subscription; a message before
+    // would go unseen.
+    await expect.poll(channel.subscriptions).toBeGreaterThan(0);
 
     const sent = await request.post(
       `/message_annonce_7788?token=${encodeURIComponent(writer.token)}&id_annonce=${id}&message=${encodeURIComponent('Toujours disponible ?')}`,

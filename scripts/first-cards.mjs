@@ -13,6 +13,9 @@ import { runInNewContext } from 'node:vm';
 
 import { build } from 'esbuild';
 
+import { deferSharedChunkOfExport } from './shared-chunk.js';
+import { localeFirstChunks } from './locale-chunks.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(ROOT, 'src', 'firstCards', 'earlyScript.ts');
 /** Where the export keeps its hashed scripts: cached for a year, a service path, never the app's page. */
@@ -77,7 +80,7 @@ const hashedName = (prefix, code) =>
  * The early script and its second part: `[{ name, code }]`, the early script first. The feed's
  * default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards() {
+export async function bundleFirstCards(screenChunks = {}, localeChunks = {}) {
   const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
@@ -89,9 +92,34 @@ export async function bundleFirstCards() {
       FIRST_CARDS_DEFAULT_SEARCH: JSON.stringify(defaultSearch),
       FIRST_CARDS_READING: JSON.stringify(`${PAGE_FOLDER}/${reading.name}`),
       FIRST_CARDS_READING_GLOBAL: JSON.stringify(READING_GLOBAL),
+      FIRST_CARDS_SCREEN_CHUNKS: JSON.stringify(screenChunks),
+      FIRST_CARDS_LOCALE_CHUNKS: JSON.stringify(
+        Object.fromEntries(
+          Object.entries(localeChunks).map(([locale, names]) => [
+            locale,
+            names.map((name) => `${PAGE_FOLDER}/${name}`),
+          ]),
+        ),
+      ),
     },
   });
   return [{ name: hashedName('first-cards', early), code: early }, reading];
+}
+
+/**
+ * The screens a page may open on whose chunks the early script asks for at once, by the address's
+ * first segment: the chunk made of each entry (src/app/laterScreens) and the shared parts it needs.
+ * Not a listing's: they would slow down its early photo, and the app asks for them at once.
+ */
+const SCREEN_ENTRIES = { filtre: 'filterScreen', vendeur: 'sellerScreen' };
+
+function screenChunksOf({ needs, files }) {
+  const chunks = {};
+  for (const [segment, entry] of Object.entries(SCREEN_ENTRIES)) {
+    const own = files.find((name) => name.startsWith(`${entry}-`));
+    if (own) chunks[segment] = [...(needs[own] ?? []), `${PAGE_FOLDER}/${own}`];
+  }
+  return chunks;
 }
 
 const escapeAttribute = (value) =>
@@ -103,7 +131,8 @@ const escapeAttribute = (value) =>
  * service); without one, the page talks to the service that serves it.
  */
 export async function addFirstCards(outDir, apiUrl) {
-  const [early, ...rest] = await bundleFirstCards();
+  const screenChunks = screenChunksOf(deferSharedChunkOfExport(outDir, FOLDER));
+  const [early, ...rest] = await bundleFirstCards(screenChunks, localeFirstChunks(path.join(outDir, FOLDER)));
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });
   for (const file of [early, ...rest]) writeFileSync(path.join(outDir, FOLDER, file.name), file.code);
   const src = `${PAGE_FOLDER}/${early.name}`;

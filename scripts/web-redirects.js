@@ -5,7 +5,10 @@
 // - the native stack's web view imports the navigation header, which no screen shows (each draws
 //   its own top bar); it gets the elements without the header, which throws if ever drawn;
 // - the real-time library listens for `unload`, which keeps the page out of the browser's
-//   back/forward cache; it gets page events that use `pagehide` instead.
+//   back/forward cache; it gets page events that use `pagehide` instead;
+// - the toast library's keyboard hook takes react-native-web's keyboard module, which the later
+//   screens use too: the bundler would put it in the chunk they share, and the toasts would wait
+//   for that chunk. It gets a module of its own with what it calls.
 const path = require('path');
 
 const REDIRECTS = [
@@ -28,6 +31,11 @@ const REDIRECTS = [
     from: path.join('sockjs-client', 'lib', 'utils') + path.sep,
     modules: ['./event'],
     to: 'src/platform/bundler/sockjsPageEvents.ts',
+  },
+  {
+    from: path.join('react-native-toast-message', 'lib', 'src', 'hooks', 'useKeyboard.js'),
+    modules: ['react-native-web/dist/exports/Keyboard'],
+    to: 'src/platform/bundler/toastKeyboard.ts',
   },
 ];
 

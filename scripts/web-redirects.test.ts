@@ -9,6 +9,8 @@ const STACK_VIEW = path.join(modules, '@react-navigation/native-stack/lib/module
 const SOCKJS_ENTRY = path.join(modules, 'sockjs-client/lib/main.js');
 const SOCKJS_XHR = path.join(modules, 'sockjs-client/lib/transport/browser/abstract-xhr.js');
 const LIST_FILE = path.join(modules, '@shopify/flash-list/dist/recyclerview/RecyclerView.js');
+const TOAST_KEYBOARD = path.join(modules, 'react-native-toast-message/lib/src/hooks/useKeyboard.js');
+const TOAST_ROOT = path.join(modules, 'react-native-toast-message/lib/src/Toast.js');
 
 describe('the web redirections of the bundler', () => {
   it.each([
@@ -18,6 +20,7 @@ describe('the web redirections of the bundler', () => {
     [LIST_FILE, 'react-native-web/dist/index', 'listReactNative.ts'],
     [SOCKJS_ENTRY, './utils/event', 'sockjsPageEvents.ts'],
     [SOCKJS_XHR, '../../utils/event', 'sockjsPageEvents.ts'],
+    [TOAST_KEYBOARD, 'react-native-web/dist/exports/Keyboard', 'toastKeyboard.ts'],
   ])('on the web, %s gets its %s from our module', (origin, moduleName, file) => {
     expect(webRedirect(root, origin, moduleName, 'web')).toBe(path.join(root, 'src/platform/bundler', file));
   });
@@ -28,6 +31,8 @@ describe('the web redirections of the bundler', () => {
     [STACK_VIEW, 'react-native', 'web'],
     [path.join(modules, 'some-lib/index.js'), 'react-native', 'web'],
     [SOCKJS_ENTRY, './utils/event', 'android'],
+    [TOAST_KEYBOARD, 'react-native-web/dist/exports/Keyboard', 'android'],
+    [TOAST_ROOT, 'react-native-web/dist/exports/Keyboard', 'web'],
   ])('leaves %s asking for %s on %s alone', (origin, moduleName, platform) => {
     expect(webRedirect(root, origin, moduleName, platform)).toBeUndefined();
   });

@@ -9,26 +9,16 @@
 // and the seed, so that a run only copies it. With BENCH_BASELINE=<checkout>,
 // that checkout is measured in the same turns on databases its own seed wrote.
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../../service/src/lib/catalogue.ts';
 import { ROOT } from '../start-service.mjs';
 import { prng } from './prng.mjs';
-import { measure, seed, startAt, summary } from './scale.mjs';
+import { measureInTurns, seed, startPairs } from './scale.mjs';
+import { cell, measure, printScaleTable, ratio, SEARCH, searchBody, summary } from './search-clients.mjs';
 
-const SEARCH = '/rest/Annonces/mobile_annonces_7799';
 const SMALL = 300;
 const LARGE = Number(process.env.BENCH_MILLION_LISTINGS || 1_000_000);
 const CLIENTS = 50;
@@ -134,61 +124,8 @@ function kinds() {
   ];
 }
 
-// The searching clients of the publishing row: each sends the next search of
-// the list (from the start again at its end) until the round's time is up.
-const TIMED_CLIENTS = `
-const { workerData, parentPort } = require('node:worker_threads');
-const { base, path, clients, requests, until } = workerData;
-const times = [];
-let failures = 0;
-let next = 0;
-async function client() {
-  while (Date.now() < until) {
-    const { body, query } = requests[next++ % requests.length];
-    const started = process.hrtime.bigint();
-    try {
-      const res = await fetch(base + path + '?' + new URLSearchParams(query).toString(), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ recherche: '', categorie: 'tous', ville: '', region: '', ...body }),
-      });
-      await res.json();
-      if (res.status !== 200) failures++;
-    } catch {
-      failures++;
-    }
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-}
-Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postMessage({ times, failures }));
-`;
-
-async function timedSearches(base, requests, ms) {
-  const until = Date.now() + ms;
-  const threads = 4;
-  const results = await Promise.all(
-    Array.from({ length: threads }, (_, t) => {
-      const worker = new Worker(TIMED_CLIENTS, {
-        eval: true,
-        workerData: {
-          base,
-          path: SEARCH,
-          clients: Math.floor(CLIENTS / threads) + (t < CLIENTS % threads ? 1 : 0),
-          requests,
-          until,
-        },
-      });
-      return new Promise((resolve, reject) => {
-        worker.once('message', (result) => {
-          resolve(result);
-          void worker.terminate();
-        });
-        worker.once('error', reject);
-      });
-    }),
-  );
-  return { times: results.flatMap((r) => r.times), failures: results.reduce((n, r) => n + r.failures, 0) };
-}
+/** The publishing row's searches: each client sends the next of the list (from the start again at its end) for `ms`. */
+const timedSearches = (base, requests, ms) => measure(base, requests, CLIENTS, { until: Date.now() + ms });
 
 /** A member publishing a listing every 100 ms, each like one of the shop's own. */
 async function publisher(base) {
@@ -202,7 +139,7 @@ async function publisher(base) {
   const page = await fetch(`${base}${SEARCH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '' }),
+    body: JSON.stringify(searchBody({ currentPage: 1 })),
   }).then((r) => r.json());
   const image = page.listeAnnonces.find((a) => a.images.length > 0)?.images[0]?.image;
   const counts = {};
@@ -258,49 +195,33 @@ function memoryOf(pid) {
   }
 }
 
-const cell = (m) => `${m.p50.toFixed(1).padStart(7)} / ${m.p95.toFixed(1).padStart(7)}`;
-const times = (a, b) => `x${(a / b).toFixed(2)}`;
-
 /** Seeds (or copies), starts, measures and prints; everything it starts is stopped and deleted before it returns. */
 export async function benchMillion({ baseline = process.env.BENCH_BASELINE } = {}) {
-  const checkouts = [['this checkout', path.join(ROOT, 'service')]];
-  if (baseline) checkouts.push([`baseline (${baseline})`, path.join(path.resolve(baseline), 'service')]);
-  const folders = [];
-  const services = [];
+  const { targets, stop } = await startPairs({
+    baseline,
+    sizes: [SMALL, LARGE],
+    dataDirFor: seededCopy,
+    env: {
+      AUTO_APPROVE_SECONDS: APPROVE_SECONDS,
+      // the publisher's every 100 ms is past an account's hourly count
+      RATE_LIMIT_LISTINGS_HOUR: '100000',
+    },
+  });
   try {
-    const targets = [];
-    for (const [label, serviceDir] of checkouts) {
-      const pair = {};
-      for (const listings of [SMALL, LARGE]) {
-        const dataDir = await seededCopy(label, serviceDir, listings);
-        folders.push(dataDir);
-        const service = await startAt(serviceDir, dataDir, { AUTO_APPROVE_SECONDS: APPROVE_SECONDS });
-        services.push(service);
-        pair[listings] = service;
-      }
-      targets.push({ label, pair });
-    }
     const rows = [];
     for (const [kind, makeNext] of kinds()) {
       for (const target of targets) {
         const next = makeNext();
         const list = Array.from({ length: REQUESTS }, (_, i) => next(i));
         const warm = Array.from({ length: WARM_UP }, (_, i) => next(REQUESTS + i));
-        const half = Math.ceil(list.length / ROUNDS);
-        const runs = { [SMALL]: [], [LARGE]: [] };
-        for (const listings of [SMALL, LARGE]) await measure(target.pair[listings].url, warm, WARM_UP);
-        for (let round = 0; round < ROUNDS; round++) {
-          for (const listings of [SMALL, LARGE]) {
-            const share = list.slice(round * half, (round + 1) * half);
-            runs[listings].push(await measure(target.pair[listings].url, share, CLIENTS));
-          }
-        }
-        rows.push({
-          label: target.label,
-          kind,
-          [SMALL]: summary(runs[SMALL]),
-          [LARGE]: summary(runs[LARGE]),
+        const result = await measureInTurns(target.pair, {
+          list,
+          clients: CLIENTS,
+          warm,
+          warmClients: WARM_UP,
+          rounds: ROUNDS,
         });
+        rows.push({ label: target.label, kind, ...result });
       }
     }
     // the publishing row: a mix of the kinds above, on the large database
@@ -333,22 +254,12 @@ export async function benchMillion({ baseline = process.env.BENCH_BASELINE } = {
     console.log(
       `Search at a million: p50 / p95 in ms over ${REQUESTS} requests from ${CLIENTS} clients at once, ${SMALL} and ${LARGE} listings, and their ratio:`,
     );
-    for (const { label } of targets) {
-      console.log(`  ${label}`);
-      console.log(
-        `    ${'query'.padEnd(22)}   ${String(SMALL).padStart(17)}   ${String(LARGE).padStart(17)}   ratio p50  ratio p95`,
-      );
-      for (const row of rows.filter((r) => r.label === label)) {
-        const small = row[SMALL];
-        const large = row[LARGE];
-        const failed = small.failures + large.failures;
-        console.log(
-          `    ${row.kind.padEnd(22)}   ${cell(small)}   ${cell(large)}   ` +
-            `${times(large.p50, small.p50).padStart(9)}  ${times(large.p95, small.p95).padStart(9)}` +
-            (failed ? `   (${failed} answers other than 200)` : ''),
-        );
-      }
-    }
+    printScaleTable(rows, {
+      labels: targets.map((target) => target.label),
+      small: SMALL,
+      large: LARGE,
+      columns: [['query', (row) => row.kind, 22]],
+    });
     console.log('');
     console.log(
       `Search on ${LARGE} listings while one client publishes every ${PUBLISH_EVERY_MS} ms (approved after ${APPROVE_SECONDS} s), ` +
@@ -359,7 +270,7 @@ export async function benchMillion({ baseline = process.env.BENCH_BASELINE } = {
         .map(([status, n]) => `${status} x${n}`)
         .join(', ');
       console.log(
-        `  ${label.padEnd(34)} without ${cell(quiet)}   publishing ${cell(busy)}   ratio p95 ${times(busy.p95, quiet.p95)}` +
+        `  ${label.padEnd(34)} without ${cell(quiet)}   publishing ${cell(busy)}   ratio p95 ${ratio(busy.p95, quiet.p95)}` +
           `   (publishes: ${answers}${quiet.failures + busy.failures ? `; ${quiet.failures + busy.failures} searches other than 200` : ''})`,
       );
       if (memory) {
@@ -369,7 +280,6 @@ export async function benchMillion({ baseline = process.env.BENCH_BASELINE } = {
       }
     }
   } finally {
-    await Promise.all(services.map((s) => s.stop()));
-    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+    await stop();
   }
 }

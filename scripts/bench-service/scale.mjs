@@ -11,13 +11,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
 
 import { catalogue } from '../../service/src/lib/catalogue.ts';
 import { freePort, ROOT, stopChild, waitForHttp } from '../start-service.mjs';
 import { prng } from './prng.mjs';
+import { checkouts, measure, printScaleTable, SEARCH, searchBody, summary } from './search-clients.mjs';
 
-const SEARCH = '/rest/Annonces/mobile_annonces_7799';
 const SMALL = 300;
 const LARGE = Number(process.env.BENCH_SCALE_LISTINGS || 100_000);
 const CLIENTS = [1, 10, 50];
@@ -65,12 +64,24 @@ export function seed(serviceDir, dataDir, listings) {
   });
 }
 
+// The clients stand for many users, who all come from this one address here: the limits of one
+// address would answer most of them 429, and the figures would time the refusals.
+const MANY_USERS = { SEARCH_QUEUE_PER_CLIENT: '1000', CONNECTIONS_PER_CLIENT: '1000' };
+
 /** Starts the checkout's service on a data folder; `pid` is the service's own process. */
 export async function startAt(serviceDir, dataDir, env = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG: 'off', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOG: 'off',
+      ...MANY_USERS,
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -83,12 +94,62 @@ export async function startAt(serviceDir, dataDir, env = {}) {
   return { url, pid: child.pid, stop: () => stopChild(child) };
 }
 
+/**
+ * For each checkout (this one, and BENCH_BASELINE's when given), its service on a database of each
+ * size, made by `dataDirFor(label, serviceDir, listings)`. `stop()` stops them all and deletes
+ * their folders; a failure on the way stops what had started.
+ */
+export async function startPairs({ baseline, sizes, dataDirFor, env = {} }) {
+  const folders = [];
+  const services = [];
+  const stop = async () => {
+    await Promise.all(services.map((s) => s.stop()));
+    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const targets = [];
+    for (const [label, serviceDir] of checkouts(ROOT, baseline)) {
+      const pair = {};
+      for (const listings of sizes) {
+        const dataDir = await dataDirFor(label, serviceDir, listings);
+        folders.push(dataDir);
+        const service = await startAt(serviceDir, dataDir, env);
+        services.push(service);
+        pair[listings] = service;
+      }
+      targets.push({ label, pair });
+    }
+    return { targets, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * The same searches on each database of a pair: a warm-up on each, then the list in `rounds`
+ * turns, one database after the other, so that a change of the machine's load meets all alike.
+ * Gives each size's summary.
+ */
+export async function measureInTurns(pair, { list, clients, warm, warmClients, rounds }) {
+  const sizes = Object.keys(pair);
+  const runs = Object.fromEntries(sizes.map((size) => [size, []]));
+  for (const size of sizes) await measure(pair[size].url, warm, warmClients);
+  const share = Math.ceil(list.length / rounds);
+  for (let round = 0; round < rounds; round++) {
+    for (const size of sizes) {
+      runs[size].push(await measure(pair[size].url, list.slice(round * share, (round + 1) * share), clients));
+    }
+  }
+  return Object.fromEntries(sizes.map((size) => [size, summary(runs[size])]));
+}
+
 async function search(base, { body, query }) {
   const started = process.hrtime.bigint();
   const res = await fetch(`${base}${SEARCH}?${new URLSearchParams(query).toString()}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ recherche: '', categorie: 'tous', ville: '', region: '', ...body }),
+    body: JSON.stringify(searchBody(body)),
   });
   const json = await res.json().catch(() => null);
   return { ms: Number(process.hrtime.bigint() - started) / 1e6, status: res.status, json };
@@ -170,126 +231,41 @@ function kinds(words) {
   ];
 }
 
-export const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
-// The clients run on a few threads of their own, so that reading the answers
-// (JSON of 30 listings each) does not make the measuring side the bottleneck.
-const CLIENT_SOURCE = `
-const { workerData, parentPort } = require('node:worker_threads');
-const { base, path, clients, requests } = workerData;
-const times = [];
-let failures = 0;
-async function client() {
-  while (requests.length > 0) {
-    const { body, query } = requests.shift();
-    const started = process.hrtime.bigint();
-    try {
-      const res = await fetch(base + path + '?' + new URLSearchParams(query).toString(), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ recherche: '', categorie: 'tous', ville: '', region: '', ...body }),
-      });
-      await res.json();
-      if (res.status !== 200) failures++;
-    } catch {
-      failures++;
-    }
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-}
-Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postMessage({ times, failures }));
-`;
-const CLIENT_THREADS = 4;
-
-function runClients(base, clients, requests) {
-  const worker = new Worker(CLIENT_SOURCE, {
-    eval: true,
-    workerData: { base, path: SEARCH, clients, requests },
-  });
-  return new Promise((resolve, reject) => {
-    worker.once('message', (result) => {
-      resolve(result);
-      void worker.terminate();
-    });
-    worker.once('error', reject);
-  });
-}
-
-/** The searches of `list` from `clients` clients at once, each sending its next as soon as it has its answer. */
-export async function measure(base, list, clients) {
-  const threads = Math.min(CLIENT_THREADS, clients);
-  const shares = Array.from({ length: threads }, (_, t) => list.filter((_, i) => i % threads === t));
-  const results = await Promise.all(
-    shares.map((share, t) =>
-      runClients(base, Math.floor(clients / threads) + (t < clients % threads ? 1 : 0), share),
-    ),
-  );
-  return {
-    times: results.flatMap((r) => r.times),
-    failures: results.reduce((sum, r) => sum + r.failures, 0),
-  };
-}
-
-export function summary(runs) {
-  const times = runs.flatMap((r) => r.times).sort((a, b) => a - b);
-  return {
-    p50: percentile(times, 50),
-    p95: percentile(times, 95),
-    failures: runs.reduce((sum, r) => sum + r.failures, 0),
-  };
-}
-
-const cell = (m) => `${m.p50.toFixed(1).padStart(7)} / ${m.p95.toFixed(1).padStart(7)}`;
-const times = (a, b) => `x${(a / b).toFixed(2)}`;
-
 /**
  * Seeds, starts, measures and prints; everything it starts is stopped and
  * deleted before it returns.
  */
 export async function benchScale({ baseline = process.env.BENCH_BASELINE } = {}) {
-  const checkouts = [['this checkout', path.join(ROOT, 'service')]];
-  if (baseline) checkouts.push([`baseline (${baseline})`, path.join(path.resolve(baseline), 'service')]);
-  const folders = [];
-  const services = [];
+  const { targets, stop } = await startPairs({
+    baseline,
+    sizes: [SMALL, LARGE],
+    async dataDirFor(label, serviceDir, listings) {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-scale-'));
+      console.log(`Seeding ${listings} listings for ${label} ...`);
+      const ms = await seed(serviceDir, dataDir, listings).catch((error) => {
+        rmSync(dataDir, { recursive: true, force: true });
+        throw error;
+      });
+      console.log(`  seeded in ${(ms / 1000).toFixed(1)} s`);
+      return dataDir;
+    },
+  });
   try {
-    const targets = [];
-    for (const [label, serviceDir] of checkouts) {
-      const pair = {};
-      for (const listings of [SMALL, LARGE]) {
-        const dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-scale-'));
-        folders.push(dataDir);
-        console.log(`Seeding ${listings} listings for ${label} ...`);
-        const ms = await seed(serviceDir, dataDir, listings);
-        console.log(`  seeded in ${(ms / 1000).toFixed(1)} s`);
-        const service = await startAt(serviceDir, dataDir);
-        services.push(service);
-        pair[listings] = service.url;
-      }
-      targets.push({ label, pair });
-    }
-    const words = await sampleWords(targets[0].pair[SMALL]);
+    const words = await sampleWords(targets[0].pair[SMALL].url);
     const rows = [];
     for (const clients of CLIENTS) {
       for (const [kind, makeNext] of kinds(words)) {
         for (const target of targets) {
-          // the same requests on both; in rounds, small then large, so that
-          // a change of the machine's load meets both alike
+          // the same requests on both
           const next = makeNext();
           const list = Array.from({ length: Math.max(REQUESTS, clients * 8) }, () => next());
-          const half = Math.ceil(list.length / ROUNDS);
-          const runs = { [SMALL]: [], [LARGE]: [] };
-          for (const listings of [SMALL, LARGE]) {
-            await measure(target.pair[listings], list.slice(0, WARM_UP), Math.min(clients, WARM_UP));
-          }
-          for (let round = 0; round < ROUNDS; round++) {
-            for (const listings of [SMALL, LARGE]) {
-              runs[listings].push(
-                await measure(target.pair[listings], list.slice(round * half, (round + 1) * half), clients),
-              );
-            }
-          }
-          const result = { [SMALL]: summary(runs[SMALL]), [LARGE]: summary(runs[LARGE]) };
+          const result = await measureInTurns(target.pair, {
+            list,
+            clients,
+            warm: list.slice(0, WARM_UP),
+            warmClients: Math.min(clients, WARM_UP),
+            rounds: ROUNDS,
+          });
           rows.push({ label: target.label, kind, clients, ...result });
         }
       }
@@ -298,24 +274,16 @@ export async function benchScale({ baseline = process.env.BENCH_BASELINE } = {})
     console.log(
       `Search at scale: p50 / p95 in ms over ${REQUESTS} requests (8 per client at least), ${SMALL} and ${LARGE} listings, and their ratio:`,
     );
-    for (const { label } of targets) {
-      console.log(`  ${label}`);
-      console.log(
-        `    ${'query'.padEnd(9)} ${'clients'.padStart(7)}   ${String(SMALL).padStart(17)}   ${String(LARGE).padStart(17)}   ratio p50  ratio p95`,
-      );
-      for (const row of rows.filter((r) => r.label === label)) {
-        const small = row[SMALL];
-        const large = row[LARGE];
-        const failed = small.failures + large.failures;
-        console.log(
-          `    ${row.kind.padEnd(9)} ${String(row.clients).padStart(7)}   ${cell(small)}   ${cell(large)}   ` +
-            `${times(large.p50, small.p50).padStart(9)}  ${times(large.p95, small.p95).padStart(9)}` +
-            (failed ? `   (${failed} answers other than 200)` : ''),
-        );
-      }
-    }
+    printScaleTable(rows, {
+      labels: targets.map((target) => target.label),
+      small: SMALL,
+      large: LARGE,
+      columns: [
+        ['query', (row) => row.kind, 9],
+        ['clients', (row) => String(row.clients).padStart(7), 7],
+      ],
+    });
   } finally {
-    await Promise.all(services.map((s) => s.stop()));
-    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+    await stop();
   }
 }

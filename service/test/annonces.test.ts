@@ -4,7 +4,10 @@ import {
   bearer,
   createListing,
   createUser,
+  editListing,
   listingBody,
+  SEARCH,
+  searchBody,
   setListing,
   startTestApp,
   testPictures,
@@ -12,7 +15,6 @@ import {
   type TestUser,
 } from './helpers.ts';
 
-const SEARCH = '/rest/Annonces/mobile_annonces_7799';
 const SAVE = '/api/saveAnnonce778875687';
 const UPDATE = '/api/updateAnnonce75457587459';
 
@@ -28,10 +30,6 @@ interface Listing {
   params: { slogan: string; valeur: string }[];
   user?: { nom: string };
   boutique?: { code: string };
-}
-
-function searchBody(overrides: Record<string, unknown> = {}) {
-  return { currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '', ...overrides };
 }
 
 describe('listing search', () => {
@@ -458,13 +456,7 @@ describe('listing editor, own listings and withdrawal', () => {
 
   it('answers 1 for a change that keeps the listing online, 0 when it goes back to moderation or is hidden', async () => {
     const { id } = await createListing(t.app, owner);
-    const update = (change: Record<string, unknown>) =>
-      t.app.inject({
-        method: 'POST',
-        url: UPDATE,
-        headers: bearer(owner),
-        payload: listingBody({ id, ...change }),
-      });
+    const update = (change: Record<string, unknown>) => editListing(t.app, owner, id, change);
 
     const same = await update({});
     assert.equal(same.statusCode, 200);
@@ -494,12 +486,7 @@ describe('listing editor, own listings and withdrawal', () => {
     it(`sends a rejected listing saved ${label} back to moderation and answers 0`, async () => {
       const { id } = await createListing(t.app, owner);
       setListing(t.app, id, { etat: -1 });
-      const res = await t.app.inject({
-        method: 'POST',
-        url: UPDATE,
-        headers: bearer(owner),
-        payload: listingBody({ id, ...change }),
-      });
+      const res = await editListing(t.app, owner, id, change);
       assert.equal(res.statusCode, 200);
       assert.equal(res.json(), 0);
       const stored = (await load(id, owner)).json<Listing>();
@@ -577,12 +564,7 @@ describe('listing editor, own listings and withdrawal', () => {
     it(`lets the owner edit, then withdraw, a listing ${state}`, async () => {
       const { id } = await createListing(t.app, owner);
       setListing(t.app, id, columns);
-      const edited = await t.app.inject({
-        method: 'POST',
-        url: UPDATE,
-        headers: bearer(owner),
-        payload: listingBody({ id, titre: 'Peugeot 208 révisée' }),
-      });
+      const edited = await editListing(t.app, owner, id, { titre: 'Peugeot 208 révisée' });
       assert.equal(edited.statusCode, 200, edited.body);
       assert.equal((await load(id, owner)).json<Listing>().titre, 'Peugeot 208 révisée');
       const withdrawn = await t.app.inject({
@@ -642,12 +624,7 @@ describe('listing editor, own listings and withdrawal', () => {
       feed.json<{ listeAnnonces: Listing[] }>().listeAnnonces.some((a) => a.id === id),
       false,
     );
-    const again = await t.app.inject({
-      method: 'POST',
-      url: UPDATE,
-      headers: bearer(owner),
-      payload: listingBody({ id }),
-    });
+    const again = await editListing(t.app, owner, id);
     assert.equal(again.statusCode, 400);
     const unknown = await t.app.inject({
       method: 'POST',

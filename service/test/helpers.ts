@@ -2,10 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+import { after, before } from 'node:test';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { type SearchCriteria } from '../src/db/annonces.ts';
 import { storeImage } from '../src/pictures/index.ts';
+import { searchCriteria } from '../src/routes/annonces.ts';
 
 /** A small picture of one colour, as an upload would bring it. */
 export function testPicture(index: number): Promise<Buffer> {
@@ -168,6 +171,21 @@ export async function createListing(
   return created;
 }
 
+/** Saves an edit of a listing through the service, the whole body again as the editor sends it. */
+export function editListing(
+  app: FastifyInstance,
+  user: TestUser,
+  id: number,
+  change: Record<string, unknown> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/api/updateAnnonce75457587459',
+    headers: bearer(user),
+    payload: listingBody({ id, ...change }),
+  });
+}
+
 /** Changes stored columns of a listing directly (moderation, dates). */
 export function setListing(
   app: FastifyInstance,
@@ -183,4 +201,63 @@ export function setListing(
 /** Body of a response as JSON, whatever its status. */
 export function json<T>(res: LightMyRequestResponse): T {
   return res.json<T>();
+}
+
+/** The listing search's address. */
+export const SEARCH = '/rest/Annonces/mobile_annonces_7799';
+
+/** A search body as the app sends it: the feed's, with the given fields. */
+export function searchBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '', ...overrides };
+}
+
+/** Criteria as the route reads them from a query string and a body. */
+export function criteriaFrom(query: string, body: Record<string, unknown> = {}): SearchCriteria {
+  return searchCriteria(searchBody(body), Object.fromEntries(new URLSearchParams(query)));
+}
+
+/** A page of the search, which must answer 200: its listings in the answer's order, and the count. */
+export async function searchPage(
+  app: FastifyInstance,
+  body: Record<string, unknown> = {},
+  query = '',
+): Promise<{ listings: { id: number; titre: string }[]; ids: number[]; tout: number }> {
+  const res = await app.inject({ method: 'POST', url: `${SEARCH}?${query}`, payload: searchBody(body) });
+  if (res.statusCode !== 200) throw new Error(`search answered ${res.statusCode}: ${res.body}`);
+  const { listeAnnonces, tout } = res.json<{
+    listeAnnonces: { id: number; titre: string }[];
+    tout: number;
+  }>();
+  return { listings: listeAnnonces, ids: listeAnnonces.map((a) => a.id), tout };
+}
+
+/**
+ * Inside a describe: a fresh app with one live listing of each entry's title and description,
+ * all by one seller. `found(words)` gives the keys of the listings the typed words find, sorted.
+ */
+export function listingsByKey<K extends string>(
+  listings: Record<K, { titre: string; description: string }>,
+): { readonly t: TestApp; ids: Record<K, number>; found(words: string): Promise<string[]> } {
+  let app: TestApp | undefined;
+  const ids = {} as Record<K, number>;
+  before(async () => {
+    app = await startTestApp();
+    const seller = await createUser(app.app);
+    for (const [key, text] of Object.entries(listings) as [K, { titre: string; description: string }][])
+      ids[key] = (await createListing(app.app, seller, text)).id;
+  });
+  after(() => app?.close());
+  const keys = Object.keys(listings) as K[];
+  return {
+    get t() {
+      if (!app) throw new Error('the listings are made before the first test');
+      return app;
+    },
+    ids,
+    async found(words) {
+      const { ids: answered } = await searchPage(this.t.app, { recherche: words });
+      // a listing of no key (one a test made) shows as its id
+      return answered.map((id) => keys.find((key) => ids[key] === id) ?? `#${id}`).sort();
+    },
+  };
 }

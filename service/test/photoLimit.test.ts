@@ -4,6 +4,7 @@ import {
   bearer,
   createListing,
   createUser,
+  editListing,
   listingBody,
   startTestApp,
   testPictures,
@@ -12,7 +13,6 @@ import {
 } from './helpers.ts';
 
 const SAVE = '/api/saveAnnonce778875687';
-const UPDATE = '/api/updateAnnonce75457587459';
 
 /** `count` photos, the stored test pictures taken in turn. */
 const photos = (count: number) =>
@@ -61,12 +61,7 @@ describe('the 15-photo limit of a listing', () => {
 
   it('refuses an update to 16 photos with 400, keeping the photos the listing had', async () => {
     const before = storedPhotos();
-    const res = await t.app.inject({
-      method: 'POST',
-      url: UPDATE,
-      headers: bearer(seller),
-      payload: listingBody({ id: listing, images: photos(16) }),
-    });
+    const res = await editListing(t.app, seller, listing, { images: photos(16) });
     assert.equal(res.statusCode, 400, res.body);
     assert.equal(storedPhotos(), before);
   });

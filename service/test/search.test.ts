@@ -4,29 +4,20 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { DATABASE_FILE } from '../src/db/index.ts';
-import { listingReads, STATEMENT_CACHE_SIZE, type SearchCriteria } from '../src/db/annonces.ts';
-import { searchCriteria } from '../src/routes/annonces.ts';
+import { listingReads, STATEMENT_CACHE_SIZE } from '../src/db/annonces.ts';
 import {
   bearer,
   createListing,
   createUser,
-  listingBody,
+  editListing,
+  criteriaFrom,
+  SEARCH,
+  searchBody,
   setListing,
   startTestApp,
   type TestApp,
   type TestUser,
 } from './helpers.ts';
-
-const SEARCH = '/rest/Annonces/mobile_annonces_7799';
-
-function searchBody(overrides: Record<string, unknown> = {}) {
-  return { currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '', ...overrides };
-}
-
-/** Criteria as the route reads them from a query string. */
-function criteria(query: string, body: Record<string, unknown> = {}): SearchCriteria {
-  return searchCriteria(searchBody(body), Object.fromEntries(new URLSearchParams(query)));
-}
 
 // number attributes of the cars category, each with its three kinds of bound
 const RANGES = ['annee', 'kilometrage', 'puissance_fiscal'];
@@ -61,9 +52,9 @@ describe('search statements', () => {
 
   it('prepares one statement for the same filters in any order', () => {
     const reads = listingReads(t.app.db);
-    const one = reads.search(criteria('energie=diesel&boite=automatique,boite5&kilometrage=1-max'));
+    const one = reads.search(criteriaFrom('energie=diesel&boite=automatique,boite5&kilometrage=1-max'));
     const shapes = reads.statementCount();
-    const other = reads.search(criteria('kilometrage=1-max&boite=boite5,automatique&energie=diesel'));
+    const other = reads.search(criteriaFrom('kilometrage=1-max&boite=boite5,automatique&energie=diesel'));
     assert.equal(reads.statementCount(), shapes);
     assert.deepEqual(other, one);
     assert.equal(one.tout, 1);
@@ -77,7 +68,7 @@ describe('search statements', () => {
         const query = order
           .map((key) => (RANGES.includes(key) ? `${key}=${bound}` : `${key}=${CHOICES[key]}`))
           .join('&');
-        const { tout } = reads.search(criteria(query));
+        const { tout } = reads.search(criteriaFrom(query));
         assert.equal(tout, 1, query);
         sent++;
       }
@@ -86,7 +77,7 @@ describe('search statements', () => {
     assert.ok(sent > STATEMENT_CACHE_SIZE);
     assert.ok(reads.statementCount() <= 4, String(reads.statementCount()));
     // and distinct shapes past the bound do not pile up
-    const base = criteria('');
+    const base = criteriaFrom('');
     for (let n = 1; n <= 30; n++) {
       const choices = Array.from({ length: n }, () => ({ slogan: 'energie', values: ['diesel'] }));
       for (const words of [null, '"peugeot"*']) {
@@ -125,13 +116,7 @@ describe('kept counts', () => {
     }
     return out;
   }
-  const update = (id: number, change: Record<string, unknown>) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/updateAnnonce75457587459',
-      headers: bearer(owner),
-      payload: listingBody({ id, ...change }),
-    });
+  const update = (id: number, change: Record<string, unknown>) => editListing(t.app, owner, id, change);
   const inTunis = { ville: 23, region: { id: 1101 } };
 
   // each write, how it changes the totals of the feed, the words and the filters,
@@ -228,9 +213,7 @@ describe('search readers', () => {
       const threaded = await t.app.inject({ method: 'POST', url, payload: searchBody(body) });
       assert.equal(threaded.statusCode, 200, threaded.body);
       assert.match(String(threaded.headers['content-type']), /^application\/json; charset=utf-8/);
-      const local = listingReads(t.app.db).search(
-        searchCriteria(searchBody(body), Object.fromEntries(new URLSearchParams(query))),
-      );
+      const local = listingReads(t.app.db).search(criteriaFrom(query, body));
       assert.deepEqual(threaded.json(), JSON.parse(JSON.stringify(local)));
       const other = await inline.app.inject({ method: 'POST', url, payload: searchBody(body) });
       assert.equal(other.statusCode, 200, other.body);

@@ -4,31 +4,27 @@ import Database from 'better-sqlite3';
 import { countSpecs, listingReads, type SearchCriteria } from '../src/db/annonces.ts';
 import { checkListingOrder, type Db } from '../src/db/index.ts';
 import { catalogue } from '../src/lib/catalogue.ts';
-import { searchCriteria } from '../src/routes/annonces.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { createRng } from '../src/seed/prng.ts';
 import {
   bearer,
   createListing,
+  criteriaFrom,
   createUser,
-  listingBody,
+  editListing,
+  searchPage,
   setListing,
   startTestApp,
   type TestApp,
   type TestUser,
 } from './helpers.ts';
 
-const SEARCH = '/rest/Annonces/mobile_annonces_7799';
 const PAGE = 30;
 
 type Body = Record<string, unknown>;
 type Request = { body: Body; query: string };
 
-const criteriaOf = ({ body, query }: Request): SearchCriteria =>
-  searchCriteria(
-    { currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '', ...body },
-    Object.fromEntries(new URLSearchParams(query)),
-  );
+const criteriaOf = ({ body, query }: Request): SearchCriteria => criteriaFrom(query, body);
 
 /** The answer as a plain query over the whole table gives it, in the answer's order. */
 function reference(db: Db, c: SearchCriteria): { ids: number[]; tout: number } {
@@ -79,14 +75,8 @@ function reference(db: Db, c: SearchCriteria): { ids: number[]; tout: number } {
 }
 
 async function served(t: TestApp, { body, query }: Request): Promise<{ ids: number[]; tout: number }> {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: `${SEARCH}?${query}`,
-    payload: { currentPage: 1, recherche: '', categorie: 'tous', ville: '', region: '', ...body },
-  });
-  assert.equal(res.statusCode, 200, res.body);
-  const json = res.json<{ listeAnnonces: { id: number }[]; tout: number }>();
-  return { ids: json.listeAnnonces.map((a) => a.id), tout: json.tout };
+  const { ids, tout } = await searchPage(t.app, body, query);
+  return { ids, tout };
 }
 
 function inline(t: TestApp, request: Request): { ids: number[]; tout: number } {
@@ -238,13 +228,7 @@ describe('counts kept across writes', () => {
       return t.app.ctx.annonces.counts.lend(c).counts[countSpecs(c)[0]?.key ?? ''];
     });
   const truth = () => SEARCHES.map((s) => reference(t.app.db, criteriaOf(s)).tout);
-  const update = (id: number, change: Body) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/updateAnnonce75457587459',
-      headers: bearer(owner),
-      payload: listingBody({ id, ...change }),
-    });
+  const update = (id: number, change: Body) => editListing(t.app, owner, id, change);
   const inTunis = { ville: 23, region: { id: 1101 } };
 
   before(async () => {

@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { ftsQuery } from '../src/db/annonces.ts';
-import { createListing, createUser, startTestApp, type TestApp } from './helpers.ts';
-
-const SEARCH = '/rest/Annonces/mobile_annonces_7799';
+import { listingsByKey } from './helpers.ts';
 
 // Typed words are words, whatever they spell: the full-text index's own syntax (AND, OR, NOT,
 // NEAR, quotes, stars, parentheses, colons, carets) never reaches it as syntax.
 describe('search words that spell full-text syntax', () => {
-  let t: TestApp;
-  const ids: Record<string, number> = {};
-  const LISTINGS: Record<string, { titre: string; description: string }> = {
+  const listings = listingsByKey({
     and: { titre: 'Peugeot and Clio', description: 'Deux voitures' },
     or: { titre: 'Clio or Megane', description: 'Une voiture au choix' },
     not: { titre: 'Not a toy', description: 'Voiture miniature' },
     near: { titre: 'Near beach villa', description: 'Vue sur mer' },
     plain: { titre: 'Peugeot 208', description: 'Première main' },
-  };
-
-  before(async () => {
-    t = await startTestApp();
-    const seller = await createUser(t.app);
-    for (const [key, text] of Object.entries(LISTINGS))
-      ids[key] = (await createListing(t.app, seller, text)).id;
   });
-  after(() => t.close());
 
   const cases: [string, string[]][] = [
     ['peugeot AND clio', ['and']],
@@ -64,17 +52,7 @@ describe('search words that spell full-text syntax', () => {
 
   for (const [words, expected] of cases) {
     it(`answers ${JSON.stringify(words)} with 200 and ${expected.length ? expected.join(', ') : 'nothing'}`, async () => {
-      const res = await t.app.inject({
-        method: 'POST',
-        url: SEARCH,
-        payload: { currentPage: 1, recherche: words, categorie: 'tous', ville: '', region: '' },
-      });
-      assert.equal(res.statusCode, 200, res.body);
-      const found = res.json<{ listeAnnonces: { id: number }[] }>().listeAnnonces.map((a) => a.id);
-      assert.deepEqual(
-        [...found].sort((a, b) => a - b),
-        expected.map((key) => ids[key]).sort((a, b) => a - b),
-      );
+      assert.deepEqual(await listings.found(words), [...expected].sort());
     });
   }
 });

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { openEarlyTapsWith } from '../platform/earlyCards';
 import { installFocusRing } from '../platform/focusRing';
 import { installKeyboardControls } from '../platform/keyboardControls';
+import { installSharedChunk } from '../platform/bundler/sharedChunk';
 import { LocaleFrame } from '../platform/LocaleFrame';
 import { TranslationProvider, useTranslation } from '../texts';
 import { COLORS, ThemeProvider } from '../theme';
@@ -20,7 +21,7 @@ import { keepLocale } from '../core/locale/localeChoice';
 import { isSignedIn } from '../core/session';
 import { AuthenticateStack, GuestStack } from './navigation';
 import { buildNavigationTheme } from './navigationTheme';
-import { preloadLaterScreens } from './navigation/laterScreen';
+import { preloadLaterScreens, preloadNextScreen } from './navigation/laterScreen';
 import { setScreenPrefetch } from '../core/navigation/screenPrefetch';
 import { DOCUMENT_TITLE, guestLinking, linking } from './navigation/linking';
 import { OpenAfterSignIn } from './navigation/OpenAfterSignIn';
@@ -32,9 +33,12 @@ import { showDirection, useStartLocale } from './root/useStartLocale';
 import { WAITS_FOR_STORED_SESSION } from './root/waitsForSession';
 import { ToastLayer } from './ToastLayer';
 
+// Before any chunk is asked for: the later screens' chunks come with the one they share (web).
+installSharedChunk();
+
 // A card hovered or pressed, a filter button pressed: its screen is asked for ahead of the tap
-// (on the web the later screens come in one chunk).
-setScreenPrefetch(() => void preloadLaterScreens());
+// (on the web each of them comes in a chunk of its own).
+setScreenPrefetch((screen) => void preloadNextScreen(screen));
 
 // Keeps the splash screen up until the first screen can be drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -98,7 +102,7 @@ export function App() {
     <RootFrame>
       {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <TranslationProvider onLocaleShown={onLocaleShown}>
+      <TranslationProvider onLocaleShown={onLocaleShown} restAfter={afterFirstFeed}>
         <DirectionFrame>
           <ThemeProvider theme={theme} setTheme={setTheme}>
             <SheetHost>

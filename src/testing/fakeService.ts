@@ -63,8 +63,18 @@ export function refusingFetch(status: number, data: unknown = ''): Transport {
   return async () => wireAnswer(status, data);
 }
 
+// Requests a test leaves in flight end with it, as a closed page's do: else each call's own
+// timeout would keep running after the test, and keep its worker from exiting.
+const leftInFlight = new Set<PendingRequest[]>();
+afterEach(async () => {
+  const left = [...leftInFlight].flatMap((pending) => pending.splice(0));
+  if (left.length === 0) return;
+  await act(async () => left.forEach((request) => request.reject(new TypeError('The test ended'))));
+});
+
 export function fakeService() {
   const pending: PendingRequest[] = [];
+  leftInFlight.add(pending);
   const transport: Transport = (href, init) =>
     new Promise((resolve, reject) => {
       pending.push({

@@ -8,6 +8,7 @@ import { App } from '../App';
 import { useData, type DataContextValue } from '../../core/DataContext';
 import { DataProvider } from '../../core/DataProvider';
 import { isReadyRef } from '../../core/navigation';
+import { resetFirstFeed } from '../../core/search/firstFeed';
 import { selectionHaptic } from '../../platform/haptics';
 import { connectRealtime } from '../../core/messaging/realtime';
 import { type RealtimeEvent } from '../../core/model';
@@ -86,6 +87,8 @@ beforeEach(() => {
   secureMemory.clear();
   jest.clearAllMocks();
 });
+// No feed is drawn here: what the app keeps for after it would otherwise wait past the test.
+afterEach(resetFirstFeed);
 
 describe('App root', () => {
   it('shows the guest stack, opens the channel to the service and hides the splash when ready', async () => {

@@ -1,5 +1,8 @@
-// On the web the later screens come in one chunk, asked for the first time one of them is shown
-// (or after the first feed, ahead of need). A light placeholder stands in while it arrives.
+// On the web the later screens come in chunks loaded on demand: the listing, the filter and the
+// seller's page each in a chunk of their own, the other later screens in one more. What they share
+// is in one more chunk that each of them waits for (see src/platform/bundler/sharedChunk.web.ts).
+// The three a buyer opens next are asked for after the first feed, and again on a card's hover or
+// press; a light placeholder stands in while a chunk arrives.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -7,14 +10,51 @@ import { type Route } from '@react-navigation/native';
 
 import { getLocale, isLocale, loadLocale } from '../../texts';
 import { COLORS } from '../../theme';
+import { type NextScreen } from '../../core/navigation/screenPrefetch';
 import { routeTitle } from './documentTitle';
-import type * as LaterScreensModule from '../laterScreens';
+import type * as DetailChunk from '../laterScreens/detailScreen';
+import type * as FilterChunk from '../laterScreens/filterScreen';
+import type * as OtherChunk from '../laterScreens/otherScreens';
+import type * as SellerChunk from '../laterScreens/sellerScreen';
 
-type LaterModule = typeof LaterScreensModule;
-type LaterScreens = Omit<LaterModule, 'LaterScreenFrame'>;
+type LaterModule = typeof DetailChunk | typeof FilterChunk | typeof SellerChunk | typeof OtherChunk;
+type LaterScreens = Omit<
+  typeof DetailChunk & typeof FilterChunk & typeof SellerChunk & typeof OtherChunk,
+  'LaterScreenFrame'
+>;
 export type LaterScreenName = keyof LaterScreens;
+type ChunkName = NextScreen | 'others';
 
-let chunk: Promise<LaterModule> | undefined;
+// Each import is written out whole: the bundler makes a chunk of each.
+const IMPORTS: Record<ChunkName, () => Promise<LaterModule>> = {
+  detail: () => import('../laterScreens/detailScreen'),
+  filter: () => import('../laterScreens/filterScreen'),
+  seller: () => import('../laterScreens/sellerScreen'),
+  others: () => import('../laterScreens/otherScreens'),
+};
+
+/** The chunk of each later screen; a screen left out fails to compile. */
+const CHUNK_OF: Record<LaterScreenName, ChunkName> = {
+  Detail: 'detail',
+  Filter: 'filter',
+  ProfilShopDetail: 'seller',
+  AddPhotos: 'others',
+  CreateEditAnnonce: 'others',
+  EditProfil: 'others',
+  Favoris: 'others',
+  FirstMessageAnnonce: 'others',
+  ForgetPassword: 'others',
+  Login: 'others',
+  MesAnnonces: 'others',
+  Messages: 'others',
+  NotFound: 'others',
+  PostChatScreen: 'others',
+  Profil: 'others',
+  Register: 'others',
+  SavedSearches: 'others',
+};
+
+const chunks = new Map<ChunkName, Promise<LaterModule>>();
 
 /** The later screens' texts of the language shown; without them they read French for a moment. */
 function loadLaterTexts(): Promise<void> {
@@ -22,24 +62,40 @@ function loadLaterTexts(): Promise<void> {
   return isLocale(locale) ? loadLocale(locale).catch(() => undefined) : Promise.resolve();
 }
 
-function loadChunk(): Promise<LaterModule> {
-  chunk ??= Promise.all([import('../laterScreens'), loadLaterTexts()]).then(
-    ([module]) => module,
-    (error: unknown) => {
-      // A failed download may be asked for again on the next opening.
-      chunk = undefined;
-      throw error;
-    },
-  );
+function loadChunk(name: ChunkName): Promise<LaterModule> {
+  let chunk = chunks.get(name);
+  if (!chunk) {
+    chunk = Promise.all([IMPORTS[name](), loadLaterTexts()]).then(
+      ([module]) => module,
+      (error: unknown) => {
+        // A failed download may be asked for again on the next opening.
+        chunks.delete(name);
+        throw error;
+      },
+    );
+    chunks.set(name, chunk);
+  }
   return chunk;
 }
 
-/** Loads the later screens ahead of need; a failure is left to the next opening. */
-export function preloadLaterScreens(): Promise<void> {
-  return loadChunk().then(
+const quietly = (loading: Promise<unknown>): Promise<void> =>
+  loading.then(
     () => undefined,
     () => undefined,
   );
+
+/** Loads the screen a buyer is about to open; a failure is left to the opening. */
+export function preloadNextScreen(screen: NextScreen): Promise<void> {
+  return quietly(loadChunk(screen));
+}
+
+/**
+ * Loads the later screens ahead of need: the three a buyer opens next from the feed first, then
+ * the others, so that they do not share the line. A failure is left to the next opening.
+ */
+export function preloadLaterScreens(): Promise<void> {
+  const next: NextScreen[] = ['detail', 'filter', 'seller'];
+  return quietly(Promise.all(next.map(preloadNextScreen))).then(() => quietly(loadChunk('others')));
 }
 
 const styles = StyleSheet.create({
@@ -61,8 +117,8 @@ const made = new Map<LaterScreenName, ComponentType<Props>>();
 
 function makeLaterScreen(name: LaterScreenName, Placeholder?: ComponentType<Props>): ComponentType<Props> {
   const Loaded = lazy(async () => {
-    const module = await loadChunk();
-    const Screen = module[name] as ComponentType<Props>;
+    const module = await loadChunk(CHUNK_OF[name]);
+    const Screen = (module as Partial<Record<LaterScreenName, unknown>>)[name] as ComponentType<Props>;
     const { LaterScreenFrame } = module;
     function FramedScreen(props: Props) {
       return (

@@ -41,6 +41,18 @@ describe('afterFirstFeed', () => {
     jest.advanceTimersByTime(1);
     expect(await settled(waiting)).toBe(true);
   });
+
+  it('leaves no timer behind once the feed shows, nor after a reset', () => {
+    void afterFirstFeed(4000);
+    markFirstFeedShown();
+    expect(jest.getTimerCount()).toBe(0);
+    resetFirstFeed();
+    void afterFirstFeed(4000);
+    void afterFirstFeed(4000);
+    expect(jest.getTimerCount()).toBe(2);
+    resetFirstFeed();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('the early feed', () => {

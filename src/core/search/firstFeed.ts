@@ -7,6 +7,7 @@ export const FIRST_FEED_WAIT_MS = 4000;
 
 let shown = false;
 const waiting = new Set<() => void>();
+const timers = new Set<ReturnType<typeof setTimeout>>();
 
 /** Called once the first page of the feed is drawn (or failed); later calls do nothing. */
 export function markFirstFeedShown(): void {
@@ -22,18 +23,22 @@ export function afterFirstFeed(maxWaitMs: number = FIRST_FEED_WAIT_MS): Promise<
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
+      timers.delete(timer);
       waiting.delete(done);
       resolve();
     };
     const timer = setTimeout(done, maxWaitMs);
+    timers.add(timer);
     waiting.add(done);
   });
 }
 
-/** For tests: back to before the first feed. */
+/** For tests: back to before the first feed; what waited is dropped, its timers with it. */
 export function resetFirstFeed(): void {
   shown = false;
   waiting.clear();
+  for (const timer of timers) clearTimeout(timer);
+  timers.clear();
 }
 
 /** A request as it goes on the wire: its address, the JSON text of its body and its headers. */

@@ -2,7 +2,7 @@
 // its title, price and first photo, from the record the card handed over, where the detail draws
 // them. Light on purpose: it is part of the first screen's code.
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imageFn } from '../../../core/helpers';
@@ -12,8 +12,7 @@ import { photoNames, priceText } from '../../../kit/AnnonceItem/rules';
 import { BackButton } from '../../../kit/BackButton';
 import { Text } from '../../../kit/Text';
 import { useTheme } from '../../../theme';
-
-const GALLERY_HEIGHT = 340;
+import { detailFrame as styles, GALLERY_HEIGHT } from './detailFrame';
 
 export interface DetailPreviewProps {
   route?: { params?: { annonce?: Annonce } };
@@ -59,17 +58,3 @@ export function DetailPreview({ route }: DetailPreviewProps) {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#efefef',
-  },
-  headerTitle: { flex: 1, marginHorizontal: 12 },
-  content: { paddingHorizontal: 16, paddingTop: 14 },
-});

@@ -17,6 +17,7 @@ import { ProfilShopBlock } from '../../../kit/ProfilShopBlock';
 import { Text } from '../../../kit/Text';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
+import { detailFrame } from './detailFrame';
 import { hasCallableNumber, shownNumber, telHref, type AttributeRow } from './detailRows';
 import { Gallery } from './Gallery';
 import { PhotoViewer } from './PhotoViewer';
@@ -132,10 +133,16 @@ export function DetailView({
   const { t, translate } = useTranslation();
   const desktop = useWideWeb();
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
-      <View style={styles.header}>
+    <SafeAreaView style={detailFrame.screen} edges={['top', 'bottom']} testID="detail.screen">
+      <View style={detailFrame.header}>
         <BackButton onPress={actions.goBack} />
-        <Text testID="detail.header_title" userText semibold numberOfLines={1} style={styles.headerTitle}>
+        <Text
+          testID="detail.header_title"
+          userText
+          semibold
+          numberOfLines={1}
+          style={detailFrame.headerTitle}
+        >
           {annonce.titre ?? ''}
         </Text>
         <IconButton
@@ -166,7 +173,7 @@ export function DetailView({
 
       <ScrollView testID="detail.body" contentContainerStyle={styles.body}>
         <Gallery photos={view.photos} title={annonce.titre ?? ''} onOpen={actions.openViewer} />
-        <View style={styles.content}>
+        <View style={detailFrame.content}>
           <Text testID="detail.title" userText bold size={20} accessibilityRole="header" aria-level={1}>
             {annonce.titre ?? ''}
           </Text>
@@ -294,8 +301,8 @@ export function DetailPlaceholder({
   const { colors } = useTheme();
   const { translate } = useTranslation();
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="detail.screen">
-      <View style={styles.header}>
+    <SafeAreaView style={detailFrame.screen} edges={['top', 'bottom']} testID="detail.screen">
+      <View style={detailFrame.header}>
         <BackButton onPress={onBack} />
       </View>
       {status === 'loading' ? (
@@ -319,19 +326,8 @@ export function DetailPlaceholder({
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#efefef',
-  },
-  headerTitle: { flex: 1, marginHorizontal: 12 },
   heart: { marginStart: 16 },
   body: { paddingBottom: 24 },
-  content: { paddingHorizontal: 16, paddingTop: 14 },
   section: { marginTop: 20 },
   criteriaRow: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
   // A finger's height around one line of text, in the same place.

@@ -19,8 +19,8 @@ import { useMouseDrag } from '../../../platform/mouseDrag';
 import { useTranslation } from '../../../texts';
 import { useTheme } from '../../../theme';
 import { photoAfter, photoAt } from './detailRows';
+import { GALLERY_HEIGHT } from './detailFrame';
 
-export const GALLERY_HEIGHT = 340;
 export const PLACEHOLDER_HEIGHT = 200;
 
 export interface GalleryProps {
