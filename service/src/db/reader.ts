@@ -3,37 +3,22 @@
 // takes it so, as the service compresses its other answers. A search the
 // service asks to stop ends inside its statement, and the thread is free.
 import Database from 'better-sqlite3';
-import { parentPort, workerData } from 'node:worker_threads';
 import { listingReads } from './annonces.ts';
-import {
-  encode,
-  SearchStopped,
-  stopFlag,
-  type ReaderData,
-  type ReaderJob,
-  type ReaderReply,
-} from './readers.ts';
+import { encode, readerThread } from './readers.ts';
 
-const port = parentPort;
-if (!port) throw new Error('reader.ts runs on a worker thread');
-const { file, stop } = workerData as ReaderData;
-const flag = stopFlag(stop);
-const db = new Database(file, { readonly: true, fileMustExist: true });
+const thread = readerThread();
+const db = new Database(thread.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
-const reads = listingReads(db, { check: flag.check });
+const reads = listingReads(db, { check: thread.check });
 
-const send = (reply: ReaderReply) => port.postMessage(reply);
-port.on('message', ({ id, criteria, encoding, known }: ReaderJob) => {
-  try {
-    const { result, counted, generation } = flag.run(id, () => reads.searchWith(criteria, known));
-    const reply: ReaderReply = { id, ...encode(JSON.stringify(result), encoding), counted, generation };
-    // the prices of a count go to the service as they are, not copied
-    const prices = counted.flatMap((c) => (c.prices ? [c.prices.buffer as ArrayBuffer] : []));
-    port.postMessage(reply, prices);
-  } catch (error) {
-    if (error instanceof SearchStopped) send({ id, stopped: true });
-    else send({ id, error: error instanceof Error ? error.message : String(error) });
-  }
-});
-port.once('close', () => db.close());
-send({ ready: true });
+thread.serve(
+  ({ id, criteria, encoding, known }) => {
+    const { result, counted, generation } = reads.searchWith(criteria, known);
+    return {
+      reply: { id, ...encode(JSON.stringify(result), encoding), counted, generation },
+      // the prices of a count go to the service as they are, not copied
+      transfer: counted.flatMap((c) => (c.prices ? [c.prices.buffer as ArrayBuffer] : [])),
+    };
+  },
+  () => db.close(),
+);

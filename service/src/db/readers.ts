@@ -1,4 +1,4 @@
-import { Worker } from 'node:worker_threads';
+import { parentPort, Worker, workerData } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { FairQueue, serviceBusy } from '../lib/budgets.ts';
 import {
@@ -45,28 +45,48 @@ export interface ReaderData {
 }
 
 /** Thrown from inside a reader's statement once the service asked to stop its search. */
-export class SearchStopped extends Error {}
+class SearchStopped extends Error {}
+
+/** A reader's answer to a search, and the buffers it hands over rather than copies. */
+export interface Answered {
+  reply: ReaderReply;
+  transfer?: ArrayBuffer[];
+}
 
 /**
- * The reader's side of its stop flag: `run` runs a search, during which
- * `check` throws SearchStopped once the service has asked for that search
- * to stop (the flag then holds its id: a later search is not stopped by it).
+ * On a reader thread: its database file, the `check` its statements call
+ * (throwing once the service has asked to stop the search running: the flag
+ * then holds its id, so a later search is not stopped by it), and `serve`,
+ * which answers each search (one the service stopped answers "stopped").
  */
-export function stopFlag(buffer: SharedArrayBuffer) {
-  const flag = new Int32Array(buffer);
+export function readerThread() {
+  const port = parentPort;
+  if (!port) throw new Error('a search reader runs on a worker thread');
+  const { file, stop } = workerData as ReaderData;
+  const flag = new Int32Array(stop);
   let running = 0;
+  const send = (reply: ReaderReply, transfer: ArrayBuffer[] = []) => port.postMessage(reply, transfer);
   return {
-    run<T>(id: number, work: () => T): T {
-      running = id;
-      try {
-        return work();
-      } finally {
-        running = 0;
-      }
-    },
+    file,
     check(): void {
       if (running !== 0 && Atomics.load(flag, 0) === running)
         throw new SearchStopped(`search ${running} stopped`);
+    },
+    serve(answer: (job: ReaderJob) => Answered, closed: () => void = () => {}): void {
+      port.on('message', (job: ReaderJob) => {
+        running = job.id;
+        try {
+          const { reply, transfer } = answer(job);
+          send(reply, transfer);
+        } catch (error) {
+          if (error instanceof SearchStopped) send({ id: job.id, stopped: true });
+          else send({ id: job.id, error: error instanceof Error ? error.message : String(error) });
+        } finally {
+          running = 0;
+        }
+      });
+      port.once('close', closed);
+      send({ ready: true });
     },
   };
 }
