@@ -125,6 +125,27 @@ test.describe('first cards before the app', () => {
     });
   }
 
+  test("only the first row's pictures share the line with the main script; the others come once it has run", async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && new URL(request.url()).pathname.startsWith('/thumb/'))
+        pictures.push(request.url());
+    });
+    const release = await holdMainScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(EARLY_CARD).nth(3)).toBeVisible();
+    await expect(page.locator(`${EARLY_CARD} img[data-later-src]`).first()).toBeAttached();
+    // two columns on a phone: two pictures at most
+    expect(await page.locator(`${EARLY_CARD} img[src]`).count()).toBeLessThanOrEqual(2);
+    expect(pictures.length).toBeLessThanOrEqual(2);
+
+    release();
+    await expect.poll(() => pictures.length).toBeGreaterThan(2);
+    await expect(page.locator('#first-cards')).toHaveCount(0);
+  });
+
   test('the early search goes to the service that served the page: the export names none', async ({
     page,
     serviceUrl,

@@ -117,6 +117,8 @@ test('Arabic: the early cards come right to left, prices in Arabic, before the a
   const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
   expect(first!.x).toBeGreaterThan(second!.x);
   await expect(page.locator('[data-first-card] .fc-price').first()).toContainText('د.ت');
+  // the governorate in Arabic letters; the delegation keeps the catalogue's name
+  await expect(page.locator('[data-first-card] .fc-place').first()).toHaveText(/[\u0621-\u064A]/);
   const firstId = await cards.nth(0).getAttribute('data-first-card');
 
   release();
@@ -127,4 +129,28 @@ test('Arabic: the early cards come right to left, prices in Arabic, before the a
   expect(drawn!.x).toBeCloseTo(first!.x, 0);
   expect(drawn!.y).toBeCloseTo(first!.y, 0);
   expect(drawn!.width).toBeCloseTo(first!.width, 0);
+});
+
+test('French: its texts come ahead of the app, and are asked for again when they fail', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  let asked = 0;
+  await page.route('**/_expo/static/js/web/fr-*.js', async (route) => {
+    asked += 1;
+    // the page's early request and the app's first try
+    await (asked <= 2 ? route.abort() : route.continue()).catch(() => {});
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => asked).toBe(1);
+
+  release();
+  await expect(page.getByTestId('home.count')).toHaveText(LANGUAGES[0]!.count);
+  await expect(page.getByTestId('tabbar.home')).toHaveAccessibleName(LANGUAGES[0]!.homeTab);
+  expect(asked).toBe(3);
 });

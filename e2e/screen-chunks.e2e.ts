@@ -95,7 +95,10 @@ test.describe('the chunks of the screens opened next', () => {
   }) => {
     const scripts = await holdScripts(page, [CHUNK.detail]);
     const home = new HomeScreen(page);
-    const first = await home.open();
+    // the page's load event may wait for the held chunk, asked for once the feed is in
+    const opened = home.nextSearch((body) => body.currentPage === 1);
+    await page.goto('/', { waitUntil: 'commit' });
+    const first = await opened;
     await expect(home.count).toBeVisible();
     const [listing] = first.answer.listeAnnonces as { id: number; titre: string }[];
     if (!listing) throw new Error('the feed is empty');
@@ -125,9 +128,7 @@ test.describe('the chunks of the screens opened next', () => {
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
-  test("the month names' chunk brings only its own shared part, and no screen chunk comes before the first feed", async ({
-    page,
-  }) => {
+  test('the month names wait for the first feed and bring only their own shared part', async ({ page }) => {
     const scripts = await holdScripts(page, []);
     let answerFeed = () => {};
     const feedHeld = new Promise<void>((resolve) => {
@@ -142,16 +143,26 @@ test.describe('in Arabic', () => {
     );
     await page.goto('/', { waitUntil: 'commit' });
     const MONTHS = /\/ar-tn-[0-9a-f]+\.js$/;
-    await expect.poll(() => scripts.askedFor(MONTHS)).toBe(true);
+    // the first screen's texts: the app is running and waits for its feed
+    const FIRST_TEXTS = /\/ar-[0-9a-f]{32}\.js$/;
+    await expect.poll(() => scripts.askedFor(FIRST_TEXTS)).toBe(true);
+    expect(scripts.askedFor(MONTHS)).toBe(false);
+    expect(scripts.asked.filter((pathname) => SHARED.test(pathname))).toEqual([]);
+    for (const pattern of Object.values(CHUNK)) expect(scripts.askedFor(pattern)).toBe(false);
+
     const needs = JSON.parse(
       (await page.locator('meta[name="bazvik-shared-chunk"]').getAttribute('content')) ?? '{}',
     ) as Record<string, string[]>;
-    const own = Object.entries(needs).find(([name]) => MONTHS.test(`/${name}`))?.[1] ?? [];
+    const partsOf = (pattern: RegExp) =>
+      Object.entries(needs).find(([name]) => pattern.test(`/${name}`))?.[1] ?? [];
+    const own = partsOf(MONTHS);
     expect(own.length).toBeGreaterThan(0);
-    await expect.poll(() => own.every((part) => scripts.asked.includes(part))).toBe(true);
-    expect(scripts.asked.filter((pathname) => SHARED.test(pathname)).sort()).toEqual([...own].sort());
-    for (const pattern of Object.values(CHUNK)) expect(scripts.askedFor(pattern)).toBe(false);
+    // the date library's part, not everything the screens share
+    expect(own.length).toBeLessThan(partsOf(CHUNK.detail).length);
+
     answerFeed();
     await expect(new HomeScreen(page).count).toBeVisible();
+    await expect.poll(() => scripts.askedFor(MONTHS)).toBe(true);
+    await expect.poll(() => own.every((part) => scripts.asked.includes(part))).toBe(true);
   });
 });

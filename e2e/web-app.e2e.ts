@@ -72,3 +72,19 @@ test.describe('the site installs and opens without network', () => {
     await phone.context.close();
   });
 });
+
+test("the app's page scripts ask to be compiled as they stream in; the early script is left as it is", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const scripts = page.locator('script[src^="/_expo/"]');
+  const tags = await scripts.evaluateAll((nodes) =>
+    nodes.map((n) => ({ src: n.getAttribute('src') ?? '', deferred: n.hasAttribute('defer') })),
+  );
+  expect(tags.filter((tag) => tag.deferred).length).toBeGreaterThanOrEqual(2);
+  for (const { src, deferred } of tags) {
+    const code = await (await request.get(src)).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(deferred);
+  }
+});

@@ -19,6 +19,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { addCompileHints } from './compile-hints.mjs';
 import { precompress } from './precompress.mjs';
 import { buildWebExport, EXPORT_ENV, freePort, ROOT, runExpo, startService } from './start-service.mjs';
 import {
@@ -55,6 +56,8 @@ async function buildBare(outDir) {
     stdio: 'ignore',
   });
   await exited(child, 'bare export');
+  // built as the app's export is
+  addCompileHints(outDir);
   precompress(outDir);
 }
 

@@ -14,6 +14,7 @@ import { runInNewContext } from 'node:vm';
 import { build } from 'esbuild';
 
 import { deferSharedChunkOfExport } from './shared-chunk.js';
+import { localeFirstChunks } from './locale-chunks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(ROOT, 'src', 'firstCards', 'earlyScript.ts');
@@ -84,7 +85,7 @@ const hashedName = (prefix, code) =>
  * The early script, its second part and the filter's form: `[{ name, code }]`, the early script
  * first. The feed's default search is taken from the second part's own reading, run here.
  */
-export async function bundleFirstCards(screenChunks = {}, filterFaces = {}) {
+export async function bundleFirstCards(screenChunks = {}, localeChunks = {}, filterFaces = {}) {
   const readingCode = await bundle(READING_ENTRY, { globalName: READING_GLOBAL });
   const sandbox = {};
   runInNewContext(new TextDecoder().decode(readingCode), sandbox);
@@ -114,6 +115,14 @@ export async function bundleFirstCards(screenChunks = {}, filterFaces = {}) {
       FIRST_CARDS_SCREEN_CHUNKS: JSON.stringify(screenChunks),
       FIRST_CARDS_FILTER_FRAME: JSON.stringify(`${PAGE_FOLDER}/${filter.name}`),
       FIRST_CARDS_FILTER_FACES: JSON.stringify(Object.values(filterFaces)),
+      FIRST_CARDS_LOCALE_CHUNKS: JSON.stringify(
+        Object.fromEntries(
+          Object.entries(localeChunks).map(([locale, names]) => [
+            locale,
+            names.map((name) => `${PAGE_FOLDER}/${name}`),
+          ]),
+        ),
+      ),
     },
   });
   return [{ name: hashedName('first-cards', early), code: early }, reading, filter];
@@ -160,8 +169,10 @@ const escapeAttribute = (value) =>
  * service); without one, the page talks to the service that serves it.
  */
 export async function addFirstCards(outDir, apiUrl) {
+  const screenChunks = screenChunksOf(deferSharedChunkOfExport(outDir, FOLDER));
   const [early, ...rest] = await bundleFirstCards(
-    screenChunksOf(deferSharedChunkOfExport(outDir, FOLDER)),
+    screenChunks,
+    localeFirstChunks(path.join(outDir, FOLDER)),
     filterFacesOf(outDir),
   );
   mkdirSync(path.join(outDir, FOLDER), { recursive: true });

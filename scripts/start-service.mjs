@@ -6,6 +6,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile-hints.mjs';
 import { addFirstCards } from './first-cards.mjs';
 import { precompress } from './precompress.mjs';
 import { addWebAppShell } from './web-app-shell.mjs';
@@ -189,6 +190,7 @@ export function buildWebExport({ apiUrl, outDir, stdio = 'inherit', env = {} }) 
         return;
       }
       addFirstCards(outDir, apiUrl)
+        .then(() => addCompileHints(outDir))
         .then(() => addWebAppShell(outDir))
         .then(() => {
           precompress(outDir);

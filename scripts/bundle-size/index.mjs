@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { addFirstCards } from '../first-cards.mjs';
+import { localeFirstChunks } from '../locale-chunks.mjs';
 import { EXPORT_ENV } from '../start-service.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -51,17 +52,16 @@ const appDir = build('app', {});
 await addFirstCards(appDir, process.env.EXPO_PUBLIC_API_URL);
 const bareDir = build('bare', { BUNDLE_SIZE_BARE: '1' });
 const app = measure(jsFiles(appDir));
-const appFirst = measure(pageScripts(appDir));
 const bare = measure(jsFiles(bareDir));
-// In Arabic the app also waits, before its first screen, for the first screen's texts (the chunk
-// "ar-*" holding the catalogue's keys) and its governorates' names ("arVilles-*"); the later
-// screens' texts, the other names and the month names come after.
-const arabicChunks = jsFiles(appDir).filter((path) => {
-  const name = path.split(/[\\/]/).pop() ?? '';
-  if (name.startsWith('arVilles-')) return true;
-  return name.startsWith('ar-') && readFileSync(path, 'utf8').includes('search-criteria');
-});
-const appFirstArabic = measure([...pageScripts(appDir), ...arabicChunks]);
+// The app also waits, before its first screen, for the chosen language's first chunks (its first
+// screen's texts, and the governorates' names but in French); its later screens' texts, the other
+// names and the month names come after.
+const scriptsDir = join(appDir, '_expo', 'static', 'js', 'web');
+const localeChunks = localeFirstChunks(scriptsDir);
+const firstIn = (locale) =>
+  measure([...pageScripts(appDir), ...localeChunks[locale].map((name) => join(scriptsDir, name))]);
+const appFirst = firstIn('fr');
+const appFirstArabic = firstIn('ar');
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const row = (label, m) =>
   console.log(`${label.padEnd(30)} ${kib(m.raw).padEnd(12)} ${kib(m.gzip).padEnd(12)} ${m.files}`);

@@ -99,34 +99,48 @@ describe('search queue', () => {
   });
 
   it(
-    'stops a search past its time with 503, its reader ended at once, and the next one is answered',
-    {
-      timeout: 20_000,
-    },
+    'stops statements past their time with 503, and the same threads, none left busy, answer the next searches',
+    { timeout: 30_000 },
     async () => {
-      const r = readers(1, { timeoutMs: 500 });
-      const pid = Number(await answer(r, work('pid', 1), 'a'));
-      assert.notEqual(pid, process.pid);
+      const r = readers(2, { timeoutMs: 500 });
+      const [first, second] = await Promise.all([
+        answer(r, work('thread', 300), 'warm'),
+        answer(r, work('thread', 300), 'up'),
+      ]);
+      const ids = [Number(first), Number(second)].sort();
+      assert.notEqual(ids[0], ids[1]);
       const started = Date.now();
-      // a minute of one SQLite statement: nothing short of ending its process stops it
-      const overrun = await answer(r, work('endless', 60_000), 'a').catch(statusOf);
-      assert.equal(overrun, 503);
-      assert.ok(Date.now() - started < 5_000);
-      const gone = () => {
-        try {
-          process.kill(pid, 0);
-          return false;
-        } catch {
-          return true;
-        }
-      };
-      while (!gone()) await new Promise((resolve) => setTimeout(resolve, 20));
-      // a new reader takes the stopped one's place (on a busy machine, it may take a few tries to start)
+      // a minute of one SQLite statement on each thread
+      const overruns = await Promise.all([
+        answer(r, work('endless', 60_000), 'a').catch(statusOf),
+        answer(r, work('endless', 60_000), 'b').catch(statusOf),
+      ]);
+      assert.deepEqual(overruns, [503, 503]);
+      // both threads free again: each of two clients gets one, neither started anew
+      const next = await Promise.all([
+        answer(r, work('thread', 300), 'c'),
+        answer(r, work('thread', 300), 'd'),
+      ]);
+      assert.deepEqual(next.map(Number).sort(), ids);
+      assert.equal(r.threads, 2);
+      assert.ok(Date.now() - started < 10_000, 'a stopped statement ran on');
+    },
+  );
+
+  it(
+    'ends a thread that does not stop within another time limit, and starts another',
+    { timeout: 30_000 },
+    async () => {
+      const r = readers(1, { timeoutMs: 400 });
+      const before = await answer(r, work('thread', 1), 'a');
+      // two seconds of a statement that never checks its flag
+      assert.equal(await answer(r, work('deaf', 2_000), 'a').catch(statusOf), 503);
       let next: unknown = 503;
       for (let i = 0; i < 20 && next === 503; i++)
-        next = await answer(r, work('next', 1), 'a').catch(statusOf);
-      assert.equal(next, '"next"');
-      assert.ok(Date.now() - started < 15_000, 'the stopped statement ran on');
+        next = await answer(r, work('thread', 1), 'a').catch(statusOf);
+      assert.equal(typeof next, 'string');
+      assert.notEqual(next, before);
+      assert.equal(r.threads, 1);
     },
   );
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { countSpecs, type SearchCriteria } from '../src/db/annonces.ts';
+import Database from 'better-sqlite3';
+import { countSpecs, listingReads, type SearchCriteria } from '../src/db/annonces.ts';
 import { checkListingOrder, type Db } from '../src/db/index.ts';
 import { catalogue } from '../src/lib/catalogue.ts';
 import { seedDatabase } from '../src/seed/index.ts';
@@ -172,6 +173,35 @@ describe('search over a seeded database', () => {
     for (const page of [last - 1, last, last + 1, 2000]) {
       const request = { body: { currentPage: page }, query: '' };
       assert.deepEqual(await served(t, request), reference(t.app.db, criteriaOf(request)), String(page));
+    }
+  });
+
+  it('checks as its statements read on a stoppable connection, and a throwing check ends any search', () => {
+    const own = new Database(t.app.db.name, { readonly: true, fileMustExist: true });
+    try {
+      let calls = 0;
+      let throwing = false;
+      class Stopped extends Error {}
+      const reads = listingReads(own, {
+        every: 1,
+        check() {
+          calls++;
+          if (throwing) throw new Stopped();
+        },
+      });
+      for (const request of requests(t.app.db, 120)) {
+        const c = criteriaOf(request);
+        const label = JSON.stringify(request);
+        calls = 0;
+        throwing = false;
+        const { tout } = reads.search(c);
+        // every match was read by a statement that checked it
+        assert.ok(calls >= tout, `${calls} checks for ${tout} matches: ${label}`);
+        throwing = true;
+        if (calls > 0) assert.throws(() => reads.search(c), Stopped, label);
+      }
+    } finally {
+      own.close();
     }
   });
 });

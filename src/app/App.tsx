@@ -102,7 +102,7 @@ export function App() {
     <RootFrame>
       {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <TranslationProvider onLocaleShown={onLocaleShown}>
+      <TranslationProvider onLocaleShown={onLocaleShown} restAfter={afterFirstFeed}>
         <DirectionFrame>
           <ThemeProvider theme={theme} setTheme={setTheme}>
             <SheetHost>

@@ -28,11 +28,14 @@ import {
 } from '../platform/earlyCardIds';
 import { pageServicePlaces } from '../platform/servicePlaces';
 import { applyWritingDirection } from '../platform/writingDirection';
+import { registerDataNames, type DataNames } from '../texts/dataNames';
+import { arPeriods, arVilles } from '../texts/dataNames/arVilles';
+import { enPeriods, enVilles } from '../texts/dataNames/enVilles';
 import { localeOfDevice } from '../texts/languages';
 import { directionOf, setLocale } from '../texts/locale';
 import { detailHtml, detailIdOf } from './detailMarkup';
 import { isFilterAddress } from './filterMarkup';
-import { cardsCss, cardsHtml, visibleRows } from './markup';
+import { cardsCss, cardsHtml, LATER_PICTURE_ATTRIBUTE, visibleRows } from './markup';
 import { mayNameCriteria, requestAt, type AddressReading } from './request';
 
 declare const FIRST_CARDS_TIMEOUT_MS: number;
@@ -41,6 +44,8 @@ declare const FIRST_CARDS_DEFAULT_SEARCH: SearchRequest;
 /** The second script's address, and the name it leaves its reading under. */
 declare const FIRST_CARDS_READING: string;
 declare const FIRST_CARDS_READING_GLOBAL: string;
+/** By language, the app's chunks that its first screen waits for (its texts). */
+declare const FIRST_CARDS_LOCALE_CHUNKS: Partial<Record<string, readonly string[]>>;
 /** The chunks of the screens a page may open on, by the address's first segment. */
 declare const FIRST_CARDS_SCREEN_CHUNKS: Record<string, string[]>;
 /** The address of the script that draws the filter's empty form. */
@@ -161,13 +166,61 @@ function draw(answer: EarlyAnswer | undefined): void {
   container.id = FIRST_CARDS_ID;
   container.innerHTML = `<style>${cardsCss(layout, width)}</style><div class="fc-grid">${html}</div>`;
   document.body.appendChild(container);
+  afterAppScript(() => showLaterPictures(container));
 }
 
 /**
- * The language the app will start in, as it will choose it (the kept choice, else the browser's):
- * the page turns to it at once and the cards write their prices in it.
+ * Settles once the page's own scripts (the app's) are in and have run: the page's
+ * DOMContentLoaded, which comes after them (its ready state turns "interactive" before).
  */
-function showLocale(): void {
+const appScriptRan = new Promise<void>((resolve) => {
+  const [timing] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (document.readyState === 'complete' || (timing?.domContentLoadedEventStart ?? 0) > 0) resolve();
+  else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+});
+
+function afterAppScript(then: () => void): void {
+  void appScriptRan.then(then);
+}
+
+function showLaterPictures(container: HTMLElement): void {
+  container.querySelectorAll<HTMLImageElement>(`img[${LATER_PICTURE_ATTRIBUTE}]`).forEach((picture) => {
+    picture.src = picture.getAttribute(LATER_PICTURE_ATTRIBUTE) ?? '';
+    picture.removeAttribute(LATER_PICTURE_ATTRIBUTE);
+  });
+}
+
+/**
+ * The chunks of the language's texts, asked for now: the app would ask for them only once its own
+ * script has run, and then wait for them before drawing anything.
+ */
+function preloadTexts(locale: string): void {
+  preloadScripts(FIRST_CARDS_LOCALE_CHUNKS[locale] ?? [], 'auto');
+}
+
+/** Asks for the app's chunks ahead of it: the script tags it adds later find them in the cache. */
+function preloadScripts(hrefs: readonly string[], priority: 'auto' | 'low'): void {
+  for (const href of hrefs) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    if (priority === 'low') link.setAttribute('fetchpriority', 'low');
+    document.head.appendChild(link);
+  }
+}
+
+/** The names the cards write (a governorate, a rental period) in each language but French. */
+const CARD_NAMES: Partial<Record<string, Partial<DataNames>>> = {
+  ar: { villes: arVilles, periods: arPeriods },
+  en: { villes: enVilles, periods: enPeriods },
+};
+
+/**
+ * The language the app will start in, as it will choose it (the kept choice, else the browser's):
+ * the page turns to it at once and the cards write their prices and places in it.
+ */
+function showLocale(): string {
   let kept: unknown;
   try {
     kept = JSON.parse(localStorage.getItem(LOCALE_KEY) ?? 'null');
@@ -176,7 +229,10 @@ function showLocale(): void {
   }
   const locale = readKeptLocale(kept) ?? localeOfDevice(deviceLanguages());
   setLocale(locale);
+  const names = CARD_NAMES[locale];
+  if (names) registerDataNames(locale, names);
   applyWritingDirection(locale, directionOf(locale) === 'rtl');
+  return locale;
 }
 
 /** Sends the search and draws its cards where the header leaves them their place. */
@@ -202,14 +258,7 @@ function firstSegment(pathname: string): string | undefined {
  */
 function preloadScreenChunks(segment: string | undefined): void {
   if (!segment || !Object.prototype.hasOwnProperty.call(FIRST_CARDS_SCREEN_CHUNKS, segment)) return;
-  for (const href of FIRST_CARDS_SCREEN_CHUNKS[segment] ?? []) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = href;
-    link.setAttribute('fetchpriority', 'low');
-    document.head.appendChild(link);
-  }
+  preloadScripts(FIRST_CARDS_SCREEN_CHUNKS[segment] ?? [], 'low');
 }
 
 function drawDetail(annonce: Annonce): void {
@@ -328,7 +377,7 @@ function onBack(): void {
   if (cards) cards.style.display = '';
 }
 
-showLocale();
+const locale = showLocale();
 const segment = firstSegment(location.pathname);
 if (isFilterAddress(location.pathname)) loadFilterFrame(() => preloadScreenChunks(segment));
 else preloadScreenChunks(segment);
@@ -337,15 +386,20 @@ const SERVICE = serviceBaseUrl(pageServicePlaces());
 const search = location.search;
 const detailId = detailIdOf(location.pathname);
 if (opensFeed()) {
-  publishEarlyFeed(
-    mayNameCriteria(search)
-      ? // handed over at once as a promise: the app, if it comes first, waits for it instead of asking
-        loadReading().then((reading) =>
-          reading ? send(reading.searchRequest(search), reading.namesCriteria(search)) : undefined,
-        )
-      : send(FIRST_CARDS_DEFAULT_SEARCH, false),
-    window,
-  );
+  const feed = mayNameCriteria(search)
+    ? // handed over at once as a promise: the app, if it comes first, waits for it instead of asking
+      loadReading().then((reading) =>
+        reading ? send(reading.searchRequest(search), reading.namesCriteria(search)) : undefined,
+      )
+    : send(FIRST_CARDS_DEFAULT_SEARCH, false);
+  publishEarlyFeed(feed, window);
+  // the app's texts once the first cards have their answer: they come long before the app's script
+  void Promise.resolve(feed)
+    .then((sent) => sent?.answer)
+    .finally(() => preloadTexts(locale));
   document.addEventListener('click', onCardTap);
   window.addEventListener('popstate', onBack);
-} else if (detailId !== undefined) openDetail(detailId, undefined);
+} else {
+  if (detailId !== undefined) openDetail(detailId, undefined);
+  preloadTexts(locale);
+}

@@ -4,7 +4,7 @@ import { criteriaFromAddress, parseAddressQuery } from '../core/search/criteria'
 import { buildSearchBody, emptyFilterData } from '../core/search/encode';
 import { Variables } from '../core/variables';
 import { gridLayout } from '../kit/AnnonceItem/cardLook';
-import { cardHtml, cardsCss, cardsHtml } from './markup';
+import { cardHtml, cardsCss, cardsHtml, LATER_PICTURE_ATTRIBUTE } from './markup';
 import { detailHtml, detailIdOf } from './detailMarkup';
 import { filterHtml, isFilterAddress, type FilterFrameTexts } from './filterMarkup';
 import { filterFrameTexts } from './filterTexts';
@@ -67,9 +67,10 @@ describe('the early markup', () => {
         region: { nom: 'Ariana', ville: { nom: '<b>Tunis</b>' } } as Annonce['region'],
       }),
       texts,
+      true,
     );
     expect(html).toContain('href="/detail/42"');
-    expect(html).toContain('src="https://x/thumb/a.jpg"');
+    expect(html).toContain(' src="https://x/thumb/a.jpg"');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;co&quot;');
     expect(html).toContain('1\u00A0200 DT');
     expect(html).toContain('&lt;b&gt;Tunis&lt;/b&gt;, Ariana');
@@ -91,6 +92,15 @@ describe('the early markup', () => {
     const listings = Array.from({ length: 30 }, (_, i) => annonce({ id: i + 1 }));
     expect(cardsHtml(listings, layout, 2, texts).match(/fc-cell/g)).toHaveLength(columns * 2);
     expect(cardsCss(layout, width)).toContain(`repeat(${columns},${layout.contentWidth / columns}px)`);
+  });
+
+  it("asks for the first row's pictures at once and keeps the later rows' for after the app's script", () => {
+    const layout = gridLayout(390, true);
+    const listings = Array.from({ length: 6 }, (_, i) => annonce({ id: i + 1, image: `${i + 1}.jpg` }));
+    const pictures = [...cardsHtml(listings, layout, 3, texts).matchAll(/<img [^>]*>/g)].map(([tag]) => tag);
+    expect(pictures.map((tag) => / src="/.test(tag))).toEqual([true, true, false, false, false, false]);
+    expect(pictures[2]).toContain(`${LATER_PICTURE_ATTRIBUTE}="https://x/thumb/3.jpg"`);
+    expect(pictures.filter((tag) => tag.includes('fetchpriority="high"'))).toHaveLength(2);
   });
 });
 

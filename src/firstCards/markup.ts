@@ -35,9 +35,13 @@ export function visibleRows(windowHeight: number): number {
   return Math.max(1, Math.ceil((windowHeight - FEED_FIRST_ROW_TOP) / (row + CARD_LOOK.rowGap)) + 1);
 }
 
+/** Where a picture of the later rows keeps its address until the app's own script is in. */
+export const LATER_PICTURE_ATTRIBUTE = 'data-later-src';
+
 /**
  * One card: a link to the listing's address, its picture, title, price and place. The first
- * row's pictures are the page's largest: asked for first.
+ * row's pictures are the page's largest: asked for first. The others wait (their address in
+ * LATER_PICTURE_ATTRIBUTE), so that they do not share a slow line with the app's script.
  */
 export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts, firstRow = false): string {
   const picture = thumb(annonce.image);
@@ -47,7 +51,7 @@ export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts, first
   return [
     `<a class="fc-card" href="/detail/${id}" data-first-card="${escapeHtml(String(annonce.id))}">`,
     picture
-      ? `<img class="fc-picture" src="${escapeHtml(picture)}" alt="" decoding="async"${firstRow ? ' fetchpriority="high"' : ''}>`
+      ? `<img class="fc-picture" ${firstRow ? 'src' : LATER_PICTURE_ATTRIBUTE}="${escapeHtml(picture)}" alt="" decoding="async"${firstRow ? ' fetchpriority="high"' : ''}>`
       : '<div class="fc-picture fc-empty"></div>',
     '<div class="fc-texts">',
     `<div class="fc-title" dir="auto">${escapeHtml(annonce.titre ?? '')}</div>`,

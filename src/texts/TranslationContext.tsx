@@ -41,9 +41,21 @@ export interface TranslationProviderProps {
   children?: ReactNode;
   /** Told of each language the user switches to, once it shows (to keep it, to turn the page). */
   onLocaleShown?: (locale: string) => void;
+  /**
+   * Settles when the rest of the start language's texts and names may be asked for: what the
+   * first screen does not draw waits, so that it does not share the line with it. At once when
+   * not given.
+   */
+  restAfter?: () => Promise<unknown>;
 }
 
-export function TranslationProvider({ children, onLocaleShown }: TranslationProviderProps) {
+const atOnce = () => Promise.resolve();
+
+export function TranslationProvider({
+  children,
+  onLocaleShown,
+  restAfter = atOnce,
+}: TranslationProviderProps) {
   const [locale, setLocaleState] = useState(getLocale);
   // Bumped when the rest of a language's names arrive after its first screen was drawn.
   const [revision, setRevision] = useState(0);
@@ -52,14 +64,16 @@ export function TranslationProvider({ children, onLocaleShown }: TranslationProv
     // French draws its first screen whole; its later screens' texts come with those screens.
     if (!isLocale(locale) || locale === DEFAULT_LOCALE || isLocaleComplete(locale)) return;
     let live = true;
-    loadLocale(locale).then(
-      () => live && setRevision((n) => n + 1),
-      () => undefined,
-    );
+    void restAfter()
+      .then(() => (live ? loadLocale(locale) : undefined))
+      .then(
+        () => live && setRevision((n) => n + 1),
+        () => undefined,
+      );
     return () => {
       live = false;
     };
-  }, [locale]);
+  }, [locale, restAfter]);
 
   // The engine is shared with code outside React, so both follow the same locale.
   const setLocale = useCallback(

@@ -1,5 +1,5 @@
 // Dates are imported from './dates' itself: the date library stays out of the first screen's code.
-export { fr, type Catalogue } from './fr';
+export { type Catalogue } from './fr';
 export { type PluralForms } from './plural';
 export {
   createTranslator,

@@ -1,8 +1,9 @@
-// On the web each language other than French comes in chunks of its own, asked for only when
-// chosen: first the first screen's texts and the governorates' names, then the later screens'
-// texts, the rest of the reference data's names and the month names. French keeps its first
-// screen's texts in the app's own script and its later screens' in a chunk too. Loading twice
-// reads each chunk once.
+// On the web each language comes in chunks of its own, asked for only when chosen: first the
+// first screen's texts (and, but for French, the governorates' names), then the later screens'
+// texts, the rest of the reference data's names and the month names. The page's early script asks
+// for the chosen language's first chunks ahead of the app's script, so the app finds them in the
+// cache. French, which every other language falls back to, comes with the rest of any language.
+// Loading twice reads each chunk once.
 import { registerDataNames, type DataNames } from './dataNames';
 import { type FirstTexts, type LaterTexts } from './catalogueParts';
 import { registerCatalogue, type Locale } from './translator';
@@ -50,23 +51,26 @@ const firstParts = new Map<OtherLocale, Promise<void>>();
 const restParts = new Map<OtherLocale, Promise<void>>();
 const complete = new Set<string>();
 
-let laterFrench: Promise<void> | undefined;
+/** A chunk read once; a failed read is tried again by the next call. */
+function readOnce(load: () => Promise<void>): () => Promise<void> {
+  let pending: Promise<void> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+const loadFirstFrench = readOnce(() => import('./fr').then((texts) => registerCatalogue('fr', texts.fr)));
 
 /** The later screens' French texts: French's own, and what any language falls back to. */
-function loadLaterFrench(): Promise<void> {
-  laterFrench ??= import('./frLater').then(
-    (texts) => registerCatalogue('fr', texts.frLater),
-    (error: unknown) => {
-      laterFrench = undefined;
-      throw error;
-    },
-  );
-  return laterFrench;
-}
+const loadLaterFrench = readOnce(() =>
+  import('./frLater').then((texts) => registerCatalogue('fr', texts.frLater)),
+);
 
 /** Resolves once the texts the first screen draws are readable; rejects when they could not be read. */
 export function loadFirstTexts(locale: Locale): Promise<void> {
-  if (locale === 'fr') return Promise.resolve();
+  if (locale === 'fr') return loadFirstFrench();
   return once(firstParts, locale, () =>
     FIRST[locale]().then(([catalogue, names]) => {
       registerCatalogue(locale, catalogue);
@@ -77,14 +81,17 @@ export function loadFirstTexts(locale: Locale): Promise<void> {
 
 /** Resolves once every text and name of the language is readable. */
 export function loadLocale(locale: Locale): Promise<void> {
-  if (locale === 'fr') return loadLaterFrench().then(() => void complete.add(locale));
+  if (locale === 'fr')
+    return Promise.all([loadFirstFrench(), loadLaterFrench()]).then(() => void complete.add(locale));
   const rest = once(restParts, locale, () =>
     REST[locale]().then(([catalogue, names]) => {
       registerCatalogue(locale, catalogue);
       registerDataNames(locale, names);
     }),
   );
-  return Promise.all([loadFirstTexts(locale), rest, loadLaterFrench()]).then(() => void complete.add(locale));
+  return Promise.all([loadFirstTexts(locale), rest, loadFirstFrench(), loadLaterFrench()]).then(
+    () => void complete.add(locale),
+  );
 }
 
 /** Whether every text and name of the language has been loaded. */

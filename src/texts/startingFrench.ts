@@ -1,3 +1,4 @@
-// The French texts readable from the start: on the phone all of them (the web leaves the later
-// screens' to a chunk, ./startingFrench.web.ts).
+// The French texts readable from the start: on the phone all of them (the web loads them as
+// chunks, ./startingFrench.web.ts and ./loadLocale.web.ts).
+export { fr as startingFirstFrench } from './fr';
 export { frLater as startingLaterFrench } from './frLater';

@@ -1,10 +1,11 @@
 // The translation engine, shared by the React holder and by code that has no access to it.
 // Nested keys and "{{name}}" placeholders: a lookup and one replacement, no library. French is
-// always here (on the web the later screens' French texts once loaded); another language's
-// catalogue is registered once loaded (./loadLocale.ts), and a key it lacks reads the French one. Pure: no react-native import.
-import { fr, type Catalogue } from './fr';
+// always here on the phone (on the web once its chunks are loaded, before the app draws); another
+// language's catalogue is registered once loaded (./loadLocale.ts), and a key it lacks reads the
+// French one. Pure: no react-native import.
+import { type Catalogue } from './fr';
 import { type PluralForms } from './plural';
-import { startingLaterFrench } from './startingFrench';
+import { startingFirstFrench, startingLaterFrench } from './startingFrench';
 
 import { DEFAULT_LOCALE, i18n, type Locale, type Translator } from './locale';
 
@@ -54,7 +55,9 @@ export type AnyTranslationKey = TranslationKey | (string & {});
 type Entry = string | { readonly [name: string]: Entry | undefined };
 type Section = { readonly [name: string]: Entry | undefined };
 
-const CATALOGUES: Partial<Record<string, Section>> = { fr: { ...fr, ...startingLaterFrench } };
+const CATALOGUES: Partial<Record<string, Section>> = {
+  fr: { ...startingFirstFrench, ...startingLaterFrench },
+};
 
 /** Makes a loaded part of a language's texts readable, next to the parts already there. */
 export function registerCatalogue(locale: Locale, part: Partial<Catalogue>): void {

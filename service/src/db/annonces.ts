@@ -328,7 +328,30 @@ function walkIsShorter(offset: number, rows: number, matches: number): boolean {
   return matches > 0 && (offset + PAGE_SIZE_SEARCH) * rows < matches * matches;
 }
 
-const MATCHES = 'a.id IN (SELECT rowid FROM annonces_fts WHERE annonces_fts MATCH ?)';
+// the SQL function a stoppable reader registers (a fixed name, never from input)
+const GOES_ON = 'search_goes_on';
+
+/** How a connection's searches are stopped from inside their statements. */
+export interface Stop {
+  /** throws to stop the statement running, its error passed on as it is */
+  check(): void;
+  /** rows read for one call, by id: a power of 2 (256 by default) */
+  every?: number;
+}
+
+/**
+ * Makes the statements of `db` stoppable: registers the function the terms
+ * returned call. A term, put first in a statement's WHERE, is true and calls
+ * `check` for one row in `every` by `id`: a cheap test per row, and a long
+ * statement still checks often.
+ */
+export function stoppable(db: Db, { check, every = 256 }: Stop): (id: string) => string {
+  db.function(GOES_ON, { deterministic: false }, () => {
+    check();
+    return 1;
+  });
+  return (id) => `((${id} & ${every - 1}) != 0 OR ${GOES_ON}())`;
+}
 const NEWEST_FIRST = 'ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?';
 // the same order while ids follow dates, read from the word index as it is
 const ID_NEWEST_FIRST = 'ORDER BY f.rowid DESC LIMIT ? OFFSET ?';
@@ -385,7 +408,14 @@ export function countSpecs(criteria: SearchCriteria): CountSpec[] {
  * The reading side of listings: full records and the search. It only reads,
  * so it also runs on the read-only connections of the search readers.
  */
-export function listingReads(db: Db) {
+export function listingReads(db: Db, stop: Stop | null = null) {
+  // every statement a search runs checks, first of its terms, whether to go on
+  const goesOn = stop ? stoppable(db, stop) : null;
+  const checked = (id: string, where: readonly string[]) => (goesOn ? [goesOn(id), ...where] : where);
+  const matchesTerm = `a.id IN (SELECT rowid FROM annonces_fts WHERE ${[
+    'annonces_fts MATCH ?',
+    ...checked('rowid', []),
+  ].join(' AND ')})`;
   const ids = (list: readonly number[]) => JSON.stringify(list);
   const rowsByIds = db.prepare<[string], AnnonceRow>(
     'SELECT * FROM annonces WHERE id IN (SELECT value FROM json_each(?))',
@@ -481,13 +511,13 @@ export function listingReads(db: Db) {
 
   /** SQL reading `index` with the terms, and their arguments (index names are fixed texts of this file). */
   const from = (index: string, terms: Terms): Query => ({
-    sql: `FROM annonces a INDEXED BY ${index} WHERE ${terms.where.join(' AND ')}`,
+    sql: `FROM annonces a INDEXED BY ${index} WHERE ${checked('a.id', terms.where).join(' AND ')}`,
     args: terms.args,
   });
   /** The matches of the word index in its order (ids, newest first), each checked in one index seek. */
   const fromWords = (words: string, terms: Terms): Query => ({
     sql: `FROM annonces_fts f CROSS JOIN annonces a INDEXED BY annonces_visible_id ON a.id = f.rowid
-      WHERE f.annonces_fts MATCH ? AND ${terms.where.join(' AND ')}`,
+      WHERE ${['f.annonces_fts MATCH ?', ...checked('f.rowid', terms.where)].join(' AND ')}`,
     args: [words, ...terms.args],
   });
   /** What a count of `base` reads. */
@@ -510,13 +540,13 @@ export function listingReads(db: Db) {
   const choiceMatches = db
     .prepare(
       `SELECT annonce_id FROM annonce_params INDEXED BY annonce_params_value
-       WHERE slogan = ? AND valeur IN (SELECT value FROM json_each(?))`,
+       WHERE ${[...checked('annonce_id', []), 'slogan = ? AND valeur IN (SELECT value FROM json_each(?))'].join(' AND ')}`,
     )
     .pluck();
   const rangeMatches = db
     .prepare(
       `SELECT annonce_id FROM annonce_params INDEXED BY annonce_params_value_number
-       WHERE slogan = ? AND valeur_num >= ? AND valeur_num <= ?`,
+       WHERE ${[...checked('annonce_id', []), 'slogan = ? AND valeur_num >= ? AND valeur_num <= ?'].join(' AND ')}`,
     )
     .pluck();
   // by listing id, how many attribute filters of the current count let it through (above `epoch`)
@@ -634,7 +664,7 @@ export function listingReads(db: Db) {
           idsFollowDates.get() === 1
             ? pageOf(fromWords(c.words, filter), offset, ID_NEWEST_FIRST)
             : pageOf(
-                from('annonces_visible_id', joined({ where: [MATCHES], args: [c.words] }, filter)),
+                from('annonces_visible_id', joined({ where: [matchesTerm], args: [c.words] }, filter)),
                 offset,
               );
       } else if (

@@ -1,25 +1,24 @@
-// A search reader: a read-only connection in its own process, answering
+// A search reader: a read-only connection on its own thread, answering
 // searches with the text of their answer, compressed here when the client
-// takes it so, as the service compresses its other answers.
+// takes it so, as the service compresses its other answers. A search the
+// service asks to stop ends inside its statement, and the thread is free.
 import Database from 'better-sqlite3';
-import { onServiceGone } from '../lib/childProcess.ts';
 import { listingReads } from './annonces.ts';
-import { encode, type ReaderJob, type ReaderReply } from './readers.ts';
+import { encode, readerThread } from './readers.ts';
 
-const send = process.send?.bind(process);
-if (!send) throw new Error('reader.ts runs in a process the service started');
-onServiceGone();
-const db = new Database(process.argv[2], { readonly: true, fileMustExist: true });
+const thread = readerThread();
+const db = new Database(thread.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
-const reads = listingReads(db);
+const reads = listingReads(db, { check: thread.check });
 
-const reply = (message: ReaderReply) => send(message);
-process.on('message', ({ id, criteria, encoding, known }: ReaderJob) => {
-  try {
+thread.serve(
+  ({ id, criteria, encoding, known }) => {
     const { result, counted, generation } = reads.searchWith(criteria, known);
-    reply({ id, ...encode(JSON.stringify(result), encoding), counted, generation });
-  } catch (error) {
-    reply({ id, error: error instanceof Error ? error.message : String(error) });
-  }
-});
-reply({ ready: true });
+    return {
+      reply: { id, ...encode(JSON.stringify(result), encoding), counted, generation },
+      // the prices of a count go to the service as they are, not copied
+      transfer: counted.flatMap((c) => (c.prices ? [c.prices.buffer as ArrayBuffer] : [])),
+    };
+  },
+  () => db.close(),
+);

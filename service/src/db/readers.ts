@@ -1,7 +1,6 @@
-import { type ChildProcess } from 'node:child_process';
+import { parentPort, Worker, workerData } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { FairQueue, serviceBusy } from '../lib/budgets.ts';
-import { killChild, startChild } from '../lib/childProcess.ts';
 import {
   type KeptCount,
   type Lent,
@@ -34,7 +33,63 @@ export type ReaderReply =
       generation: number;
     }
   | { id: number; error: string }
+  /** the search was stopped as asked, its statement ended */
+  | { id: number; stopped: true }
   | { ready: true };
+
+/** What a reader thread is given: its database, and the flag the service stops its searches with. */
+export interface ReaderData {
+  file: string;
+  /** one Int32: the id of the search to stop */
+  stop: SharedArrayBuffer;
+}
+
+/** Thrown from inside a reader's statement once the service asked to stop its search. */
+class SearchStopped extends Error {}
+
+/** A reader's answer to a search, and the buffers it hands over rather than copies. */
+export interface Answered {
+  reply: ReaderReply;
+  transfer?: ArrayBuffer[];
+}
+
+/**
+ * On a reader thread: its database file, the `check` its statements call
+ * (throwing once the service has asked to stop the search running: the flag
+ * then holds its id, so a later search is not stopped by it), and `serve`,
+ * which answers each search (one the service stopped answers "stopped").
+ */
+export function readerThread() {
+  const port = parentPort;
+  if (!port) throw new Error('a search reader runs on a worker thread');
+  const { file, stop } = workerData as ReaderData;
+  const flag = new Int32Array(stop);
+  let running = 0;
+  const send = (reply: ReaderReply, transfer: ArrayBuffer[] = []) => port.postMessage(reply, transfer);
+  return {
+    file,
+    check(): void {
+      if (running !== 0 && Atomics.load(flag, 0) === running)
+        throw new SearchStopped(`search ${running} stopped`);
+    },
+    serve(answer: (job: ReaderJob) => Answered, closed: () => void = () => {}): void {
+      port.on('message', (job: ReaderJob) => {
+        running = job.id;
+        try {
+          const { reply, transfer } = answer(job);
+          send(reply, transfer);
+        } catch (error) {
+          if (error instanceof SearchStopped) send({ id: job.id, stopped: true });
+          else send({ id: job.id, error: error instanceof Error ? error.message : String(error) });
+        } finally {
+          running = 0;
+        }
+      });
+      port.once('close', closed);
+      send({ ready: true });
+    },
+  };
+}
 
 /** The answer's text, compressed with `encoding` when it is worth it (the same settings as the service's). */
 export function encode(
@@ -57,14 +112,14 @@ export interface SearchAnswer {
 }
 
 /**
- * Searches answered off the event loop: a few reader processes, each with its
+ * Searches answered off the event loop: a few reader threads, each with its
  * own read-only connection to the database (WAL lets them read while the one
  * writing connection writes). Every search starts after the writes that came
  * before it have committed, so it sees them. Without a database file (an
  * in-memory one) or with no readers, the searches run on the calling thread.
- * A reader is a process, not a thread, so that a search past its time is
- * stopped at once: SQLite's statement runs in native code, which nothing
- * stops on a thread until it returns.
+ * A search past its time is stopped inside its statement: the reader's
+ * statements call back into the thread as they read rows, and that call
+ * throws once the service has raised the thread's stop flag.
  */
 export interface SearchReaders {
   /**
@@ -73,8 +128,8 @@ export interface SearchReaders {
    * `client` (an address) has its line: the clients are served in turn, and
    * none holds more than half of the readers. Past the client's places in
    * line, a 429; past the places in all, or the time limit (waiting, or
-   * running: the reader is then ended, its core free at once, and another
-   * started), a 503.
+   * running: its statement is then stopped, and the reader free for the
+   * next search), a 503.
    */
   search(criteria: SearchCriteria, encoding: Encoding | null, client?: string): Promise<SearchAnswer>;
   /** readers running (started, and not ended) */
@@ -83,6 +138,25 @@ export interface SearchReaders {
 }
 
 const ENTRY = new URL('./reader.ts', import.meta.url);
+
+// Run from TypeScript sources (tsx), a new thread registers the loaders before
+// it reads the reader's source.
+const BOOT = `
+const { workerData } = require('node:worker_threads');
+(async () => {
+  for (const url of workerData.loaders) {
+    const api = await import(url);
+    (api.register ?? api.default.register)();
+  }
+  await import(workerData.entry);
+})();
+`;
+
+/** tsx's loaders of ES modules and of CommonJS ones (the catalogue's data is CommonJS). */
+function loaderUrls(entry: URL): string[] {
+  if (!entry.pathname.endsWith('.ts')) return [];
+  return [import.meta.resolve('tsx/esm/api'), import.meta.resolve('tsx/cjs/api')];
+}
 
 /** What the searches of one client, and of all, may take. */
 export interface SearchBudget {
@@ -108,12 +182,17 @@ interface Job extends Omit<ReaderJob, 'known'> {
 }
 
 interface Thread {
-  reader: ChildProcess;
+  worker: Worker;
+  /** the id of the search to stop, read by the thread as its statements run */
+  stop: Int32Array;
   ready: boolean;
   job: Job | null;
-  /** whose search it runs */
+  /** whose search it runs, or ran until it was asked to stop: its core is busy until it answers */
   client: string | null;
-  stopping: boolean;
+  /** the search it was asked to stop and has not answered yet */
+  stopping: number | null;
+  /** past it, a thread that has not stopped is ended, and another started */
+  deadline: NodeJS.Timeout | null;
 }
 
 export interface ReaderOptions {
@@ -156,25 +235,42 @@ export function searchReaders(
   }
 
   function start(): void {
-    let reader: ChildProcess;
+    const stop = new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT);
+    let worker: Worker;
     try {
-      reader = startChild(entry, [db.name]);
+      worker = new Worker(BOOT, {
+        eval: true,
+        workerData: {
+          file: db.name,
+          stop,
+          entry: entry.href,
+          loaders: loaderUrls(entry),
+        } satisfies ReaderData & { entry: string; loaders: string[] },
+      });
     } catch (error) {
       cannotStart(error instanceof Error ? error : new Error(String(error)));
       queueMicrotask(pump);
       return;
     }
     const thread: Thread = {
-      reader,
+      worker,
+      stop: new Int32Array(stop),
       ready: false,
       job: null,
       client: null,
-      stopping: false,
+      stopping: null,
+      deadline: null,
     };
     threads.push(thread);
-    thread.reader.on('message', (reply: ReaderReply) => {
+    thread.worker.on('message', (reply: ReaderReply) => {
       if ('ready' in reply) {
         thread.ready = true;
+      } else if (thread.stopping === reply.id) {
+        // stopped, or done just before: either way its answer is gone with the 503
+        thread.stopping = null;
+        thread.client = null;
+        if (thread.deadline) clearTimeout(thread.deadline);
+        thread.deadline = null;
       } else if (thread.job && thread.job.id === reply.id) {
         const job = thread.job;
         thread.job = null;
@@ -188,7 +284,7 @@ export function searchReaders(
               typeof body === 'string' ? body : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
             encoding,
           });
-        } else job.reject(new Error(reply.error));
+        } else job.reject(new Error('error' in reply ? reply.error : `search ${reply.id} stopped`));
       }
       pump();
     });
@@ -197,25 +293,35 @@ export function searchReaders(
       if (index < 0) return;
       threads.splice(index, 1);
       if (thread.job?.timer) clearTimeout(thread.job.timer);
+      if (thread.deadline) clearTimeout(thread.deadline);
       thread.job?.reject(error);
       thread.job = null;
       if (!thread.ready) cannotStart(error);
       pump();
     };
-    thread.reader.on('error', lost);
-    thread.reader.once('exit', (code, signal) =>
-      lost(new Error(`search reader stopped (${code ?? signal})`)),
-    );
+    thread.worker.on('error', lost);
+    thread.worker.once('exit', (code) => lost(new Error(`search reader stopped (${code})`)));
   }
 
-  /** Past its time, a running search's reader is ended (and another started once it is gone). */
+  /**
+   * Past its time, a running search answers 503 and its thread is asked to
+   * stop it; the thread takes the next search once it has. One that does not
+   * stop within another time limit is ended (it holds its core until its
+   * native call returns), and another started.
+   */
   function overrun(thread: Thread, job: Job): void {
     if (thread.job !== job) return;
     thread.job = null;
-    thread.client = null;
-    thread.stopping = true;
+    thread.stopping = job.id;
+    Atomics.store(thread.stop, 0, job.id);
     job.reject(serviceBusy());
-    void killChild(thread.reader);
+    thread.deadline = setTimeout(() => {
+      if (thread.stopping !== job.id) return;
+      const index = threads.indexOf(thread);
+      if (index >= 0) threads.splice(index, 1);
+      void thread.worker.terminate();
+      pump();
+    }, budget.timeoutMs);
   }
 
   function pump(): void {
@@ -229,14 +335,14 @@ export function searchReaders(
     }
     for (const thread of threads) {
       if (queue.length === 0) return;
-      if (!thread.ready || thread.job || thread.stopping) continue;
+      if (!thread.ready || thread.job || thread.stopping !== null) continue;
       const job = queue.shift((client) => holding(client) < threadsPerClient);
       if (!job) break;
       if (job.timer) clearTimeout(job.timer);
       job.timer = setTimeout(() => overrun(thread, job), budget.timeoutMs);
       thread.job = job;
       thread.client = job.client;
-      thread.reader.send({
+      thread.worker.postMessage({
         id: job.id,
         criteria: job.criteria,
         encoding: job.encoding,
@@ -270,8 +376,11 @@ export function searchReaders(
         if (job.timer) clearTimeout(job.timer);
         job.reject(new Error('search readers closed'));
       }
-      for (const thread of threads) if (thread.job?.timer) clearTimeout(thread.job.timer);
-      await Promise.all(threads.map((t) => killChild(t.reader)));
+      for (const thread of threads) {
+        if (thread.job?.timer) clearTimeout(thread.job.timer);
+        if (thread.deadline) clearTimeout(thread.deadline);
+      }
+      await Promise.all(threads.map((t) => t.worker.terminate()));
     },
   };
 }

@@ -1,6 +1,6 @@
 // Work that must be stoppable at any moment, or whose memory must go back
 // once it is done, runs in a process of its own: a thread in a native call
-// (a SQLite statement, a decode) cannot be stopped, and its allocations stay in
+// (a decode) cannot be stopped, and its allocations stay in
 // the service's heap; a process is ended at once, and takes its memory with it.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
