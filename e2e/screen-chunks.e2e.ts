@@ -37,6 +37,16 @@ async function holdScripts(page: Page, held: RegExp[]) {
   return { asked, askedFor, release: () => release() };
 }
 
+/**
+ * Opens the home page without waiting for its load event, which waits for a held chunk once the
+ * feed has asked for it; resolves with the first search.
+ */
+async function openWhileHeld(page: Page, home: HomeScreen) {
+  const opened = home.nextSearch((body) => body.currentPage === 1);
+  await page.goto('/', { waitUntil: 'commit' });
+  return opened;
+}
+
 async function aListing(page: Page): Promise<{ id: number; titre: string }> {
   const answer = await page.request.post(SEARCH_PATH, { data: { currentPage: 1 } });
   const listing = ((await answer.json()) as { listeAnnonces: { id: number; titre: string }[] })
@@ -95,10 +105,7 @@ test.describe('the chunks of the screens opened next', () => {
   }) => {
     const scripts = await holdScripts(page, [CHUNK.detail]);
     const home = new HomeScreen(page);
-    // the page's load event may wait for the held chunk, asked for once the feed is in
-    const opened = home.nextSearch((body) => body.currentPage === 1);
-    await page.goto('/', { waitUntil: 'commit' });
-    const first = await opened;
+    const first = await openWhileHeld(page, home);
     await expect(home.count).toBeVisible();
     const [listing] = first.answer.listeAnnonces as { id: number; titre: string }[];
     if (!listing) throw new Error('the feed is empty');
@@ -115,7 +122,7 @@ test.describe('the chunks of the screens opened next', () => {
   }) => {
     const scripts = await holdScripts(page, [SHARED]);
     const home = new HomeScreen(page);
-    await home.open();
+    await openWhileHeld(page, home);
     await expect(home.count).toBeVisible();
     await home.filterButton.click();
     await expect(page.getByTestId('screen.placeholder').last()).toBeVisible();
