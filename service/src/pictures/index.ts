@@ -4,6 +4,13 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Holdings } from '../lib/budgets.ts';
+import {
+  answerFirst,
+  corsHeadersFor,
+  pathOf,
+  refuseUnread as refuseRaw,
+  type AllowedOrigins,
+} from '../lib/rawAnswers.ts';
 
 import {
   DEFAULT_PICTURE_LIMITS,
@@ -48,6 +55,8 @@ export interface PicturesOptions {
   /** uploads one account may have decoding or waiting at once, and one client address */
   decodesPerAccount?: number;
   decodesPerClient?: number;
+  /** origins whose pages may read a refusal given before fastify (its CORS setting); any by default */
+  corsOrigins?: AllowedOrigins;
 }
 
 /** Decodes waiting for their turn by default. */
@@ -94,10 +103,14 @@ function refuseUnread(reply: FastifyReply, status: number, body: string): Fastif
   return text(reply, status, body);
 }
 
+const BUSY = 'Serveur occupé, réessayez dans un instant';
+const TOO_MANY_AT_ONCE = 'Trop de photos en cours : réessayez dans un instant';
+const RETRY_SECONDS = '5';
+
 /** Too many pictures wait for their decode already: the client tries again a moment later. */
 function busy(reply: FastifyReply): FastifyReply {
-  reply.header('retry-after', '5');
-  return text(reply, 503, 'Serveur occupé, réessayez dans un instant');
+  reply.header('retry-after', RETRY_SECONDS);
+  return text(reply, 503, BUSY);
 }
 
 /**
@@ -154,6 +167,20 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     await app.register(multipart);
   }
 
+  // An upload that would be refused whatever its token, its address holding
+  // its share of the decodes or the queue full, is refused from its headers,
+  // before fastify routes it or reads a byte of its megabytes: a client
+  // sending them in a loop costs an answer each, not a parse.
+  const corsOrigins = options.corsOrigins ?? true;
+  answerFirst(app.server, (req, res) => {
+    if (req.method !== 'POST' || pathOf(req.url) !== '/Upload') return false;
+    const full = perClient.refusal(req.socket.remoteAddress ?? '') !== null;
+    if (!full && !queue.full) return false;
+    const headers = { ...corsHeadersFor(req, corsOrigins), 'retry-after': RETRY_SECONDS };
+    refuseRaw(req, res, full ? 429 : 503, full ? TOO_MANY_AT_ONCE : BUSY, headers);
+    return true;
+  });
+
   app.post('/Upload', async (request, reply) => {
     // The app sends the token itself here, without "Bearer ".
     const token = request.headers.authorization ?? '';
@@ -172,8 +199,14 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     const giveClient = giveAccount && perClient.take(request.ip);
     if (!giveAccount || !giveClient) {
       giveAccount?.();
-      reply.header('retry-after', '5');
-      return refuseUnread(reply, 429, 'Trop de photos en cours : réessayez dans un instant');
+      reply.header('retry-after', RETRY_SECONDS);
+      return refuseUnread(reply, 429, TOO_MANY_AT_ONCE);
+    }
+    if (queue.full) {
+      giveAccount();
+      giveClient();
+      reply.header('retry-after', RETRY_SECONDS);
+      return refuseUnread(reply, 503, BUSY);
     }
     try {
       return await receive(request, reply, userId);
