@@ -306,17 +306,21 @@ describe('real-time channel limits in the service', () => {
   const posts: [string, string, string][] = [
     [
       'an xhr_send announcing 40 MB',
-      'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 40000000\r\n\r\n',
+      'Content-Type: text/plain\r\nContent-Length: 40000000\r\n\r\n',
       '["CONNECT"]',
     ],
     [
       'a chunked xhr_send past 64 KB',
-      'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n',
+      'Content-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n',
       `${big.length.toString(16)}\r\n${big}\r\n`,
     ],
   ];
-  for (const [what, head, part] of posts) {
-    it(`answers 413 to ${what} without waiting for the rest`, async () => {
+  for (const [what, headers, part] of posts) {
+    it(`answers 413 to ${what} on a live session without waiting for the rest`, async () => {
+      const id = `big${what.length}x${process.pid}`;
+      const opened = await fetch(`${t.url}/websocket/000/${id}/xhr`, { method: 'POST' });
+      assert.equal((await opened.text()).trim(), 'o');
+      const head = `POST /websocket/000/${id}/xhr_send HTTP/1.1\r\nHost: x\r\n${headers}`;
       const answer = await partialPost(t.url, head, part);
       assert.match(answer, /^HTTP\/1\.1 413/);
     });
