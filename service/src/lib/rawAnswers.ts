@@ -35,6 +35,7 @@ export function refuseUnread(
       ...PROTECTIVE_HEADERS,
       ...headers,
       'content-type': 'text/plain; charset=utf-8',
+      'content-length': String(Buffer.byteLength(text)),
       connection: 'close',
     });
     res.end(text);
