@@ -728,7 +728,7 @@ describe('an upload refused from its headers', () => {
     assert.equal((await upload(5, await picture(34, 22))).status, 200);
   });
 
-  it("answers 429 before its 3 MB are sent while the address holds its share, then takes it again", async () => {
+  it('answers 429 before its 3 MB are sent while the address holds its share, then takes it again', async () => {
     const running = hold();
     const mine = upload(4, await picture(33, 22));
     await until(() => queue.full);
