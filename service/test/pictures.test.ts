@@ -689,6 +689,7 @@ describe('an upload refused from its headers', () => {
       decodesPerAccount: 1,
       decodesPerClient: 1,
       corsOrigins: ['http://app.example'],
+      refusalHoldMs: 200,
     });
     url = await app.listen({ host: '127.0.0.1', port: 0 });
   });
@@ -708,7 +709,9 @@ describe('an upload refused from its headers', () => {
   /** The refusal of an upload's head alone: its status, text and headers, with no token checked. */
   const refusedUnread = async (status: number, text: string) => {
     const checked = tokensChecked;
+    const sent = Date.now();
     const answer = await answerToHeadAlone(url, 3 * 1024 * 1024);
+    assert.ok(Date.now() - sent >= 200, 'held a moment, so that a loop of them sends few');
     assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `));
     assert.ok(answer.endsWith(`\r\n\r\n${text}`), answer);
     assert.match(answer, /\r\nretry-after: 5\r\n/i);

@@ -57,7 +57,16 @@ export interface PicturesOptions {
   decodesPerClient?: number;
   /** origins whose pages may read a refusal given before fastify (its CORS setting); any by default */
   corsOrigins?: AllowedOrigins;
+  /** how long a refusal decided from the headers waits before it goes out, ms */
+  refusalHoldMs?: number;
 }
+
+/**
+ * A refusal decided from an upload's headers goes out after this long: a
+ * client sending upload after upload in a loop, each answered at once, would
+ * keep the service busy with nothing but connections and refusals.
+ */
+export const REFUSAL_HOLD_MS = 1000;
 
 /** Decodes waiting for their turn by default. */
 export const DEFAULT_PICTURE_QUEUE = 16;
@@ -169,15 +178,23 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
 
   // An upload that would be refused whatever its token, its address holding
   // its share of the decodes or the queue full, is refused from its headers,
-  // before fastify routes it or reads a byte of its megabytes: a client
-  // sending them in a loop costs an answer each, not a parse.
+  // before fastify routes it or reads a byte of its megabytes; its refusal is
+  // held a moment, unread, so that a client sending them in a loop sends few.
   const corsOrigins = options.corsOrigins ?? true;
+  const holdMs = options.refusalHoldMs ?? REFUSAL_HOLD_MS;
   answerFirst(app.server, (req, res) => {
     if (req.method !== 'POST' || pathOf(req.url) !== '/Upload') return false;
     const full = perClient.refusal(req.socket.remoteAddress ?? '') !== null;
     if (!full && !queue.full) return false;
-    const headers = { ...corsHeadersFor(req, corsOrigins), 'retry-after': RETRY_SECONDS };
-    refuseRaw(req, res, full ? 429 : 503, full ? TOO_MANY_AT_ONCE : BUSY, headers);
+    req.pause();
+    const refuse = () =>
+      refuseRaw(req, res, full ? 429 : 503, full ? TOO_MANY_AT_ONCE : BUSY, {
+        ...corsHeadersFor(req, corsOrigins),
+        'retry-after': RETRY_SECONDS,
+      });
+    const timer = setTimeout(refuse, holdMs);
+    timer.unref();
+    res.once('close', () => clearTimeout(timer));
     return true;
   });
 
