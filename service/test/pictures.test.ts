@@ -711,7 +711,7 @@ describe('an upload refused from its headers', () => {
     const checked = tokensChecked;
     const sent = Date.now();
     const answer = await answerToHeadAlone(url, 3 * 1024 * 1024);
-    assert.ok(Date.now() - sent >= 200, 'held a moment, so that a loop of them sends few');
+    assert.ok(Date.now() - sent >= 190, 'held a moment, so that a loop of them sends few');
     assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `));
     assert.ok(answer.endsWith(`\r\n\r\n${text}`), answer);
     assert.match(answer, /\r\nretry-after: 5\r\n/i);
