@@ -95,6 +95,9 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
     faye_server_options: { maxLength: MAX_MESSAGE_BYTES },
   };
   const server = sockjs.createServer(serverOptions);
+  // the polling sessions by SockJS session id, while their STOMP session lasts
+  const polling = new Map<string, PollingSession>();
+  const ended = new WeakMap<StompSession, () => void>();
 
   server.on('connection', (conn: sockjs.Connection | null) => {
     // sockjs may emit a null connection for a session that died at once
@@ -149,9 +152,6 @@ export function attachRealtime(httpServer: Server, options: RealtimeOptions = {}
       });
     }
   });
-  // the polling sessions by SockJS session id, while their STOMP session lasts
-  const polling = new Map<string, PollingSession>();
-  const ended = new WeakMap<StompSession, () => void>();
 
   server.installHandlers(httpServer, { prefix: REALTIME_PREFIX });
   // in front of SockJS, behind the guard of every real-time request
