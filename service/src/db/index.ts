@@ -40,6 +40,15 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
   return applied;
 }
 
+/**
+ * A stamp of the database's state: it changes with every row this connection
+ * writes (triggers included) and with every commit of another connection.
+ */
+export function writeStamp(db: Db): () => string {
+  const read = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+  return () => (read.get() as number[]).join(':');
+}
+
 export interface OpenedDatabase {
   db: Db;
   /** true when the database had no schema before this call */

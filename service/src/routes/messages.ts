@@ -1,5 +1,6 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isPublic, withheldRecord, type Annonce, type AnnonceRow } from '../db/annonces.ts';
+import { writeStamp } from '../db/index.ts';
 import { type MessageRow } from '../db/messages.ts';
 import { toMembre, type Membre, type UserRow } from '../db/users.ts';
 import { listingFor, requireUser, userOfToken, type AppContext } from '../context.ts';
@@ -13,6 +14,7 @@ import {
   parsePage,
   unauthorized,
 } from '../lib/http.ts';
+import { KeptAnswers } from '../lib/keptAnswers.ts';
 import { appendLog, maskToken, PUSH_LOG } from '../lib/logfiles.ts';
 import { HOUR_MS, keyedLimit, MINUTE_MS } from '../lib/limits.ts';
 
@@ -21,6 +23,8 @@ export const USER_REPORT_TYPES = ['Spam', 'Ventes-interdites', 'Inusltes', 'Othe
 
 const FIRST_MESSAGE_MAX = 255;
 const ANSWER_MAX = 500;
+/** Conversations kept as sent, about 60 of the longest. */
+const KEPT_CONVERSATIONS_BYTES = 4 * 1024 * 1024;
 
 /** A message as the app reads it (the service calls it AnnonceMessage). */
 export interface AnnonceMessage {
@@ -54,6 +58,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     await perMinute(request, reply, String(user.id));
     await perHour(request, reply, String(user.id));
   };
+  // a conversation read again with nothing written since is sent as it went out last time
+  const keptConversations = new KeptAnswers(writeStamp(ctx.db), KEPT_CONVERSATIONS_BYTES);
 
   /**
    * Records of the given messages as the viewer sees them, with both parties and
@@ -177,7 +183,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await requireUser(ctx, request);
       const annonceId = Number(request.params.annonceId);
       let other = Number(request.params.otherId);
@@ -195,7 +201,13 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ctx.messages.areParties(user.id, other, annonceId)) {
         throw forbidden("Vous n'êtes pas dans cette conversation");
       }
-      return records(user, ctx.messages.discussion(user.id, other, annonceId), true);
+      // approved first, so that the stamp the answer is kept under already counts the approval
+      ctx.annonces.approveDue();
+      const party = other;
+      const answer = keptConversations.answer(`${user.id}:${party}:${annonceId}`, () =>
+        records(user, ctx.messages.discussion(user.id, party, annonceId), true),
+      );
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 
