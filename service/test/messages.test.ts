@@ -4,6 +4,8 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PUSH_LOG, logsWritten } from '../src/lib/logfiles.ts';
 import { CONVERSATIONS_SQL } from '../src/db/messages.ts';
+import { DATABASE_FILE } from '../src/db/index.ts';
+import Database from 'better-sqlite3';
 import { REPORT_TYPES } from '../src/lib/reportTypes.ts';
 import {
   bearer,
@@ -657,6 +659,109 @@ describe('a long conversation', () => {
       assert.ok(m.sender_id > 0 && m.receiver_id > 0 && m.dateEnvoi && m.sender?.nom);
     }
     assert.ok(res.body.length < 150_000, `${res.body.length} bytes`);
+  });
+});
+
+describe('a conversation read again', () => {
+  let t: TestApp;
+  let seller: TestUser;
+  let buyer: TestUser;
+  let listing: number;
+  const SECRET = 'Clé sous le paillasson';
+  before(async () => {
+    t = await startTestApp();
+    seller = await createUser(t.app, { nom: 'Vendeur' });
+    buyer = await createUser(t.app, { nom: 'Acheteur' });
+    listing = (await createListing(t.app, seller, { description: SECRET })).id;
+    const opened = await t.app.inject({
+      method: 'POST',
+      url: `/message_annonce_7788?${new URLSearchParams({ token: buyer.token, id_annonce: String(listing), message: 'Bonjour' })}`,
+    });
+    assert.equal(opened.statusCode, 200);
+  });
+  after(() => t.close());
+
+  const read = (user: TestUser, other: TestUser) =>
+    t.app.inject({
+      method: 'GET',
+      url: `/rest/AnnonceMessage/abc/${listing}/${other.id}`,
+      headers: bearer(user),
+    });
+
+  it('is read from the database once while nothing is written, and afresh after any write', async () => {
+    const { messages } = t.app.ctx;
+    const discussion = messages.discussion;
+    let reads = 0;
+    messages.discussion = (...args) => {
+      reads++;
+      return discussion(...args);
+    };
+    try {
+      const first = await read(buyer, seller);
+      assert.equal(first.statusCode, 200);
+      assert.match(String(first.headers['content-type']), /^application\/json; charset=utf-8$/);
+      const again = await read(buyer, seller);
+      assert.equal(again.body, first.body);
+      assert.deepEqual(again.json(), first.json());
+      assert.equal(reads, 1);
+      // each party has an answer of its own
+      assert.equal((await read(seller, buyer)).json<Message[]>()[0].annonce?.description, SECRET);
+      assert.equal(reads, 2);
+
+      // far enough ahead that no busy machine reaches it before its step
+      const approval = Date.now() + 1500;
+      const changes: [string, () => Promise<unknown> | void, (thread: Message[]) => boolean][] = [
+        [
+          'an answer',
+          () =>
+            t.app.inject({
+              method: 'POST',
+              url: '/rest/AnnonceMessage/message_annonce2',
+              headers: bearer(seller),
+              payload: {
+                message: 'Toujours dispo',
+                annonce_id: listing,
+                sender_id: seller.id,
+                receiver_id: buyer.id,
+              },
+            }),
+          (thread) => thread.at(-1)?.message === 'Toujours dispo',
+        ],
+        [
+          'the listing leaving the public',
+          () => setListing(t.app, listing, { etat: 0, approve_at: new Date(approval).toISOString() }),
+          (thread) => thread[0].annonce?.description === '',
+        ],
+        [
+          'its approval coming due',
+          async () => {
+            while (Date.now() <= approval) await new Promise((resolve) => setTimeout(resolve, 20));
+          },
+          (thread) => thread[0].annonce?.description === SECRET,
+        ],
+        [
+          "another connection's write",
+          () => {
+            const db = new Database(path.join(t.dataDir, DATABASE_FILE));
+            try {
+              db.prepare("UPDATE messages SET message = 'Bonjour !' WHERE message = 'Bonjour'").run();
+            } finally {
+              db.close();
+            }
+          },
+          (thread) => thread[0].message === 'Bonjour !',
+        ],
+      ];
+      for (const [label, change, shows] of changes) {
+        const before = await read(buyer, seller);
+        await change();
+        const after = await read(buyer, seller);
+        assert.ok(shows(after.json<Message[]>()), `${label}: ${after.body.slice(0, 300)}`);
+        assert.ok(!shows(before.json<Message[]>()), `${label} shown before it`);
+      }
+    } finally {
+      messages.discussion = discussion;
+    }
   });
 });
 
