@@ -26,6 +26,7 @@ import { setScreenPrefetch } from '../core/navigation/screenPrefetch';
 import { DOCUMENT_TITLE, guestLinking, linking } from './navigation/linking';
 import { OpenAfterSignIn } from './navigation/OpenAfterSignIn';
 import { RealtimeBridge } from './RealtimeBridge';
+import { FirstFeedPrimer } from './root/FirstFeedPrimer';
 import { RootFrame } from './root/RootFrame';
 import { SheetHost } from './root/SheetHost';
 import { useAppFonts } from './root/useAppFonts';
@@ -99,31 +100,33 @@ export function App() {
 
   const signedIn = isSignedIn(authData);
   return (
-    <RootFrame>
-      {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      <TranslationProvider onLocaleShown={onLocaleShown} restAfter={afterFirstFeed}>
-        <DirectionFrame>
-          <ThemeProvider theme={theme} setTheme={setTheme}>
-            <SheetHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={signedIn ? linking : guestLinking}
-                documentTitle={DOCUMENT_TITLE}
-                onReady={onReady}
-              >
-                {/* Each switch starts the other stack afresh at its first route. */}
-                {signedIn ? <AuthenticateStack /> : <GuestStack />}
-                {signedIn ? <OpenAfterSignIn /> : null}
-                <RealtimeBridge url={url} />
-              </NavigationContainer>
-            </SheetHost>
-          </ThemeProvider>
-          <ToastLayer />
-        </DirectionFrame>
-      </TranslationProvider>
-    </RootFrame>
+    <FirstFeedPrimer>
+      <RootFrame>
+        {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <TranslationProvider onLocaleShown={onLocaleShown} restAfter={afterFirstFeed}>
+          <DirectionFrame>
+            <ThemeProvider theme={theme} setTheme={setTheme}>
+              <SheetHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={signedIn ? linking : guestLinking}
+                  documentTitle={DOCUMENT_TITLE}
+                  onReady={onReady}
+                >
+                  {/* Each switch starts the other stack afresh at its first route. */}
+                  {signedIn ? <AuthenticateStack /> : <GuestStack />}
+                  {signedIn ? <OpenAfterSignIn /> : null}
+                  <RealtimeBridge url={url} />
+                </NavigationContainer>
+              </SheetHost>
+            </ThemeProvider>
+            <ToastLayer />
+          </DirectionFrame>
+        </TranslationProvider>
+      </RootFrame>
+    </FirstFeedPrimer>
   );
 }
 

@@ -13,9 +13,12 @@ describe('useDrawAheadAfterPaint', () => {
 
   it('on the web, draws only the cards on screen until two frames have shown them', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    const { result, rerender } = renderHook(({ shown }) => useDrawAheadAfterPaint(shown), {
-      initialProps: { shown: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ shown }: { shown: boolean }) => useDrawAheadAfterPaint(shown),
+      {
+        initialProps: { shown: false },
+      },
+    );
     frames(4);
     // nothing shown yet (the spinner): no frame counts
     expect(result.current).toBe(0);
