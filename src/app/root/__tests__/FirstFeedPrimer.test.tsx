@@ -8,6 +8,9 @@ import { resetPrimedFirstPage, takePrimedFirstPage } from '../../../core/search/
 import { fakeService } from '../../../testing/fakeService';
 import { FirstFeedPrimer, PRIME_WAIT_MS } from '../FirstFeedPrimer';
 
+let mockBareFeed = true;
+jest.mock('../../navigation/browserShowsFeed', () => ({ browserShowsBareFeed: () => mockBareFeed }));
+
 function renderPrimer() {
   const service = fakeService();
   const filterData = emptyFilterData();
@@ -30,11 +33,18 @@ describe('FirstFeedPrimer', () => {
     delete (globalThis as Record<string, unknown>)[EARLY_FEED_GLOBAL];
     resetPrimedFirstPage();
     jest.useRealTimers();
+    mockBareFeed = true;
   });
 
-  it('draws at once where the page asked for no feed, and primes nothing', () => {
+  it.each([
+    ['the page asked for no feed', false, true],
+    ['the address holds criteria (the feed takes the early answer itself)', true, false],
+  ])('draws at once and primes nothing where %s', async (_, early, bare) => {
+    if (early) publishOtherRequest();
+    mockBareFeed = bare;
     const { pending, client, key } = renderPrimer();
     expect(screen.getByTestId('app')).toBeTruthy();
+    await act(async () => {});
     expect(pending).toHaveLength(0);
     expect(takePrimedFirstPage(client, key)).toBeUndefined();
   });
