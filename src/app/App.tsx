@@ -26,10 +26,10 @@ import { setScreenPrefetch } from '../core/navigation/screenPrefetch';
 import { DOCUMENT_TITLE, guestLinking, linking } from './navigation/linking';
 import { OpenAfterSignIn } from './navigation/OpenAfterSignIn';
 import { RealtimeBridge } from './RealtimeBridge';
-import { FirstFeedPrimer } from './root/FirstFeedPrimer';
 import { RootFrame } from './root/RootFrame';
 import { SheetHost } from './root/SheetHost';
 import { useAppFonts } from './root/useAppFonts';
+import { useFirstFeedPrimed } from './root/useFirstFeedPrimed';
 import { showDirection, useStartLocale } from './root/useStartLocale';
 import { WAITS_FOR_STORED_SESSION } from './root/waitsForSession';
 import { ToastLayer } from './ToastLayer';
@@ -60,9 +60,10 @@ export function App() {
   // Neither the tab nor the real-time event is read here: their changes must not redraw the stacks.
   const { isDark, theme } = useCatalogue();
   const { setTheme } = useDataActions();
-  const { authData, loading: readingSession } = useSession();
+  const { authData, loading: readingSession, authClient } = useSession();
   const fontsReady = useAppFonts();
   const localeReady = useStartLocale();
+  const feedPrimed = useFirstFeedPrimed(authClient, readingSession);
   const url = useMemo(() => getEnvVars().url, []);
 
   // From the navigation's ready report, a tap on one of the page's early cards (web) opens its
@@ -96,37 +97,35 @@ export function App() {
     [theme.colors, isDark],
   );
 
-  if (!fontsReady || !localeReady || (WAITS_FOR_STORED_SESSION && readingSession)) return null;
+  if (!fontsReady || !localeReady || (WAITS_FOR_STORED_SESSION && readingSession) || !feedPrimed) return null;
 
   const signedIn = isSignedIn(authData);
   return (
-    <FirstFeedPrimer>
-      <RootFrame>
-        {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
-        <StatusBar style={isDark ? 'light' : 'dark'} />
-        <TranslationProvider onLocaleShown={onLocaleShown} restAfter={afterFirstFeed}>
-          <DirectionFrame>
-            <ThemeProvider theme={theme} setTheme={setTheme}>
-              <SheetHost>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  linking={signedIn ? linking : guestLinking}
-                  documentTitle={DOCUMENT_TITLE}
-                  onReady={onReady}
-                >
-                  {/* Each switch starts the other stack afresh at its first route. */}
-                  {signedIn ? <AuthenticateStack /> : <GuestStack />}
-                  {signedIn ? <OpenAfterSignIn /> : null}
-                  <RealtimeBridge url={url} />
-                </NavigationContainer>
-              </SheetHost>
-            </ThemeProvider>
-            <ToastLayer />
-          </DirectionFrame>
-        </TranslationProvider>
-      </RootFrame>
-    </FirstFeedPrimer>
+    <RootFrame>
+      {/* Drawn edge to edge, the bar is always translucent; unmounting it restores the default style. */}
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <TranslationProvider onLocaleShown={onLocaleShown} restAfter={afterFirstFeed}>
+        <DirectionFrame>
+          <ThemeProvider theme={theme} setTheme={setTheme}>
+            <SheetHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={signedIn ? linking : guestLinking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={onReady}
+              >
+                {/* Each switch starts the other stack afresh at its first route. */}
+                {signedIn ? <AuthenticateStack /> : <GuestStack />}
+                {signedIn ? <OpenAfterSignIn /> : null}
+                <RealtimeBridge url={url} />
+              </NavigationContainer>
+            </SheetHost>
+          </ThemeProvider>
+          <ToastLayer />
+        </DirectionFrame>
+      </TranslationProvider>
+    </RootFrame>
   );
 }
 

@@ -1,34 +1,32 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { DataValueProvider, guestDataContext } from '../../../core/DataContext';
 import { criteriaKey, emptyFilterData } from '../../../core/search';
 import { EARLY_FEED_GLOBAL, publishEarlyFeed } from '../../../core/search/firstFeed';
 import { resetPrimedFirstPage, takePrimedFirstPage } from '../../../core/search/primedFeed';
 import { fakeService } from '../../../testing/fakeService';
-import { FirstFeedPrimer, PRIME_WAIT_MS } from '../FirstFeedPrimer';
+import { PRIME_WAIT_MS, useFirstFeedPrimed } from '../useFirstFeedPrimed';
 
 let mockBareFeed = true;
 jest.mock('../../navigation/browserShowsFeed', () => ({ browserShowsBareFeed: () => mockBareFeed }));
 
-function renderPrimer() {
+const KEY = criteriaKey(emptyFilterData());
+
+function renderPrimed(readingSession = false) {
   const service = fakeService();
-  const filterData = emptyFilterData();
-  render(
-    <DataValueProvider value={{ ...guestDataContext(), authClient: service.client, filterData }}>
-      <FirstFeedPrimer>
-        <Text testID="app">app</Text>
-      </FirstFeedPrimer>
-    </DataValueProvider>,
+  const hook = renderHook(
+    ({ reading }: { reading: boolean }) => useFirstFeedPrimed(service.client, reading),
+    {
+      initialProps: { reading: readingSession },
+    },
   );
-  return { ...service, key: criteriaKey(filterData) };
+  return { ...service, hook };
 }
 
 // the early script's request, for another address: the app's own goes to the service
 const publishOtherRequest = () =>
   publishEarlyFeed({ url: 'elsewhere', body: '{}', headers: {}, answer: Promise.resolve(undefined) });
 
-describe('FirstFeedPrimer', () => {
+describe('useFirstFeedPrimed', () => {
   afterEach(() => {
     delete (globalThis as Record<string, unknown>)[EARLY_FEED_GLOBAL];
     resetPrimedFirstPage();
@@ -39,36 +37,40 @@ describe('FirstFeedPrimer', () => {
   it.each([
     ['the page asked for no feed', false, true],
     ['the address holds criteria (the feed takes the early answer itself)', true, false],
-  ])('draws at once and primes nothing where %s', async (_, early, bare) => {
+  ])('lets the app draw at once and primes nothing where %s', async (_, early, bare) => {
     if (early) publishOtherRequest();
     mockBareFeed = bare;
-    const { pending, client, key } = renderPrimer();
-    expect(screen.getByTestId('app')).toBeTruthy();
+    const { pending, client, hook } = renderPrimed();
+    expect(hook.result.current).toBe(true);
     await act(async () => {});
     expect(pending).toHaveLength(0);
-    expect(takePrimedFirstPage(client, key)).toBeUndefined();
+    expect(takePrimedFirstPage(client, KEY)).toBeUndefined();
   });
 
-  it("draws once page 1 is in, and leaves it for the feed's first frame", async () => {
+  it("asks once the session is read, and lets the app draw once page 1 is in, left for the feed's first frame", async () => {
     publishOtherRequest();
-    const { pending, answer, client, key } = renderPrimer();
+    const { pending, answer, client, hook } = renderPrimed(true);
     await act(async () => {});
-    expect(screen.queryByTestId('app')).toBeNull();
+    // the request carries the session: none before it is read
+    expect(pending).toHaveLength(0);
+    hook.rerender({ reading: false });
+    await act(async () => {});
+    expect(hook.result.current).toBe(false);
     expect(pending).toHaveLength(1);
     await answer({ listeAnnonces: [{ id: 7, titre: 'Vélo' }], tout: 1 });
-    expect(screen.getByTestId('app')).toBeTruthy();
-    expect(takePrimedFirstPage(client, key)?.settled).toMatchObject({ ok: true, data: { total: 1 } });
+    expect(hook.result.current).toBe(true);
+    expect(takePrimedFirstPage(client, KEY)?.settled).toMatchObject({ ok: true, data: { total: 1 } });
   });
 
-  it('draws without it after a short while, the page still on its way for the feed', async () => {
+  it('lets the app draw after a short while, the page still on its way for the feed', async () => {
     jest.useFakeTimers();
     publishOtherRequest();
-    const { client, key } = renderPrimer();
+    const { client, hook } = renderPrimed();
     await act(async () => {});
-    expect(screen.queryByTestId('app')).toBeNull();
+    expect(hook.result.current).toBe(false);
     act(() => jest.advanceTimersByTime(PRIME_WAIT_MS));
-    expect(screen.getByTestId('app')).toBeTruthy();
-    const primed = takePrimedFirstPage(client, key);
+    expect(hook.result.current).toBe(true);
+    const primed = takePrimedFirstPage(client, KEY);
     expect(primed?.pending).toBeInstanceOf(Promise);
     expect(primed?.settled).toBeUndefined();
   });
