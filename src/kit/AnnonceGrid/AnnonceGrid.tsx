@@ -17,7 +17,6 @@ import { ProgressSpinner } from '../ProgressSpinner';
 import { Text } from '../Text';
 import { MIN_TARGET, touchTarget } from '../touchTarget';
 import { useTranslation } from '../../texts';
-import { useDrawAheadAfterPaint } from './useDrawAheadAfterPaint';
 import { useScrollPlace } from './useScrollPlace';
 
 /**
@@ -186,7 +185,6 @@ export function AnnonceGrid({
     </View>
   );
   const spinnerUnderHeader = list.loadingFirstPage && keepHeaderWhileLoading === true && gridDrawn;
-  const drawDistance = useDrawAheadAfterPaint(gridDrawn && list.items.length > 0);
   if (list.loadingFirstPage && !spinnerUnderHeader) return spinner;
   return (
     <FlashList
@@ -196,7 +194,6 @@ export function AnnonceGrid({
       renderItem={renderCell}
       keyExtractor={keyExtractor}
       numColumns={columns}
-      drawDistance={drawDistance}
       CellRendererComponent={WEB ? StartCell : undefined}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={
