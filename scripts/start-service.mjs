@@ -115,9 +115,16 @@ export async function waitForHttp(url, { child, timeoutMs = 600_000, what = url 
  * hundreds of MB that way once the decodes are over. Blocks of a megabyte or
  * more (a decoded photo's pixels) are mapped on their own and given back when
  * freed: glibc would otherwise raise that bound as they are freed, and keep
- * the next ones in its arenas.
+ * the next ones in its arenas. V8 grows the young generation to 2 × 16 MiB
+ * under a burst of requests and keeps it until the burst is seconds past;
+ * 2 × 4 MiB holds a request's short-lived objects as well, and a flood of
+ * cheap refusals no longer adds some 30 MiB that stays.
  */
-export const SERVICE_PROCESS_ENV = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '1048576' };
+export const SERVICE_PROCESS_ENV = {
+  MALLOC_ARENA_MAX: '2',
+  MALLOC_MMAP_THRESHOLD_: '1048576',
+  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--max-semi-space-size=4'].filter(Boolean).join(' '),
+};
 
 /**
  * Starts the service (its main seeds a new database) and resolves once it

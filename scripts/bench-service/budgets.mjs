@@ -18,6 +18,7 @@ import { freePort, ROOT, SERVICE_PROCESS_ENV, stopChild, waitForHttp } from '../
 import {
   fmt,
   measure,
+  memoryParts,
   nodeProcesses,
   publicListingOf,
   rssMiB,
@@ -49,7 +50,7 @@ async function startLimited(serviceDir, dataDir) {
         DATA_DIR: dataDir,
         LOG: 'off',
         // in the environment, so that the processes the service starts (readers, decoder) collect on the signal too
-        NODE_OPTIONS: `--expose-gc --import "${GC_ON_SIGNAL}"`,
+        NODE_OPTIONS: `${SERVICE_PROCESS_ENV.NODE_OPTIONS} --expose-gc --import "${GC_ON_SIGNAL}"`,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -87,6 +88,7 @@ async function settledRss(pid) {
     const last = samples.slice(-3);
     if (last.length === 3 && Math.max(...last) <= Math.min(...last) * 1.01) break;
   }
+  if (process.env.BENCH_MEMORY_DETAIL === 'on') console.error(`    [processes] ${memoryParts(pid)} MiB`);
   return samples.at(-1);
 }
 
