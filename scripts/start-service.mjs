@@ -115,16 +115,20 @@ export async function waitForHttp(url, { child, timeoutMs = 600_000, what = url 
  * hundreds of MB that way once the decodes are over. Blocks of a megabyte or
  * more (a decoded photo's pixels) are mapped on their own and given back when
  * freed: glibc would otherwise raise that bound as they are freed, and keep
- * the next ones in its arenas. V8 grows the young generation to 2 × 16 MiB
- * under a burst of requests and keeps it until the burst is seconds past;
- * 2 × 4 MiB holds a request's short-lived objects as well, and a flood of
- * cheap refusals no longer adds some 30 MiB that stays.
+ * the next ones in its arenas.
  */
-export const SERVICE_PROCESS_ENV = {
-  MALLOC_ARENA_MAX: '2',
-  MALLOC_MMAP_THRESHOLD_: '1048576',
-  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--max-semi-space-size=4'].filter(Boolean).join(' '),
-};
+export const SERVICE_PROCESS_ENV = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '1048576' };
+
+/**
+ * The flags of the service's node. Under a burst of requests, V8 grows the
+ * young generation to 2 × 16 MiB, and the old one by the objects of requests
+ * in flight that it promotes; once the burst is over, it gives both back only
+ * after seconds of quiet, and the old one only as far as it compacts. 2 × 4
+ * MiB holds a request's short-lived objects as well, and a full collection
+ * that compacts gives back the old generation's emptied pages at once: a
+ * flood of cheap refusals no longer leaves some 40 MiB of empty heap behind.
+ */
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4', '--compact-on-every-full-gc'];
 
 /**
  * Starts the service (its main seeds a new database) and resolves once it
@@ -144,7 +148,7 @@ export async function startService({
   } catch {
     throw new Error(`Port ${port} of ${host} is already in use: stop what runs there or set PORT`);
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_DIR,
     env: { ...process.env, ...SERVICE_PROCESS_ENV, HOST: host, PORT: String(port), ...env },
     stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', stdio, stdio],

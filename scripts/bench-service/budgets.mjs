@@ -14,7 +14,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { freePort, ROOT, SERVICE_PROCESS_ENV, stopChild, waitForHttp } from '../start-service.mjs';
+import {
+  freePort,
+  ROOT,
+  SERVICE_NODE_FLAGS,
+  SERVICE_PROCESS_ENV,
+  stopChild,
+  waitForHttp,
+} from '../start-service.mjs';
 import {
   fmt,
   measure,
@@ -39,7 +46,11 @@ async function startLimited(serviceDir, dataDir) {
   const port = await freePort();
   const child = spawn(
     'sh',
-    ['-c', `ulimit -n ${FILE_LIMIT} && exec "$0" --import tsx src/main.ts`, process.execPath],
+    [
+      '-c',
+      `ulimit -n ${FILE_LIMIT} && exec "$0" ${SERVICE_NODE_FLAGS.join(' ')} --import tsx src/main.ts`,
+      process.execPath,
+    ],
     {
       cwd: serviceDir,
       env: {
@@ -50,7 +61,7 @@ async function startLimited(serviceDir, dataDir) {
         DATA_DIR: dataDir,
         LOG: 'off',
         // in the environment, so that the processes the service starts (readers, decoder) collect on the signal too
-        NODE_OPTIONS: `${SERVICE_PROCESS_ENV.NODE_OPTIONS} --expose-gc --import "${GC_ON_SIGNAL}"`,
+        NODE_OPTIONS: `--expose-gc --import "${GC_ON_SIGNAL}"`,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
