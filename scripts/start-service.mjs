@@ -121,14 +121,11 @@ export const SERVICE_PROCESS_ENV = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOL
 
 /**
  * The flags of the service's node. Under a burst of requests, V8 grows the
- * young generation to 2 × 16 MiB, and the old one by the objects of requests
- * in flight that it promotes; once the burst is over, it gives both back only
- * after seconds of quiet, and the old one only as far as it compacts. 2 × 4
- * MiB holds a request's short-lived objects as well, and a full collection
- * that compacts gives back the old generation's emptied pages at once: a
- * flood of cheap refusals no longer leaves some 40 MiB of empty heap behind.
+ * young generation to 2 × 16 MiB, and gives it back only after seconds of
+ * quiet; 2 × 4 MiB holds a request's short-lived objects as well, so a flood
+ * of cheap refusals no longer leaves some 30 MiB of empty heap behind.
  */
-export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4', '--compact-on-every-full-gc'];
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4'];
 
 /**
  * Starts the service (its main seeds a new database) and resolves once it
