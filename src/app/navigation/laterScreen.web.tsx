@@ -14,6 +14,7 @@ import { getLocale, isLocale, loadLocale } from '../../texts';
 import { COLORS } from '../../theme';
 import { type NextScreen } from '../../core/navigation/screenPrefetch';
 import { chunkHolds } from '../../platform/bundler/sharedChunk';
+import { earlyDetailPainted } from '../../platform/earlyCards';
 import { routeTitle } from './documentTitle';
 import type * as DetailChunk from '../laterScreens/detailScreen';
 import type * as FilterChunk from '../laterScreens/filterScreen';
@@ -162,6 +163,8 @@ const made = new Map<LaterScreenName, ComponentType<Props>>();
 
 function makeLaterScreen(name: LaterScreenName, Placeholder?: ComponentType<Props>): ComponentType<Props> {
   const Loaded = lazy(async () => {
+    // the page's own detail first: its photo is the page's largest paint, before this download
+    if (name === 'Detail') await earlyDetailPainted();
     const module = await loadModule(CHUNK_OF[name]);
     const Screen = (module as Partial<Record<LaterScreenName, unknown>>)[name] as ComponentType<Props>;
     const { LaterScreenFrame } = module;
