@@ -1,12 +1,13 @@
 // `npm run bench:lighthouse`: Lighthouse's mobile scores of the web export on the home page, a
 // listing opened by its address and the filter, RUNS runs each (5), the pages interleaved, every
-// run printed with its metrics and the element Lighthouse took as the largest paint. The export
-// is served precompressed (as bench:feed serves it) beside the local service, which answers it.
+// run printed with its metrics and the element the trace names as the largest paint. Each export
+// is served by a local service of its own, seeded for the run, as `npm run preview` serves it
+// (precompressed), after a few calls that warm the service up (WARM_UP=0: none).
 // Lighthouse is not one of the project's packages: LIGHTHOUSE_DIR names a folder it is installed
 // in (`npm i --prefix <dir> lighthouse@12.8`). CHROME_PATH is the browser (/usr/bin/chromium).
 // BENCH_BASELINE=<a checkout of another commit, with its node_modules> loads that commit's export
 // in the same rounds, for before and after figures of one run (BASELINE_WEB_DIR: its export, built
-// with no service address). WEB_DIR reuses a built export. BENCH_PORT=P serves on P..P+2.
+// with no service address). WEB_DIR reuses a built export. BENCH_PORT=P serves on P and P+1.
 // Prints figures only: nothing here passes or fails on a score.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,8 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { serveExport } from './bench-feed/throttled.mjs';
-import { buildWebExport, freePort, startService, stopChild } from './start-service.mjs';
+import { buildWebExport, freePort, SERVICE_DIR, startService, stopChild } from './start-service.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
 const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
@@ -49,11 +49,12 @@ function exited(child, what) {
   });
 }
 
-async function buildBaseline(checkout, apiUrl, outDir) {
+/** The export of another checkout, built by its own export step, talking to the service serving it. */
+async function buildBaseline(checkout, outDir) {
   const { buildWebExport: buildOwn } = await import(
     pathToFileURL(path.join(checkout, 'scripts', 'start-service.mjs')).href
   );
-  await buildOwn({ apiUrl, outDir, stdio: 'ignore' });
+  await buildOwn({ outDir, stdio: 'ignore' });
 }
 
 /** The newest listing's id, as the feed's first page lists it. */
@@ -130,58 +131,84 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** A service seeded for the run that serves an export itself, as `npm run preview` does. */
+async function serveWith(webDir, port, dataDir) {
+  const seed = spawn(process.execPath, ['--import', 'tsx', 'src/seed/run.ts', dataDir], {
+    cwd: SERVICE_DIR,
+    env: { ...process.env, LOG: 'off' },
+    stdio: 'ignore',
+  });
+  await exited(seed, 'seed');
+  const url = `http://127.0.0.1:${port}`;
+  return startService({
+    port,
+    env: { DATA_DIR: dataDir, WEB_DIR: webDir, PUBLIC_URL: url },
+    stdio: 'ignore',
+  });
+}
+
+/** A few calls of each kind first: the scores are the page's, not those of a service just started. */
+async function warmUp(serviceUrl, id) {
+  for (let i = 0; i < 3; i += 1) {
+    await firstListingId(serviceUrl);
+    const listing = await fetch(`${serviceUrl}/rest/Annonces/wish?first=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([id]),
+    });
+    await listing.arrayBuffer();
+    for (const address of ['/', `/detail/${id}`, '/filtre'])
+      await (await fetch(`${serviceUrl}${address}`)).text();
+  }
+}
+
 async function main() {
   const tools = await loadLighthouse();
   const work = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
   const baseline = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : undefined;
   const builtBaseline = process.env.BASELINE_WEB_DIR ? path.resolve(process.env.BASELINE_WEB_DIR) : undefined;
-  const local = (p) => `http://127.0.0.1:${p}`;
+  const compared = Boolean(baseline || builtBaseline);
   const base = Number(process.env.BENCH_PORT ?? 0);
-  const [port, appPort, beforePort] = [await freePort(), await freePort(), await freePort()].map((p, i) =>
-    base > 0 ? base + i : p,
-  );
+  const [appPort, beforePort] = base > 0 ? [base, base + 1] : [await freePort(), await freePort()];
   const appDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.join(work, 'app');
   const beforeDir = builtBaseline ?? path.join(work, 'before');
   console.log('building the web exports...');
   if (!process.env.WEB_DIR) await buildWebExport({ outDir: appDir, stdio: 'ignore' });
-  if (baseline) await buildBaseline(baseline, local(beforePort), beforeDir);
-  const dataDir = path.join(work, 'data');
-  const seed = spawn(process.execPath, ['--import', 'tsx', 'src/seed/run.ts', dataDir], {
-    cwd: path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'service'),
-    env: { ...process.env, LOG: 'off' },
-    stdio: 'ignore',
-  });
-  await exited(seed, 'seed');
-  const service = await startService({ port, env: { DATA_DIR: dataDir }, stdio: 'ignore' });
-  const servers = [
-    await serveExport(appDir, appPort, service.url),
-    ...(baseline || builtBaseline ? [await serveExport(beforeDir, beforePort, service.url)] : []),
-  ];
+  if (baseline) await buildBaseline(baseline, beforeDir);
+  const services = [];
   try {
-    const id = await firstListingId(service.url);
+    const targets = [];
+    for (const [name, dir, port] of [
+      ...(compared ? [['before', beforeDir, beforePort]] : []),
+      ['after', appDir, appPort],
+    ]) {
+      const service = await serveWith(dir, port, path.join(work, `data-${name}`));
+      services.push(service);
+      const id = await firstListingId(service.url);
+      if (process.env.WARM_UP !== '0') await warmUp(service.url, id);
+      targets.push({ name, url: service.url, id });
+    }
     const pages = [
-      ['home', '/'],
-      ['listing', `/detail/${id}`],
-      ['filter', '/filtre'],
+      ['home', () => '/'],
+      ['listing', (target) => `/detail/${target.id}`],
+      ['filter', () => '/filtre'],
     ];
-    const compared = Boolean(baseline || builtBaseline);
-    const targets = [...(compared ? [['before', beforePort]] : []), ['after', appPort]];
     const scores = new Map();
     for (let run = 1; run <= RUNS; run += 1) {
       for (const [page, address] of pages) {
-        for (const [target, targetPort] of targets) {
-          const result = await runOnce(tools, `${local(targetPort)}${address}`);
+        for (const target of targets) {
+          const result = await runOnce(tools, `${target.url}${address(target)}`);
           const { lhr } = result;
           if (process.env.LH_SAVE_DIR) {
             writeFileSync(
-              path.join(process.env.LH_SAVE_DIR, `${page}-${target}-${run}.json`),
+              path.join(process.env.LH_SAVE_DIR, `${page}-${target.name}-${run}.json`),
               JSON.stringify(lhr),
             );
           }
-          const key = `${page} ${target}`;
+          const key = `${page} ${target.name}`;
           scores.set(key, [...(scores.get(key) ?? []), Math.round(lhr.categories.performance.score * 100)]);
           console.log(
-            `run ${run} ${page.padEnd(7)} ${compared ? `${target.padEnd(6)} ` : ''}${line(result)}`,
+            `run ${run} ${page.padEnd(7)} ${compared ? `${target.name.padEnd(6)} ` : ''}${line(result)}`,
           );
         }
       }
@@ -191,8 +218,7 @@ async function main() {
       console.log(`  ${key.padEnd(16)} ${values.join(', ')}  (${median(values)}, ${Math.min(...values)})`);
     }
   } finally {
-    for (const server of servers) await new Promise((resolve) => server.close(resolve));
-    await stopChild(service.child);
+    for (const service of services) await stopChild(service.child);
     rmSync(work, { recursive: true, force: true });
   }
 }
