@@ -2,8 +2,8 @@
 // seller's page each in a chunk of their own, the other later screens in one more. What they share
 // is in one more chunk that each of them waits for (see src/platform/bundler/sharedChunk.web.ts).
 // The three a buyer opens next are downloaded after the first feed, then the others; their code
-// runs when a card is hovered or pressed, a screen opened, or once the page has been quiet a while,
-// one chunk at a time: run at once, it would block the page just when a buyer may tap. A light
+// runs when a card is hovered or pressed or a screen opened, else a while after they are in, one
+// chunk per idle moment: run at once, it would block the page just when a buyer may tap. A light
 // placeholder stands in while a chunk arrives.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -110,7 +110,7 @@ export function preloadNextScreen(screen: NextScreen): Promise<void> {
   return quietly(loadChunk(screen));
 }
 
-/** How long the page stays quiet, once the later screens are in, before their code runs. */
+/** How long after the later screens are in their code runs, when nothing asked for it first. */
 const QUIET_BEFORE_RUN_MS = 5000;
 /** The later screens' chunks, in the order their code runs when nothing asked for them. */
 const RUN_ORDER: ChunkName[] = ['detail', 'filter', 'seller', 'others'];
@@ -120,7 +120,7 @@ const whenIdle = (then: () => void): void => {
   else setTimeout(then, 0);
 };
 
-/** Runs the held chunks' code, one chunk per idle moment, after the quiet time. */
+/** Runs the held chunks' code after that time, one chunk per idle moment. */
 function runWhenQuiet(): void {
   const next = (index: number) => {
     const name = RUN_ORDER[index];
