@@ -295,9 +295,11 @@ async function benchMixed() {
 
 // BENCH_MILLION=only runs the round at a million listings alone; BENCH_MILLION=off leaves it out
 const million = process.env.BENCH_MILLION;
+// BENCH_FLOODS=only runs the mixed searches and the older floods alone
+const floodsOnly = process.env.BENCH_FLOODS === 'only';
 if (million !== 'only') await benchMixed();
 // BENCH_SCALE=off leaves the search at scale out
-if (million !== 'only' && process.env.BENCH_SCALE !== 'off') await benchScale();
-if (million !== 'off') await benchMillion();
+if (million !== 'only' && !floodsOnly && process.env.BENCH_SCALE !== 'off') await benchScale();
+if (million !== 'off' && !floodsOnly) await benchMillion();
 // BENCH_BUDGETS=off leaves the floods on 100 000 listings out
-if (million !== 'only' && process.env.BENCH_BUDGETS !== 'off') await runBudgetFloods();
+if (million !== 'only' && !floodsOnly && process.env.BENCH_BUDGETS !== 'off') await runBudgetFloods();

@@ -278,6 +278,12 @@ async function load(browser, { url, dir, withCard }, scroll) {
         body: e.encodedBodySize,
       })),
     );
+    // the phases before the app's card: its main script in, then run (the deferred scripts run
+    // before DOMContentLoaded)
+    const mainScript = resources.find((r) => /\/index-[^/]*\.js$/.test(new URL(r.name).pathname));
+    const contentLoaded = await page.evaluate(
+      () => performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? NaN,
+    );
     const before = resources.filter((r) => r.end <= until);
     const isJs = (r) => new URL(r.name).pathname.endsWith('.js');
     const js = before.filter(isJs);
@@ -291,6 +297,8 @@ async function load(browser, { url, dir, withCard }, scroll) {
       firstCard: withCard ? probe.firstCard : null,
       appCard: withCard ? probe.appCard : null,
       shiftOnLoad: withCard ? shiftOnLoad : NaN,
+      mainScriptEnd: mainScript ? mainScript.end : NaN,
+      contentLoaded,
       jsTransferred: sum(js, 'body'),
       jsGzip: js.reduce((total, r) => total + gzipSizeOf(dir, r.name), 0),
       jsGzipApp: jsBeforeApp.reduce((total, r) => total + gzipSizeOf(dir, r.name), 0),
@@ -396,6 +404,8 @@ export function printThrottled(medians, { appName = 'app', bareName = 'bare' } =
     ['first paint', (m) => s(m.firstPaint)],
     ['first listing card', (m) => s(m.firstCard)],
     ["the app's first card", (m) => s(m.appCard)],
+    ['  its main script in', (m) => s(m.mainScriptEnd)],
+    ['  its scripts run (DOM loaded)', (m) => s(m.contentLoaded)],
     ['JS before the first card, sent', (m) => kib(m.jsTransferred)],
     ['JS before the first card, gzip', (m) => kib(m.jsGzip)],
     ["JS before the app's card, gzip", (m) => kib(m.jsGzipApp)],

@@ -236,7 +236,10 @@ async function floodService(label, base, pid, log) {
     ],
   ];
   const rows = [];
+  // BENCH_FLOOD_ONLY=1,2 runs those floods alone
+  const only = process.env.BENCH_FLOOD_ONLY?.split(',');
   for (const [what, data] of floods) {
+    if (only && !only.includes(what.split(' ')[0])) continue;
     log(`  ${what} ...`);
     const worker = runWorker({ base, ...data });
     await worker.ready;

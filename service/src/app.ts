@@ -240,6 +240,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     maxWaiting: limits.pictureQueue,
     decodesPerAccount: limits.decodesPerAccount,
     decodesPerClient: limits.decodesPerClient,
+    corsOrigins: config.corsOrigins,
   });
 
   accountRoutes(app, ctx);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
+import { connect as connectTcp, type AddressInfo } from 'node:net';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -632,6 +632,114 @@ describe('decodes per account', () => {
     await Promise.all([running, ...filler].map((h) => h.held));
     assert.equal((await upload(9, '10.0.0.9', data)).statusCode, 200);
     assert.equal((await upload(9, '10.0.0.9', await picture(45, 22))).statusCode, 200);
+  });
+});
+
+async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/**
+ * The head of an upload announcing `bytes` of body, none of them sent: the
+ * service's answer once it closes the connection, or what came within the wait.
+ */
+function answerToHeadAlone(url: string, bytes: number, waitMs = 3000): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connectTcp({ host: hostname, port: Number(port) });
+    let answer = '';
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answer);
+    };
+    const timer = setTimeout(done, waitMs);
+    // the refusal closes the connection once it is out
+    socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+    socket.on('error', () => {});
+    socket.on('close', done);
+    socket.write(
+      'POST /Upload HTTP/1.1\r\nHost: x\r\nAuthorization: user-5\r\nOrigin: http://app.example\r\n' +
+        `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${bytes}\r\n\r\n`,
+    );
+  });
+}
+
+describe('an upload refused from its headers', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  let url: string;
+  let tokensChecked = 0;
+  const queue = createTaskQueue(1, 1);
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'bazvik-early-'));
+    app = Fastify();
+    await app.register(picturesPlugin, {
+      dataDir,
+      verifyToken: async (token) => {
+        tokensChecked += 1;
+        return /^user-[0-9]+$/.test(token) ? Number(token.slice(5)) : null;
+      },
+      queue,
+      uploadsPerHour: 1,
+      decodesPerAccount: 1,
+      decodesPerClient: 1,
+      corsOrigins: ['http://app.example'],
+      refusalHoldMs: 200,
+    });
+    url = await app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const upload = async (user: number, data: Buffer) =>
+    fetch(`${url}/Upload`, { method: 'POST', body: form(data), headers: { authorization: `user-${user}` } });
+
+  const hold = () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return { held: queue.run(() => gate), release: () => release() };
+  };
+  /** The refusal of an upload's head alone: its status, text and headers, with no token checked. */
+  const refusedUnread = async (status: number, text: string) => {
+    const checked = tokensChecked;
+    const sent = Date.now();
+    const answer = await answerToHeadAlone(url, 3 * 1024 * 1024);
+    assert.ok(Date.now() - sent >= 190, 'held a moment, so that a loop of them sends few');
+    assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `));
+    assert.ok(answer.endsWith(`\r\n\r\n${text}`), answer);
+    assert.match(answer, /\r\nretry-after: 5\r\n/i);
+    assert.match(answer, /\r\nconnection: close\r\n/i);
+    assert.match(answer, /\r\naccess-control-allow-origin: http:\/\/app\.example\r\n/i);
+    assert.equal(tokensChecked, checked, 'the token is not checked');
+  };
+
+  it('answers 503 before its 3 MB are sent while the queue is full, its quota untouched', async () => {
+    const running = hold();
+    const waiting = hold();
+    await refusedUnread(503, 'Serveur occupé, réessayez dans un instant');
+    running.release();
+    waiting.release();
+    await Promise.all([running.held, waiting.held]);
+    // user 5's one upload an hour was not taken by the refusal
+    assert.equal((await upload(5, await picture(34, 22))).status, 200);
+  });
+
+  it('answers 429 before its 3 MB are sent while the address holds its share, then takes it again', async () => {
+    const running = hold();
+    const mine = upload(4, await picture(33, 22));
+    await until(() => queue.full);
+    await refusedUnread(429, 'Trop de photos en cours : réessayez dans un instant');
+    running.release();
+    await running.held;
+    assert.equal((await mine).status, 200);
+    assert.equal((await upload(6, await picture(35, 22))).status, 200);
   });
 });
 

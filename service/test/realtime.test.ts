@@ -306,17 +306,21 @@ describe('real-time channel limits in the service', () => {
   const posts: [string, string, string][] = [
     [
       'an xhr_send announcing 40 MB',
-      'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 40000000\r\n\r\n',
+      'Content-Type: text/plain\r\nContent-Length: 40000000\r\n\r\n',
       '["CONNECT"]',
     ],
     [
       'a chunked xhr_send past 64 KB',
-      'POST /websocket/000/abc/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n',
+      'Content-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n',
       `${big.length.toString(16)}\r\n${big}\r\n`,
     ],
   ];
-  for (const [what, head, part] of posts) {
-    it(`answers 413 to ${what} without waiting for the rest`, async () => {
+  for (const [what, headers, part] of posts) {
+    it(`answers 413 to ${what} on a live session without waiting for the rest`, async () => {
+      const id = `big${what.length}x${process.pid}`;
+      const opened = await fetch(`${t.url}/websocket/000/${id}/xhr`, { method: 'POST' });
+      assert.equal((await opened.text()).trim(), 'o');
+      const head = `POST /websocket/000/${id}/xhr_send HTTP/1.1\r\nHost: x\r\n${headers}`;
       const answer = await partialPost(t.url, head, part);
       assert.match(answer, /^HTTP\/1\.1 413/);
     });
@@ -461,6 +465,62 @@ describe('frames per send', () => {
       assert.equal(t.app.realtime.sessionCount, 2);
     },
   );
+});
+
+describe('polling sends answered from their first bytes', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ sendsPerSecond: 3 });
+  });
+  after(async () => {
+    await stopHarness(h);
+  });
+  const open = async (id: string) => {
+    const res = await fetch(`${h.url}/websocket/000/${id}/xhr`, { method: 'POST' });
+    assert.equal((await res.text()).trim(), 'o');
+    return `${h.url}/websocket/000/${id}`;
+  };
+  const head = (id: string, bytes: number) =>
+    `POST /websocket/000/${id}/xhr_send HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: ${bytes}\r\n\r\n`;
+  const flood = JSON.stringify(Array.from({ length: 16_000 }, () => 'a'));
+
+  it('answers 404 to a send for no session before its body is sent', async () => {
+    assert.match(await partialPost(h.url, head(`none${process.pid}`, 60_000), ''), /^HTTP\/1\.1 404/);
+  });
+
+  it('ends the session of a send past the cap at its first bytes, and answers later sends 404', async () => {
+    const id = `cap${process.pid}`;
+    const url = await open(id);
+    const answer = await partialPost(h.url, head(id, flood.length), flood.slice(0, 400));
+    assert.match(answer, /^HTTP\/1\.1 204/);
+    let polled = '';
+    while (!polled.includes('c[')) {
+      polled += await (
+        await fetch(`${url}/xhr`, { method: 'POST', signal: AbortSignal.timeout(3000) })
+      ).text();
+    }
+    assert.match(polled, /Too many frames in one send/);
+    assert.match(await partialPost(h.url, head(id, flood.length), ''), /^HTTP\/1\.1 404/);
+  });
+
+  it('answers 429 to the sends of a session past its sends a second, from their headers', async () => {
+    const id = `rate${process.pid}`;
+    const url = await open(id);
+    const send = () =>
+      fetch(`${url}/xhr_send`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain' },
+        body: '["\\n"]',
+      });
+    const answers = await Promise.all([send(), send(), send()]);
+    assert.deepEqual(
+      answers.map((res) => res.status),
+      [204, 204, 204],
+    );
+    const refused = await partialPost(h.url, head(id, 60_000), '');
+    assert.match(refused, /^HTTP\/1\.1 429/);
+    assert.match(refused, /\r\nretry-after: 1\r\n/i);
+  });
 });
 
 describe('sessions in all', () => {

@@ -29,6 +29,7 @@ import { RealtimeBridge } from './RealtimeBridge';
 import { RootFrame } from './root/RootFrame';
 import { SheetHost } from './root/SheetHost';
 import { useAppFonts } from './root/useAppFonts';
+import { useFirstFeedPrimed } from './root/useFirstFeedPrimed';
 import { showDirection, useStartLocale } from './root/useStartLocale';
 import { WAITS_FOR_STORED_SESSION } from './root/waitsForSession';
 import { ToastLayer } from './ToastLayer';
@@ -59,9 +60,10 @@ export function App() {
   // Neither the tab nor the real-time event is read here: their changes must not redraw the stacks.
   const { isDark, theme } = useCatalogue();
   const { setTheme } = useDataActions();
-  const { authData, loading: readingSession } = useSession();
+  const { authData, loading: readingSession, authClient } = useSession();
   const fontsReady = useAppFonts();
   const localeReady = useStartLocale();
+  const feedPrimed = useFirstFeedPrimed(authClient, readingSession);
   const url = useMemo(() => getEnvVars().url, []);
 
   // From the navigation's ready report, a tap on one of the page's early cards (web) opens its
@@ -95,7 +97,7 @@ export function App() {
     [theme.colors, isDark],
   );
 
-  if (!fontsReady || !localeReady || (WAITS_FOR_STORED_SESSION && readingSession)) return null;
+  if (!fontsReady || !localeReady || (WAITS_FOR_STORED_SESSION && readingSession) || !feedPrimed) return null;
 
   const signedIn = isSignedIn(authData);
   return (

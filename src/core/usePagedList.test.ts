@@ -381,3 +381,29 @@ describe('usePagedList refresh', () => {
     expect(hook.result.current.items).toHaveLength(30);
   });
 });
+
+describe('usePagedList with page 1 in hand at mount', () => {
+  it('starts with it, asks for page 2 next, and asks for page 1 again only on a reload', async () => {
+    const server = controlledFetch();
+    const { result } = renderHook(() =>
+      usePagedList({ pageSize: 3, fetchPage: server.fetchPage, key: 'a', initialPage: pageOf(1, 3, 3) }),
+    );
+    expect(result.current).toMatchObject({ loading: false, loadingFirstPage: false, items: [1, 2, 3] });
+    await act(async () => {});
+    expect(server.calls).toHaveLength(0);
+    act(() => result.current.onEndReached());
+    expect(server.calls.map((c) => c.page)).toEqual([2]);
+    await answer(server.calls[0], pageOf(2, 3, 3));
+    expect(result.current.items).toEqual([1, 2, 3, 4, 5, 6]);
+    act(() => result.current.reload());
+    expect(server.calls.map((c) => c.page)).toEqual([2, 1]);
+  });
+
+  it('loads as usual when what it has is a failure', () => {
+    const server = controlledFetch();
+    renderHook(() =>
+      usePagedList({ pageSize: 3, fetchPage: server.fetchPage, key: 'a', initialPage: { ok: false } }),
+    );
+    expect(server.calls.map((c) => c.page)).toEqual([1]);
+  });
+});

@@ -113,6 +113,8 @@ export interface PagedListOptions<T> {
    * is not followed, and a load due meanwhile (the first page of a list opened covered) waits.
    */
   paused?: boolean;
+  /** Page 1 already in hand at mount: the list starts with it, and asks for it only on a reload. */
+  initialPage?: PageResult<T>;
 }
 
 export interface PagedList<T> {
@@ -142,8 +144,16 @@ export interface PagedList<T> {
   onScroll: (event: ScrollMetrics) => void;
 }
 
-function initialState<T>(key: unknown): State<T> {
-  return {
+function initialState<T>({
+  key,
+  initialPage,
+  pageSize,
+}: {
+  key: unknown;
+  initialPage?: PageResult<T>;
+  pageSize: number;
+}): State<T> {
+  const start: State<T> = {
     key,
     request: { page: 1 },
     settled: false,
@@ -153,6 +163,9 @@ function initialState<T>(key: unknown): State<T> {
     failedPage: undefined,
     stale: true,
   };
+  return initialPage?.ok
+    ? reducer(start, { type: 'settle', request: start.request, result: initialPage, pageSize })
+    : start;
 }
 
 /**
@@ -164,8 +177,9 @@ export function usePagedList<T>({
   fetchPage,
   key,
   paused = false,
+  initialPage,
 }: PagedListOptions<T>): PagedList<T> {
-  const [state, dispatch] = useReducer(reducer<T>, key, initialState<T>);
+  const [state, dispatch] = useReducer(reducer<T>, { key, initialPage, pageSize }, initialState<T>);
   if (state.key !== key) dispatch({ type: 'key', key });
 
   const fetchRef = useRef(fetchPage);
@@ -181,7 +195,10 @@ export function usePagedList<T>({
   const heldBack = useRef<Request | null>(null);
 
   const { request } = state;
+  // The request page 1 was in hand for: nothing to ask.
+  const answeredAtMount = useRef(state.settled ? request : null);
   useEffect(() => {
+    if (request === answeredAtMount.current) return undefined;
     if (pausedRef.current) {
       heldBack.current = request;
       return undefined;

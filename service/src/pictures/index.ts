@@ -4,6 +4,13 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Holdings } from '../lib/budgets.ts';
+import {
+  answerFirst,
+  corsHeadersFor,
+  pathOf,
+  refuseUnread as refuseRaw,
+  type AllowedOrigins,
+} from '../lib/rawAnswers.ts';
 
 import {
   DEFAULT_PICTURE_LIMITS,
@@ -48,7 +55,18 @@ export interface PicturesOptions {
   /** uploads one account may have decoding or waiting at once, and one client address */
   decodesPerAccount?: number;
   decodesPerClient?: number;
+  /** origins whose pages may read a refusal given before fastify (its CORS setting); any by default */
+  corsOrigins?: AllowedOrigins;
+  /** how long a refusal decided from the headers waits before it goes out, ms */
+  refusalHoldMs?: number;
 }
+
+/**
+ * A refusal decided from an upload's headers goes out after this long: a
+ * client sending upload after upload in a loop, each answered at once, would
+ * keep the service busy with nothing but connections and refusals.
+ */
+export const REFUSAL_HOLD_MS = 1000;
 
 /** Decodes waiting for their turn by default. */
 export const DEFAULT_PICTURE_QUEUE = 16;
@@ -94,10 +112,14 @@ function refuseUnread(reply: FastifyReply, status: number, body: string): Fastif
   return text(reply, status, body);
 }
 
+const BUSY = 'Serveur occupé, réessayez dans un instant';
+const TOO_MANY_AT_ONCE = 'Trop de photos en cours : réessayez dans un instant';
+const RETRY_SECONDS = '5';
+
 /** Too many pictures wait for their decode already: the client tries again a moment later. */
 function busy(reply: FastifyReply): FastifyReply {
-  reply.header('retry-after', '5');
-  return text(reply, 503, 'Serveur occupé, réessayez dans un instant');
+  reply.header('retry-after', RETRY_SECONDS);
+  return text(reply, 503, BUSY);
 }
 
 /**
@@ -154,6 +176,28 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     await app.register(multipart);
   }
 
+  // An upload that would be refused whatever its token, its address holding
+  // its share of the decodes or the queue full, is refused from its headers,
+  // before fastify routes it or reads a byte of its megabytes; its refusal is
+  // held a moment, unread, so that a client sending them in a loop sends few.
+  const corsOrigins = options.corsOrigins ?? true;
+  const holdMs = options.refusalHoldMs ?? REFUSAL_HOLD_MS;
+  answerFirst(app.server, (req, res) => {
+    if (req.method !== 'POST' || pathOf(req.url) !== '/Upload') return false;
+    const full = perClient.refusal(req.socket.remoteAddress ?? '') !== null;
+    if (!full && !queue.full) return false;
+    req.pause();
+    const refuse = () =>
+      refuseRaw(req, res, full ? 429 : 503, full ? TOO_MANY_AT_ONCE : BUSY, {
+        ...corsHeadersFor(req, corsOrigins),
+        'retry-after': RETRY_SECONDS,
+      });
+    const timer = setTimeout(refuse, holdMs);
+    timer.unref();
+    res.once('close', () => clearTimeout(timer));
+    return true;
+  });
+
   app.post('/Upload', async (request, reply) => {
     // The app sends the token itself here, without "Bearer ".
     const token = request.headers.authorization ?? '';
@@ -172,8 +216,14 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     const giveClient = giveAccount && perClient.take(request.ip);
     if (!giveAccount || !giveClient) {
       giveAccount?.();
-      reply.header('retry-after', '5');
-      return refuseUnread(reply, 429, 'Trop de photos en cours : réessayez dans un instant');
+      reply.header('retry-after', RETRY_SECONDS);
+      return refuseUnread(reply, 429, TOO_MANY_AT_ONCE);
+    }
+    if (queue.full) {
+      giveAccount();
+      giveClient();
+      reply.header('retry-after', RETRY_SECONDS);
+      return refuseUnread(reply, 503, BUSY);
     }
     try {
       return await receive(request, reply, userId);

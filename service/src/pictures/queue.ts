@@ -9,6 +9,8 @@ export interface TaskQueue {
   run<T>(task: () => Promise<T>, client?: string): Promise<T>;
   /** the most tasks seen running at once */
   readonly peak: number;
+  /** true while a new task would be refused (QueueFullError) */
+  readonly full: boolean;
 }
 
 /** A task refused because as many as the queue holds already wait. */
@@ -42,6 +44,9 @@ export function createTaskQueue(size: number, maxWaiting = Infinity): TaskQueue 
     },
     get peak() {
       return peak;
+    },
+    get full() {
+      return running >= size && waiting.length >= maxWaiting;
     },
   };
 }

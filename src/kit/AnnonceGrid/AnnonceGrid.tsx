@@ -1,4 +1,7 @@
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+// The list itself, not the package's index: that one also brings its benchmark tools and its
+// animated and masonry lists, which no screen uses (the index's modules cannot be tree-shaken).
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ReactElement, type Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';

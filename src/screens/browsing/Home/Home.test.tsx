@@ -9,6 +9,9 @@ import { keptFeedStore } from '../../../core/search/keptFeed';
 import { publishEarlyFeed, type EarlyAnswer } from '../../../core/search/firstFeed';
 import { buildSearchBody } from '../../../core/search/encode';
 import { searchUrl } from '../../../core/api';
+import { criteriaKey } from '../../../core/search';
+import { type FeedAnswer } from '../../../core/search/offlineFeed';
+import { primeFirstPage, resetPrimedFirstPage } from '../../../core/search/primedFeed';
 import { Home } from './Home';
 
 const mockNavigate = jest.fn();
@@ -40,8 +43,8 @@ const listings = (from: number, count: number): Annonce[] =>
 function renderHome(
   filterData: FilterData = emptyFilterData(),
   setFilterData: (f: FilterData) => void = () => undefined,
+  service = fakeService(),
 ) {
-  const service = fakeService();
   const base = { ...guestDataContext(), authClient: service.client, setFilterData };
   const ui = (criteria: FilterData) => (
     <DataValueProvider value={{ ...base, filterData: criteria }}>
@@ -317,5 +320,59 @@ describe('Home', () => {
       fireEvent.press(screen.getByText('Réessayer'));
       expect(pending).toHaveLength(1);
     });
+  });
+});
+
+describe('Home with page 1 asked for while the app started', () => {
+  afterEach(resetPrimedFirstPage);
+
+  const page = (count: number, total: number): FeedAnswer => ({
+    ok: true,
+    data: { items: listings(1, count), total },
+  });
+  const prime = (owner: object, criteria: FilterData, load: () => Promise<FeedAnswer>) =>
+    primeFirstPage(owner, criteriaKey(criteria), load, { ok: false });
+
+  it('draws a page already in with its first frame, asks nothing, and keeps it for an offline start', async () => {
+    const service = fakeService();
+    await prime(service.client, emptyFilterData(), async () => page(30, 152));
+    const { pending } = renderHome(emptyFilterData(), undefined, service);
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.getByTestId('annonce_item.1')).toBeTruthy();
+    expect(screen.getByTestId('home.count')).toHaveTextContent('152 annonces');
+    await act(async () => {});
+    expect(pending).toHaveLength(0);
+    expect((await keptFeedStore.load()).map((kept) => kept.items.length)).toEqual([30]);
+  });
+
+  it('waits for a page still on its way rather than asking again', async () => {
+    const service = fakeService();
+    let arrive: (answer: FeedAnswer) => void = () => undefined;
+    void prime(service.client, emptyFilterData(), () => new Promise((resolve) => (arrive = resolve)));
+    const { pending } = renderHome(emptyFilterData(), undefined, service);
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    await act(async () => arrive(page(2, 2)));
+    expect(screen.getByTestId('annonce_item.2')).toBeTruthy();
+    expect(pending).toHaveLength(0);
+  });
+
+  it.each([
+    ['another client', () => ({}), emptyFilterData()],
+    ['other criteria', undefined, { ...emptyFilterData(), titre: 'iphone' }],
+  ])('asks the service when the page was primed for %s', async (_, owner, criteria) => {
+    const service = fakeService();
+    await prime(owner?.() ?? service.client, criteria, async () => page(30, 152));
+    const { pending } = renderHome(emptyFilterData(), undefined, service);
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('asks again when the primed page failed, and shows the answer', async () => {
+    const service = fakeService();
+    await prime(service.client, emptyFilterData(), async () => ({ ok: false, status: 500 }));
+    const { pending, answer } = renderHome(emptyFilterData(), undefined, service);
+    expect(pending).toHaveLength(1);
+    await answer({ listeAnnonces: listings(1, 3), tout: 3 });
+    expect(screen.getByTestId('annonce_item.3')).toBeTruthy();
   });
 });

@@ -5,8 +5,10 @@ import { searchFeedPage } from '../../../core/api';
 import { useFilterData, useSession } from '../../../core/DataContext';
 import { showToast } from '../../../core/feedback';
 import { markFirstFeedShown } from '../../../core/search/firstFeed';
-import { type Annonce } from '../../../core/model';
-import { withKeptFirstPage } from '../../../core/search/offlineFeed';
+import { toPageResult, type Annonce } from '../../../core/model';
+import { criteriaKey } from '../../../core/search';
+import { withKeptFirstPage, type FeedAnswer } from '../../../core/search/offlineFeed';
+import { takePrimedFirstPage } from '../../../core/search/primedFeed';
 import { useRetryWhileOffline } from '../../../core/useRetryWhileOffline';
 import { usePagedList, type PagedList } from '../../../core/usePagedList';
 import { replaceEarlyCards } from '../../../platform/earlyCards';
@@ -38,18 +40,43 @@ export function useHomeFeed(): HomeFeed {
   const onUnreachable = useCallback(() => {
     if (!offline.current) showToast({ type: 'error', text1: translate('common.no-connexion-to-internet') });
   }, []);
+  // Page 1 asked for while the app started, for these very criteria: drawn at once when it is in,
+  // else awaited in place of a second request.
+  const [primed] = useState(() => takePrimedFirstPage<FeedAnswer>(authClient, criteriaKey(filterData)));
+  const primedPending = useRef(primed?.settled === undefined ? primed?.pending : undefined);
   const fetchPage = useCallback(
-    async (page: number, signal: AbortSignal) =>
-      withKeptFirstPage(await searchFeedPage(authClient, filterData, page, signal), {
-        page,
-        filterData,
-        signal,
-        onKeptShown,
-        onUnreachable,
-      }),
+    async (page: number, signal: AbortSignal) => {
+      const early = page === 1 ? primedPending.current : undefined;
+      primedPending.current = undefined;
+      const answer = await (early ?? searchFeedPage(authClient, filterData, page, signal));
+      return withKeptFirstPage(answer, { page, filterData, signal, onKeptShown, onUnreachable });
+    },
     [authClient, filterData, onKeptShown, onUnreachable],
   );
-  const list = usePagedList({ pageSize: SEARCH_PAGE_SIZE, fetchPage, key: filterData, paused: !focused });
+  const initialPage = primed?.settled?.ok ? toPageResult(primed.settled) : undefined;
+  const list = usePagedList({
+    pageSize: SEARCH_PAGE_SIZE,
+    fetchPage,
+    key: filterData,
+    paused: !focused,
+    initialPage,
+  });
+  // A page drawn at mount is kept for the offline feed as one that came in.
+  const primedAnswer = primed?.settled;
+  useEffect(() => {
+    if (!primedAnswer?.ok) return undefined;
+    const controller = new AbortController();
+    void withKeptFirstPage(primedAnswer, {
+      page: 1,
+      filterData,
+      signal: controller.signal,
+      onKeptShown,
+      onUnreachable,
+    });
+    return () => controller.abort();
+    // once, for the page drawn at mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useRetryWhileOffline(offlineSince !== undefined, list.refresh);
   const firstPageShown = !list.loadingFirstPage;
   useEffect(() => {
