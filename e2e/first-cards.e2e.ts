@@ -260,3 +260,70 @@ test.describe('desktop window', () => {
     expect(Math.abs(left - (1280 - right))).toBeLessThanOrEqual(2);
   });
 });
+
+/** The page's largest paints as the browser reports them, each with its element's class, and its scripts' starts. */
+const PAINTS = `
+  window.__largest = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__largest.push({ at: entry.startTime, name: entry.element ? entry.element.className : '' });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+type Paint = { at: number; name: string };
+const largestPaints = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __largest: Paint[] }).__largest);
+
+/** Holds the calls to a service path until `release`. */
+async function holdCalls(page: Page, matches: (pathname: string) => boolean) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => matches(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    },
+  );
+  return () => release();
+}
+
+test.describe('an early answer that comes after the app has started', () => {
+  test('the largest paint is still the early cards’ picture, not the app’s copy of it below', async ({
+    page,
+  }) => {
+    await page.addInitScript(PAINTS);
+    const release = await holdCalls(page, (pathname) => pathname === SEARCH_PATH);
+    // the page's own scripts have run by its DOMContentLoaded
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    release();
+    await expect(page.getByTestId(APP_CARD).first()).toBeVisible();
+    await expect(page.locator('#first-cards')).toHaveCount(0);
+    expect((await largestPaints(page)).at(-1)?.name).toBe('fc-picture');
+  });
+
+  test('on a listing’s address the early photo is painted before the app asks for the listing’s code', async ({
+    page,
+  }) => {
+    const answer = await page.request.post(SEARCH_PATH, { data: { currentPage: 1 } });
+    const [listing] = ((await answer.json()) as { listeAnnonces: { id: number; titre: string }[] })
+      .listeAnnonces;
+    if (!listing) throw new Error('the feed is empty');
+    await page.addInitScript(PAINTS);
+    const release = await holdCalls(page, (pathname) => pathname.endsWith('/wish'));
+    await page.goto(`/detail/${listing.id}`, { waitUntil: 'domcontentloaded' });
+    release();
+    await expect(page.getByTestId('detail.title')).toHaveText(listing.titre);
+    const photo = (await largestPaints(page)).find((paint) => paint.name === 'fd-photo');
+    expect(photo).toBeDefined();
+    const chunkAsked = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/detailScreen-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))?.startTime,
+    );
+    expect(chunkAsked).toBeGreaterThanOrEqual(photo?.at ?? Infinity);
+  });
+});

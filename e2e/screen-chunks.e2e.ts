@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { DetailScreen } from './pages/DetailScreen';
 import { FilterScreen } from './pages/FilterScreen';
 import { HomeScreen, SEARCH_PATH } from './pages/HomeScreen';
+import { twoFrames } from './settled';
 
 // The screens a buyer opens next come in chunks of their own, with the one they share; each
 // screen still opens, directly or by a tap, while its chunks are slow.
@@ -129,6 +130,43 @@ test.describe('the chunks of the screens opened next', () => {
     await expect(page.getByTestId('filter.screen')).toHaveCount(0);
     scripts.release();
     await new FilterScreen(page).expectShown();
+  });
+});
+
+/** Whether any module of the scripts matching `pattern` has run: a function in them besides their top level. */
+function ranModulesOf(entries: Awaited<ReturnType<Page['coverage']['stopJSCoverage']>>, pattern: RegExp) {
+  const files = entries.filter((entry) => pattern.test(new URL(entry.url).pathname));
+  if (files.length === 0) throw new Error(`no script matches ${pattern}`);
+  return files.some((file) =>
+    file.functions.some(
+      (fn) =>
+        !(fn.ranges[0]?.startOffset === 0 && fn.ranges[0]?.endOffset === file.source?.length) &&
+        (fn.ranges[0]?.count ?? 0) > 0,
+    ),
+  );
+}
+
+test.describe('the chunks the grid downloads', () => {
+  test.skip(({ browserName }) => browserName !== 'chromium', 'script coverage is Chromium’s');
+
+  test('run only once asked for: the listing chunk waits for a card, then the card opens its listing', async ({
+    page,
+  }) => {
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    const detailIn = page.waitForResponse((response) => CHUNK.detail.test(new URL(response.url()).pathname));
+    const home = new HomeScreen(page);
+    const first = await home.open();
+    await expect(home.count).toBeVisible();
+    await (await detailIn).finished();
+    await twoFrames(page);
+    const before = await page.coverage.stopJSCoverage();
+    expect(ranModulesOf(before, MAIN)).toBe(true);
+    expect(ranModulesOf(before, CHUNK.detail)).toBe(false);
+
+    const [listing] = first.answer.listeAnnonces as { id: number; titre: string }[];
+    if (!listing) throw new Error('the feed is empty');
+    await home.card(listing.id).click();
+    await new DetailScreen(page).expectShown(listing.titre);
   });
 });
 

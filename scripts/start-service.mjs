@@ -120,6 +120,14 @@ export async function waitForHttp(url, { child, timeoutMs = 600_000, what = url 
 export const SERVICE_PROCESS_ENV = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '1048576' };
 
 /**
+ * The flags of the service's node. Under a burst of requests, V8 grows the
+ * young generation to 2 × 16 MiB, and gives it back only after seconds of
+ * quiet; 2 × 4 MiB holds a request's short-lived objects as well, so a flood
+ * of cheap refusals no longer leaves some 30 MiB of empty heap behind.
+ */
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4'];
+
+/**
  * Starts the service (its main seeds a new database) and resolves once it
  * answers. `env` adds settings (DATA_DIR, WEB_DIR, ...) to this process's.
  * @param {{ host?: string, port?: number, env?: Record<string, string>, stdio?: Output, timeoutMs?: number }} [options]
@@ -137,7 +145,7 @@ export async function startService({
   } catch {
     throw new Error(`Port ${port} of ${host} is already in use: stop what runs there or set PORT`);
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_DIR,
     env: { ...process.env, ...SERVICE_PROCESS_ENV, HOST: host, PORT: String(port), ...env },
     stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', stdio, stdio],

@@ -14,10 +14,18 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { freePort, ROOT, SERVICE_PROCESS_ENV, stopChild, waitForHttp } from '../start-service.mjs';
+import {
+  freePort,
+  ROOT,
+  SERVICE_NODE_FLAGS,
+  SERVICE_PROCESS_ENV,
+  stopChild,
+  waitForHttp,
+} from '../start-service.mjs';
 import {
   fmt,
   measure,
+  memoryParts,
   nodeProcesses,
   publicListingOf,
   rssMiB,
@@ -38,7 +46,11 @@ async function startLimited(serviceDir, dataDir) {
   const port = await freePort();
   const child = spawn(
     'sh',
-    ['-c', `ulimit -n ${FILE_LIMIT} && exec "$0" --import tsx src/main.ts`, process.execPath],
+    [
+      '-c',
+      `ulimit -n ${FILE_LIMIT} && exec "$0" ${SERVICE_NODE_FLAGS.join(' ')} --import tsx src/main.ts`,
+      process.execPath,
+    ],
     {
       cwd: serviceDir,
       env: {
@@ -87,6 +99,7 @@ async function settledRss(pid) {
     const last = samples.slice(-3);
     if (last.length === 3 && Math.max(...last) <= Math.min(...last) * 1.01) break;
   }
+  if (process.env.BENCH_MEMORY_DETAIL === 'on') console.error(`    [processes] ${memoryParts(pid)} MiB`);
   return samples.at(-1);
 }
 

@@ -69,6 +69,30 @@ export function nodeProcesses(pid) {
   });
 }
 
+/**
+ * Where the memory of a process and of those it started is, for
+ * BENCH_MEMORY_DETAIL: each one's name and proportional share, split into
+ * its own memory (anonymous) and its files' pages (the program, its
+ * libraries: their share moves as other processes of the machine map the
+ * same files).
+ */
+export function memoryParts(pid) {
+  return [pid, ...descendants(pid)]
+    .map((each) => {
+      try {
+        const rollup = readFileSync(`/proc/${each}/smaps_rollup`, 'utf8');
+        const mib = (field) =>
+          Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(rollup)?.[1] ?? NaN) / 1024;
+        const name = readFileSync(`/proc/${each}/comm`, 'utf8').trim();
+        return `${name} ${mib('Pss').toFixed(0)} (anon ${mib('Pss_Anon').toFixed(0)}, files ${mib('Pss_File').toFixed(0)})`;
+      } catch {
+        return null;
+      }
+    })
+    .filter(Boolean)
+    .join(', ');
+}
+
 /** Resident memory of a process and of every process it started (its readers, its decoder), in MiB. */
 export function rssMiB(pid) {
   const own = ownRssMiB(pid);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { type SearchCriteria } from '../src/db/annonces.ts';
+import { stoppable, timeLimit, type SearchCriteria } from '../src/db/annonces.ts';
 import { searchReaders, type SearchBudget, type SearchReaders } from '../src/db/readers.ts';
 import { HttpError } from '../src/lib/http.ts';
 
@@ -95,6 +95,44 @@ describe('search queue', () => {
       assert.ok(warnings.some((w) => /search readers could not start/.test(w)));
     } finally {
       process.off('warning', warned);
+    }
+  });
+
+  it('stops a search on the calling thread past its time with 503, as a reader does', async () => {
+    const limit = timeLimit();
+    const own = new Database(':memory:');
+    const goesOn = stoppable(own, limit);
+    const counting = (bound: string) =>
+      own
+        .prepare(
+          `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE ${goesOn('i')}${bound})
+           SELECT count(*) FROM n`,
+        )
+        .pluck();
+    // seconds of one statement (a limit that did not stop it would answer, late)
+    const endless = counting(' AND i < 30000000');
+    const run = (criteria: SearchCriteria) => (criteria.words === 'endless' ? endless.get() : 'quick');
+    try {
+      const r = searchReaders(
+        db,
+        2,
+        (criteria, timeoutMs) => limit.within(timeoutMs, () => run(criteria)) as never,
+        {
+          budget: { waitingPerClient: 16, waitingTotal: 64, timeoutMs: 300 },
+          entry: new URL('./fixtures/noSuchReader.ts', import.meta.url),
+        },
+      );
+      open.push(r);
+      const started = Date.now();
+      const refused = await r.search(work('endless', 1), null, 'a').catch((error: unknown) => error);
+      assert.equal(statusOf(refused), 503);
+      assert.ok(refused instanceof HttpError && refused.headers?.['retry-after'], 'no Retry-After');
+      assert.ok(Date.now() - started < 5_000, 'the statement ran on past its time');
+      // the limit ends with its search: the next one, and any statement after it, runs to its end
+      assert.equal(await answer(r, work('quick', 1), 'a'), '"quick"');
+      assert.equal(counting(' AND i < 1000000').get(), 1_000_001);
+    } finally {
+      own.close();
     }
   });
 

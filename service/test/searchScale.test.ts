@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import Database from 'better-sqlite3';
 import { countSpecs, listingReads, type SearchCriteria } from '../src/db/annonces.ts';
 import { checkListingOrder, type Db } from '../src/db/index.ts';
@@ -12,6 +12,8 @@ import {
   criteriaFrom,
   createUser,
   editListing,
+  SEARCH,
+  searchBody,
   searchPage,
   setListing,
   startTestApp,
@@ -203,6 +205,35 @@ describe('search over a seeded database', () => {
     } finally {
       own.close();
     }
+  });
+});
+
+describe('search on the main thread, with no reader', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ SEARCH_READERS: '0', SEARCH_TIMEOUT_MS: '3000' });
+    await seedDatabase(t.app.db, {
+      dataDir: t.dataDir,
+      passwords: { member: 'membre-test', shop: 'boutique-test' },
+      plan: { listingCount: 600 },
+    });
+  });
+  after(() => t.close());
+
+  it('is stopped past its time with 503 and Retry-After, and the next search answers', async () => {
+    const request = { body: {}, query: '' };
+    // each look at the clock finds a minute gone
+    let clock = performance.now();
+    const ticking = mock.method(performance, 'now', () => (clock += 60_000));
+    let res;
+    try {
+      res = await t.app.inject({ method: 'POST', url: SEARCH, payload: searchBody() });
+    } finally {
+      ticking.mock.restore();
+    }
+    assert.equal(res.statusCode, 503);
+    assert.ok(res.headers['retry-after']);
+    assert.deepEqual(await served(t, request), reference(t.app.db, criteriaOf(request)));
   });
 });
 

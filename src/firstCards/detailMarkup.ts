@@ -5,7 +5,7 @@ import { type Annonce } from '../core/model';
 import { photoNames, priceText } from '../kit/AnnonceItem/rules';
 import { COLORS, FONTS } from '../theme/values';
 import { FIRST_DETAIL_ID } from '../platform/earlyCardIds';
-import { escapeHtml } from './markup';
+import { escapeHtml, FIRST_PICTURE_TIMING } from './markup';
 
 /** The detail's header, its gallery's height, and the placeholder's without a photo (Detail/Gallery). */
 export const DETAIL_HEADER_HEIGHT = 56;
@@ -50,7 +50,8 @@ export function detailHtml(annonce: Annonce, width: number, { currency, photo }:
     `<div class="fd-head">${title}</div>`,
     first
       ? `<img class="fd-photo" src="${escapeHtml(photo(first))}" alt="${title}" width="${width}" ` +
-        `height="${DETAIL_GALLERY_HEIGHT}" fetchpriority="high" decoding="async">`
+        `height="${DETAIL_GALLERY_HEIGHT}" fetchpriority="high" decoding="async" ` +
+        `elementtiming="${FIRST_PICTURE_TIMING}">`
       : '<div class="fd-photo fd-empty"></div>',
     '<div class="fd-texts">',
     `<h1 class="fd-title">${title}</h1>`,

@@ -21,6 +21,7 @@ import { parseSessionRecord, SESSION_KEY, sessionToken } from '../core/session';
 import { gridLayout } from '../kit/AnnonceItem/cardLook';
 import { deviceLanguages } from '../platform/deviceLanguages';
 import {
+  EARLY_DETAIL_PAINTED_GLOBAL,
   FEED_DRAWN_ATTRIBUTE,
   FIRST_CARDS_ID,
   FIRST_DETAIL_ID,
@@ -135,18 +136,84 @@ async function ask(
   }
 }
 
-/** Sends a request as the app would, and hands it over to the app. */
-function sendEarly(kind: EarlyKind, url: string, body: string): EarlyFeed {
+/** Past this the app takes an answer, the pictures drawn from it painted or not. */
+const PICTURES_WAIT_MS = 1000;
+
+type ElementTiming = PerformanceEntry & { element?: Element | null };
+
+/**
+ * Settles once these pictures are painted (or failed), as the browser's element timing tells
+ * (they are named for it); where it does not, once decoded and two frames begun since. At the
+ * latest after the wait.
+ */
+function painted(pictures: readonly HTMLImageElement[]): Promise<void> {
+  const waiting = new Set<Element>(pictures);
+  if (waiting.size === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, PICTURES_WAIT_MS);
+    const settle = (picture: Element | null | undefined) => {
+      if (picture && waiting.delete(picture) && waiting.size === 0) done();
+    };
+    for (const picture of pictures) picture.addEventListener('error', () => settle(picture), { once: true });
+    if (
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('element')
+    ) {
+      observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) settle((entry as ElementTiming).element);
+      });
+      observer.observe({ type: 'element', buffered: true });
+      return;
+    }
+    const frame = () => new Promise<void>((next) => requestAnimationFrame(() => next()));
+    void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)))
+      .then(frame)
+      .then(frame)
+      .then(done);
+  });
+}
+
+/**
+ * The answer as the app is handed it: once what the page draws from it is painted. Its pictures
+ * are then the page's largest paint, before the app's work, and the app's own copies of them, no
+ * larger, do not take their place.
+ */
+function afterDrawing(
+  answer: Promise<EarlyAnswer | undefined>,
+  drawFrom: (answer: EarlyAnswer | undefined) => Promise<void>,
+): Promise<EarlyAnswer | undefined> {
+  return answer.then((got) =>
+    Promise.resolve()
+      .then(() => drawFrom(got))
+      .catch(() => undefined)
+      .then(() => got),
+  );
+}
+
+/** Sends a request as the app would, and hands it over to the app once its drawing is painted. */
+function sendEarly(
+  kind: EarlyKind,
+  url: string,
+  body: string,
+  drawFrom: (answer: EarlyAnswer | undefined) => Promise<void>,
+): Promise<unknown> {
   const headers = headersOfApp();
-  const early = { url, body, headers, answer: ask(url, body, headers) };
+  const early = { url, body, headers, answer: afterDrawing(ask(url, body, headers), drawFrom) };
   publishEarlyFeed(early, window, kind);
-  return early;
+  return early.answer;
 }
 
 /** The cards drawn from page 1, by id, for a tap. */
 const shownListings = new Map<string, Annonce>();
 
-function draw(answer: EarlyAnswer | undefined): void {
+/** Draws the cards of page 1; settles once the first row's pictures are painted. */
+async function draw(answer: EarlyAnswer | undefined): Promise<void> {
   // The app may have drawn its grid already, or be on its way there without these cards; or an
   // early card was tapped meanwhile.
   if (!answer || answer.status < 200 || answer.status >= 300 || !opensFeed()) return;
@@ -167,6 +234,7 @@ function draw(answer: EarlyAnswer | undefined): void {
   container.innerHTML = `<style>${cardsCss(layout, width)}</style><div class="fc-grid">${html}</div>`;
   document.body.appendChild(container);
   afterAppScript(() => showLaterPictures(container));
+  await painted(Array.from(container.querySelectorAll<HTMLImageElement>('img[src]')));
 }
 
 /**
@@ -239,9 +307,8 @@ function showLocale(): string {
 function send(search: SearchRequest, withChips: boolean): EarlyFeed {
   const request = requestAt(SERVICE, search);
   const { url, body, headers } = { ...request, body: JSON.stringify(request.body), headers: headersOfApp() };
-  const feed = { url, body, headers, answer: ask(url, body, headers) };
-  if (plainHeader(withChips)) void feed.answer.then(draw);
-  return feed;
+  const answer = ask(url, body, headers);
+  return { url, body, headers, answer: plainHeader(withChips) ? afterDrawing(answer, draw) : answer };
 }
 
 /** The address's first segment, in lower case. */
@@ -261,8 +328,9 @@ function preloadScreenChunks(segment: string | undefined): void {
   preloadScripts(FIRST_CARDS_SCREEN_CHUNKS[segment] ?? [], 'low');
 }
 
-function drawDetail(annonce: Annonce): void {
-  if (document.getElementById(FIRST_DETAIL_ID) || !document.body) return;
+/** Draws a listing's detail; settles once its photo is painted. */
+function drawDetail(annonce: Annonce): Promise<void> {
+  if (document.getElementById(FIRST_DETAIL_ID) || !document.body) return Promise.resolve();
   const service = endpointsFor(SERVICE);
   const container = document.createElement('div');
   container.id = FIRST_DETAIL_ID;
@@ -271,25 +339,29 @@ function drawDetail(annonce: Annonce): void {
     photo: (name) => pictureAddress(name, service.image),
   });
   document.body.appendChild(container);
+  return painted(Array.from(container.querySelectorAll('img')));
 }
 
-/** The listing of a detail address, asked for as the app asks (the favourites call), and drawn. */
+/**
+ * The listing of a detail address, asked for as the app asks (the favourites call), and drawn: at
+ * once from the record of a tapped card, else from the answer.
+ */
 function openDetail(id: string, known: Annonce | undefined): void {
-  const listing = sendEarly(
+  let shown: Promise<void> | undefined;
+  const painted = sendEarly(
     'listing',
     `${endpointsFor(SERVICE).wish()}?first=1`,
     JSON.stringify([numericParam(id)]),
+    (answer) => {
+      if (shown) return shown;
+      if (!answer || answer.status < 200 || answer.status >= 300 || detailIdOf(location.pathname) !== id)
+        return Promise.resolve();
+      const found = readListingPage(answer.body, 'r1', 'count')?.items.find((item) => String(item.id) === id);
+      return found ? drawDetail(found) : Promise.resolve();
+    },
   );
-  if (known) {
-    drawDetail(known);
-    return;
-  }
-  void listing.answer.then((answer) => {
-    if (!answer || answer.status < 200 || answer.status >= 300 || detailIdOf(location.pathname) !== id)
-      return;
-    const found = readListingPage(answer.body, 'r1', 'count')?.items.find((item) => String(item.id) === id);
-    if (found) drawDetail(found);
-  });
+  if (known) shown = drawDetail(known);
+  (window as unknown as Record<string, Promise<unknown>>)[EARLY_DETAIL_PAINTED_GLOBAL] = shown ?? painted;
 }
 
 /** Past this the filter's chunks are asked for, its early form drawn or not. */

@@ -35,8 +35,17 @@ export function visibleRows(windowHeight: number): number {
   return Math.max(1, Math.ceil((windowHeight - FEED_FIRST_ROW_TOP) / (row + CARD_LOOK.rowGap)) + 1);
 }
 
+/** The name the early pictures the app waits to see painted are given for the browser's timing. */
+export const FIRST_PICTURE_TIMING = 'first-picture';
+
 /** Where a picture of the later rows keeps its address until the app's own script is in. */
 export const LATER_PICTURE_ATTRIBUTE = 'data-later-src';
+
+/**
+ * A first-row picture: asked for first, and painted in the frame it is in (not decoded apart), so
+ * that it is the page's largest paint before the app's copy of it, drawn below, no larger.
+ */
+const FIRST_ROW_PICTURE = ` fetchpriority="high" decoding="sync" elementtiming="${FIRST_PICTURE_TIMING}"`;
 
 /**
  * One card: a link to the listing's address, its picture, title, price and place. The first
@@ -51,7 +60,7 @@ export function cardHtml(annonce: Annonce, { currency, thumb }: CardTexts, first
   return [
     `<a class="fc-card" href="/detail/${id}" data-first-card="${escapeHtml(String(annonce.id))}">`,
     picture
-      ? `<img class="fc-picture" ${firstRow ? 'src' : LATER_PICTURE_ATTRIBUTE}="${escapeHtml(picture)}" alt="" decoding="async"${firstRow ? ' fetchpriority="high"' : ''}>`
+      ? `<img class="fc-picture" ${firstRow ? 'src' : LATER_PICTURE_ATTRIBUTE}="${escapeHtml(picture)}" alt=""${firstRow ? FIRST_ROW_PICTURE : ' decoding="async"'}>`
       : '<div class="fc-picture fc-empty"></div>',
     '<div class="fc-texts">',
     `<div class="fc-title" dir="auto">${escapeHtml(annonce.titre ?? '')}</div>`,

@@ -17,3 +17,9 @@ export const OPEN_LISTING_GLOBAL = '__bazvikOpenListing';
 
 /** Id of the early filter form (its frame and fields, empty), removed once the app draws its own. */
 export const FIRST_FILTER_ID = 'first-filter';
+
+/**
+ * Where the early script leaves, while it draws a listing's detail, a promise settled once its
+ * photo is painted: what the app asks for before that would count in the page's largest paint.
+ */
+export const EARLY_DETAIL_PAINTED_GLOBAL = '__bazvikEarlyDetailPainted';

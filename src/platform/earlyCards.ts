@@ -8,3 +8,7 @@ export function replaceEarlyFilter(): void {}
 export function openEarlyTapsWith<Listing>(_open: (listing: Listing) => void): () => void {
   return () => {};
 }
+
+export function earlyDetailPainted(): Promise<void> {
+  return Promise.resolve();
+}

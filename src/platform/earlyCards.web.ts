@@ -1,6 +1,7 @@
 // The page's early cards (src/firstCards) give way to the app's grid once it is drawn in
 // their place, its first pictures shown: removed in the same frame, nothing moves or flashes.
 import {
+  EARLY_DETAIL_PAINTED_GLOBAL,
   FEED_DRAWN_ATTRIBUTE,
   FIRST_CARDS_ID,
   FIRST_DETAIL_ID,
@@ -81,4 +82,23 @@ export function openEarlyTapsWith<Listing>(open: (listing: Listing) => void): ()
   return () => {
     if (scope[OPEN_LISTING_GLOBAL] === open) delete scope[OPEN_LISTING_GLOBAL];
   };
+}
+
+/** The longest the app's detail waits for the early detail's photo to be painted. */
+const DETAIL_PAINT_WAIT_MS = 1000;
+
+/**
+ * Settles once the early detail's photo is painted, at once when the page draws none, and at the
+ * latest after the wait.
+ */
+export function earlyDetailPainted(): Promise<void> {
+  const painting = (window as unknown as Record<string, unknown>)[EARLY_DETAIL_PAINTED_GLOBAL];
+  if (!(painting instanceof Promise)) return Promise.resolve();
+  return Promise.race([
+    painting.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, DETAIL_PAINT_WAIT_MS)),
+  ]);
 }

@@ -352,6 +352,33 @@ export function stoppable(db: Db, { check, every = 256 }: Stop): (id: string) =>
   });
   return (id) => `((${id} & ${every - 1}) != 0 OR ${GOES_ON}())`;
 }
+
+/** Thrown from inside a statement past the time its search was given. */
+export class SearchTimeUp extends Error {}
+
+/**
+ * A stop for statements on the calling thread, where no other thread can
+ * raise a flag while they run: the check itself reads the clock, and throws
+ * once the search running `within` its time is past it. Outside `within`,
+ * statements are never stopped.
+ */
+export function timeLimit(): Stop & { within<T>(ms: number, run: () => T): T } {
+  let until = Infinity;
+  return {
+    check() {
+      if (performance.now() > until) throw new SearchTimeUp('search past its time');
+    },
+    within(ms, run) {
+      const outer = until;
+      until = Math.min(outer, performance.now() + ms);
+      try {
+        return run();
+      } finally {
+        until = outer;
+      }
+    },
+  };
+}
 const NEWEST_FIRST = 'ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?';
 // the same order while ids follow dates, read from the word index as it is
 const ID_NEWEST_FIRST = 'ORDER BY f.rowid DESC LIMIT ? OFFSET ?';
@@ -724,7 +751,9 @@ export interface SharedCounts {
 
 export function annonceQueries(db: Db) {
   const ids = (list: readonly number[]) => JSON.stringify(list);
-  const reads = listingReads(db);
+  // the searches run here when no reader thread can: stopped past their time all the same
+  const limit = timeLimit();
+  const reads = listingReads(db, limit);
   const { records } = reads;
   const byId = db.prepare<[number], AnnonceRow>('SELECT * FROM annonces WHERE id = ?');
   const bySlogan = db.prepare<[string], AnnonceRow>('SELECT * FROM annonces WHERE slogan = ?');
@@ -949,11 +978,16 @@ export function annonceQueries(db: Db) {
     byId: (id: number) => byId.get(id),
     bySlogan: (slogan: string) => bySlogan.get(slogan),
     records,
-    /** the search on this thread, with the kept counts */
-    search(criteria: SearchCriteria): SearchResult {
-      const { result, counted, generation: at } = reads.searchWith(criteria, shared.lend(criteria));
-      shared.keep(counted, at);
-      return result;
+    /**
+     * The search on this thread, with the kept counts; past `timeoutMs`, its
+     * statement is stopped with a `SearchTimeUp`.
+     */
+    search(criteria: SearchCriteria, timeoutMs = Infinity): SearchResult {
+      return limit.within(timeoutMs, () => {
+        const { result, counted, generation: at } = reads.searchWith(criteria, shared.lend(criteria));
+        shared.keep(counted, at);
+        return result;
+      });
     },
     counts: shared,
     /** once the attribute columns asked for are read */

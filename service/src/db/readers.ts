@@ -2,6 +2,7 @@ import { parentPort, Worker, workerData } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { FairQueue, serviceBusy } from '../lib/budgets.ts';
 import {
+  SearchTimeUp,
   type KeptCount,
   type Lent,
   type SearchCriteria,
@@ -116,7 +117,8 @@ export interface SearchAnswer {
  * own read-only connection to the database (WAL lets them read while the one
  * writing connection writes). Every search starts after the writes that came
  * before it have committed, so it sees them. Without a database file (an
- * in-memory one) or with no readers, the searches run on the calling thread.
+ * in-memory one) or with no readers, the searches run on the calling thread,
+ * with the same time limit and 503 (their statements read the clock).
  * A search past its time is stopped inside its statement: the reader's
  * statements call back into the thread as they read rows, and that call
  * throws once the service has raised the thread's stop flag.
@@ -206,16 +208,20 @@ export interface ReaderOptions {
 export function searchReaders(
   db: Db,
   size: number,
-  inline: (criteria: SearchCriteria) => SearchResult,
+  inline: (criteria: SearchCriteria, timeoutMs: number) => SearchResult,
   options: ReaderOptions = {},
 ): SearchReaders {
   const budget = options.budget ?? DEFAULT_SEARCH_BUDGET;
   const entry = options.entry ?? ENTRY;
   const counts = options.counts ?? null;
-  const runInline = async (criteria: SearchCriteria): Promise<SearchAnswer> => ({
-    body: JSON.stringify(inline(criteria)),
-    encoding: null,
-  });
+  // the same time limit and refusal as on a reader, though here it holds the event loop until then
+  const runInline = async (criteria: SearchCriteria): Promise<SearchAnswer> => {
+    try {
+      return { body: JSON.stringify(inline(criteria, budget.timeoutMs)), encoding: null };
+    } catch (error) {
+      throw error instanceof SearchTimeUp ? serviceBusy() : error;
+    }
+  };
   if (size < 1 || db.memory) return { search: runInline, threads: 0, close: async () => {} };
 
   const threads: Thread[] = [];

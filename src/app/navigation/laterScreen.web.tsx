@@ -1,8 +1,10 @@
 // On the web the later screens come in chunks loaded on demand: the listing, the filter and the
 // seller's page each in a chunk of their own, the other later screens in one more. What they share
 // is in one more chunk that each of them waits for (see src/platform/bundler/sharedChunk.web.ts).
-// The three a buyer opens next are asked for after the first feed, and again on a card's hover or
-// press; a light placeholder stands in while a chunk arrives.
+// The three a buyer opens next are downloaded after the first feed, then the others; their code
+// runs when a card is hovered or pressed or a screen opened, else a while after they are in, one
+// chunk per idle moment: run at once, it would block the page just when a buyer may tap. A light
+// placeholder stands in while a chunk arrives.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,6 +13,8 @@ import { type Route } from '@react-navigation/native';
 import { getLocale, isLocale, loadLocale } from '../../texts';
 import { COLORS } from '../../theme';
 import { type NextScreen } from '../../core/navigation/screenPrefetch';
+import { chunkHolds } from '../../platform/bundler/sharedChunk';
+import { earlyDetailPainted } from '../../platform/earlyCards';
 import { routeTitle } from './documentTitle';
 import type * as DetailChunk from '../laterScreens/detailScreen';
 import type * as FilterChunk from '../laterScreens/filterScreen';
@@ -54,6 +58,14 @@ const CHUNK_OF: Record<LaterScreenName, ChunkName> = {
   SavedSearches: 'others',
 };
 
+/** The start of each chunk's file name: its entry's (src/app/laterScreens). */
+const FILE_PREFIX: Record<ChunkName, string> = {
+  detail: 'detailScreen-',
+  filter: 'filterScreen-',
+  seller: 'sellerScreen-',
+  others: 'otherScreens-',
+};
+
 const chunks = new Map<ChunkName, Promise<LaterModule>>();
 
 /** The later screens' texts of the language shown; without them they read French for a moment. */
@@ -62,7 +74,14 @@ function loadLaterTexts(): Promise<void> {
   return isLocale(locale) ? loadLocale(locale).catch(() => undefined) : Promise.resolve();
 }
 
-function loadChunk(name: ChunkName): Promise<LaterModule> {
+/**
+ * The chunk's module, its code run; or (`ahead`) downloaded now and run once released: the promise
+ * then settles once the file is in, not run.
+ */
+function loadChunk(name: ChunkName, ahead = false): Promise<unknown> {
+  const prefix = FILE_PREFIX[name];
+  if (!ahead) chunkHolds.release(prefix);
+  const held = ahead ? chunkHolds.hold(prefix) : undefined;
   let chunk = chunks.get(name);
   if (!chunk) {
     chunk = Promise.all([IMPORTS[name](), loadLaterTexts()]).then(
@@ -75,8 +94,10 @@ function loadChunk(name: ChunkName): Promise<LaterModule> {
     );
     chunks.set(name, chunk);
   }
-  return chunk;
+  return held ? Promise.race([held, chunk]) : chunk;
 }
+
+const loadModule = (name: ChunkName): Promise<LaterModule> => loadChunk(name) as Promise<LaterModule>;
 
 const quietly = (loading: Promise<unknown>): Promise<void> =>
   loading.then(
@@ -84,18 +105,43 @@ const quietly = (loading: Promise<unknown>): Promise<void> =>
     () => undefined,
   );
 
-/** Loads the screen a buyer is about to open; a failure is left to the opening. */
+/** Loads the screen a buyer is about to open, and runs its code; a failure is left to the opening. */
 export function preloadNextScreen(screen: NextScreen): Promise<void> {
   return quietly(loadChunk(screen));
 }
 
+/** How long after the later screens are in their code runs, when nothing asked for it first. */
+const QUIET_BEFORE_RUN_MS = 5000;
+/** The later screens' chunks, in the order their code runs when nothing asked for them. */
+const RUN_ORDER: ChunkName[] = ['detail', 'filter', 'seller', 'others'];
+
+const whenIdle = (then: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
+  else setTimeout(then, 0);
+};
+
+/** Runs the held chunks' code after that time, one chunk per idle moment. */
+function runWhenQuiet(): void {
+  const next = (index: number) => {
+    const name = RUN_ORDER[index];
+    if (!name) return;
+    whenIdle(() => {
+      void quietly(loadChunk(name)).then(() => next(index + 1));
+    });
+  };
+  setTimeout(() => next(0), QUIET_BEFORE_RUN_MS);
+}
+
 /**
- * Loads the later screens ahead of need: the three a buyer opens next from the feed first, then
- * the others, so that they do not share the line. A failure is left to the next opening.
+ * Downloads the later screens ahead of need: the three a buyer opens next from the feed first,
+ * then the others, so that they do not share the line; settles once they are in. Their code runs
+ * later (above). A failure is left to the next opening.
  */
 export function preloadLaterScreens(): Promise<void> {
   const next: NextScreen[] = ['detail', 'filter', 'seller'];
-  return quietly(Promise.all(next.map(preloadNextScreen))).then(() => quietly(loadChunk('others')));
+  return quietly(Promise.all(next.map((name) => loadChunk(name, true))))
+    .then(() => quietly(loadChunk('others', true)))
+    .finally(runWhenQuiet);
 }
 
 const styles = StyleSheet.create({
@@ -117,7 +163,9 @@ const made = new Map<LaterScreenName, ComponentType<Props>>();
 
 function makeLaterScreen(name: LaterScreenName, Placeholder?: ComponentType<Props>): ComponentType<Props> {
   const Loaded = lazy(async () => {
-    const module = await loadChunk(CHUNK_OF[name]);
+    // the page's own detail first: its photo is the page's largest paint, before this download
+    if (name === 'Detail') await earlyDetailPainted();
+    const module = await loadModule(CHUNK_OF[name]);
     const Screen = (module as Partial<Record<LaterScreenName, unknown>>)[name] as ComponentType<Props>;
     const { LaterScreenFrame } = module;
     function FramedScreen(props: Props) {
