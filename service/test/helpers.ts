@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect as connectTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
@@ -260,4 +261,36 @@ export function listingsByKey<K extends string>(
       return answered.map((id) => keys.find((key) => ids[key] === id) ?? `#${id}`).sort();
     },
   };
+}
+
+/**
+ * Writes the head of a request and the first part of its body, never the rest; gives what the
+ * server sent meanwhile: up to the end of its answer's head (`until: 'head'`) or until it closes
+ * the connection (`'close'`), or what came within `waitMs`.
+ */
+export function partialRequest(
+  url: string,
+  head: string,
+  part: string,
+  { until, waitMs = 3000 }: { until: 'head' | 'close'; waitMs?: number },
+): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connectTcp(Number(port), hostname);
+    let answer = '';
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answer);
+    };
+    const timer = setTimeout(done, waitMs);
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('utf8');
+      if (until === 'head' && answer.includes('\r\n\r\n')) done();
+    });
+    socket.on('error', () => {});
+    socket.on('close', done);
+    socket.write(head);
+    socket.write(part);
+  });
 }

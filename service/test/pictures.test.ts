@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
-import { connect as connectTcp, type AddressInfo } from 'node:net';
+import { type AddressInfo } from 'node:net';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,7 +15,7 @@ import { picturesPlugin, storeImage } from '../src/pictures/index.ts';
 import { decodeQueue, originalPath, variantPath } from '../src/pictures/store.ts';
 import { createTaskQueue, QueueFullError } from '../src/pictures/queue.ts';
 import { decoder, DecoderLostError, decoderProcess } from '../src/pictures/decoding.ts';
-import { createUser, startTestApp, testPicture } from './helpers.ts';
+import { createUser, partialRequest, startTestApp, testPicture } from './helpers.ts';
 
 const GOOD_TOKEN = 'token-of-user-7';
 
@@ -644,30 +644,17 @@ async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
 }
 
 /**
- * The head of an upload announcing `bytes` of body, none of them sent: the
- * service's answer once it closes the connection, or what came within the wait.
+ * The head of an upload announcing `bytes` of body, none of them sent: the service's answer once
+ * it closes the connection (a refusal closes it once it is out), or what came within the wait.
  */
-function answerToHeadAlone(url: string, bytes: number, waitMs = 3000): Promise<string> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    const socket = connectTcp({ host: hostname, port: Number(port) });
-    let answer = '';
-    const done = () => {
-      clearTimeout(timer);
-      socket.destroy();
-      resolve(answer);
-    };
-    const timer = setTimeout(done, waitMs);
-    // the refusal closes the connection once it is out
-    socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
-    socket.on('error', () => {});
-    socket.on('close', done);
-    socket.write(
-      'POST /Upload HTTP/1.1\r\nHost: x\r\nAuthorization: user-5\r\nOrigin: http://app.example\r\n' +
-        `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${bytes}\r\n\r\n`,
-    );
-  });
-}
+const answerToHeadAlone = (url: string, bytes: number): Promise<string> =>
+  partialRequest(
+    url,
+    'POST /Upload HTTP/1.1\r\nHost: x\r\nAuthorization: user-5\r\nOrigin: http://app.example\r\n' +
+      `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${bytes}\r\n\r\n`,
+    '',
+    { until: 'close' },
+  );
 
 describe('an upload refused from its headers', () => {
   let app: FastifyInstance;

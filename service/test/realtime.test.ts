@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { connect as connectTcp, type AddressInfo } from 'node:net';
+import { type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import SockJS from 'sockjs-client';
 
 import { attachRealtime, type Realtime, type RealtimeOptions } from '../src/realtime/index.ts';
-import { startTestApp, type TestApp } from './helpers.ts';
+import { partialRequest, startTestApp, type TestApp } from './helpers.ts';
 
 interface Harness {
   app: FastifyInstance;
@@ -266,31 +266,8 @@ const FayeWebSocket = createRequire(import.meta.url)('faye-websocket') as {
   Client: new (url: string, protocols?: string[], options?: Record<string, unknown>) => RawWebSocket;
 };
 
-/**
- * Writes the head of a request and the first part of its body, never the
- * rest; gives the answer the server sends meanwhile, or '' after `waitMs`.
- */
-function partialPost(url: string, head: string, part: string, waitMs = 3000): Promise<string> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    const socket = connectTcp(Number(port), hostname);
-    let answer = '';
-    const done = () => {
-      clearTimeout(timer);
-      socket.destroy();
-      resolve(answer);
-    };
-    const timer = setTimeout(done, waitMs);
-    socket.on('data', (chunk) => {
-      answer += chunk.toString('latin1');
-      if (answer.includes('\r\n\r\n')) done();
-    });
-    socket.on('error', () => {});
-    socket.on('close', done);
-    socket.write(head);
-    socket.write(part);
-  });
-}
+const partialPost = (url: string, head: string, part: string): Promise<string> =>
+  partialRequest(url, head, part, { until: 'head' });
 
 describe('real-time channel limits in the service', () => {
   let t: TestApp & { url: string };
